@@ -1,0 +1,30 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings; each can be overridden by an EXPO_PUBLIC_* variable at build time.
+const env = process.env;
+
+const config: ExpoConfig = {
+  name: '栖跃坊',
+  slug: 'qiyuefang',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'qiyuefang',
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/common/1024.png' },
+  android: { package: 'com.qiyuefang.member' },
+  ios: { bundleIdentifier: 'com.qiyuefang.member' },
+  extra: {
+    // Empty means: on web, the page's origin + "/api".
+    baseUrl: env.EXPO_PUBLIC_BASE_URL ?? '',
+    userAgent: env.EXPO_PUBLIC_USER_AGENT ?? 'qyf',
+    userAgreementUrl: env.EXPO_PUBLIC_USER_AGREEMENT_URL ?? '/files/agreements/user.html',
+    privacyPolicyUrl: env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? '/files/agreements/privacy.html',
+    wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx3f2a9c1d8e7b6a54',
+    wechatUniversalLink: env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? 'https://app.qiyuefang.example/wx/',
+    miniProgramId: env.EXPO_PUBLIC_MINI_PROGRAM_ID ?? 'gh_5a1c3e7f9b2d',
+    jpushAppKey: env.EXPO_PUBLIC_JPUSH_APP_KEY ?? '4f1e8a2b9c3d7e6f5a0b1c2d',
+    jpushChannel: env.EXPO_PUBLIC_JPUSH_CHANNEL ?? 'developer-default',
+    customerServicePhone: env.EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE ?? '400-820-6688',
+  },
+};
+
+export default config;

@@ -1,0 +1,25 @@
+// Exports the web build into dist/ (offline: Expo must not call its web service).
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+
+// Libraries that run only inside the app's web views, copied next to their pages.
+const vendor = [
+  // [from node_modules, to public/vendor]
+];
+mkdirSync(path.join(root, 'public/vendor'), { recursive: true });
+for (const [from, to] of vendor) {
+  const src = path.join(root, 'node_modules', from);
+  if (!existsSync(src)) throw new Error(`missing ${src}: run npm install`);
+  cpSync(src, path.join(root, 'public/vendor', to), { recursive: true });
+}
+
+const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+});
+process.exit(result.status ?? 1);

@@ -1,0 +1,178 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export type DB = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS rooms (
+  room_id INTEGER PRIMARY KEY,
+  parent_room_id INTEGER NOT NULL DEFAULT 0,
+  province_id INTEGER NOT NULL, province TEXT NOT NULL,
+  city_id INTEGER NOT NULL, city TEXT NOT NULL,
+  area_id INTEGER NOT NULL, area TEXT NOT NULL,
+  detail_addr TEXT NOT NULL,
+  longitude REAL NOT NULL, latitude REAL NOT NULL,
+  is_delete INTEGER NOT NULL DEFAULT 0, enable INTEGER NOT NULL DEFAULT 1,
+  level INTEGER NOT NULL DEFAULT 1, level_name TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL, name TEXT NOT NULL,
+  start_time TEXT NOT NULL, end_time TEXT NOT NULL,
+  image TEXT NOT NULL DEFAULT '', image_width INTEGER NOT NULL DEFAULT 0, image_height INTEGER NOT NULL DEFAULT 0,
+  create_time TEXT NOT NULL, update_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS room_photos (
+  room_photo_id INTEGER PRIMARY KEY,
+  room_id INTEGER NOT NULL REFERENCES rooms(room_id),
+  url TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS users (
+  user_id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  nick_name TEXT NOT NULL, head_img TEXT NOT NULL DEFAULT '', sex TEXT NOT NULL DEFAULT '男',
+  signature TEXT NOT NULL DEFAULT '', remark TEXT NOT NULL DEFAULT '',
+  code TEXT NOT NULL UNIQUE,
+  last_room INTEGER NOT NULL REFERENCES rooms(room_id),
+  if_show_report INTEGER NOT NULL DEFAULT 0,
+  version INTEGER NOT NULL DEFAULT 1, is_delete INTEGER NOT NULL DEFAULT 0, enable INTEGER NOT NULL DEFAULT 1,
+  create_time TEXT NOT NULL, update_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS report_rooms (
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  room_id INTEGER NOT NULL REFERENCES rooms(room_id),
+  PRIMARY KEY (user_id, room_id)
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sms_codes (
+  phone TEXT PRIMARY KEY,
+  code_hash TEXT NOT NULL,
+  sent_at INTEGER NOT NULL, expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS entry_codes (
+  code TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS memberships (
+  user_room_id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  room_id INTEGER NOT NULL REFERENCES rooms(room_id),
+  type INTEGER NOT NULL DEFAULT 0, num INTEGER NOT NULL DEFAULT 0,
+  overdue_date TEXT NOT NULL, is_stop INTEGER NOT NULL DEFAULT 0, order_code TEXT NOT NULL DEFAULT '',
+  UNIQUE (user_id, room_id)
+);
+CREATE TABLE IF NOT EXISTS coaches (
+  coach_id INTEGER PRIMARY KEY,
+  room_id INTEGER NOT NULL REFERENCES rooms(room_id),
+  name TEXT NOT NULL, head TEXT NOT NULL DEFAULT '', good_at TEXT NOT NULL DEFAULT '', introduce TEXT NOT NULL DEFAULT '',
+  sex TEXT NOT NULL DEFAULT '', age INTEGER NOT NULL DEFAULT 0,
+  days_off TEXT NOT NULL DEFAULT '',
+  is_delete INTEGER NOT NULL DEFAULT 0, enable INTEGER NOT NULL DEFAULT 1,
+  create_time TEXT NOT NULL, update_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS subjects (
+  subject_id INTEGER PRIMARY KEY,
+  room_id INTEGER NOT NULL REFERENCES rooms(room_id),
+  type TEXT NOT NULL CHECK (type IN ('private', 'team')),
+  name TEXT NOT NULL, content TEXT NOT NULL DEFAULT '', content_url TEXT NOT NULL DEFAULT '', main_url TEXT NOT NULL DEFAULT '',
+  device TEXT NOT NULL DEFAULT '', suggest TEXT NOT NULL DEFAULT '', note TEXT NOT NULL DEFAULT '',
+  people INTEGER NOT NULL DEFAULT 1, sport TEXT NOT NULL DEFAULT '', diet TEXT NOT NULL DEFAULT '', tips TEXT NOT NULL DEFAULT '',
+  price TEXT NOT NULL DEFAULT '0', duration INTEGER NOT NULL,
+  is_delete INTEGER NOT NULL DEFAULT 0, enable INTEGER NOT NULL DEFAULT 1,
+  create_time TEXT NOT NULL, update_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS coach_subjects (
+  coach_subject_id INTEGER PRIMARY KEY,
+  coach_id INTEGER NOT NULL REFERENCES coaches(coach_id),
+  subject_id INTEGER NOT NULL REFERENCES subjects(subject_id),
+  UNIQUE (coach_id, subject_id)
+);
+-- The daily table of private-lesson start times; every slot lasts one hour.
+CREATE TABLE IF NOT EXISTS time_dicts (
+  time_dict_id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE
+);
+-- Weekly timetable of group classes; a day's classes are made from it when the day is first asked for.
+CREATE TABLE IF NOT EXISTS team_schedule (
+  schedule_id INTEGER PRIMARY KEY,
+  coach_subject_id INTEGER NOT NULL REFERENCES coach_subjects(coach_subject_id),
+  weekday INTEGER NOT NULL CHECK (weekday BETWEEN 0 AND 6),
+  start_time TEXT NOT NULL, capacity INTEGER NOT NULL CHECK (capacity > 0),
+  UNIQUE (coach_subject_id, weekday)
+);
+CREATE TABLE IF NOT EXISTS team_classes (
+  class_id INTEGER PRIMARY KEY,
+  coach_subject_id INTEGER NOT NULL REFERENCES coach_subjects(coach_subject_id),
+  class_date TEXT NOT NULL, start_time TEXT NOT NULL, capacity INTEGER NOT NULL,
+  UNIQUE (coach_subject_id, class_date)
+);
+CREATE TABLE IF NOT EXISTS user_subjects (
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  subject_id INTEGER NOT NULL REFERENCES subjects(subject_id),
+  num INTEGER NOT NULL CHECK (num >= 0),
+  PRIMARY KEY (user_id, subject_id)
+);
+CREATE TABLE IF NOT EXISTS trips (
+  trip_id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  type TEXT NOT NULL CHECK (type IN ('private', 'team')),
+  room_id INTEGER NOT NULL REFERENCES rooms(room_id),
+  subject_id INTEGER NOT NULL, coach_id INTEGER NOT NULL, coach_subject_id INTEGER NOT NULL,
+  time_dict_id INTEGER, class_id INTEGER REFERENCES team_classes(class_id),
+  time_date TEXT NOT NULL, time_name TEXT NOT NULL,
+  start_at TEXT NOT NULL, end_at TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  code TEXT NOT NULL UNIQUE,
+  phone TEXT NOT NULL,
+  lesson_used INTEGER NOT NULL DEFAULT 0,
+  create_time TEXT NOT NULL, update_time TEXT NOT NULL
+);
+-- One live booking per coach and slot, one live place per member and class (status 1 = cancelled).
+CREATE UNIQUE INDEX IF NOT EXISTS trips_private_slot ON trips (coach_id, time_date, time_dict_id)
+  WHERE type = 'private' AND status <> 1;
+CREATE UNIQUE INDEX IF NOT EXISTS trips_team_place ON trips (class_id, user_id)
+  WHERE type = 'team' AND status <> 1;
+CREATE INDEX IF NOT EXISTS trips_user ON trips (user_id, start_at);
+CREATE TABLE IF NOT EXISTS versions (
+  version_id INTEGER PRIMARY KEY,
+  type TEXT NOT NULL, app_version TEXT NOT NULL, is_force INTEGER NOT NULL DEFAULT 0,
+  url TEXT NOT NULL, description TEXT NOT NULL DEFAULT '', create_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS advertisements (
+  id INTEGER PRIMARY KEY,
+  img_url TEXT NOT NULL, link_url TEXT NOT NULL, enabled INTEGER NOT NULL DEFAULT 1, sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS articles (
+  id INTEGER PRIMARY KEY,
+  room_id INTEGER NOT NULL REFERENCES rooms(room_id),
+  article_name TEXT NOT NULL, article_picture_url TEXT NOT NULL, subtitle TEXT NOT NULL DEFAULT '',
+  article_describe TEXT NOT NULL DEFAULT '', sort INTEGER NOT NULL DEFAULT 0,
+  create_time TEXT NOT NULL, update_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS hot_news (
+  id INTEGER PRIMARY KEY,
+  room_id INTEGER NOT NULL REFERENCES rooms(room_id),
+  title TEXT NOT NULL, content TEXT NOT NULL, image TEXT NOT NULL DEFAULT '', jump_link TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 1, sort INTEGER NOT NULL DEFAULT 0, is_delete INTEGER NOT NULL DEFAULT 0,
+  create_time TEXT NOT NULL, update_time TEXT NOT NULL
+);
+`;
+
+export function openDb(file: string): DB {
+  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isUniqueViolation(e: unknown): boolean {
+  const code = (e as { code?: string } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}

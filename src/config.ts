@@ -1,0 +1,47 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+type Extra = {
+  baseUrl: string;
+  userAgent: string;
+  userAgreementUrl: string;
+  privacyPolicyUrl: string;
+  wechatAppId: string;
+  wechatUniversalLink: string;
+  miniProgramId: string;
+  jpushAppKey: string;
+  jpushChannel: string;
+  customerServicePhone: string;
+};
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Extra>;
+
+function origin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) return window.location.origin;
+  return '';
+}
+
+// Relative addresses (the agreement pages of the reference back end) resolve against the page's origin.
+function absolute(url: string | undefined): string {
+  if (!url) return '';
+  return url.startsWith('/') ? origin() + url : url;
+}
+
+export const Config = {
+  baseUrl: (extra.baseUrl || origin() + '/api').replace(/\/$/, ''),
+  userAgent: extra.userAgent ?? 'qyf',
+  userAgreementUrl: absolute(extra.userAgreementUrl),
+  privacyPolicyUrl: absolute(extra.privacyPolicyUrl),
+  wechatAppId: extra.wechatAppId ?? '',
+  wechatUniversalLink: extra.wechatUniversalLink ?? '',
+  miniProgramId: extra.miniProgramId ?? '',
+  jpushAppKey: extra.jpushAppKey ?? '',
+  jpushChannel: extra.jpushChannel ?? '',
+  customerServicePhone: extra.customerServicePhone ?? '',
+  appVersion: Constants.expoConfig?.version ?? '1.0.0',
+};
+
+// Tests point the HTTP layer at a local server.
+export function setBaseUrlForTests(url: string): void {
+  Config.baseUrl = url.replace(/\/$/, '');
+}

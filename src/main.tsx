@@ -1,0 +1,54 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import React from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fontAssets } from './fonts';
+import { type RootParamList, mainKey } from './navigation';
+import { LoadingPage } from './pages/loading_page';
+import { AppOverlay } from './platform/overlay';
+import { Level, Logger } from './tools/logger';
+import { MAX_COLUMN_WIDTH } from './tools/size';
+
+export const APP_TITLE = '栖跃坊';
+export const PRIMARY_COLOR = '#FED400';
+export const SUPPORTED_LOCALES = ['en', 'zh-CN'] as const;
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: PRIMARY_COLOR, background: '#F6F6F6', card: '#F6F6F6' },
+};
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+/** Root log level and a listener that discards every record. */
+export function main(): void {
+  Logger.setRootLevel(Level.ALL);
+  Logger.onRecord(() => undefined);
+}
+
+export function MyApp(): React.ReactElement | null {
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <SafeAreaProvider>
+      <View style={styles.outside}>
+        <View style={styles.column}>
+          <NavigationContainer ref={mainKey} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+            <Stack.Navigator initialRouteName="LoadingPage" screenOptions={{ headerShown: false, animation: 'default' }}>
+              <Stack.Screen name="LoadingPage" component={LoadingPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <AppOverlay />
+        </View>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  outside: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#DDDDDD' : '#000000', alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? MAX_COLUMN_WIDTH : undefined, overflow: 'hidden' },
+});

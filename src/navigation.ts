@@ -1,0 +1,81 @@
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+
+// Every route of the app and its parameters. Pages are registered in main.tsx; this file imports none.
+export type RootParamList = {
+  LoadingPage: undefined;
+  GuidePage: undefined;
+  AdvPage: { imgUrl: string; linkUrl: string };
+  LoginPage: undefined;
+  '/IndexPage': undefined;
+  MyWebView: { url: string; title: string };
+  QrPage: undefined;
+  RoomListPage: { mode: 'member' | 'dashboard'; rooms?: unknown[] };
+  PrivateAppointmentPage: undefined;
+  PrivateAppointmentDetailPage: { coachId: number; salesRoomId: number; dateIndex?: number; subjectId?: number };
+  OrderSubmitSuccessPage: { receipt: Record<string, unknown> };
+  OrderDetailPage: { tripId?: string; receipt?: Record<string, unknown>; mode: 'trip' | 'receipt' };
+  TeamAppointmentPage: undefined;
+  TeamAppointmentDetailPage: { team: Record<string, unknown>; dateText: string };
+  PrivateOrderPage: undefined;
+  TeamOrderPage: undefined;
+  ShopPage: { salesRoomId: number };
+};
+
+export type RouteName = keyof RootParamList;
+
+export const mainKey = createNavigationContainerRef<RootParamList>();
+
+type Args<N extends RouteName> = undefined extends RootParamList[N]
+  ? [name: N, params?: RootParamList[N]]
+  : [name: N, params: RootParamList[N]];
+
+// Calls made before the navigator is mounted would be lost; they wait for it instead.
+function whenReady(run: () => void): void {
+  if (mainKey.isReady()) {
+    run();
+    return;
+  }
+  const timer = setInterval(() => {
+    if (mainKey.isReady()) {
+      clearInterval(timer);
+      run();
+    }
+  }, 16);
+}
+
+export function push<N extends RouteName>(...[name, params]: Args<N>): void {
+  whenReady(() => mainKey.dispatch(StackActions.push(name, params as object | undefined)));
+}
+
+/** Replaces the topmost route; routes below it stay. */
+export function replaceTop<N extends RouteName>(...[name, params]: Args<N>): void {
+  whenReady(() => mainKey.dispatch(StackActions.replace(name, params as object | undefined)));
+}
+
+/** Replaces the whole stack with one route. */
+export function replaceAll<N extends RouteName>(...[name, params]: Args<N>): void {
+  whenReady(() =>
+    mainKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] })),
+  );
+}
+
+/** Pops every route above the named one (which must be on the stack). */
+export function popTo(name: RouteName): void {
+  whenReady(() => {
+    const state = mainKey.getRootState();
+    const index = state?.routes.findIndex((r) => r.name === name) ?? -1;
+    if (index < 0) return;
+    const depth = state.routes.length - 1 - index;
+    if (depth > 0) mainKey.dispatch(StackActions.pop(depth));
+  });
+}
+
+export function pop(): void {
+  whenReady(() => {
+    if (mainKey.canGoBack()) mainKey.goBack();
+  });
+}
+
+export function currentRouteName(): string | undefined {
+  return mainKey.isReady() ? mainKey.getCurrentRoute()?.name : undefined;
+}

@@ -1,0 +1,19 @@
+export type MaterialColor = { value: string; shades: Record<number, string> };
+
+const BRAND = { r: 254, g: 212, b: 0 };
+
+function hex(n: number): string {
+  return n.toString(16).padStart(2, '0').toUpperCase();
+}
+
+/** The brand yellow's swatch: 50 lightest ... 900 darkest. */
+export function createMaterialColor(): MaterialColor {
+  const strengths = [0.05, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9];
+  const shades: Record<number, string> = {};
+  for (const s of strengths) {
+    const d = 0.5 - s;
+    const shade = (c: number) => Math.round(c + (d < 0 ? c : 255 - c) * d);
+    shades[Math.round(s * 1000)] = `#FF${hex(shade(BRAND.r))}${hex(shade(BRAND.g))}${hex(shade(BRAND.b))}`;
+  }
+  return { value: '#FFFED400', shades };
+}

@@ -1,0 +1,39 @@
+// A small named logger with a root level and record listeners. The app's root listener discards every
+// record, so log lines cost formatting only.
+export enum Level {
+  ALL = 0,
+  FINE = 500,
+  INFO = 800,
+  WARNING = 900,
+  SEVERE = 1000,
+  SHOUT = 1200,
+  OFF = 2000,
+}
+
+export type LogRecord = { level: Level; message: string; loggerName: string; time: Date };
+type RecordListener = (record: LogRecord) => void;
+
+const listeners = new Set<RecordListener>();
+let rootLevel: Level = Level.INFO;
+
+export const Logger = {
+  setRootLevel(level: Level): void {
+    rootLevel = level;
+  },
+  onRecord(listener: RecordListener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  named(name: string) {
+    return {
+      log(level: Level, message: string): void {
+        if (level < rootLevel || listeners.size === 0) return;
+        const record: LogRecord = { level, message, loggerName: name, time: new Date() };
+        listeners.forEach((l) => l(record));
+      },
+      shout(message: string): void {
+        this.log(Level.SHOUT, message);
+      },
+    };
+  },
+};

@@ -1,0 +1,114 @@
+import { Config } from '../config';
+import { MyResponse } from '../models/response';
+import { replaceTop } from '../navigation';
+import { Loading, Toast } from '../platform/overlay';
+import { Preferences } from '../platform/preferences';
+import { Level, Logger } from './logger';
+
+export type QueryValue = string | number | null;
+export type QueryParams = Record<string, QueryValue>;
+export type PostBody = Record<string, unknown> | FormData;
+
+const GET_TIMEOUT_MS = 10000;
+const POST_TIMEOUT_MS = 5000;
+const LOADER_EXEMPT_PATH = '/version/renew';
+const LOGIN_EXPIRED_CODE = 99;
+export const LOGIN_EXPIRED_MESSAGE = '会话已过期，请重新登录';
+export const NETWORK_ERROR_MESSAGE = '网络异常，请稍后重试';
+
+let logger: ReturnType<typeof Logger.named> | null = null;
+function log(message: string): void {
+  logger ??= Logger.named('ExampleLogger');
+  logger.log(Level.SHOUT, message);
+}
+
+export class HttpTransportError extends Error {
+  override name = 'HttpTransportError';
+}
+
+function formEncode(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+/** key=value pairs, form-encoded; a null value is sent as the bare key. */
+export function encodeQuery(params: QueryParams): string {
+  return Object.entries(params)
+    .map(([key, value]) => (value === null ? formEncode(key) : `${formEncode(key)}=${formEncode(String(value))}`))
+    .join('&');
+}
+
+// Time-outs: one window until the reply's headers arrive, a fresh one for reading its body.
+async function send(url: string, init: RequestInit, timeoutMs: number): Promise<{ type: string; text: string }> {
+  const controller = new AbortController();
+  let timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), timeoutMs);
+    const text = await response.text();
+    if (response.status <= 0) throw new HttpTransportError(`no status from ${url}`);
+    return { type: response.headers.get('content-type') ?? '', text };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function decodeEnvelope(type: string, text: string): MyResponse {
+  // A reply not labelled as JSON is handed over as text, which is not an envelope.
+  if (!/\bjson\b/i.test(type)) throw new TypeError(`reply is not JSON (${type || 'no content type'})`);
+  const body: unknown = JSON.parse(JSON.stringify(JSON.parse(text)));
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new TypeError('reply is not a JSON object');
+  return MyResponse.fromJson(body as Record<string, unknown>);
+}
+
+async function request(method: 'GET' | 'POST', path: string, init: RequestInit, query?: QueryParams): Promise<MyResponse> {
+  const token = await Preferences.getString('token');
+  const headers: Record<string, string> = { 'user-agent': Config.userAgent };
+  if (token !== null) headers.Authorization = token;
+
+  log(method);
+  log(Config.baseUrl + path);
+  // The token never reaches a log line.
+  log('header=>' + JSON.stringify({ ...headers, ...(token !== null ? { Authorization: '***' } : {}) }));
+
+  const queryText = query ? encodeQuery(query) : '';
+  const url = Config.baseUrl + path + (queryText ? (path.includes('?') ? '&' : '?') + queryText : '');
+  const finalHeaders = { ...headers, ...((init.headers as Record<string, string>) ?? {}) };
+
+  let envelope: MyResponse;
+  try {
+    const reply = await send(url, { ...init, method, headers: finalHeaders }, method === 'GET' ? GET_TIMEOUT_MS : POST_TIMEOUT_MS);
+    log('response==>' + reply.text);
+    envelope = decodeEnvelope(reply.type, reply.text);
+  } catch (error) {
+    // No callback runs for this request; the user learns why instead of watching a spinner.
+    Loading.dismiss();
+    Toast.error(NETWORK_ERROR_MESSAGE);
+    throw error;
+  }
+
+  Loading.dismiss();
+  if (envelope.retCode === LOGIN_EXPIRED_CODE) {
+    Toast.error(LOGIN_EXPIRED_MESSAGE);
+    setTimeout(() => replaceTop('LoginPage'), 0);
+  }
+  return envelope;
+}
+
+export const MyHttp = {
+  doGet(path: string, options: { param?: QueryParams } = {}): Promise<MyResponse> {
+    if (path !== LOADER_EXEMPT_PATH) Loading.show();
+    return request('GET', path, {}, options.param);
+  },
+
+  doPost(path: string, options: { param?: PostBody } = {}): Promise<MyResponse> {
+    Loading.show();
+    const { param } = options;
+    if (param === undefined) return request('POST', path, {});
+    if (typeof FormData !== 'undefined' && param instanceof FormData) return request('POST', path, { body: param });
+    return request('POST', path, {
+      body: JSON.stringify(param),
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
+  },
+};
