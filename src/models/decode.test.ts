@@ -1,7 +1,9 @@
 import { describe, expect, it } from '@jest/globals';
 
-import { anyToText, decodeList, DecodeError, reader } from './decode';
+import { anyToText, decodeList, DecodeError, reader, type Reader } from './decode';
 import { decodeError } from './record_table.testutil';
+
+type Kind = Exclude<keyof Reader, 'check' | 'record' | 'fail'>;
 
 describe('reader', () => {
   it.each([
@@ -33,7 +35,7 @@ describe('reader', () => {
     ['array', [1, 'x'], [{}, 'x']],
     ['any', 0, []],
     ['any', 'x', []],
-  ] as const)('%s accepts %p and refuses %p', (kind, good, bad) => {
+  ] as [Kind, unknown, unknown[]][])('%s accepts %p and refuses %p', (kind, good, bad) => {
     expect(reader('T', { k: good })[kind]('k')).toEqual(good);
     for (const value of bad) {
       const e = decodeError(() => reader('T', { k: value })[kind]('k'));

@@ -5,11 +5,23 @@ import { describeRecordTable } from './record_table.testutil';
 describeRecordTable('Article', Article.fromJson, [
   { key: 'id', kind: 'int', sample: 3, fallback: 0 },
   { key: 'articleName', kind: 'text', sample: '新店开业', fallback: '', keptAs: 'articleName' },
-  { key: 'articlePictureUrl', kind: 'text', sample: 'https://img/b.png', fallback: '', keptAs: 'articlePictureUrl' },
+  {
+    key: 'articlePictureUrl',
+    kind: 'text',
+    sample: 'https://img/b.png',
+    fallback: '',
+    keptAs: 'articlePictureUrl',
+  },
   { key: 'createTime', kind: 'text', sample: '2024-01-01', fallback: '' },
   { key: 'updateTime', kind: 'text', sample: '2024-01-02', fallback: '' },
   { key: 'subtitle', kind: 'text', sample: 's', fallback: '' },
-  { key: 'articleDescribe', kind: 'text', sample: 'https://a.example/x', fallback: '', keptAs: 'articleDescribe' },
+  {
+    key: 'articleDescribe',
+    kind: 'text',
+    sample: 'https://a.example/x',
+    fallback: '',
+    keptAs: 'articleDescribe',
+  },
 ]);
 
 describeRecordTable('HotNewsModel', HotNewsModel.fromJson, [

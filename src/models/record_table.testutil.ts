@@ -46,7 +46,9 @@ export function describeRecordTable(name: string, fromJson: (json: unknown) => o
   const kept = rows.filter((r) => r.keptAs !== undefined);
   const withDefault = rows.filter((r) => 'fallback' in r);
   const required = rows.filter((r) => !('fallback' in r));
-  const wrong = rows.flatMap((r) => wrongValues[r.kind].map((value) => ({ key: r.key, kind: r.kind, value })));
+  const wrong = rows.flatMap((r) =>
+    wrongValues[r.kind].map((value) => ({ key: r.key, kind: r.kind, value })),
+  );
 
   describe(`${name} key table`, () => {
     it('keeps every stored value of a full object', () => {

@@ -16,9 +16,9 @@ describe('MyResponse', () => {
   });
 
   it('fails on a null retMessage even with code 200', () => {
-    expect(decodeError(() => MyResponse.fromJson({ retCode: 200, retMessage: null, retSuccess: true })).key).toBe(
-      'retMessage',
-    );
+    expect(
+      decodeError(() => MyResponse.fromJson({ retCode: 200, retMessage: null, retSuccess: true })).key,
+    ).toBe('retMessage');
   });
 
   it('drops retSuccess and cannot be changed', () => {

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+
+import { YDMModel } from '../models/ydm_model';
+import { MyDate } from './my_date';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+// Local time, like the code under test.
+function clockAt(year: number, month: number, day: number, hour = 12, minute = 0, second = 0): void {
+  jest.setSystemTime(new Date(year, month - 1, day, hour, minute, second));
+}
+
+describe('days from now', () => {
+  it('31 December 2023 is a Sunday; the next day starts a new year', () => {
+    clockAt(2023, 12, 31, 23, 59);
+    const d = new MyDate();
+    expect([d.getWeekFromNow(0), d.getWeekFromNow(1)]).toEqual(['日', '一']);
+    expect(MyDate.getDateToYMDWithSpace(0)).toBe('2023-12-31');
+    expect(MyDate.getDateToYMDWithSpace(1)).toBe('2024-01-01');
+    expect(MyDate.getDateToYMDWithSpace(-31)).toBe('2023-11-30');
+  });
+
+  it('names every weekday, Monday 一 to Sunday 日', () => {
+    clockAt(2024, 1, 1); // a Monday
+    const d = new MyDate();
+    expect([0, 1, 2, 3, 4, 5, 6, 7].map((i) => d.getWeekFromNow(i)).join('')).toBe('一二三四五六日一');
+  });
+
+  it('writes the day of month without a leading zero', () => {
+    clockAt(2024, 3, 5);
+    const d = new MyDate();
+    expect([d.getDateFromNow(0), d.getDateFromNow(18), d.getDateFromNow(27)]).toEqual(['5', '23', '1']);
+    expect(MyDate.getDateToYMDWithSpace(0)).toBe('2024-03-05');
+  });
+
+  it('follows the clock as it moves', () => {
+    clockAt(2024, 3, 5, 23, 59, 59);
+    expect(new MyDate().getDateFromNow(0)).toBe('5');
+    jest.advanceTimersByTime(1000);
+    expect(new MyDate().getDateFromNow(0)).toBe('6');
+  });
+});
+
+describe('fixed formats', () => {
+  it('getDateToYMDFromDateTime pads month and day', () => {
+    expect(MyDate.getDateToYMDFromDateTime(new Date(2024, 4, 1, 8))).toBe('2024-05-01');
+    expect(MyDate.getDateToYMDFromDateTime(new Date(2024, 11, 25))).toBe('2024-12-25');
+  });
+
+  it.each([
+    [9, 5, 0, '09:05:00'],
+    [0, 0, 9, '00:00:09'],
+    [23, 59, 59, '23:59:59'],
+  ])('getDateToHMS at %p:%p:%p is %p', (h, m, s, text) => {
+    clockAt(2024, 5, 1, h, m, s);
+    expect(MyDate.getDateToHMS()).toBe(text);
+  });
+});
+
+describe('getYdmModelFromString', () => {
+  it.each([
+    ['2024-5-1 8:30', new YDMModel('2024', '5', '1', 8, '30')],
+    ['2024-05-01 08:30:15', new YDMModel('2024', '05', '01', 8, '30')],
+    ['2024-05-01', new YDMModel('2024', '05', '01', 0, '0')],
+    // Only "date time" with exactly one space has a time.
+    ['2024-05-01 08:30 x', new YDMModel('2024', '05', '01', 0, '0')],
+  ])('%p', (text, model) => {
+    expect(MyDate.getYdmModelFromString(text)).toEqual(model);
+  });
+
+  it.each([['2024-05'], [''], ['2024-05-01 xx:30'], ['2024-05-01 8']])('fails on %p', (text) => {
+    expect(() => MyDate.getYdmModelFromString(text)).toThrow();
+  });
+});
+
+describe('getDateTimeToYMDHMWithSpaceM', () => {
+  it.each([
+    ['2023-12-31 23:30', 60, new YDMModel('2024', '01', '01', 0, '30')],
+    ['2024-5-1 8:30', 45, new YDMModel('2024', '05', '01', 9, '15')],
+    ['2024-02-28 23:00', 120, new YDMModel('2024', '02', '29', 1, '00')],
+    ['2024-03-01 00:10', -20, new YDMModel('2024', '02', '29', 23, '50')],
+    ['2024-05-01', 0, new YDMModel('2024', '05', '01', 0, '00')],
+  ])('%p plus %p minutes', (text, offset, model) => {
+    expect(MyDate.getDateTimeToYMDHMWithSpaceM(MyDate.getYdmModelFromString(text), offset)).toEqual(model);
+  });
+
+  it('fails when a part is not a number', () => {
+    expect(() =>
+      MyDate.getDateTimeToYMDHMWithSpaceM(new YDMModel('2024', 'May', '01', 8, '30'), 10),
+    ).toThrow();
+    expect(() => MyDate.getDateTimeToYMDHMWithSpaceM(new YDMModel('2024', '05', '01', 8, ''), 10)).toThrow();
+  });
+});
