@@ -8,6 +8,7 @@ const config: ExpoConfig = {
   slug: 'qiyuefang',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/images/common/1024.png',
   scheme: 'qiyuefang',
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/common/1024.png' },
   android: { package: 'com.qiyuefang.member' },

@@ -1,4 +1,7 @@
 // Expo's fetch polyfill cannot reach a socket under jest; use undici's real one.
+// undici reads performance.markResourceTiming when loaded and calls it on a network error; jest's
+// performance object lacks it, which turns a refused connection into an uncaught TypeError.
+if (typeof performance.markResourceTiming !== 'function') performance.markResourceTiming = () => undefined;
 const undici = require('undici');
 Object.assign(globalThis, {
   fetch: undici.fetch,

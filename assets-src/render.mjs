@@ -8,6 +8,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { encodePng } from './png.mjs';
 
 const require = createRequire(import.meta.url);
 const here = dirname(fileURLToPath(import.meta.url));
@@ -46,12 +47,14 @@ const results = [];
 for (const file of svgFiles(srcDir)) {
   const sub = relative(srcDir, file).replace(/\.svg$/, '.png');
   const image = render(readFileSync(file));
-  const png = image.asPng();
+  const png = encodePng(image.width, image.height, image.pixels);
   const out = join(outDir, sub);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, png);
   results.push({ sub, png, width: image.width, height: image.height });
-  console.log(`${sub.padEnd(34)} ${String(image.width).padStart(4)}x${String(image.height).padEnd(4)} ${(png.length / 1024).toFixed(1)} KB`);
+  console.log(
+    `${sub.padEnd(34)} ${String(image.width).padStart(4)}x${String(image.height).padEnd(4)} ${(png.length / 1024).toFixed(1)} KB`,
+  );
 }
 
 const sheetAt = process.argv.indexOf('--sheet');

@@ -20,8 +20,7 @@ const pkg = dirname(require.resolve('@expo-google-fonts/zcool-qingke-huangyou/pa
 const sourceFont = join(pkg, '400Regular', 'ZCOOLQingKeHuangYou_400Regular.ttf');
 
 // Always present: prices, dates, ratios, codes.
-const BASE =
-  '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ' + '￥¥.,:%-+/ ';
+const BASE = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ' + '￥¥.,:%-+/ ';
 
 const byCodePoint = (a, b) => a.codePointAt(0) - b.codePointAt(0);
 
@@ -48,6 +47,7 @@ if (missing.length) {
   console.warn(`display face has no glyph for: ${missing.join(' ')}`);
 }
 
+// Hinting is dropped: it is a quarter of the file, and phones draw CJK unhinted anyway.
 const subset = await subsetFont(source, [...wanted].join(''), { targetFormat: 'sfnt', noHinting: true });
 const out = join(root, 'assets', 'fonts', 'display.ttf');
 writeFileSync(out, subset);

@@ -7,7 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fontAssets } from './fonts';
 import { type RootParamList, mainKey } from './navigation';
+import { IndexPage } from './pages/index_page';
 import { LoadingPage } from './pages/loading_page';
+import { QrPage } from './pages/qr/qr_page';
 import { AppOverlay } from './platform/overlay';
 import { Level, Logger } from './tools/logger';
 import { MAX_COLUMN_WIDTH } from './tools/size';
@@ -39,6 +41,8 @@ export function MyApp(): React.ReactElement | null {
           <NavigationContainer ref={mainKey} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator initialRouteName="LoadingPage" screenOptions={{ headerShown: false, animation: 'default' }}>
               <Stack.Screen name="LoadingPage" component={LoadingPage} />
+              <Stack.Screen name="/IndexPage" component={IndexPage} />
+              <Stack.Screen name="QrPage" component={QrPage} />
             </Stack.Navigator>
           </NavigationContainer>
           <AppOverlay />

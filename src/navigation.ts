@@ -1,5 +1,12 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
+import type { AppointmentOrderModel } from './models/appointment_order_model';
+import type { Coach } from './models/coach';
+import type { CourseModel } from './models/course_model';
+import type { DateModel } from './models/date_model';
+import type { SalesRoom } from './models/sales_room';
+import type { TripModel } from './models/trip_model';
+
 // Every route of the app and its parameters. Pages are registered in main.tsx; this file imports none.
 export type RootParamList = {
   LoadingPage: undefined;
@@ -11,9 +18,17 @@ export type RootParamList = {
   QrPage: undefined;
   RoomListPage: { mode: 'member' | 'dashboard'; rooms?: unknown[] };
   PrivateAppointmentPage: undefined;
-  PrivateAppointmentDetailPage: { coachId: number; salesRoomId: number; dateIndex?: number; subjectId?: number };
-  OrderSubmitSuccessPage: { receipt: Record<string, unknown> };
-  OrderDetailPage: { tripId?: string; receipt?: Record<string, unknown>; mode: 'trip' | 'receipt' };
+  // Records are handed on by reference, as the opening page decoded them.
+  PrivateAppointmentDetailPage: { coachId: number; day?: DateModel; course?: CourseModel };
+  OrderSubmitSuccessPage: { receipt: AppointmentOrderModel; coach: Coach; course: CourseModel };
+  // Trip mode (from a trip list) when `trip` is given, else receipt mode (from the success page).
+  OrderDetailPage: {
+    store: SalesRoom;
+    trip?: TripModel;
+    receipt?: AppointmentOrderModel;
+    coach?: Coach;
+    course?: CourseModel;
+  };
   TeamAppointmentPage: undefined;
   TeamAppointmentDetailPage: { team: Record<string, unknown>; dateText: string };
   PrivateOrderPage: undefined;
@@ -65,7 +80,7 @@ export function popTo(name: RouteName): void {
     const state = mainKey.getRootState();
     const index = state?.routes.findIndex((r) => r.name === name) ?? -1;
     if (index < 0) return;
-    const depth = state.routes.length - 1 - index;
+    const depth = (state?.routes.length ?? 0) - 1 - index;
     if (depth > 0) mainKey.dispatch(StackActions.pop(depth));
   });
 }

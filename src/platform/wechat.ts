@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 // The WeChat SDK is reached only through an adapter. The default one stands in where no native
 // binding is installed (the web build, the demo); a binding such as react-native-wechat-lib is one
 // more adapter, installed with `setWechatAdapter` when a native build is made. App payment and its
@@ -40,7 +38,7 @@ export class DemoWechatAdapter implements WechatAdapter {
   }
 
   async launchMiniProgram(launch: MiniProgramLaunch): Promise<boolean> {
-    if (Platform.OS !== 'web') console.debug('WeChat is not available; mini program not opened', launch.path);
+    console.debug('WeChat is not available; mini program not opened:', launch.userName, launch.path);
     return false;
   }
 }

@@ -53,6 +53,17 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   }
 }
 
+// A reply can carry a token (the login reply does), and no log line may.
+function loggableBody(text: string): string {
+  try {
+    return JSON.stringify(JSON.parse(text), (key, value: unknown) =>
+      key === 'token' && typeof value === 'string' ? '***' : value,
+    );
+  } catch {
+    return JSON.stringify(text);
+  }
+}
+
 function decodeEnvelope(type: string, text: string): MyResponse {
   // A reply not labelled as JSON is handed over as text, which is not an envelope.
   if (!/\bjson\b/i.test(type)) throw new TypeError(`reply is not JSON (${type || 'no content type'})`);
@@ -78,7 +89,7 @@ async function request(method: 'GET' | 'POST', path: string, init: RequestInit, 
   let envelope: MyResponse;
   try {
     const reply = await send(url, { ...init, method, headers: finalHeaders }, method === 'GET' ? GET_TIMEOUT_MS : POST_TIMEOUT_MS);
-    log('response==>' + reply.text);
+    log('response==>' + loggableBody(reply.text));
     envelope = decodeEnvelope(reply.type, reply.text);
   } catch (error) {
     // No callback runs for this request; the user learns why instead of watching a spinner.

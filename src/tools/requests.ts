@@ -16,12 +16,16 @@ type HandlerOptions = {
 };
 
 // Transport and decoding failures reach no handler; the HTTP layer already told the user.
-function swallow(promise: Promise<unknown>): void {
-  promise.catch(() => undefined);
+function swallow(promise: Promise<unknown>): Promise<void> {
+  return promise.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
-function handle(reply: Promise<MyResponse>, onSuccess: (envelope: MyResponse) => void | Promise<void>, options: HandlerOptions = {}): void {
-  swallow(
+// The returned promise settles once the reply was handled or the request failed; it never rejects.
+function handle(reply: Promise<MyResponse>, onSuccess: (envelope: MyResponse) => void | Promise<void>, options: HandlerOptions = {}): Promise<void> {
+  return swallow(
     reply.then(async (envelope) => {
       try {
         if (envelope.retCode === 200) {
@@ -155,15 +159,16 @@ export const MyRequest = {
     handle(get('/appointment/getPrivateTimeList', { coachSubjectId, dateTime }), (r) => callback(asList(r.data)));
   },
 
-  appointmentCommit(dateTime: string, timeDictId: string, coachSubjectId: string, callback: Callback<unknown>): void {
-    handle(get('/appointment/commit', { dateTime, timeDictId, coachSubjectId }), (r) => callback(r.data), {
+  /** Settles when the request is over, whatever its outcome (for refusing a second tap meanwhile). */
+  appointmentCommit(dateTime: string, timeDictId: string, coachSubjectId: string, callback: Callback<unknown>): Promise<void> {
+    return handle(get('/appointment/commit', { dateTime, timeDictId, coachSubjectId }), (r) => callback(r.data), {
       special: { 33: () => callback(33) },
     });
   },
 
-  appointmentTeamCommit(dateTime: string, coachSubjectId: string, callback: Callback<unknown>): void {
+  appointmentTeamCommit(dateTime: string, coachSubjectId: string, callback: Callback<unknown>): Promise<void> {
     // Unlike the private booking, the refusal is shown before the caller hears of it.
-    handle(get('/appointment/commit', { dateTime, coachSubjectId }), (r) => callback(r.data), {
+    return handle(get('/appointment/commit', { dateTime, coachSubjectId }), (r) => callback(r.data), {
       onFailure: (r) => {
         if (r.retCode === 33) callback(33);
       },
@@ -178,8 +183,8 @@ export const MyRequest = {
     });
   },
 
-  appointmentCancel(code: string, callback: Callback<boolean>): void {
-    handle(get('/appointment/cancel', { code }), () => callback(true));
+  appointmentCancel(code: string, callback: Callback<boolean>): Promise<void> {
+    return handle(get('/appointment/cancel', { code }), () => callback(true));
   },
 
   // Trip area

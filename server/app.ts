@@ -1,0 +1,127 @@
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { userForToken } from './auth';
+import type { Ctx, SmsSender } from './context';
+import { openDb } from './db/schema';
+import { seedIfEmpty } from './db/seed';
+import { ApiError, Codes, fail, SESSION_EXPIRED } from './lib/envelope';
+import { bookingRoutes } from './routes/booking';
+import { contentRoutes, storeRoutes } from './routes/content';
+import { devRoutes } from './routes/dev';
+import { UPLOAD_LIMIT, uploadRoutes } from './routes/upload';
+import { userRoutes } from './routes/user';
+
+export type ServerOptions = {
+  dbPath: string;
+  dev: boolean;
+  staticDir?: string;
+  logger?: boolean;
+  now?: () => Date;
+  // Where uploaded pictures go; defaults to "uploads" beside the database file.
+  uploadDir?: string;
+  // Delivers a login code. Development mode prints it; without a sender (production with no SMS
+  // gateway configured) code requests are refused instead of pretending to send.
+  smsSender?: SmsSender;
+};
+
+const SEED_FILES = path.join(__dirname, 'seed-files');
+const AGREEMENTS = path.join(__dirname, 'agreements');
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false });
+  const db = openDb(opts.dbPath);
+  const uploadDir = path.resolve(opts.uploadDir ?? path.join(path.dirname(path.resolve(opts.dbPath)), 'uploads'));
+  mkdirSync(uploadDir, { recursive: true });
+  const ctx: Ctx = {
+    db,
+    now: opts.now ?? (() => new Date()),
+    dev: opts.dev,
+    uploadDir,
+    smsSender: opts.smsSender ?? (opts.dev ? devSmsSender : null),
+    lastSmsCodes: new Map(),
+  };
+  seedIfEmpty(db, ctx.now());
+  app.addHook('onClose', async () => db.close());
+
+  // An empty JSON body counts as {} (some POSTs carry their parameters in the path).
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '') done(null, {});
+    else jsonParser(req, body as string, done);
+  });
+
+  app.setErrorHandler((err: unknown, req, reply) => {
+    if (err instanceof ApiError) return reply.status(err.httpStatus).send(fail(err.retCode, err.message));
+    const status = (err as { statusCode?: number }).statusCode;
+    if (status && status >= 400 && status < 500) {
+      const message = status === 413 ? '请求内容过大' : '请求格式错误';
+      return reply.status(status).send(fail(status, message));
+    }
+    req.log.error(err);
+    return reply.status(500).send(fail(Codes.internal, '服务器内部错误'));
+  });
+
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } });
+
+  await app.register(
+    async (api) => {
+      api.decorateRequest('userId', 0);
+      api.addHook('onRequest', async (req) => {
+        if (req.is404 || req.routeOptions.config.public) return;
+        const userId = userForToken(ctx, req.headers.authorization ?? '');
+        if (!userId) throw new ApiError(Codes.sessionExpired, SESSION_EXPIRED);
+        req.userId = userId;
+      });
+      userRoutes(api, ctx);
+      storeRoutes(api, ctx);
+      contentRoutes(api, ctx);
+      uploadRoutes(api, ctx);
+      bookingRoutes(api, ctx);
+      if (opts.dev) devRoutes(api, ctx);
+      api.setNotFoundHandler(notFound(null));
+    },
+    { prefix: '/api' },
+  );
+
+  // Files may be read from another origin's web view (a contract PDF, for one).
+  const fileHeaders = (reply: FastifyReply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('X-Content-Type-Options', 'nosniff');
+  };
+  const files: [string, string][] = [
+    [SEED_FILES, '/files/seed/'],
+    [AGREEMENTS, '/files/agreements/'],
+    [uploadDir, '/files/uploads/'],
+  ];
+  for (const [root, prefix] of files) {
+    await app.register(fastifyStatic, { root, prefix, decorateReply: false, index: false, setHeaders: fileHeaders });
+  }
+
+  const webRoot = opts.staticDir ? path.resolve(opts.staticDir) : null;
+  const webIndex = webRoot && existsSync(webRoot) ? path.join(webRoot, 'index.html') : null;
+  if (webIndex) await app.register(fastifyStatic, { root: webRoot!, prefix: '/', decorateReply: false });
+  app.setNotFoundHandler(notFound(webIndex));
+
+  return app;
+}
+
+// Unknown API paths and files answer an envelope; other page paths get the web app's index.html,
+// so that the app's own routes survive a reload.
+function notFound(webIndex: string | null) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const url = req.url.split('?')[0];
+    if (url === '/api' || url.startsWith('/api/')) return reply.status(404).send(fail(Codes.notFound, '接口不存在'));
+    if (url.startsWith('/files/')) return reply.status(404).send(fail(Codes.notFound, '文件不存在'));
+    if (webIndex && (req.method === 'GET' || req.method === 'HEAD') && existsSync(webIndex)) {
+      return reply.type('text/html; charset=utf-8').send(readFileSync(webIndex));
+    }
+    return reply.status(404).send(fail(Codes.notFound, '页面不存在'));
+  };
+}
+
+function devSmsSender(phone: string, code: string): void {
+  console.log(`[开发模式] 发送到 ${phone} 的登录验证码：${code}`);
+}

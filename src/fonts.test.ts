@@ -1,0 +1,41 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+// The same cmap reader the subset script checks its output with.
+import { readCodePoints } from '../assets-src/cmap.cjs';
+import { DISPLAY_FONT, fontAssets } from './fonts';
+
+const root = join(__dirname, '..');
+const font = readFileSync(join(root, 'assets', 'fonts', 'display.ttf'));
+const covered = readCodePoints(font);
+const missing = (text: string) => [...text].filter((c) => !covered.has(c.codePointAt(0)!));
+
+describe('display font', () => {
+  it('is registered under the family name the screens use', () => {
+    expect(Object.keys(fontAssets)).toEqual([DISPLAY_FONT]);
+    expect(DISPLAY_FONT).toBe('ChuangKeTieJinGangTi');
+  });
+
+  it('is a TrueType file', () => {
+    expect(font.readUInt32BE(0)).toBe(0x00010000);
+  });
+
+  it.each([
+    ['digits and Latin letters', '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ'],
+    ['both currency signs and number punctuation', '￥¥.,:%-+/ '],
+    ['the guide button', '欢迎使用App'],
+    ['the brand', '栖跃坊'],
+  ])('covers %s', (_name, text) => {
+    expect(missing(text)).toEqual([]);
+  });
+
+  it('covers every character of the listed texts', () => {
+    const listed = readFileSync(join(root, 'assets-src', 'display-chars.txt'), 'utf8').trim();
+    expect(listed.length).toBeGreaterThan(300);
+    expect(missing(listed)).toEqual([]);
+  });
+
+  it('is cut down rather than the whole face', () => {
+    expect(covered.size).toBeLessThan(1000);
+  });
+});

@@ -1,0 +1,27 @@
+import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Article } from '../../models/article';
+import { push } from '../../navigation';
+import { CommonFunction } from '../../tools/common_func';
+import { w } from '../../tools/size';
+import { MySwiper } from '../../widgets/my_swiper';
+
+/** The carousel of the store's articles; a slide opens its link only when the link is a URL. */
+export function HomeBannerWidget({ articles }: { articles: Article[] }): React.ReactElement | null {
+  const onTap = useCallback((_index: number, article: Article) => {
+    if (CommonFunction.isURL(article.articleDescribe)) {
+      push('MyWebView', { url: article.articleDescribe, title: article.articleName });
+    }
+  }, []);
+  if (articles.length === 0) return null;
+  return (
+    <View style={styles.box} testID="home-banner">
+      <MySwiper articles={articles} onTap={onTap} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', height: w(320) },
+});

@@ -1,0 +1,45 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { image } from '../../images';
+import type { SalesRoom } from '../../models/sales_room';
+import { push } from '../../navigation';
+import { hold, w } from '../../tools/size';
+
+/** The store line: the chosen store's name in a pill that opens the store list. */
+export function HomeChooseStoreWidget({ room }: { room: SalesRoom | null }): React.ReactElement {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        testID="home-store"
+        onPress={() => push('RoomListPage', { mode: 'member' })}
+        style={styles.pill}
+      >
+        <Image source={image('lib/images/home/icon_location.png')} style={styles.icon} resizeMode="contain" />
+        <Text style={styles.name} numberOfLines={1}>
+          {room?.name ?? ''}
+        </Text>
+        <Svg width={w(28)} height={w(28)} viewBox="0 0 24 24">
+          <Path d="M9 4.5 16.5 12 9 19.5" stroke="#666666" strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+        </Svg>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingVertical: w(20) },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '100%',
+    height: w(64),
+    paddingHorizontal: w(20),
+    borderRadius: w(32),
+    backgroundColor: '#FFFFFF',
+  },
+  icon: { width: w(32), height: w(32), marginRight: w(10) },
+  name: { flexShrink: 1, color: '#666666', fontWeight: 'bold', fontSize: hold(15), marginRight: w(8) },
+});

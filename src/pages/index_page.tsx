@@ -1,0 +1,130 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Config } from '../config';
+import { type ImagePath, image } from '../images';
+import type { User } from '../models/user';
+import { push } from '../navigation';
+import { Wechat } from '../platform/wechat';
+import { CommonFunction } from '../tools/common_func';
+import { EventBusUtils, UserInfoResetEvent } from '../tools/event_bus_utils';
+import { MyRequest } from '../tools/requests';
+import { hold, w } from '../tools/size';
+import { HomePage } from './home/home_page';
+
+const TABS: { label: string; icon: ImagePath; selectedIcon: ImagePath }[] = [
+  { label: '主页', icon: 'lib/images/tab/tab_home_u.png', selectedIcon: 'lib/images/tab/tab_home.png' },
+  { label: '我的', icon: 'lib/images/tab/tab_mine_u.png', selectedIcon: 'lib/images/tab/tab_mine.png' },
+];
+
+const BAR_HEIGHT = w(112);
+const ENTRY_IMAGE = w(104);
+const ENTRY_MARGIN = w(16);
+const ENTRY_SIZE = ENTRY_IMAGE + ENTRY_MARGIN * 2;
+
+/** True exactly when the raw status says "1" for the chosen store. */
+export function isMemberStatus(data: unknown): boolean {
+  return data !== null && typeof data === 'object' && (data as Record<string, unknown>).isVip === '1';
+}
+
+// A hidden tab stays mounted. Browsers drop the scroll position of a `display: none` box, so the
+// web build hides it by visibility instead.
+const hiddenTab: ViewStyle = Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' };
+
+/** The logged-in home: two tabs kept alive side by side and, for members, the entry-code button. */
+export function IndexPage(): React.ReactElement {
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState(0);
+  const [user, setUser] = useState<User | null>(null);
+  const [member, setMember] = useState(false);
+  const alive = useRef(true);
+
+  const loadUser = useCallback(async () => {
+    const stored = await CommonFunction.getUserInfo();
+    if (!alive.current) return;
+    setUser(stored);
+    MyRequest.userGetUserVipStatus(stored.lastRoom, (data) => {
+      if (!alive.current) return;
+      setMember(isMemberStatus(data));
+      setSelected(0);
+    });
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    loadUser().catch(() => undefined);
+    void Wechat.register({ appId: Config.wechatAppId, universalLink: Config.wechatUniversalLink });
+    const subscription = EventBusUtils.getInstance().on(UserInfoResetEvent, () => {
+      console.debug('用户事件监听到了');
+      loadUser().catch(() => undefined);
+    });
+    return () => {
+      alive.current = false;
+      subscription.cancel();
+    };
+  }, [loadUser]);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.tabs}>
+        <View style={[styles.tab, selected !== 0 && hiddenTab]} pointerEvents={selected === 0 ? 'auto' : 'none'}>
+          <HomePage />
+        </View>
+        <View style={[styles.tab, selected !== 1 && hiddenTab]} pointerEvents={selected === 1 ? 'auto' : 'none'}>
+          {/* The member centre goes here. */}
+          <View style={styles.page} />
+        </View>
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        {TABS.map((tab, index) => {
+          const active = index === selected;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              onPress={() => setSelected(index)}
+              style={styles.item}
+            >
+              <Image source={image(active ? tab.selectedIcon : tab.icon)} style={styles.icon} resizeMode="contain" />
+              <Text style={[styles.label, active ? styles.labelActive : null]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {user && member ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="入场码"
+          testID="entry-code-button"
+          onPress={() => push('QrPage')}
+          style={[styles.entry, { bottom: insets.bottom + BAR_HEIGHT - ENTRY_SIZE / 2 }]}
+        >
+          <Image source={image('lib/images/qr/qr_icon.png')} style={styles.entryImage} resizeMode="cover" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F6F6F6' },
+  tabs: { flex: 1 },
+  tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  bar: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  item: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: w(48), height: w(48) },
+  label: { marginTop: w(6), fontSize: hold(w(24)), color: '#999999' },
+  labelActive: { color: '#FED400' },
+  entry: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: ENTRY_SIZE,
+    height: ENTRY_SIZE,
+    borderRadius: ENTRY_SIZE / 2,
+    padding: ENTRY_MARGIN,
+    backgroundColor: '#FFFFFF',
+  },
+  entryImage: { width: ENTRY_IMAGE, height: ENTRY_IMAGE, borderRadius: ENTRY_IMAGE / 2 },
+});

@@ -1,0 +1,96 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import type { CourseModel } from '../../models/course_model';
+import { hold, w } from '../../tools/size';
+import { CommonButton } from '../../widgets/common_button';
+
+const BRAND_YELLOW = '#FED400';
+
+function CheckCircle({ size }: { size: number }): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="course-marked">
+      <Circle cx={12} cy={12} r={11} fill={BRAND_YELLOW} />
+      <Path d="M7 12.5l3.2 3.2L17.5 8.5" stroke="#FFFFFF" strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+function EmptyCircle({ size }: { size: number }): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={10.5} stroke="#999999" strokeWidth={1.5} fill="none" />
+    </Svg>
+  );
+}
+
+type Props = {
+  courses: readonly CourseModel[];
+  course: CourseModel;
+  onConfirm: (course: CourseModel) => void;
+  onCancel: () => void;
+};
+
+/** The course chooser over the whole page; only "取消" and "确认" close it. */
+export function ChangeCourseView({ courses, course, onConfirm, onCancel }: Props): React.ReactElement {
+  const [selectModel, setSelectModel] = useState<CourseModel>(course);
+  return (
+    <View style={styles.layer} testID="course-chooser">
+      <View style={styles.dim} />
+      <View style={styles.panel}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.header}>
+            <Text style={styles.heading}>选择课程</Text>
+            <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8}>
+              <Text style={styles.cancel}>取消</Text>
+            </Pressable>
+          </View>
+          {courses.map((item, i) => {
+            const marked = item.subjectId === selectModel.subjectId;
+            return (
+              <Pressable
+                key={`${item.subjectId}-${i}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: marked }}
+                onPress={() => setSelectModel(item)}
+                style={styles.row}
+              >
+                <Text style={[styles.name, { color: marked ? BRAND_YELLOW : '#333333' }]} numberOfLines={2}>
+                  {item.name}
+                </Text>
+                {marked ? <CheckCircle size={w(40)} /> : <EmptyCircle size={w(40)} />}
+              </Pressable>
+            );
+          })}
+          <CommonButton title="确认" onTap={() => onConfirm(selectModel)} style={styles.button} />
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFillObject, justifyContent: 'flex-end', zIndex: 10 },
+  dim: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.333)' },
+  panel: {
+    maxHeight: w(1200),
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: w(30),
+    borderTopRightRadius: w(30),
+  },
+  content: { paddingHorizontal: w(40), paddingTop: w(36), paddingBottom: w(50) },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: w(20) },
+  heading: { color: '#000000', fontSize: hold(17), fontWeight: 'bold' },
+  cancel: { color: '#999999', fontSize: hold(13) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: w(28),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#F0F0F0',
+  },
+  name: { flex: 1, fontSize: hold(15), fontWeight: 'bold', marginRight: w(20) },
+  button: { marginTop: w(50) },
+});

@@ -1,0 +1,70 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TimeModel } from '../../models/time_model';
+import { hold, w } from '../../tools/size';
+
+export type SlotLook = { fill: string; border: string; text: string };
+
+const BRAND_YELLOW = '#FED400';
+const LOOK_CHOSEN: SlotLook = { fill: BRAND_YELLOW, border: BRAND_YELLOW, text: '#FFFFFF' };
+const LOOK_UNAVAILABLE: SlotLook = { fill: '#F8F8F8', border: '#F8F8F8', text: '#999999' };
+const LOOK_FREE: SlotLook = { fill: 'transparent', border: '#999999', text: '#999999' };
+
+export function isSlotSelected(slot: TimeModel, selected: TimeModel | null | undefined): boolean {
+  return selected != null && slot.timeDictId === selected.timeDictId;
+}
+
+/** A booked slot (isAppointment 1) looks like the chosen one; other booking marks only block the tap. */
+export function slotLook(slot: TimeModel, selected: TimeModel | null | undefined): SlotLook {
+  if (isSlotSelected(slot, selected) || slot.isAppointment === 1) return LOOK_CHOSEN;
+  if (slot.enable !== 0) return LOOK_UNAVAILABLE;
+  return LOOK_FREE;
+}
+
+export function canChooseSlot(slot: TimeModel): boolean {
+  return slot.enable === 0 && slot.isAppointment === 0;
+}
+
+type Props = {
+  times: readonly TimeModel[];
+  time: TimeModel | null;
+  onSelect: (time: TimeModel) => void;
+};
+
+/** The day's time slots in wrapping rows. */
+export function MyDateChooseView({ times, time, onSelect }: Props): React.ReactElement {
+  return (
+    <View style={styles.grid} testID="slot-grid">
+      {times.map((slot) => {
+        const look = slotLook(slot, time);
+        const choosable = canChooseSlot(slot);
+        return (
+          <Pressable
+            key={slot.timeDictId}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !choosable, selected: isSlotSelected(slot, time) }}
+            onPress={choosable ? () => onSelect(slot) : undefined}
+            style={[styles.slot, { backgroundColor: look.fill, borderColor: look.border }]}
+            testID={`slot-${slot.timeDictId}`}
+          >
+            <Text style={[styles.label, { color: look.text }]}>{slot.name}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: w(20) },
+  slot: {
+    width: w(140),
+    height: w(66),
+    borderRadius: w(20),
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: hold(14) },
+});

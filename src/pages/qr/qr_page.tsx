@@ -1,0 +1,155 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { image } from '../../images';
+import type { User } from '../../models/user';
+import { VipStatusModel } from '../../models/vip_status_model';
+import { Code93View, QrCodeView } from '../../platform/barcode';
+import { raiseBrightness } from '../../platform/brightness';
+import { CommonFunction } from '../../tools/common_func';
+import { MyDate } from '../../tools/my_date';
+import { MyRequest } from '../../tools/requests';
+import { hold, w } from '../../tools/size';
+import { BackArrowIcon } from '../../widgets/icons';
+import { TableView } from '../../widgets/table_view';
+import { useClosePage } from '../../widgets/use_back';
+
+export const CODE_REFRESH_MS = 300_000;
+export const CLOCK_MS = 1000;
+
+/** The balance lines under the code, by kind of membership. */
+export function balanceLines(status: VipStatusModel | null): string[] {
+  if (!status) return [];
+  if (status.type !== 0) return [`次卡剩余：${status.num}次`, `次卡到期时间：${status.overdueDate}`];
+  return [`会员到期时间：${status.overdueDate}`];
+}
+
+/** The member's entry code: QR and Code 93 of the same text, a running clock and the balance. */
+export function QrPage(): React.ReactElement {
+  const close = useClosePage();
+  const [user, setUser] = useState<User | null>(null);
+  const [code, setCode] = useState('');
+  const [clock, setClock] = useState(() => MyDate.getDateToHMS());
+  const [status, setStatus] = useState<VipStatusModel | null>(null);
+  // Replies and ticks that arrive after the page closed change nothing.
+  const shown = useRef(true);
+
+  const fetchCode = useCallback(() => {
+    MyRequest.userGetUserCcode((text) => {
+      if (shown.current) setCode(text);
+    });
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    CommonFunction.getUserInfo()
+      .then((stored) => {
+        if (!shown.current) return;
+        setUser(stored);
+        MyRequest.userGetUserVipStatus(stored.lastRoom, (data) => {
+          if (shown.current) setStatus(VipStatusModel.fromJson(data));
+        });
+      })
+      .catch(() => undefined);
+    fetchCode();
+    const refresh = setInterval(() => {
+      if (shown.current) fetchCode();
+    }, CODE_REFRESH_MS);
+    const ticking = setInterval(() => {
+      if (shown.current) setClock(MyDate.getDateToHMS());
+    }, CLOCK_MS);
+    // Turnstile scanners read a bright screen best.
+    const restoreBrightness = raiseBrightness();
+    return () => {
+      shown.current = false;
+      clearInterval(refresh);
+      clearInterval(ticking);
+      void restoreBrightness();
+    };
+  }, [fetchCode]);
+
+  const avatar = user && user.headImg !== '' ? { uri: user.headImg } : image('lib/images/common/1024.png');
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.titleRow}>
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={close} hitSlop={8} style={styles.side}>
+          <BackArrowIcon size={w(44)} color="#999999" />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          开始训练
+        </Text>
+        <View style={[styles.side, styles.invisible]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <BackArrowIcon size={w(44)} color="#999999" />
+        </View>
+      </View>
+      <TableView>
+        <View style={styles.content}>
+          <View style={styles.card}>
+            <Image source={avatar} style={styles.avatar} resizeMode="cover" testID="qr-avatar" />
+            <Text style={styles.name}>{user?.nickName ?? ''}</Text>
+            <View style={styles.clockBox}>
+              <Text style={styles.clock} testID="qr-clock">
+                {clock}
+              </Text>
+            </View>
+            <QrCodeView value={code} size={w(288)} testID="qr-code" />
+            <Code93View value={code} width={w(400)} height={w(90)} testID="qr-barcode" />
+            <Text style={styles.code} testID="qr-code-text">
+              {code}
+            </Text>
+            <View style={styles.balance}>
+              {balanceLines(status).map((line) => (
+                <Text key={line} style={styles.balanceLine}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          </View>
+          <Pressable accessibilityRole="button" onPress={fetchCode} style={styles.refresh}>
+            <Image source={image('lib/images/qr/icon_refresh.png')} style={styles.refreshIcon} resizeMode="contain" />
+            <Text style={styles.refreshText}>刷新二维码</Text>
+          </Pressable>
+        </View>
+      </TableView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F6F6F6' },
+  titleRow: { height: w(100), flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(10), backgroundColor: 'transparent' },
+  side: { width: w(60), height: w(100), alignItems: 'center', justifyContent: 'center' },
+  invisible: { opacity: 0 },
+  title: { flex: 1, textAlign: 'center', color: '#000000', fontSize: hold(16.67) },
+  content: { alignItems: 'center', paddingTop: w(20), paddingBottom: w(60) },
+  card: {
+    width: w(640),
+    height: w(1000),
+    borderRadius: w(20),
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingVertical: w(24),
+  },
+  avatar: { width: w(180), height: w(180), borderRadius: w(20) },
+  name: { color: '#333333', fontSize: hold(14) },
+  clockBox: { width: w(288), height: w(40), backgroundColor: '#FED400', alignItems: 'center', justifyContent: 'center' },
+  clock: { color: '#FFFFFF', fontSize: hold(14), fontVariant: ['tabular-nums'] },
+  code: { color: '#333333', fontSize: hold(16), letterSpacing: w(8) },
+  balance: { alignItems: 'center', minHeight: w(72), justifyContent: 'center' },
+  balanceLine: { color: '#999999', fontSize: hold(13), lineHeight: hold(20) },
+  refresh: {
+    marginTop: w(60),
+    width: w(410),
+    height: w(88),
+    borderRadius: w(44),
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refreshIcon: { width: w(36), height: w(36), marginRight: w(14) },
+  refreshText: { color: '#828282', fontSize: hold(18) },
+});

@@ -1,0 +1,100 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { image } from '../../images';
+import type { SalesRoom } from '../../models/sales_room';
+import { push } from '../../navigation';
+import type { Position } from '../../platform/location';
+import { hold, w } from '../../tools/size';
+import { MapUtil } from '../../tools/map_util';
+import { BRAND_YELLOW } from '../../widgets/common_button';
+import { calculateDistance } from './distance';
+
+type Props = {
+  room: SalesRoom;
+  isReportRoom: boolean;
+  position: Position | null;
+  /** Tapping the entry outside "详情" and the distance line. */
+  onPick: (room: SalesRoom) => void;
+};
+
+function photoSource(room: SalesRoom) {
+  const url = room.photo.url;
+  return typeof url === 'string' && url !== '' ? { uri: url } : image('lib/images/common/1024.png');
+}
+
+/** One store: photo, name with "详情", hours, address, and the distance line that opens the map chooser. */
+export function RoomListBodyCell({ room, position, onPick }: Props): React.ReactElement {
+  return (
+    <Pressable onPress={() => onPick(room)} style={styles.cell} testID={`room-${room.salesRoomId}`}>
+      <View style={styles.top}>
+        <Image source={photoSource(room)} style={styles.photo} resizeMode="cover" testID="room-photo" />
+        <View style={styles.info}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name} numberOfLines={1}>
+              {room.name}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => push('RoomDetailPage', { room: room.toMap() })}
+              style={styles.detail}
+              hitSlop={w(10)}
+            >
+              <Text style={styles.detailText}>详情</Text>
+            </Pressable>
+          </View>
+          <View style={styles.line}>
+            <Image source={image('lib/images/common/icon_time_yellow.png')} style={styles.icon} />
+            <Text style={styles.lineText} numberOfLines={1}>
+              {room.startTime + ' -' + room.endTime}
+            </Text>
+          </View>
+          <View style={styles.line}>
+            <Image source={image('lib/images/common/icon_address.png')} style={styles.icon} />
+            <Text style={styles.lineText} numberOfLines={2}>
+              {room.detailAddr}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.bottom}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="导航"
+          onPress={() => MapUtil.showMapActionSheet(room.longitude, room.latitude)}
+          style={styles.distanceLine}
+          testID="room-distance"
+        >
+          <Text style={styles.distance}>{calculateDistance(position, room)}</Text>
+          <Text style={styles.bar}>｜</Text>
+          <Image source={image('lib/images/home/room_location.png')} style={styles.navIcon} />
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { paddingHorizontal: w(24), paddingTop: w(28), paddingBottom: w(12), backgroundColor: '#FFFFFF' },
+  top: { flexDirection: 'row' },
+  photo: { width: w(170), height: w(170), borderRadius: w(16), backgroundColor: '#F0F0F0' },
+  info: { flex: 1, marginLeft: w(24) },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontSize: hold(16), fontWeight: 'bold', color: '#333333' },
+  detail: {
+    marginLeft: w(12),
+    backgroundColor: BRAND_YELLOW,
+    borderRadius: w(100),
+    paddingHorizontal: w(18),
+    paddingVertical: w(6),
+  },
+  detailText: { color: '#FFFFFF', fontSize: hold(11), fontWeight: 'bold' },
+  line: { flexDirection: 'row', alignItems: 'flex-start', marginTop: w(16) },
+  icon: { width: w(28), height: w(28), marginTop: w(4), marginRight: w(10) },
+  lineText: { flex: 1, fontSize: hold(13), color: '#999999', lineHeight: hold(18) },
+  bottom: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: w(8) },
+  distanceLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(8), paddingLeft: w(20) },
+  distance: { fontSize: hold(14), fontWeight: 'bold', color: BRAND_YELLOW },
+  bar: { fontSize: hold(13), color: '#DDDDDD', marginHorizontal: w(8) },
+  navIcon: { width: w(40), height: w(40) },
+});

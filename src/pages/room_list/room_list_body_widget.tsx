@@ -1,0 +1,47 @@
+import React, { useCallback } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { SalesRoom } from '../../models/sales_room';
+import type { Position } from '../../platform/location';
+import { w } from '../../tools/size';
+import { TableList, type RefreshAction } from '../../widgets/table_view';
+import { RoomListBodyCell } from './room_list_body_cell';
+
+type Props = {
+  rooms: SalesRoom[];
+  isReportRoom: boolean;
+  position: Position | null;
+  onPick: (room: SalesRoom) => void;
+  onRefresh?: RefreshAction;
+};
+
+/** The stores in one white card, each entry followed by a separator (the last one too). */
+export function RoomListBodyWidget({ rooms, isReportRoom, position, onPick, onRefresh }: Props): React.ReactElement {
+  const renderItem = useCallback<ListRenderItem<SalesRoom>>(
+    ({ item }) => (
+      <View>
+        <RoomListBodyCell room={item} isReportRoom={isReportRoom} position={position} onPick={onPick} />
+        <View style={styles.separator} />
+      </View>
+    ),
+    [isReportRoom, position, onPick],
+  );
+  return (
+    <TableList
+      onRefresh={onRefresh}
+      data={rooms}
+      extraData={position}
+      keyExtractor={(room, index) => `${room.salesRoomId}-${index}`}
+      renderItem={renderItem}
+      style={styles.frame}
+      contentContainerStyle={rooms.length > 0 ? styles.card : undefined}
+      testID="room-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, paddingHorizontal: w(20) },
+  card: { backgroundColor: '#FFFFFF', borderRadius: w(20), overflow: 'hidden', marginTop: w(10), marginBottom: w(40) },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE', marginHorizontal: w(24) },
+});

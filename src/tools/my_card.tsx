@@ -1,0 +1,31 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { w } from './size';
+
+type Props = { children?: React.ReactNode; style?: StyleProp<ViewStyle> };
+type ContainerProps = Props & { contentStyle?: StyleProp<ViewStyle> };
+
+/** A transparent card that only casts a soft shadow around its content. */
+export function MyCard({ children, style }: Props): React.ReactElement {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+/** A shadowed card around a white rounded box. */
+export function MyCardContainer({ children, style, contentStyle }: ContainerProps): React.ReactElement {
+  return (
+    <MyCard style={style}>
+      <View style={[styles.box, contentStyle]}>{children}</View>
+    </MyCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: 'transparent',
+    borderRadius: w(20),
+    // About what an elevation of 10 casts, in black at 20 %.
+    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.2)',
+  },
+  box: { flexGrow: 1, backgroundColor: '#FFFFFF', borderRadius: w(20), overflow: 'hidden' },
+});

@@ -1,0 +1,122 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { type PermissionKind, Permissions } from '../platform/permissions';
+import { showDialog } from '../widgets/dialog_host';
+import { hold, w } from './size';
+import { SnackBar } from './snack_bar';
+
+type PromptTexts = {
+  title: string;
+  lines: readonly [string, string];
+  cancelled: string;
+  refused: string;
+};
+
+const CAMERA: PromptTexts = {
+  title: '请求相机权限',
+  lines: ['我们需要使用您的相机来拍照用做头像。', '请授予相机权限以继续。'],
+  cancelled: '相机权限请求被取消',
+  refused: '相机权限被拒绝',
+};
+
+const PHOTOS: PromptTexts = {
+  title: '请求相册权限',
+  lines: ['我们需要使用您的相册上传图片用做头像。', '请授予相册权限以继续。'],
+  cancelled: '相册权限请求被取消',
+  refused: '相册权限被拒绝',
+};
+
+const LOCATION: PromptTexts = {
+  title: '请求定位权限',
+  lines: ['我们需要使用您的定位信息来推荐附近门店。', '请授予定位权限以继续。'],
+  cancelled: '定位权限请求被取消',
+  refused: '定位权限被拒绝',
+};
+
+function PurposeDialog({ texts, onClose }: { texts: PromptTexts; onClose: (ok: boolean) => void }) {
+  return (
+    <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={texts.title}>
+      <Text style={styles.title}>{texts.title}</Text>
+      <ScrollView style={styles.body}>
+        {texts.lines.map((line) => (
+          <Text key={line} style={styles.line}>
+            {line}
+          </Text>
+        ))}
+      </ScrollView>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={() => onClose(false)} style={styles.action}>
+          <Text style={styles.cancel}>取消</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => onClose(true)} style={styles.action}>
+          <Text style={styles.confirm}>确定</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The purpose dialog: true only for "确定"; tapping beside it does nothing. */
+async function showPurposeDialog(texts: PromptTexts): Promise<boolean> {
+  const dialog = showDialog((close) => <PurposeDialog texts={texts} onClose={(ok) => close(ok)} />, {
+    barrierDismissible: false,
+  });
+  return (await dialog.closed) === true;
+}
+
+// Already granted: yes at once. Otherwise explain first, and ask the platform only after "确定".
+async function requestWithPurpose(
+  kind: PermissionKind,
+  texts: PromptTexts,
+  request: () => Promise<boolean> = () => Permissions.request(kind),
+): Promise<boolean> {
+  if (await Permissions.isGranted(kind)) return true;
+  if (!(await showPurposeDialog(texts))) {
+    SnackBar.show(texts.cancelled);
+    return false;
+  }
+  if (await request()) return true;
+  SnackBar.show(texts.refused);
+  return false;
+}
+
+export const CameraPermission = {
+  showPermissionPurposeDialog: () => showPurposeDialog(CAMERA),
+  requestCameraPermission: () => requestWithPurpose('camera', CAMERA),
+};
+
+export const PicturePermission = {
+  showPermissionPurposeDialog: () => showPurposeDialog(PHOTOS),
+  requestCameraPermission: () => requestWithPurpose('photos', PHOTOS),
+};
+
+export const LocalPermission = {
+  showPermissionPurposeDialog: () => showPurposeDialog(LOCATION),
+  // A refused in-use request falls back to the permanent one before giving up.
+  requestLocationPermission: () =>
+    requestWithPurpose(
+      'location',
+      LOCATION,
+      async () => (await Permissions.request('location')) || (await Permissions.requestLocationAlways()),
+    ),
+};
+
+const styles = StyleSheet.create({
+  dialog: {
+    width: w(600),
+    maxHeight: w(900),
+    backgroundColor: '#FFFFFF',
+    borderRadius: w(16),
+    paddingTop: w(40),
+    paddingHorizontal: w(40),
+    paddingBottom: w(16),
+  },
+  title: { fontSize: hold(20), color: '#000000', fontWeight: '500', marginBottom: w(28) },
+  body: { flexGrow: 0 },
+  line: { fontSize: hold(15), color: '#555555', lineHeight: hold(22) },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: w(24) },
+  action: { paddingHorizontal: w(24), paddingVertical: w(16), marginLeft: w(8) },
+  cancel: { fontSize: hold(15), color: '#999999' },
+  confirm: { fontSize: hold(15), color: '#333333', fontWeight: 'bold' },
+});

@@ -1,0 +1,23 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { hold, w } from '../tools/size';
+
+/** A section heading with its title on the left. */
+export function HeaderRowWidget({ title }: { title: string }): React.ReactElement {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {/* The right side is an empty tap target: it swallows taps and does nothing. */}
+      <Pressable style={styles.right} onPress={() => undefined} accessible={false} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(24) },
+  title: { color: '#000000', fontWeight: 'bold', fontSize: hold(17) },
+  right: { flex: 1, alignSelf: 'stretch' },
+});
