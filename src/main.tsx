@@ -9,10 +9,19 @@ import { fontAssets } from './fonts';
 import { type RootParamList, mainKey } from './navigation';
 import { IndexPage } from './pages/index_page';
 import { LoadingPage } from './pages/loading_page';
+import { MyWebView } from './pages/my_web_view';
+import { OrderDetailPage } from './pages/order/order_detail/order_detail_page';
+import { OrderSubmitSuccessPage } from './pages/order/order_submit_success/order_submit_success_page';
+import { PrivateAppointmentDetailPage } from './pages/private_appointment/private_appointment_detail_page';
+import { PrivateAppointmentPage } from './pages/private_appointment/private_appointment_page';
 import { QrPage } from './pages/qr/qr_page';
+import { ShopPage } from './pages/shop/shop_page';
+import { RoomListPage } from './pages/room_list/room_list_page';
 import { AppOverlay } from './platform/overlay';
 import { Level, Logger } from './tools/logger';
 import { MAX_COLUMN_WIDTH } from './tools/size';
+import { SnackBarHost } from './tools/snack_bar';
+import { DialogHost } from './widgets/dialog_host';
 
 export const APP_TITLE = '栖跃坊';
 export const PRIMARY_COLOR = '#FED400';
@@ -41,10 +50,19 @@ export function MyApp(): React.ReactElement | null {
           <NavigationContainer ref={mainKey} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator initialRouteName="LoadingPage" screenOptions={{ headerShown: false, animation: 'default' }}>
               <Stack.Screen name="LoadingPage" component={LoadingPage} />
+              <Stack.Screen name="MyWebView" component={MyWebView} />
+              <Stack.Screen name="RoomListPage" component={RoomListPage} />
               <Stack.Screen name="/IndexPage" component={IndexPage} />
               <Stack.Screen name="QrPage" component={QrPage} />
+              <Stack.Screen name="PrivateAppointmentPage" component={PrivateAppointmentPage} />
+              <Stack.Screen name="PrivateAppointmentDetailPage" component={PrivateAppointmentDetailPage} />
+              <Stack.Screen name="OrderSubmitSuccessPage" component={OrderSubmitSuccessPage} />
+              <Stack.Screen name="OrderDetailPage" component={OrderDetailPage} />
+              <Stack.Screen name="ShopPage" component={ShopPage} />
             </Stack.Navigator>
           </NavigationContainer>
+          <SnackBarHost />
+          <DialogHost />
           <AppOverlay />
         </View>
       </View>

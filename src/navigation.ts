@@ -6,6 +6,7 @@ import type { CourseModel } from './models/course_model';
 import type { DateModel } from './models/date_model';
 import type { SalesRoom } from './models/sales_room';
 import type { TripModel } from './models/trip_model';
+import type { YDMModel } from './models/ydm_model';
 
 // Every route of the app and its parameters. Pages are registered in main.tsx; this file imports none.
 export type RootParamList = {
@@ -17,6 +18,7 @@ export type RootParamList = {
   MyWebView: { url: string; title: string };
   QrPage: undefined;
   RoomListPage: { mode: 'member' | 'dashboard'; rooms?: unknown[] };
+  RoomDetailPage: { room: SalesRoom };
   PrivateAppointmentPage: undefined;
   // Records are handed on by reference, as the opening page decoded them.
   PrivateAppointmentDetailPage: { coachId: number; day?: DateModel; course?: CourseModel };
@@ -30,7 +32,8 @@ export type RootParamList = {
     course?: CourseModel;
   };
   TeamAppointmentPage: undefined;
-  TeamAppointmentDetailPage: { team: Record<string, unknown>; dateText: string };
+  // `start` is the class's `classTime` split; `booked` hides the consent line and the booking button.
+  TeamAppointmentDetailPage: { subjectId: number; start: YDMModel; coachSubjectId: number; coachId: number; booked: boolean };
   PrivateOrderPage: undefined;
   TeamOrderPage: undefined;
   ShopPage: { salesRoomId: number };

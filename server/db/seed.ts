@@ -97,7 +97,7 @@ const COURSES: CourseDef[] = [
     sport: '杠铃、哑铃、龙门架',
     diet: '课前1小时避免饱食，训练中少量多次饮水。',
     tips: '请穿着运动鞋和便于活动的服装，自备毛巾。',
-    picture: '/files/seed/course-strength.svg',
+    picture: '/files/seed/course-strength.png',
   },
   {
     key: 'fatloss',
@@ -111,7 +111,7 @@ const COURSES: CourseDef[] = [
     sport: '跑步机、壶铃、战绳',
     diet: '课后30分钟内补充优质蛋白。',
     tips: '每周坚持3次以上效果更佳。',
-    picture: '/files/seed/course-fatloss.svg',
+    picture: '/files/seed/course-fatloss.png',
   },
   {
     key: 'pilates',
@@ -125,7 +125,7 @@ const COURSES: CourseDef[] = [
     sport: '普拉提核心床、小球、弹力带',
     diet: '课前避免大量进食。',
     tips: '女士请勿佩戴首饰上课。',
-    picture: '/files/seed/course-pilates.svg',
+    picture: '/files/seed/course-pilates.png',
   },
   {
     key: 'boxing',
@@ -139,7 +139,7 @@ const COURSES: CourseDef[] = [
     sport: '拳套、沙袋、手靶',
     diet: '训练强度较大，请及时补充电解质。',
     tips: '有心血管疾病史者请先咨询医生。',
-    picture: '/files/seed/course-boxing.svg',
+    picture: '/files/seed/course-boxing.png',
   },
   {
     key: 'postnatal',
@@ -153,7 +153,7 @@ const COURSES: CourseDef[] = [
     sport: '瑜伽垫、呼吸训练球',
     diet: '哺乳期请注意营养均衡。',
     tips: '训练中如有不适请立即告知教练。',
-    picture: '/files/seed/course-pilates.svg',
+    picture: '/files/seed/course-pilates.png',
   },
   {
     key: 'spinning',
@@ -167,7 +167,7 @@ const COURSES: CourseDef[] = [
     sport: '动感单车',
     diet: '课前1小时内少量进食。',
     tips: '会员免费参加，请准时到场。',
-    picture: '/files/seed/course-spinning.svg',
+    picture: '/files/seed/course-spinning.png',
   },
   {
     key: 'combat',
@@ -181,7 +181,7 @@ const COURSES: CourseDef[] = [
     sport: '无需器械',
     diet: '课中及时补水。',
     tips: '迟到超过10分钟将不能入场。',
-    picture: '/files/seed/course-boxing.svg',
+    picture: '/files/seed/course-boxing.png',
   },
   {
     key: 'yoga',
@@ -195,7 +195,7 @@ const COURSES: CourseDef[] = [
     sport: '瑜伽垫、瑜伽砖',
     diet: '课前2小时避免进食。',
     tips: '经期请告知老师调整动作。',
-    picture: '/files/seed/course-pilates.svg',
+    picture: '/files/seed/course-pilates.png',
   },
   {
     key: 'hiit',
@@ -209,7 +209,7 @@ const COURSES: CourseDef[] = [
     sport: '壶铃、跳箱',
     diet: '课后适量补充碳水与蛋白。',
     tips: '会员免费参加，名额有限。',
-    picture: '/files/seed/course-fatloss.svg',
+    picture: '/files/seed/course-fatloss.png',
   },
   {
     key: 'matpilates',
@@ -223,7 +223,7 @@ const COURSES: CourseDef[] = [
     sport: '瑜伽垫、普拉提圈',
     diet: '课前避免大量进食。',
     tips: '请穿着贴身服装。',
-    picture: '/files/seed/course-pilates.svg',
+    picture: '/files/seed/course-pilates.png',
   },
 ];
 
@@ -374,34 +374,34 @@ const TIMETABLE: [string, string, string][] = [
 ];
 
 const BANNERS = [
-  { name: '新店开业 · 首月体验价', picture: '/files/seed/banner-1.svg', link: '/files/seed/pages/opening.html' },
-  { name: '夏日燃脂挑战赛', picture: '/files/seed/banner-2.svg', link: '/files/seed/pages/challenge.html' },
-  { name: '会员日 · 带朋友免费体验', picture: '/files/seed/banner-3.svg', link: '到店咨询前台' },
+  { name: '新店开业 · 首月体验价', picture: '/files/seed/banner-1.png', link: '/files/seed/pages/opening.html' },
+  { name: '夏日燃脂挑战赛', picture: '/files/seed/banner-2.png', link: '/files/seed/pages/challenge.html' },
+  { name: '会员日 · 带朋友免费体验', picture: '/files/seed/banner-3.png', link: '到店咨询前台' },
 ];
 
 const NEWS = [
   {
     title: '力量训练入门：新手最常犯的五个错误',
     content: '从热身不足到动作代偿，教练带你逐一避坑，让每一次训练都更安全高效。',
-    image: '/files/seed/news-1.svg',
+    image: '/files/seed/news-1.png',
     link: '/files/seed/pages/news-1.html',
   },
   {
     title: '减脂期怎么吃？一份简单好执行的饮食指南',
     content: '不用节食，也能稳步减脂：控制总热量、吃够蛋白质、合理安排碳水。',
-    image: '/files/seed/news-2.svg',
+    image: '/files/seed/news-2.png',
     link: '/files/seed/pages/news-2.html',
   },
   {
     title: '久坐族必练：五分钟改善圆肩驼背',
     content: '三个简单动作，随时随地激活背部肌群，告别含胸驼背。',
-    image: '/files/seed/news-3.svg',
+    image: '/files/seed/news-3.png',
     link: '/files/seed/pages/news-3.html',
   },
   {
     title: '团课怎么选？一张表看懂门店热门课程',
     content: '动感单车、搏击操、流瑜伽……根据目标和体能挑选最适合你的团课。',
-    image: '/files/seed/news-4.svg',
+    image: '/files/seed/news-4.png',
     link: '/files/seed/pages/news-4.html',
   },
 ];
@@ -461,10 +461,10 @@ function seed(db: DB, now: Date): void {
       name: s.name,
       start: s.open[0],
       end: s.open[1],
-      image: `/files/seed/store-${roomId}.svg`,
+      image: `/files/seed/store-${roomId}.png`,
       stamp: opened,
     });
-    [`/files/seed/store-${roomId}.svg`, '/files/seed/room-gym.svg', '/files/seed/room-studio.svg'].forEach((url, k) =>
+    [`/files/seed/store-${roomId}.png`, '/files/seed/room-gym.png', '/files/seed/room-studio.png'].forEach((url, k) =>
       insertPhoto.run(roomId, url, k),
     );
 
@@ -501,7 +501,7 @@ function seed(db: DB, now: Date): void {
       const info = insertCoach.run({
         roomId,
         name: c.name,
-        head: `/files/seed/coach-${c.head}.svg`,
+        head: `/files/seed/coach-${c.head}.png`,
         goodAt: c.goodAt,
         introduce: c.introduce,
         sex: c.sex,
@@ -666,7 +666,7 @@ function seed(db: DB, now: Date): void {
   insertVersion.run('android_member', '栖跃坊会员端首个版本', opened);
   insertVersion.run('ios_member', '栖跃坊会员端首个版本', opened);
   db.prepare('INSERT INTO advertisements (img_url, link_url, enabled, sort) VALUES (?, ?, 1, 0)').run(
-    '/files/seed/adv.svg',
+    '/files/seed/adv.png',
     '/files/seed/pages/challenge.html',
   );
 }

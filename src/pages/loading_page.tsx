@@ -1,7 +1,158 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
-// Replaced by the first-run check.
+import { image } from '../images';
+import { replaceAll, replaceTop } from '../navigation';
+import { AppInfo } from '../platform/app_info';
+import { Launcher } from '../platform/launcher';
+import { Preferences } from '../platform/preferences';
+import { MyRequest } from '../tools/requests';
+import { w } from '../tools/size';
+import { compareVersions } from '../tools/version';
+import { showUpdateDialog } from '../widgets/check_pa_widget';
+import { GuidePage } from './guide_page/guide_page';
+
+export const JUMP_DELAY_MS = 500;
+export const VERSION_TYPE = 'android_member';
+
+/** The first route: the guide until it has been passed once, afterwards the launch sequence. */
 export function LoadingPage(): React.ReactElement {
-  return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+  const [content, setContent] = useState<'guide' | 'launch' | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    Preferences.getString('isFirst')
+      .catch(() => null)
+      .then((isFirst) => {
+        if (!alive) return;
+        const next = isFirst ? 'launch' : 'guide';
+        void MyRequest.versionRenew('', () => undefined);
+        setContent(next);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.black}>
+      {content === 'guide' ? <GuidePage /> : null}
+      {content === 'launch' ? <LoadingView /> : null}
+    </View>
+  );
 }
+
+type Advertisement = { imgUrl: string; linkUrl: string };
+
+type Steps = {
+  alive: () => boolean;
+  /** Runs `run` after `ms` unless the page has gone by then. */
+  later: (ms: number, run: () => void) => void;
+};
+
+// An advertisement is shown only when its first entry has both texts.
+function firstAdvertisement(list: Record<string, unknown>[]): Advertisement | null {
+  const first = list[0];
+  if (!first) return null;
+  const { imgUrl, linkUrl } = first;
+  return typeof imgUrl === 'string' && typeof linkUrl === 'string' ? { imgUrl, linkUrl } : null;
+}
+
+/** Step 4. False when the user chose to update: the sequence ends there and the logo stays. */
+async function checkVersion({ alive }: Steps): Promise<boolean> {
+  const version = AppInfo.version();
+  console.debug('当前版本', version);
+  const reply: { record?: unknown } = {};
+  await MyRequest.versionRenew(VERSION_TYPE, (data) => {
+    reply.record = data;
+  });
+  const { record } = reply;
+  if (!alive() || record === null || typeof record !== 'object') return true;
+  const { appVersion, isForce, url } = record as Record<string, unknown>;
+  if (typeof appVersion !== 'string') return true;
+  let order: number;
+  try {
+    order = compareVersions(version, appVersion);
+  } catch {
+    return true;
+  }
+  if (order >= 0) return true;
+  const update = await new Promise<boolean>((resolve) => {
+    showUpdateDialog(version, appVersion, isForce === 1, resolve);
+  });
+  if (!update || typeof url !== 'string' || url === '') return true;
+  void Launcher.open(url);
+  return false;
+}
+
+// Each step starts when the previous one is over; a failed request moves on like an empty answer.
+async function launch(steps: Steps): Promise<void> {
+  const { alive, later } = steps;
+  const token = await Preferences.getString('token').catch(() => null);
+  if (!alive()) return;
+  if (!token) {
+    later(0, () => replaceTop('LoginPage'));
+    return;
+  }
+
+  let loggedIn = false;
+  await MyRequest.userGetUserInfo((ok) => {
+    loggedIn = ok;
+  });
+  if (!alive()) return;
+
+  try {
+    const rooms = await MyRequest.salesRoomGetALLSalesRoom();
+    if (rooms != null) await Preferences.setString('allRooms', JSON.stringify(rooms));
+  } catch {
+    // The stored list stays.
+  }
+  if (!alive()) return;
+
+  let advertisement: Advertisement | null = null;
+  await MyRequest.advretisementGetAll((list) => {
+    advertisement = firstAdvertisement(list);
+  });
+  if (!alive()) return;
+
+  if (!(await checkVersion(steps))) return;
+
+  later(JUMP_DELAY_MS, () => {
+    if (!loggedIn) replaceAll('LoginPage');
+    else if (advertisement) replaceAll('AdvPage', advertisement);
+    else replaceAll('/IndexPage');
+  });
+}
+
+/** The launch page: the logo, while the start-up steps run one after the other. */
+export function LoadingView(): React.ReactElement {
+  useEffect(() => {
+    let alive = true;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (ms: number, run: () => void) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (alive) run();
+      }, ms);
+      timers.add(timer);
+    };
+    launch({ alive: () => alive, later }).catch(() => undefined);
+    // Once the page is gone (another page replaced it), the remaining steps do not run.
+    return () => {
+      alive = false;
+      timers.forEach(clearTimeout);
+    };
+  }, []);
+
+  return (
+    <View style={styles.launch} testID="launch-page">
+      <Image source={image('lib/images/common/1024.png')} style={styles.logo} accessibilityLabel="栖跃坊" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  black: { flex: 1, backgroundColor: '#000000' },
+  launch: { flex: 1, backgroundColor: '#F6F6F6', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: w(300), height: w(300), borderRadius: w(30) },
+});

@@ -108,7 +108,8 @@ export class HttpTestServer {
 
     const reply = typeof responder === 'function' ? await responder(recorded) : responder;
     if (reply.hang) return;
-    const contentType = reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
+    const contentType =
+      reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
     const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? null);
     if (contentType !== null) res.setHeader('content-type', contentType);
     res.statusCode = reply.status ?? 200;

@@ -1,8 +1,10 @@
+import { isJsonObject } from '../models/decode';
 import { SalesRoom } from '../models/sales_room';
 import { User } from '../models/user';
 import { Launcher } from '../platform/launcher';
 import { Preferences } from '../platform/preferences';
 import { encodePrice, encodeRatio } from './format';
+import { showJumpToShopDialog } from './jump_to_shop_dialog';
 
 const URL_PATTERN = /^(https?|ftp):\/\/[^\s/$.?#].[^\s]*$/i;
 
@@ -21,9 +23,10 @@ export const CommonFunction = {
   async getAllRooms(): Promise<SalesRoom[]> {
     const list = await readJson('allRooms');
     if (!Array.isArray(list)) throw new TypeError('"allRooms" is not a list');
+    // Only a store without an address is skipped; an entry that is no store at all fails the read.
     return list
-      .filter((entry) => entry !== null && typeof entry === 'object' && (entry as Record<string, unknown>).detailAddr != null)
-      .map((entry) => SalesRoom.fromJson(entry as Record<string, unknown>));
+      .filter((entry) => !isJsonObject(entry) || entry.detailAddr != null)
+      .map((entry) => SalesRoom.fromJson(entry));
   },
 
   async getCurrentRoom(roomId?: number): Promise<SalesRoom> {
@@ -43,4 +46,7 @@ export const CommonFunction = {
 
   encodePrice,
   encodeRatio,
+
+  /** The course purchase prompt after a booking refused as not bought (code 33). */
+  showJumpToShopDialog,
 };

@@ -44,8 +44,10 @@ export const CompressUtil = {
   async fileToFile(file: PickedImage): Promise<JpegFile | null> {
     const quality = CompressUtil.imageQuality(await ImagePicker.byteLength(file));
     const path = `${ImagePicker.temporaryDirectory()}/Kestrel_${Date.now()}.jpg`;
-    const target = file.width > 0 && file.height > 0 ? CompressUtil.targetSize(file.width, file.height) : null;
-    const size = target && (target.width !== file.width || target.height !== file.height) ? target : undefined;
+    const target =
+      file.width > 0 && file.height > 0 ? CompressUtil.targetSize(file.width, file.height) : null;
+    const size =
+      target && (target.width !== file.width || target.height !== file.height) ? target : undefined;
 
     // A decoder short of memory gets a smaller target on each further attempt.
     let written: JpegFile | null = null;
@@ -54,7 +56,10 @@ export const CompressUtil = {
       const base = size ?? target;
       const scaled =
         base && factor > 1
-          ? { width: Math.max(1, Math.round(base.width / factor)), height: Math.max(1, Math.round(base.height / factor)) }
+          ? {
+              width: Math.max(1, Math.round(base.width / factor)),
+              height: Math.max(1, Math.round(base.height / factor)),
+            }
           : size;
       try {
         written = await ImagePicker.writeJpeg(file, { path, quality, size: scaled });

@@ -31,8 +31,20 @@ export const MapUtil = {
   showMapActionSheet(longitude: number, latitude: number): void {
     showActionSheet({
       actions: [
-        { label: '高德地图', onPress: () => void MapUtil.gotoAMap(longitude, latitude) },
-        { label: '百度地图', onPress: () => void MapUtil.gotoBaiduMap(longitude, latitude) },
+        {
+          label: '高德地图',
+          onPress: (close) => {
+            void MapUtil.gotoAMap(longitude, latitude);
+            close();
+          },
+        },
+        {
+          label: '百度地图',
+          onPress: (close) => {
+            void MapUtil.gotoBaiduMap(longitude, latitude);
+            close();
+          },
+        },
       ],
       cancel: { label: '取消' },
     });

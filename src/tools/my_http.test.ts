@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { Config, setBaseUrlForTests } from '../config';
 import { replaceTop } from '../navigation';
 import { Loading, Overlay } from '../platform/overlay';
@@ -8,9 +6,17 @@ import { envelope, HttpTestServer, type Reply } from '../test_support/http_test_
 import { Level, Logger, type LogRecord } from './logger';
 import { LOGIN_EXPIRED_MESSAGE, MyHttp, NETWORK_ERROR_MESSAGE } from './my_http';
 
+// The jest setup's in-memory storage, reached directly to clear it and to stall a write.
+const AsyncStorage = jest.requireMock<{ clear: () => Promise<void>; setItem: jest.Mock }>(
+  '@react-native-async-storage/async-storage',
+);
+
 jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), replaceTop: jest.fn() }));
 
-const secureStore = jest.requireMock<{ deleteItemAsync: (key: string) => Promise<void> }>('expo-secure-store');
+const secureStore = jest.requireMock<{
+  deleteItemAsync: (key: string) => Promise<void>;
+  getItemAsync: jest.Mock;
+}>('expo-secure-store');
 
 let server: HttpTestServer;
 let overlay: string[];
@@ -49,7 +55,10 @@ beforeEach(async () => {
   stopOverlay = Overlay.subscribe((s) => overlay.push(s ? `${s.kind}:${s.text}` : 'none'));
 });
 
-afterEach(() => stopOverlay());
+afterEach(() => {
+  stopOverlay();
+  Loading.dismiss(); // a toast's hide timer would outlive the file
+});
 
 describe('request headers', () => {
   it.each([
@@ -119,10 +128,19 @@ describe('reply decoding', () => {
   });
 
   it.each<[string, Reply]>([
-    ['an HTML error page', { status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' }],
-    ['a JSON envelope not labelled as JSON', { contentType: 'text/plain', body: JSON.stringify(envelope(200)) }],
+    [
+      'an HTML error page',
+      { status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' },
+    ],
+    [
+      'a JSON envelope not labelled as JSON',
+      { contentType: 'text/plain', body: JSON.stringify(envelope(200)) },
+    ],
     ['a JSON envelope without content type', { contentType: null, body: JSON.stringify(envelope(200)) }],
-    ['a null retMessage with code 200', { body: { retCode: 200, retMessage: null, retSuccess: true, data: null } }],
+    [
+      'a null retMessage with code 200',
+      { body: { retCode: 200, retMessage: null, retSuccess: true, data: null } },
+    ],
     ['a missing retSuccess', { body: { retCode: 200, retMessage: 'ok', data: null } }],
     ['a JSON array', { body: [envelope(200)] }],
     ['broken JSON labelled as JSON', { body: '{"retCode":200,' }],
@@ -141,6 +159,13 @@ describe('reply decoding', () => {
     } finally {
       setBaseUrlForTests(server.url + '/api');
     }
+    expect(overlay).toEqual(['loading:', 'none', `error:${NETWORK_ERROR_MESSAGE}`]);
+  });
+  it('treats a token that cannot be read the same way, sending nothing', async () => {
+    Preferences.resetCacheForTests();
+    secureStore.getItemAsync.mockRejectedValueOnce(new Error('keychain locked'));
+    await expect(MyHttp.doGet('/user/getUserInfo')).rejects.toThrow('keychain locked');
+    expect(server.requests).toHaveLength(0);
     expect(overlay).toEqual(['loading:', 'none', `error:${NETWORK_ERROR_MESSAGE}`]);
   });
 });
@@ -216,7 +241,9 @@ describe('login expiry (code 99)', () => {
 });
 
 describe('time-outs', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] }));
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] }),
+  );
   afterEach(() => jest.useRealTimers());
 
   it.each([
@@ -261,7 +288,10 @@ describe('log lines', () => {
     const lines = records.map((r) => r.message);
     expect(lines.slice(0, 2)).toEqual(['GET', `${server.url}/api/user/getUserVipStatus`]);
     expect(lines[2]).toMatch(/^header=>/);
-    expect(JSON.parse(lines[2].slice('header=>'.length))).toEqual({ 'user-agent': Config.userAgent, Authorization: '***' });
+    expect(JSON.parse(lines[2].slice('header=>'.length))).toEqual({
+      'user-agent': Config.userAgent,
+      Authorization: '***',
+    });
     expect(JSON.parse(lines[3].replace(/^response==>/, ''))).toEqual(envelope(200, { a: 1 }));
     expect(lines).toHaveLength(4);
     expect(lines.join('\n')).not.toMatch(/secret-tok-9|roomId|424242424/);

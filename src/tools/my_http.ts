@@ -33,12 +33,18 @@ function formEncode(text: string): string {
 /** key=value pairs, form-encoded; a null value is sent as the bare key. */
 export function encodeQuery(params: QueryParams): string {
   return Object.entries(params)
-    .map(([key, value]) => (value === null ? formEncode(key) : `${formEncode(key)}=${formEncode(String(value))}`))
+    .map(([key, value]) =>
+      value === null ? formEncode(key) : `${formEncode(key)}=${formEncode(String(value))}`,
+    )
     .join('&');
 }
 
 // Time-outs: one window until the reply's headers arrive, a fresh one for reading its body.
-async function send(url: string, init: RequestInit, timeoutMs: number): Promise<{ type: string; text: string }> {
+async function send(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+): Promise<{ type: string; text: string }> {
   const controller = new AbortController();
   let timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
@@ -68,11 +74,17 @@ function decodeEnvelope(type: string, text: string): MyResponse {
   // A reply not labelled as JSON is handed over as text, which is not an envelope.
   if (!/\bjson\b/i.test(type)) throw new TypeError(`reply is not JSON (${type || 'no content type'})`);
   const body: unknown = JSON.parse(JSON.stringify(JSON.parse(text)));
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new TypeError('reply is not a JSON object');
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw new TypeError('reply is not a JSON object');
   return MyResponse.fromJson(body as Record<string, unknown>);
 }
 
-async function request(method: 'GET' | 'POST', path: string, init: RequestInit, query?: QueryParams): Promise<MyResponse> {
+async function exchange(
+  method: 'GET' | 'POST',
+  path: string,
+  init: RequestInit,
+  query?: QueryParams,
+): Promise<MyResponse> {
   const token = await Preferences.getString('token');
   const headers: Record<string, string> = { 'user-agent': Config.userAgent };
   if (token !== null) headers.Authorization = token;
@@ -86,13 +98,27 @@ async function request(method: 'GET' | 'POST', path: string, init: RequestInit, 
   const url = Config.baseUrl + path + (queryText ? (path.includes('?') ? '&' : '?') + queryText : '');
   const finalHeaders = { ...headers, ...((init.headers as Record<string, string>) ?? {}) };
 
+  const reply = await send(
+    url,
+    { ...init, method, headers: finalHeaders },
+    method === 'GET' ? GET_TIMEOUT_MS : POST_TIMEOUT_MS,
+  );
+  log('response==>' + loggableBody(reply.text));
+  return decodeEnvelope(reply.type, reply.text);
+}
+
+async function request(
+  method: 'GET' | 'POST',
+  path: string,
+  init: RequestInit,
+  query?: QueryParams,
+): Promise<MyResponse> {
   let envelope: MyResponse;
   try {
-    const reply = await send(url, { ...init, method, headers: finalHeaders }, method === 'GET' ? GET_TIMEOUT_MS : POST_TIMEOUT_MS);
-    log('response==>' + loggableBody(reply.text));
-    envelope = decodeEnvelope(reply.type, reply.text);
+    envelope = await exchange(method, path, init, query);
   } catch (error) {
-    // No callback runs for this request; the user learns why instead of watching a spinner.
+    // No callback runs for this request (a failed token read included); the user learns why instead of
+    // watching a spinner that blocks the screen.
     Loading.dismiss();
     Toast.error(NETWORK_ERROR_MESSAGE);
     throw error;
@@ -116,7 +142,8 @@ export const MyHttp = {
     Loading.show();
     const { param } = options;
     if (param === undefined) return request('POST', path, {});
-    if (typeof FormData !== 'undefined' && param instanceof FormData) return request('POST', path, { body: param });
+    if (typeof FormData !== 'undefined' && param instanceof FormData)
+      return request('POST', path, { body: param });
     return request('POST', path, {
       body: JSON.stringify(param),
       headers: { 'content-type': 'application/json; charset=utf-8' },

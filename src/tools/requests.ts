@@ -92,8 +92,9 @@ export const MyRequest = {
     );
   },
 
-  userLogin(phone: string, smsCode: string, callback: Callback<boolean>): void {
-    handle(MyHttp.doPost('/user/login', { param: { phone, smsCode } }), async (r) => {
+  /** Settles when the request is over, whatever its outcome (the login button waits for it). */
+  userLogin(phone: string, smsCode: string, callback: Callback<boolean>): Promise<void> {
+    return handle(MyHttp.doPost('/user/login', { param: { phone, smsCode } }), async (r) => {
       const token = (r.data as Json).token;
       if (typeof token !== 'string') throw new TypeError('no token');
       await Preferences.setString('token', token);
@@ -101,8 +102,9 @@ export const MyRequest = {
     });
   },
 
-  userGetUserInfo(callback: Callback<boolean>): void {
-    handle(
+  /** Settles when the request is over, whatever its outcome (the launch and login chains wait for it). */
+  userGetUserInfo(callback: Callback<boolean>): Promise<void> {
+    return handle(
       get('/user/getUserInfo'),
       async (r) => {
         await Preferences.setString('userInfo', JSON.stringify(r.data));
@@ -292,15 +294,17 @@ export const MyRequest = {
   },
 
   // Start-up and home content
-  versionRenew(type: string, callback: Callback<unknown>): void {
-    handle(get('/version/renew', { type }), (r) => callback(r.data), {
+  /** Settles when the request is over, whatever its outcome (the launch sequence goes on then). */
+  versionRenew(type: string, callback: Callback<unknown>): Promise<void> {
+    return handle(get('/version/renew', { type }), (r) => callback(r.data), {
       special: { 99: () => undefined },
       onHandlerError: () => Loading.dismiss(),
     });
   },
 
-  advretisementGetAll(callback: Callback<Json[]>): void {
-    handle(get('/advretisement/getAll'), (r) => callback(asList(r.data)));
+  /** Settles when the request is over, whatever its outcome (the launch sequence goes on then). */
+  advretisementGetAll(callback: Callback<Json[]>): Promise<void> {
+    return handle(get('/advretisement/getAll'), (r) => callback(asList(r.data)));
   },
 
   hotNewsList(roomId: string): Promise<unknown> {

@@ -1,6 +1,6 @@
-import React, { useEffect, useState } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { hold, w } from './size';
 
@@ -58,14 +58,14 @@ export const SnackBar = {
   },
 };
 
-/** Mounted once by the app root, above the pages and dialogs. */
+/** Mounted once by the app root, above the pages and dialogs (a notice must not hide under a sheet). */
 export function SnackBarHost(): React.ReactElement | null {
   const [shown, setShown] = useState<Shown | null>(current);
-  const insets = useSafeAreaInsets();
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   useEffect(() => SnackBar.subscribe(setShown), []);
   if (!shown) return null;
   return (
-    <View pointerEvents="none" style={[styles.layer, { paddingBottom: insets.bottom }]}>
+    <View pointerEvents="none" style={[styles.layer, { paddingBottom: bottom }]}>
       <View key={shown.id} style={styles.bar} accessibilityRole="alert" testID="snack-bar">
         <Text style={styles.text}>{shown.text}</Text>
       </View>
@@ -74,7 +74,7 @@ export function SnackBarHost(): React.ReactElement | null {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 900 },
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 950 },
   bar: {
     backgroundColor: '#323232',
     paddingHorizontal: w(32),

@@ -16,7 +16,12 @@ type ButtonProps = {
 /** The primary action: a yellow pill with a soft yellow glow. */
 export function CommonButton({ title, onTap, style, testID }: ButtonProps): React.ReactElement {
   return (
-    <Pressable accessibilityRole="button" onPress={onTap} style={[styles.pill, styles.primary, style]} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onTap}
+      style={[styles.pill, styles.primary, style]}
+      testID={testID}
+    >
       <Text style={styles.title}>{title}</Text>
     </Pressable>
   );
@@ -25,7 +30,12 @@ export function CommonButton({ title, onTap, style, testID }: ButtonProps): Reac
 /** The secondary action: the same pill in grey, without glow. */
 export function CustomCancelButton({ title, onTap, style, testID }: ButtonProps): React.ReactElement {
   return (
-    <Pressable accessibilityRole="button" onPress={onTap} style={[styles.pill, styles.secondary, style]} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onTap}
+      style={[styles.pill, styles.secondary, style]}
+      testID={testID}
+    >
       <Text style={styles.title}>{title}</Text>
     </Pressable>
   );

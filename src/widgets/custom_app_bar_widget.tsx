@@ -13,7 +13,13 @@ export function CustomAppBarWidget({ title, rightWidget }: Props): React.ReactEl
   return (
     <View style={styles.bar}>
       <View style={styles.gap} />
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={close} hitSlop={8} style={styles.side}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={close}
+        hitSlop={8}
+        style={styles.side}
+      >
         <BackArrowIcon size={w(44)} />
       </Pressable>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

@@ -66,7 +66,7 @@ export function CustomBgTableViewWidget({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
-  background: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   safe: { flex: 1 },
   body: { flex: 1 },
   inset: { paddingHorizontal: w(20) },

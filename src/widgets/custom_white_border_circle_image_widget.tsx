@@ -13,7 +13,11 @@ type Props = {
 };
 
 /** A round picture on a white disc; an empty address shows the built-in picture. */
-export function CustomWhiteBorderCircleImageWidget({ imageUrl, size, borderWidth }: Props): React.ReactElement {
+export function CustomWhiteBorderCircleImageWidget({
+  imageUrl,
+  size,
+  borderWidth,
+}: Props): React.ReactElement {
   const outer = w(size + borderWidth);
   const inner = w(size);
   const source = imageUrl === '' ? image('lib/images/home/icon_banner.png') : { uri: imageUrl };

@@ -7,7 +7,14 @@ type IconProps = { size: number; color?: string };
 export function BackArrowIcon({ size, color = '#666666' }: IconProps): React.ReactElement {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M15.5 3.5 7 12l8.5 8.5" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M15.5 3.5 7 12l8.5 8.5"
+        stroke={color}
+        strokeWidth={2.2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

@@ -33,5 +33,12 @@ export function MyAppBar({ title }: { title: string }): React.ReactElement {
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#F6F6F6', justifyContent: 'center', alignItems: 'center' },
   title: { color: '#000000', fontWeight: 'bold', fontSize: hold(17), maxWidth: '70%', textAlign: 'center' },
-  back: { position: 'absolute', left: 0, width: 56, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 0,
+    width: 56,
+    height: BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

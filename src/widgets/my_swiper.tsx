@@ -1,14 +1,13 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
   Image,
-  PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -18,7 +17,6 @@ import { columnWidth, w } from '../tools/size';
 export const TURN_MS = 6000;
 export const SLIDE_MS = 300;
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 type Slide = { articlePictureUrl: string };
 
@@ -31,50 +29,54 @@ type Props<T extends Slide> = {
   style?: StyleProp<ViewStyle>;
 };
 
+/** A picture carousel; nothing at all without pictures. */
+export function MySwiper<T extends Slide>(props: Props<T>): React.ReactElement | null {
+  const count = props.articles.length;
+  if (count === 0) return null;
+  // A list of another length starts again at its first picture.
+  return <Carousel key={count} {...props} />;
+}
+
 /**
- * A picture carousel. With two or more pictures it turns on its own and wraps endlessly: the strip holds a
- * copy of the last picture before the first and of the first after the last, and after sliding onto a copy
- * it jumps to the real picture, which looks the same.
+ * With two or more pictures it turns on its own and wraps endlessly: the strip holds a copy of the last
+ * picture before the first and of the first after the last; after sliding onto a copy it jumps to the
+ * real picture, which looks the same.
  */
-export function MySwiper<T extends Slide>({ articles, onTap, radius = 40, style }: Props<T>): React.ReactElement | null {
+function Carousel<T extends Slide>({ articles, onTap, radius = 40, style }: Props<T>): React.ReactElement {
   const count = articles.length;
   const looping = count > 1;
+  const firstSlot = looping ? 1 : 0;
   const [width, setWidth] = useState(() => columnWidth());
   const [index, setIndex] = useState(0);
-  // Position of the strip in slots; slot k shows strip[k]. With looping, slot 1 is the first real picture.
-  const position = useRef(new Animated.Value(looping ? 1 : 0)).current;
-  const slot = useRef(looping ? 1 : 0);
+  // Position of the strip in slots; slot k shows strip[k]. With looping, slot 1 holds the first picture.
+  const [position] = useState(() => new Animated.Value(firstSlot));
   const [paused, setPaused] = useState(false);
-
-  const state = useRef({ count, width, looping });
-  state.current = { count, width, looping };
-
-  // A new list starts again at its first picture.
-  useEffect(() => {
-    position.stopAnimation();
-    slot.current = looping ? 1 : 0;
-    position.setValue(slot.current);
-    setIndex(0);
-  }, [count, looping, position]);
+  const slot = useRef(firstSlot);
+  const widthRef = useRef(width);
+  useLayoutEffect(() => {
+    widthRef.current = width;
+  }, [width]);
 
   const slideTo = useCallback(
     (target: number) => {
-      const n = state.current.count;
-      if (n < 2) return;
-      const real = (((target - 1) % n) + n) % n;
+      if (count < 2) return;
+      const real = (((target - 1) % count) + count) % count;
       slot.current = target;
       setIndex(real);
-      Animated.timing(position, { toValue: target, duration: SLIDE_MS, easing: EASE, useNativeDriver: NATIVE_DRIVER }).start(
-        ({ finished }) => {
-          if (!finished || slot.current !== target) return;
-          if (target === 0 || target === n + 1) {
-            slot.current = real + 1;
-            position.setValue(real + 1);
-          }
-        },
-      );
+      Animated.timing(position, {
+        toValue: target,
+        duration: SLIDE_MS,
+        easing: EASE,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (!finished || slot.current !== target) return;
+        if (target === 0 || target === count + 1) {
+          slot.current = real + 1;
+          position.setValue(real + 1);
+        }
+      });
     },
-    [position],
+    [count, position],
   );
 
   useEffect(() => {
@@ -83,52 +85,63 @@ export function MySwiper<T extends Slide>({ articles, onTap, radius = 40, style 
     return () => clearInterval(timer);
   }, [looping, paused, slideTo]);
 
-  const drag = useRef({ base: 0 });
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) =>
-          state.current.looping && Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => {
-          setPaused(true);
-          const n = state.current.count;
-          position.stopAnimation((value) => {
-            // Leave a copy for the real picture it shows, so a drag can go on either way.
-            let v = value;
-            if (v < 0.5) v += n;
-            else if (v > n + 0.5) v -= n;
-            position.setValue(v);
-            drag.current.base = v;
-          });
-        },
-        onPanResponderMove: (_e, g) => {
-          const wdt = state.current.width || 1;
-          position.setValue(drag.current.base - g.dx / wdt);
-        },
-        onPanResponderRelease: (_e, g) => {
-          const wdt = state.current.width || 1;
-          const from = Math.round(drag.current.base);
-          let target = from;
-          if (g.dx < -wdt * 0.2 || g.vx < -0.3) target = from + 1;
-          else if (g.dx > wdt * 0.2 || g.vx > 0.3) target = from - 1;
-          slideTo(target);
-          setPaused(false);
-        },
-        onPanResponderTerminate: () => {
-          slideTo(Math.round(drag.current.base));
-          setPaused(false);
-        },
-      }),
-    [position, slideTo],
-  );
+  // A horizontal drag turns the pages by hand; taps still reach the pages.
+  const drag = useRef({ startX: 0, startY: 0, base: 0, lastX: 0, lastT: 0, vx: 0 });
+  const dragHandlers = {
+    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      const d = drag.current;
+      d.startX = d.lastX = e.nativeEvent.pageX;
+      d.startY = e.nativeEvent.pageY;
+      d.lastT = e.nativeEvent.timestamp;
+      d.vx = 0;
+      return false;
+    },
+    onMoveShouldSetResponder: (e: GestureResponderEvent) => {
+      const dx = e.nativeEvent.pageX - drag.current.startX;
+      const dy = e.nativeEvent.pageY - drag.current.startY;
+      return Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy);
+    },
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: () => {
+      setPaused(true);
+      position.stopAnimation((value) => {
+        // On a copy, stand on the real picture it shows, so the drag can go on either way.
+        let v = value;
+        if (v < 0.5) v += count;
+        else if (v > count + 0.5) v -= count;
+        position.setValue(v);
+        drag.current.base = v;
+      });
+    },
+    onResponderMove: (e: GestureResponderEvent) => {
+      const d = drag.current;
+      const { pageX, timestamp } = e.nativeEvent;
+      if (timestamp > d.lastT) d.vx = (pageX - d.lastX) / (timestamp - d.lastT);
+      d.lastX = pageX;
+      d.lastT = timestamp;
+      position.setValue(d.base - (pageX - d.startX) / (widthRef.current || 1));
+    },
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const d = drag.current;
+      const dx = e.nativeEvent.pageX - d.startX;
+      const page = widthRef.current || 1;
+      const from = Math.round(d.base);
+      let target = from;
+      if (dx < -page * 0.2 || d.vx < -0.3) target = from + 1;
+      else if (dx > page * 0.2 || d.vx > 0.3) target = from - 1;
+      slideTo(target);
+      setPaused(false);
+    },
+    onResponderTerminate: () => {
+      slideTo(Math.round(drag.current.base));
+      setPaused(false);
+    },
+  };
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const next = e.nativeEvent.layout.width;
     if (next > 0) setWidth(next);
   }, []);
-
-  if (count === 0) return null;
 
   const strip: { article: T; real: number; copy: boolean }[] = looping
     ? [
@@ -141,7 +154,7 @@ export function MySwiper<T extends Slide>({ articles, onTap, radius = 40, style 
   const corner = w(radius);
 
   return (
-    <View style={[styles.frame, style]} onLayout={onLayout} {...(looping ? pan.panHandlers : null)}>
+    <View style={[styles.frame, style]} onLayout={onLayout} {...(looping ? dragHandlers : null)}>
       <Animated.View style={[styles.strip, { width: width * strip.length, transform: [{ translateX }] }]}>
         {strip.map(({ article, real, copy }, k) => {
           const hidden = copy || real !== index;
@@ -159,7 +172,11 @@ export function MySwiper<T extends Slide>({ articles, onTap, radius = 40, style 
                 accessibilityRole="imagebutton"
                 testID="swiper-page"
               >
-                <Image source={{ uri: article.articlePictureUrl }} style={styles.picture} resizeMode="cover" />
+                <Image
+                  source={{ uri: article.articlePictureUrl }}
+                  style={styles.picture}
+                  resizeMode="cover"
+                />
               </Pressable>
             </View>
           );

@@ -1,11 +1,17 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { BRAND_YELLOW } from './common_button';
 
 /** Three balls that pulse one after the other while `active`; still and faded by `progress` otherwise. */
-export function PulsingDots({ active, progress = 1 }: { active: boolean; progress?: number }): React.ReactElement {
-  const phase = useRef(new Animated.Value(0)).current;
+export function PulsingDots({
+  active,
+  progress = 1,
+}: {
+  active: boolean;
+  progress?: number;
+}): React.ReactElement {
+  const [phase] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!active) return;
@@ -15,7 +21,7 @@ export function PulsingDots({ active, progress = 1 }: { active: boolean; progres
         toValue: 3,
         duration: 900,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: false,
       }),
     );
     loop.start();

@@ -22,7 +22,12 @@ type Props = {
 };
 
 /** A centred, scrollable tab bar over a swipeable body of pages. */
-export function TabBarTextAroundMoreWidget({ tabs, renderPage, initialIndex = 0, onChange }: Props): React.ReactElement {
+export function TabBarTextAroundMoreWidget({
+  tabs,
+  renderPage,
+  initialIndex = 0,
+  onChange,
+}: Props): React.ReactElement {
   const count = tabs.length;
   const [selected, setSelected] = useState(() => Math.min(Math.max(initialIndex, 0), Math.max(count - 1, 0)));
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([selected]));
@@ -33,18 +38,21 @@ export function TabBarTextAroundMoreWidget({ tabs, renderPage, initialIndex = 0,
   const tabFrames = useRef<{ x: number; width: number }[]>([]);
   // While the body scrolls to a tapped tab, the pages it passes are neither selected nor drawn.
   const target = useRef<number | null>(null);
+  // Follows `selected` at once inside event handlers, before the next render.
   const selectedRef = useRef(selected);
-  selectedRef.current = selected;
 
-  const visit = useCallback((...indexes: number[]) => {
-    setVisited((prev) => {
-      const missing = indexes.filter((i) => i >= 0 && i < count && !prev.has(i));
-      if (missing.length === 0) return prev;
-      const next = new Set(prev);
-      missing.forEach((i) => next.add(i));
-      return next;
-    });
-  }, [count]);
+  const visit = useCallback(
+    (...indexes: number[]) => {
+      setVisited((prev) => {
+        const missing = indexes.filter((i) => i >= 0 && i < count && !prev.has(i));
+        if (missing.length === 0) return prev;
+        const next = new Set(prev);
+        missing.forEach((i) => next.add(i));
+        return next;
+      });
+    },
+    [count],
+  );
 
   const select = useCallback(
     (index: number) => {
@@ -166,7 +174,13 @@ const styles = StyleSheet.create({
   label: { fontSize: hold(14) },
   labelOn: { color: BRAND_YELLOW, fontWeight: 'bold' },
   labelOff: { color: '#999999' },
-  indicator: { marginTop: w(10), width: w(40), height: w(6), borderRadius: w(3), backgroundColor: BRAND_YELLOW },
+  indicator: {
+    marginTop: w(10),
+    width: w(40),
+    height: w(6),
+    borderRadius: w(3),
+    backgroundColor: BRAND_YELLOW,
+  },
   indicatorOff: { backgroundColor: 'transparent' },
   body: { flex: 1 },
   page: { flex: 1 },

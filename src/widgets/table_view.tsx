@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -41,8 +41,10 @@ function pointOf(event: AnyEvent): Point | null {
     pageX?: number;
     pageY?: number;
   };
-  const t = (n.touches && n.touches.length > 0 ? n.touches[0] : undefined) ??
-    (n.changedTouches && n.changedTouches.length > 0 ? n.changedTouches[0] : undefined) ?? n;
+  const t =
+    (n.touches && n.touches.length > 0 ? n.touches[0] : undefined) ??
+    (n.changedTouches && n.changedTouches.length > 0 ? n.changedTouches[0] : undefined) ??
+    n;
   const x = t.clientX ?? t.pageX;
   const y = t.clientY ?? t.pageY;
   return typeof x === 'number' && typeof y === 'number' ? { x, y } : null;
@@ -67,8 +69,10 @@ function blurFocusedField(event: AnyEvent): void {
   }
   const focused = TextInput.State.currentlyFocusedInput();
   if (!focused) return;
+  // Depending on the renderer the target is the element itself or its tag.
   const target = (event.nativeEvent as { target?: unknown }).target;
-  if (target != null && findNodeHandle(focused) === target) return;
+  if (event.target === focused || target === focused) return;
+  if (target != null && findNodeHandle(focused as unknown as React.Component) === target) return;
   Keyboard.dismiss();
 }
 
@@ -86,7 +90,9 @@ function usePullToRefresh(
   const alive = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const refreshRef = useRef(onRefresh);
-  refreshRef.current = onRefresh;
+  useLayoutEffect(() => {
+    refreshRef.current = onRefresh;
+  });
 
   useEffect(() => {
     alive.current = true;
@@ -211,7 +217,12 @@ function usePullToRefresh(
     keyboardShouldPersistTaps: 'handled' as const,
     refreshControl:
       onRefresh && !IS_WEB ? (
-        <RefreshControl refreshing={refreshing} onRefresh={start} colors={[BRAND_YELLOW]} tintColor={BRAND_YELLOW} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={start}
+          colors={[BRAND_YELLOW]}
+          tintColor={BRAND_YELLOW}
+        />
       ) : undefined,
   };
 
@@ -237,7 +248,14 @@ export type TableViewProps = Omit<ScrollViewProps, 'refreshControl'> & {
 };
 
 /** A pull-to-refresh scroll frame; a tap anywhere hides the keyboard. */
-export function TableView({ onRefresh, children, style, scrollStyle, onScroll, ...rest }: TableViewProps): React.ReactElement {
+export function TableView({
+  onRefresh,
+  children,
+  style,
+  scrollStyle,
+  onScroll,
+  ...rest
+}: TableViewProps): React.ReactElement {
   const { frameProps, scrollProps, header } = usePullToRefresh(onRefresh, onScroll);
   return (
     <View style={[styles.frame, style]} {...frameProps} testID="table-view">
@@ -249,14 +267,23 @@ export function TableView({ onRefresh, children, style, scrollStyle, onScroll, .
   );
 }
 
-export type TableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh' | 'style'> & {
+export type TableListProps<T> = Omit<
+  FlatListProps<T>,
+  'refreshControl' | 'refreshing' | 'onRefresh' | 'style'
+> & {
   onRefresh?: RefreshAction;
   style?: StyleProp<ViewStyle>;
   listStyle?: StyleProp<ViewStyle>;
 };
 
 /** The virtualised form of `TableView`, for long lists. */
-export function TableList<T>({ onRefresh, style, listStyle, onScroll, ...rest }: TableListProps<T>): React.ReactElement {
+export function TableList<T>({
+  onRefresh,
+  style,
+  listStyle,
+  onScroll,
+  ...rest
+}: TableListProps<T>): React.ReactElement {
   const { frameProps, scrollProps, header } = usePullToRefresh(onRefresh, onScroll ?? undefined);
   return (
     <View style={[styles.frame, style]} {...frameProps} testID="table-view">

@@ -4,7 +4,13 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { w } from '../tools/size';
 
 /** A white pill that holds one input row of a form. */
-export function WhiteCell({ children, style }: { children?: React.ReactNode; style?: StyleProp<ViewStyle> }): React.ReactElement {
+export function WhiteCell({
+  children,
+  style,
+}: {
+  children?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}): React.ReactElement {
   return <View style={[styles.cell, style]}>{children}</View>;
 }
 

@@ -71,8 +71,8 @@ export function ChangeCourseView({ courses, course, onConfirm, onCancel }: Props
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFillObject, justifyContent: 'flex-end', zIndex: 10 },
-  dim: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.333)' },
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 10 },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.333)' },
   panel: {
     maxHeight: w(1200),
     backgroundColor: '#FFFFFF',

@@ -36,7 +36,7 @@ export function RoomListBodyCell({ room, position, onPick }: Props): React.React
             </Text>
             <Pressable
               accessibilityRole="button"
-              onPress={() => push('RoomDetailPage', { room: room.toMap() })}
+              onPress={() => push('RoomDetailPage', { room })}
               style={styles.detail}
               hitSlop={w(10)}
             >

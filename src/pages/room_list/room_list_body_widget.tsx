@@ -16,7 +16,13 @@ type Props = {
 };
 
 /** The stores in one white card, each entry followed by a separator (the last one too). */
-export function RoomListBodyWidget({ rooms, isReportRoom, position, onPick, onRefresh }: Props): React.ReactElement {
+export function RoomListBodyWidget({
+  rooms,
+  isReportRoom,
+  position,
+  onPick,
+  onRefresh,
+}: Props): React.ReactElement {
   const renderItem = useCallback<ListRenderItem<SalesRoom>>(
     ({ item }) => (
       <View>
@@ -33,15 +39,20 @@ export function RoomListBodyWidget({ rooms, isReportRoom, position, onPick, onRe
       extraData={position}
       keyExtractor={(room, index) => `${room.salesRoomId}-${index}`}
       renderItem={renderItem}
-      style={styles.frame}
-      contentContainerStyle={rooms.length > 0 ? styles.card : undefined}
+      contentContainerStyle={styles.card}
       testID="room-list"
     />
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, paddingHorizontal: w(20) },
-  card: { backgroundColor: '#FFFFFF', borderRadius: w(20), overflow: 'hidden', marginTop: w(10), marginBottom: w(40) },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: w(20),
+    overflow: 'hidden',
+    marginHorizontal: w(20),
+    marginTop: w(10),
+    marginBottom: w(40),
+  },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE', marginHorizontal: w(24) },
 });

@@ -1,0 +1,441 @@
+import {
+  call,
+  dayFromStart,
+  expectShape,
+  login,
+  MEMBER,
+  openDb,
+  type Reply,
+  startServer,
+  STAFF,
+  type TestServer,
+} from './test/helpers';
+
+const COACH_SHAPE = {
+  coachId: 'int',
+  coachName: 'text',
+  coachHead: 'text',
+  goodAt: 'text',
+  introduce: 'text',
+  sex: 'text',
+  status: 'int',
+  coachSubjectId: 'int',
+  salesRoomId: 'int',
+} as const;
+const SLOT_SHAPE = { timeDictId: 'int', name: 'text', isAppointment: 'int', enable: 'int' } as const;
+const RECEIPT_SHAPE = {
+  tripId: 'nullable-int',
+  userId: 'int',
+  coachId: 'int',
+  timeId: 'int',
+  timeDate: 'text',
+  subjectId: 'int',
+  coachSubjectId: 'nullable-int',
+  orderId: 'int',
+  status: 'int',
+  isDelete: 'int',
+  createTime: 'text',
+  updateTime: 'text',
+  code: 'text',
+  roomId: 'int',
+  type: 'text',
+  offTime: 'text',
+  overdueTime: 'text',
+} as const;
+const TRIP_SHAPE = {
+  roomId: 'int',
+  subjectId: 'int',
+  coachId: 'int',
+  timeDate: 'text',
+  status: 'int',
+  coachName: 'text',
+  coachHead: 'text',
+  timeName: 'text',
+  subjectName: 'text',
+  roomName: 'text',
+  tripId: 'int',
+  roomAddr: 'text',
+  overdueTime: 'text',
+  code: 'text',
+  phone: 'text',
+  roomPhone: 'text',
+  statusName: 'text',
+  type: 'text',
+  typeName: 'text',
+  classTime: 'text',
+  classEndTime: 'text',
+} as const;
+const TEAM_SHAPE = {
+  timeName: 'text',
+  subjectName: 'text',
+  coachName: 'text',
+  coachHead: 'text',
+  classDate: 'text',
+  coachId: 'int',
+  subjectId: 'int',
+  roomId: 'int',
+  num: 'int',
+  aptNum: 'int',
+  timeDictId: 'int',
+  coachSubjectId: 'int',
+  isFull: 'bool',
+  isAppointment: 'bool',
+  tripCode: 'text',
+  tripId: 'int',
+  classTime: 'text',
+  classEndTime: 'text',
+} as const;
+const COURSE_SHAPE = {
+  subjectId: 'int',
+  coachSubjectId: 'int',
+  content: 'text',
+  contentUrl: 'text',
+  device: 'text',
+  type: 'text',
+  suggest: 'text',
+  note: 'text',
+  people: 'int',
+  sport: 'text',
+  diet: 'text',
+  tips: 'text',
+  name: 'text',
+  price: 'text',
+  updateTime: 'text',
+  createTime: 'text',
+  isDelete: 'int',
+  createUser: 'int',
+  updateUser: 'int',
+  time: 'int',
+  enable: 'int',
+  mainUrl: 'text',
+  num: 'int',
+  roomId: 'int',
+} as const;
+
+type Slot = { timeDictId: number; name: string; isAppointment: number; enable: number };
+type Team = { coachSubjectId: number; timeName: string; subjectName: string; isFull: boolean; aptNum: number };
+
+// The seeded store 1: coach 1 林啸 (strength, fat loss; day off four days ahead), coach 2 苏晴
+// (pilates and the yoga classes), coach 3 高远 (boxing, fat loss), coach 4 沈佳怡 (group classes only).
+function helpers(s: TestServer) {
+  const get = (token: string, url: string) => call(s.app, 'GET', url, { token });
+  const pairing = async (token: string, coachId: number, name: string): Promise<number> => {
+    const list = (await get(token, `/api/subject/getPrivateSubject?coachId=${coachId}`)).data.list;
+    return list.find((c: { name: string }) => c.name === name).coachSubjectId;
+  };
+  const slots = async (token: string, coachSubjectId: number, day: string): Promise<Slot[]> =>
+    (await get(token, `/api/appointment/getPrivateTimeList?coachSubjectId=${coachSubjectId}&dateTime=${day}`)).data;
+  const slotId = async (token: string, coachSubjectId: number, day: string, name: string) =>
+    (await slots(token, coachSubjectId, day)).find((x) => x.name === name)!.timeDictId;
+  const lessons = async (token: string): Promise<Record<string, number>> =>
+    Object.fromEntries(
+      (await get(token, '/api/user/getUserSubject')).data.map((x: { subjectName: string; num: number }) => [
+        x.subjectName,
+        x.num,
+      ]),
+    );
+  const teams = async (token: string, day: string): Promise<Team[]> =>
+    (await get(token, `/api/appointment/getTeamList?roomId=1&dateTime=${day}`)).data;
+  const team = async (token: string, day: string, timeName: string) =>
+    (await teams(token, day)).find((t) => t.timeName === timeName)!;
+  const commitPrivate = (token: string, coachSubjectId: number, day: string, timeDictId: number) =>
+    get(token, `/api/appointment/commit?dateTime=${day}&timeDictId=${timeDictId}&coachSubjectId=${coachSubjectId}`);
+  const commitTeam = (token: string, coachSubjectId: number, day: string) =>
+    get(token, `/api/appointment/commit?dateTime=${day}&coachSubjectId=${coachSubjectId}`);
+  const cancel = (token: string, code: string) => get(token, `/api/appointment/cancel?code=${code}`);
+  return { get, pairing, slots, slotId, lessons, teams, team, commitPrivate, commitTeam, cancel };
+}
+
+// Gives a member lessons of a store-1 course, as a purchase would.
+function grantLessons(s: TestServer, phone: string, subjectName: string, num: number) {
+  const db = openDb(s);
+  db.prepare(
+    `INSERT INTO user_subjects (user_id, subject_id, num)
+     SELECT u.user_id, s.subject_id, ? FROM users u, subjects s WHERE u.phone = ? AND s.name = ? AND s.room_id = 1`,
+  ).run(num, phone, subjectName);
+  db.close();
+}
+
+// Two requests at the same moment over real HTTP.
+async function together(s: TestServer, requests: { token: string; url: string }[]): Promise<Reply[]> {
+  const base = await s.app.listen({ port: 0, host: '127.0.0.1' });
+  return Promise.all(
+    requests.map(async (r) => (await fetch(base + r.url, { headers: { authorization: r.token } })).json() as Promise<Reply>),
+  );
+}
+
+const TODAY = dayFromStart(0);
+const TOMORROW = dayFromStart(1);
+
+describe('private lessons', () => {
+  let s: TestServer;
+  let me: string;
+  let h: ReturnType<typeof helpers>;
+  beforeEach(async () => {
+    s = await startServer();
+    me = await login(s.app, MEMBER);
+    h = helpers(s);
+  });
+  afterEach(() => s.close());
+
+  it("lists the store's private coaches, fully booked on a day without a free slot", async () => {
+    const today = (await h.get(me, `/api/appointment/getPrivateCoachList?roomId=1&dateTime=${TODAY}`)).data;
+    expect(today.map((c: { coachName: string }) => c.coachName)).toEqual(['林啸', '苏晴', '高远']);
+    for (const c of today) {
+      expectShape(c, COACH_SHAPE);
+      expect(c.status).toBe(0);
+    }
+    const dayOff = (await h.get(me, `/api/appointment/getPrivateCoachList?roomId=1&dateTime=${dayFromStart(4)}`))
+      .data;
+    expect(dayOff.map((c: { status: number }) => c.status)).toEqual([1, 0, 0]);
+  });
+
+  it('gives the coach detail and the courses in the shapes the pages decode', async () => {
+    const coach = (await h.get(me, '/api/coach/getCoach?coachId=1')).data;
+    expectShape(coach, { ...COACH_SHAPE, name: 'text', head: 'text' });
+    expect(coach).toMatchObject({ name: '林啸', coachName: '林啸', salesRoomId: 1 });
+    const mine = (await h.get(me, '/api/subject/getPrivateSubject?coachId=1')).data.list;
+    expect(mine.map((c: { name: string }) => c.name)).toEqual(['力量进阶私教课', '减脂塑形私教课']);
+    for (const c of mine) expectShape(c, COURSE_SHAPE);
+    const store = (await h.get(me, '/api/subject/getSubjectByRoom?type=private&roomId=1')).data.list;
+    expect(store).toHaveLength(5);
+    const detail = (await h.get(me, `/api/subject/getSubject?subjectId=${mine[0].subjectId}`)).data;
+    expectShape(detail.subject, COURSE_SHAPE);
+    expectShape(detail.room, { salesRoomId: 'int', detailAddr: 'text', longitude: 'real', latitude: 'real', phone: 'text', name: 'text' });
+    expect(detail.coachs.map((c: { name: string }) => c.name)).toEqual(['林啸']);
+    expectShape(detail.coachs[0], { coachId: 'int', coachSubjectId: 'int', name: 'text', head: 'text', age: 'int' });
+    expect((await h.get(me, '/api/coach/getCoach?coachId=999')).retMessage).toBe('教练不存在');
+  });
+
+  it('marks past slots, days off, group-class hours and booked slots', async () => {
+    const strength = await h.pairing(me, 1, '力量进阶私教课');
+    const today = await h.slots(me, strength, TODAY);
+    for (const slot of today) expectShape(slot, SLOT_SHAPE);
+    const by = (list: Slot[], name: string) => list.find((x) => x.name === name)!;
+    expect(by(today, '09:00')).toMatchObject({ enable: 1, isAppointment: 0 }); // began at 09:00, it is 09:30
+    expect(by(today, '10:00')).toMatchObject({ enable: 0, isAppointment: 0 });
+    expect(by(today, '20:00')).toMatchObject({ enable: 0, isAppointment: 1 }); // the member's own booking
+    // someone else's booking blocks the slot too
+    expect(by(await h.slots(me, strength, TOMORROW), '15:00')).toMatchObject({ isAppointment: 1 });
+    expect((await h.slots(me, strength, dayFromStart(4))).every((x) => x.enable === 1)).toBe(true);
+    // 苏晴 teaches the 20:00 yoga class today, so she has no private lesson then
+    const pilates = await h.pairing(me, 2, '普拉提体态私教课');
+    expect(by(await h.slots(me, pilates, TODAY), '20:00').enable).toBe(1);
+    expect(by(await h.slots(me, pilates, TODAY), '19:00').enable).toBe(0);
+  });
+
+  it('books a slot with a lesson, shows the trip, and a cancellation gives both back', async () => {
+    const strength = await h.pairing(me, 1, '力量进阶私教课');
+    const slot = await h.slotId(me, strength, TOMORROW, '11:00');
+    const res = await h.commitPrivate(me, strength, TOMORROW, slot);
+    expect(res.retCode).toBe(200);
+    expectShape(res.data, RECEIPT_SHAPE);
+    expect(res.data).toMatchObject({ timeDate: TOMORROW, overdueTime: `${TOMORROW} 12:00:00`, type: 'private' });
+    expect(res.data.code).toMatch(/^\d{12}$/);
+    expect((await h.lessons(me))['力量进阶私教课']).toBe(7);
+    expect((await h.slots(me, strength, TOMORROW)).find((x) => x.timeDictId === slot)!.isAppointment).toBe(1);
+
+    const current = (await h.get(me, '/api/trip/getTrip?type=private&time')).data;
+    const trip = current.find((t: { code: string }) => t.code === res.data.code);
+    expect(trip).toMatchObject({ status: 0, timeDate: TOMORROW, timeName: '11:00', classTime: '', phone: MEMBER });
+    const detail = (await h.get(me, `/api/trip/getTripDetail?tripId=${trip.tripId}`)).data;
+    expectShape(detail, TRIP_SHAPE);
+    expect(detail).toMatchObject({ coachName: '林啸', subjectName: '力量进阶私教课', roomName: '栖跃坊·武林广场店' });
+
+    expect(await h.cancel(me, res.data.code)).toMatchObject({ retCode: 200, data: true });
+    expect((await h.lessons(me))['力量进阶私教课']).toBe(8);
+    expect((await h.slots(me, strength, TOMORROW)).find((x) => x.timeDictId === slot)!.isAppointment).toBe(0);
+    const history = (await h.get(me, '/api/trip/getAllTriplist')).data;
+    expect(history.find((t: { code: string }) => t.code === res.data.code)).toMatchObject({ status: 1, statusName: '已取消' });
+    expect((await h.cancel(me, res.data.code)).retMessage).toBe('该预约当前状态不可取消');
+    expect((await h.lessons(me))['力量进阶私教课']).toBe(8);
+  });
+
+  it('refuses what the rules do not allow and spends nothing', async () => {
+    const strength = await h.pairing(me, 1, '力量进阶私教课');
+    const pilates = await h.pairing(me, 2, '普拉提体态私教课'); // bought, none left
+    const boxing = await h.pairing(me, 3, '拳击体能私教课'); // never bought
+    const before = await h.lessons(me);
+    const cases: [string, () => Promise<Reply>, number, string][] = [
+      ['a slot that has begun', async () => h.commitPrivate(me, strength, TODAY, await h.slotId(me, strength, TODAY, '09:00')), 400, '该时段不可预约，请选择其他时段'],
+      ['the coach’s day off', async () => h.commitPrivate(me, strength, dayFromStart(4), await h.slotId(me, strength, TODAY, '10:00')), 400, '该时段不可预约，请选择其他时段'],
+      ['a slot already booked', async () => h.commitPrivate(me, strength, TOMORROW, await h.slotId(me, strength, TOMORROW, '15:00')), 409, '该时段已被预约，请选择其他时段'],
+      ['a course with no lesson left', async () => h.commitPrivate(me, pilates, TOMORROW, await h.slotId(me, pilates, TOMORROW, '11:00')), 33, '暂未购买该课程'],
+      ['a course never bought', async () => h.commitPrivate(me, boxing, TOMORROW, await h.slotId(me, boxing, TOMORROW, '11:00')), 33, '暂未购买该课程'],
+      ['an unknown pairing', () => h.commitPrivate(me, 9999, TOMORROW, 1), 404, '课程不存在'],
+      ['an unknown slot', () => h.commitPrivate(me, strength, TOMORROW, 999), 404, '预约时段不存在'],
+      ['an impossible day', () => h.commitPrivate(me, strength, '2025-02-30', 1), 400, '参数错误：dateTime'],
+      ['no slot', () => h.commitTeam(me, strength, TOMORROW), 400, '参数错误：timeDictId'],
+    ];
+    for (const [what, run, retCode, retMessage] of cases) {
+      expect([what, await run()]).toEqual([what, { retCode, retMessage, retSuccess: false, data: null }]);
+    }
+    expect(await h.lessons(me)).toEqual(before);
+  });
+
+  it('refuses the booking after the last lesson is used', async () => {
+    const fatloss = await h.pairing(me, 1, '减脂塑形私教课');
+    const results = [];
+    for (const name of ['14:00', '16:00', '17:00']) {
+      results.push((await h.commitPrivate(me, fatloss, TOMORROW, await h.slotId(me, fatloss, TOMORROW, name))).retCode);
+    }
+    expect(results).toEqual([200, 200, 33]);
+    expect((await h.lessons(me))['减脂塑形私教课']).toBe(0);
+  });
+
+  it('books one slot once when two members ask at the same moment', async () => {
+    const other = '13700000012';
+    grantLessons(s, other, '力量进阶私教课', 3);
+    const them = await login(s.app, other);
+    const strength = await h.pairing(me, 1, '力量进阶私教课');
+    const slot = await h.slotId(me, strength, TOMORROW, '16:00');
+    const url = `/api/appointment/commit?dateTime=${TOMORROW}&timeDictId=${slot}&coachSubjectId=${strength}`;
+    const replies = await together(s, [
+      { token: me, url },
+      { token: them, url },
+      { token: me, url },
+    ]);
+    expect(replies.map((r) => r.retCode).sort()).toEqual([200, 409, 409]);
+    const spent = (8 - (await h.lessons(me))['力量进阶私教课']) + (3 - (await h.lessons(them))['力量进阶私教课']);
+    expect(spent).toBe(1);
+  });
+
+  it('shows and cancels a trip for its owner only', async () => {
+    const trip = (await h.get(me, '/api/trip/getTrip?type=private&time')).data[0];
+    const staff = await login(s.app, STAFF);
+    expect(await h.get(staff, `/api/trip/getTripDetail?tripId=${trip.tripId}`)).toMatchObject({
+      retCode: 404,
+      retMessage: '未找到该行程',
+    });
+    expect((await h.cancel(staff, trip.code)).retMessage).toBe('未找到该预约');
+    expect((await h.cancel(me, '')).retMessage).toBe('未找到该预约');
+    expect((await h.get(me, `/api/trip/getTripDetail?tripId=${trip.tripId}`)).data.status).toBe(0);
+  });
+});
+
+describe('group classes', () => {
+  let s: TestServer;
+  let me: string;
+  let h: ReturnType<typeof helpers>;
+  beforeEach(async () => {
+    s = await startServer();
+    me = await login(s.app, MEMBER);
+    h = helpers(s);
+  });
+  afterEach(() => s.close());
+
+  it("lists a day's classes with places, fullness and the member's own booking", async () => {
+    const today = (await h.teams(me, TODAY)) as unknown as Record<string, unknown>[];
+    expect(today.map((t) => [t.timeName, t.subjectName])).toEqual([
+      ['10:00', '动感单车'],
+      ['12:15', 'HIIT燃脂训练'],
+      ['18:30', '燃脂搏击操'],
+      ['20:00', '流瑜伽'],
+    ]);
+    for (const t of today) expectShape(t, TEAM_SHAPE);
+    const booked = today.find((t) => t.isAppointment)!;
+    expect(booked).toMatchObject({ timeName: '18:30', classTime: `${TODAY} 18:30:00`, classEndTime: `${TODAY} 19:30:00` });
+    expect(booked.tripId).toBeGreaterThan(0);
+    expect(booked.tripCode).toMatch(/^\d{12}$/);
+    expect(today.filter((t) => t.isAppointment)).toHaveLength(1);
+    expect(await h.team(me, dayFromStart(2), '12:15')).toMatchObject({ isFull: true, aptNum: 12 });
+    expect(await h.team(me, TOMORROW, '12:15')).toMatchObject({ isFull: false, aptNum: 11 });
+  });
+
+  it('books free classes without lessons and priced ones only with a lesson left', async () => {
+    const DAY2 = dayFromStart(2); // a Wednesday: free spinning at 10:00, priced combat at 18:30
+    const newcomer = await login(s.app, '13612340000');
+    const spinning = await h.team(newcomer, DAY2, '10:00');
+    const combat = await h.team(newcomer, DAY2, '18:30');
+    const free = await h.commitTeam(newcomer, spinning.coachSubjectId, DAY2);
+    expect(free.retCode).toBe(200);
+    expectShape(free.data, RECEIPT_SHAPE);
+    expect(free.data).toMatchObject({ type: 'team', overdueTime: `${DAY2} 10:45:00` });
+    expect(await h.commitTeam(newcomer, combat.coachSubjectId, DAY2)).toMatchObject({
+      retCode: 33,
+      retMessage: '暂未购买该课程',
+    });
+
+    const booked = await h.commitTeam(me, combat.coachSubjectId, DAY2);
+    expect(booked.retCode).toBe(200);
+    expect((await h.lessons(me))['燃脂搏击操']).toBe(4);
+    expect(await h.team(me, DAY2, '18:30')).toMatchObject({ isAppointment: true, aptNum: 1 });
+    await h.cancel(me, booked.data.code);
+    expect((await h.lessons(me))['燃脂搏击操']).toBe(5);
+    expect(await h.team(me, DAY2, '18:30')).toMatchObject({ isAppointment: false, aptNum: 0 });
+  });
+
+  it('keeps one place per member, refuses a full class and one that has begun', async () => {
+    const yoga = await h.team(me, TOMORROW, '10:00');
+    expect((await h.commitTeam(me, yoga.coachSubjectId, TOMORROW)).retCode).toBe(200);
+    expect((await h.commitTeam(me, yoga.coachSubjectId, TOMORROW)).retMessage).toBe('您已预约该课程');
+    expect((await h.lessons(me))['流瑜伽']).toBe(2);
+    const full = await h.team(me, dayFromStart(2), '12:15');
+    expect(await h.commitTeam(me, full.coachSubjectId, dayFromStart(2))).toMatchObject({
+      retCode: 409,
+      retMessage: '该课程已约满',
+    });
+    const todaySpin = await h.team(me, TODAY, '10:00');
+    s.clock.advance(31 * 60_000); // 10:01
+    expect((await h.commitTeam(me, todaySpin.coachSubjectId, TODAY)).retMessage).toBe('该课程已开始，无法预约');
+    expect((await h.commitTeam(me, todaySpin.coachSubjectId, dayFromStart(45))).retMessage).toBe('当天没有该团课');
+  });
+
+  it('gives the last place to one of two members asking at the same moment', async () => {
+    const a = await login(s.app, '13612340001');
+    const b = await login(s.app, '13612340002');
+    const hiit = await h.team(me, TOMORROW, '12:15'); // 11 of 12 taken
+    const url = `/api/appointment/commit?dateTime=${TOMORROW}&coachSubjectId=${hiit.coachSubjectId}`;
+    const replies = await together(s, [
+      { token: a, url },
+      { token: b, url },
+    ]);
+    expect(replies.map((r) => r.retCode).sort()).toEqual([200, 409]);
+    expect(replies.find((r) => r.retCode === 409)!.retMessage).toBe('该课程已约满');
+    expect(await h.team(me, TOMORROW, '12:15')).toMatchObject({ isFull: true, aptNum: 12 });
+  });
+});
+
+describe('trip lists', () => {
+  let s: TestServer;
+  let me: string;
+  let h: ReturnType<typeof helpers>;
+  beforeAll(async () => {
+    s = await startServer();
+    me = await login(s.app, MEMBER);
+    h = helpers(s);
+  });
+  afterAll(() => s.close());
+
+  const summary = (list: { type: string; timeDate: string; timeName: string; status: number }[]) =>
+    list.map((t) => `${t.type} ${t.timeDate} ${t.timeName} ${t.status}`);
+
+  it("lists the day's trips with bare type, current trips by kind, and the rest as history", async () => {
+    const day = (await h.get(me, `/api/trip/getTrip?type&time=${TODAY}`)).data;
+    for (const t of day) expectShape(t, TRIP_SHAPE);
+    expect(summary(day)).toEqual([`team ${TODAY} 18:30 0`, `private ${TODAY} 20:00 0`]);
+    expect(day[0]).toMatchObject({ classTime: `${TODAY} 18:30:00`, classEndTime: `${TODAY} 19:30:00` });
+
+    expect(summary((await h.get(me, '/api/trip/getTrip?type=private&time')).data)).toEqual([
+      `private ${TODAY} 20:00 0`,
+      `private ${TOMORROW} 10:00 0`,
+    ]);
+    expect(summary((await h.get(me, '/api/trip/getTrip?type=team&time')).data)).toEqual([
+      `team ${TODAY} 18:30 0`,
+      `team ${dayFromStart(3)} 18:30 0`,
+    ]);
+    expect(summary((await h.get(me, '/api/trip/getAllTriplist')).data)).toEqual([
+      `private ${dayFromStart(-2)} 10:00 2`,
+      `private ${dayFromStart(-3)} 15:00 1`,
+      `team ${dayFromStart(-5)} 10:00 2`,
+    ]);
+    expect((await h.get(me, '/api/trip/getTrip?type=other&time')).retMessage).toBe('参数错误：type');
+  });
+
+  it('moves a trip to the history once it is over', async () => {
+    s.clock.advance(11 * 3600_000); // 20:30, the 18:30 class has ended
+    const current = summary((await h.get(me, '/api/trip/getTrip?type&time')).data);
+    expect(current).not.toContain(`team ${TODAY} 18:30 0`);
+    expect(summary((await h.get(me, '/api/trip/getAllTriplist')).data)[0]).toBe(`team ${TODAY} 18:30 0`);
+  });
+});

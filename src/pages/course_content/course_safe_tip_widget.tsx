@@ -1,0 +1,26 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Config } from '../../config';
+import { push } from '../../navigation';
+import { hold, w } from '../../tools/size';
+
+export function openPrivacyPolicy(): void {
+  push('MyWebView', { url: Config.privacyPolicyUrl, title: '《隐私政策》' });
+}
+
+/** The consent line above a buy button; the whole row opens the privacy policy. */
+export function CourseSafeTipWidget(): React.ReactElement {
+  return (
+    <Pressable accessibilityRole="link" onPress={openPrivacyPolicy} style={styles.row} testID="course-safe-tip">
+      <Text style={styles.grey}>预定或购买即表示您同意并接受</Text>
+      <Text style={styles.link}>《栖跃坊健康与安全提示》</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', paddingVertical: w(16) },
+  grey: { color: '#999999', fontSize: hold(12) },
+  link: { color: '#FED400', fontSize: hold(12) },
+});

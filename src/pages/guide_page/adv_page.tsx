@@ -1,0 +1,92 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type RootParamList, push, replaceAll } from '../../navigation';
+import { hold, w } from '../../tools/size';
+
+export const ADV_SECONDS = 4;
+export const ADV_TICK_MS = 1000;
+
+function openMainTabs(): void {
+  replaceAll('/IndexPage');
+}
+
+/** The advertisement splash after an automatic login: counts 4 to 0, then opens the main tabs. */
+export function AdvPage(): React.ReactElement {
+  const { imgUrl, linkUrl } = useRoute<RouteProp<RootParamList, 'AdvPage'>>().params;
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const remaining = useRef(ADV_SECONDS);
+  const [shown, setShown] = useState(ADV_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const leftForLink = useRef(false);
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  useEffect(() => {
+    timer.current = setInterval(() => {
+      // The redraw of this tick shows the count after it was lowered, so 0 stays up for one second.
+      if (remaining.current > 0) {
+        remaining.current -= 1;
+        setShown(remaining.current);
+      } else {
+        stopTimer();
+        openMainTabs();
+      }
+    }, ADV_TICK_MS);
+    return stopTimer;
+  }, []);
+
+  // Coming back from the advertised page goes on to the main tabs.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (leftForLink.current) openMainTabs();
+      }),
+    [navigation],
+  );
+
+  const openLink = () => {
+    stopTimer();
+    leftForLink.current = true;
+    push('MyWebView', { url: linkUrl, title: '' });
+  };
+
+  return (
+    <View style={styles.page}>
+      <Pressable style={styles.fill} onPress={openLink} accessibilityRole="link" accessibilityLabel="广告" testID="adv-picture">
+        <Image source={{ uri: imgUrl }} style={styles.picture} resizeMode="stretch" />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          stopTimer();
+          openMainTabs();
+        }}
+        style={[styles.skip, { top: insets.top + w(60), right: insets.right + w(40) }]}
+        testID="adv-skip"
+      >
+        <Text style={styles.skipText}>{`跳过 | ${shown}s`}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1 },
+  picture: { width: '100%', height: '100%' },
+  skip: {
+    position: 'absolute',
+    paddingHorizontal: w(24),
+    paddingVertical: w(10),
+    borderRadius: w(40),
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  skipText: { color: '#FFFFFF', fontSize: hold(14) },
+});

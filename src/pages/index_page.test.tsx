@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Config, setBaseUrlForTests } from '../config';
+import { push } from '../navigation';
+import { Loading, Overlay } from '../platform/overlay';
+import { Preferences } from '../platform/preferences';
+import { DemoWechatAdapter, setWechatAdapter } from '../platform/wechat';
+import { envelope, HttpTestServer, type RecordedRequest, type Reply } from '../test_support/http_test_server';
+import { CommonFunction } from '../tools/common_func';
+import { EventBusUtils, UserInfoResetEvent } from '../tools/event_bus_utils';
+import { MyRequest } from '../tools/requests';
+import { IndexPage, isMemberStatus } from './index_page';
+
+jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), push: jest.fn() }));
+// The home tab has its own tests; here it only has to stay mounted.
+jest.mock('./home/home_page', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { HomePage: () => <Text>home tab</Text> };
+});
+
+const USER = {
+  userId: 7,
+  headImg: '',
+  nickName: '小林',
+  sex: '男',
+  phone: '13800138000',
+  version: 1,
+  createTime: '2024-01-01 00:00:00',
+  updateTime: '2024-01-01 00:00:00',
+  isDelete: 0,
+  enable: 1,
+  lastRoom: 1,
+};
+
+let server: HttpTestServer;
+let status: (request: RecordedRequest) => Reply;
+let wechat: DemoWechatAdapter;
+// Status replies the page has handled, in order.
+let delivered: unknown[];
+
+const statusRequests = () => server.requests.filter((r) => r.path === '/api/user/getUserVipStatus');
+
+beforeAll(async () => {
+  server = await HttpTestServer.start();
+  setBaseUrlForTests(server.url + '/api');
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.clear();
+  server.reply((request) => status(request));
+  Preferences.resetCacheForTests();
+  await Preferences.setString('token', 'tok-1');
+  await Preferences.setString('userInfo', JSON.stringify(USER));
+  wechat = new DemoWechatAdapter();
+  setWechatAdapter(wechat);
+  jest.mocked(push).mockClear();
+  delivered = [];
+  const original = MyRequest.userGetUserVipStatus;
+  jest.spyOn(MyRequest, 'userGetUserVipStatus').mockImplementation((roomId, callback) =>
+    original(roomId, (data) => {
+      callback(data);
+      delivered.push(data);
+    }),
+  );
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  Loading.dismiss();
+});
+
+// Resolves once the event has reached the listeners subscribed when it was fired.
+function fireAndDeliver(event: object): Promise<void> {
+  return new Promise((resolve) => {
+    const marker = EventBusUtils.getInstance().on(event.constructor as new () => object, () => {
+      marker.cancel();
+      resolve();
+    });
+    EventBusUtils.getInstance().fire(event);
+  });
+}
+
+function vip(isVip: unknown): Reply {
+  return { body: envelope(200, { userRoomId: 1, roomId: 1, userId: 7, isVip, type: 0, num: 0, overdueDate: '2026-01-31' }) };
+}
+
+async function show(first: Reply) {
+  status = () => first;
+  const view = render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <IndexPage />
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(statusRequests()).toHaveLength(1));
+  return view;
+}
+
+const entryButton = () => screen.queryByTestId('entry-code-button');
+
+describe('IndexPage entry-code button', () => {
+  it.each([
+    ['"1"', vip('1'), true],
+    ['"0"', vip('0'), false],
+    ['no status at all', { body: envelope(200, null) }, false],
+  ])('status %s', async (_name, reply, shown) => {
+    await show(reply);
+    expect(statusRequests()[0].query).toBe('roomId=1');
+    await waitFor(() => expect(delivered).toHaveLength(1));
+    expect(entryButton() !== null).toBe(shown);
+  });
+
+  it('opens the entry code page', async () => {
+    await show(vip('1'));
+    await waitFor(() => expect(entryButton()).toBeTruthy());
+    fireEvent.press(entryButton()!);
+    expect(push).toHaveBeenCalledWith('QrPage');
+  });
+
+  it('reloads on a user change: the button follows the new store and the home tab comes back', async () => {
+    await show(vip('0'));
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(screen.getByRole('tab', { name: '我的' })).toBeSelected();
+
+    await Preferences.setString('userInfo', JSON.stringify({ ...USER, lastRoom: 2 }));
+    status = () => vip('1');
+    await act(() => fireAndDeliver(new UserInfoResetEvent(true)));
+    await waitFor(() => expect(delivered).toHaveLength(2));
+    expect(entryButton()).toBeTruthy();
+    expect(statusRequests()[1].query).toBe('roomId=2');
+    expect(screen.getByRole('tab', { name: '主页' })).toBeSelected();
+  });
+
+  it('keeps the button and the tab when the status request fails', async () => {
+    await show(vip('1'));
+    await waitFor(() => expect(entryButton()).toBeTruthy());
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    status = () => ({ body: envelope(500, null, '服务繁忙') });
+    await act(() => fireAndDeliver(new UserInfoResetEvent(true)));
+    await waitFor(() => expect(Overlay.current()).toMatchObject({ kind: 'error', text: '服务繁忙' }));
+    expect(delivered).toHaveLength(1);
+    expect(entryButton()).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '我的' })).toBeSelected();
+  });
+});
+
+describe('IndexPage frame', () => {
+  it('keeps both tabs mounted while switching', async () => {
+    await show(vip('0'));
+    expect(screen.getByText('home tab', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(screen.getByText('home tab', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('home tab')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: '主页' }));
+    expect(screen.getByText('home tab')).toBeTruthy();
+  });
+
+  it('registers with WeChat once and stops listening when closed', async () => {
+    const register = jest.spyOn(wechat, 'register');
+    const view = await show(vip('0'));
+    expect(register.mock.calls).toEqual([[{ appId: Config.wechatAppId, universalLink: Config.wechatUniversalLink }]]);
+    const reads = jest.spyOn(CommonFunction, 'getUserInfo');
+    view.unmount();
+    await fireAndDeliver(new UserInfoResetEvent(true));
+    expect(reads).not.toHaveBeenCalled();
+  });
+});
+
+describe('isMemberStatus', () => {
+  it.each([
+    [{ isVip: '1' }, true],
+    [{ isVip: '0' }, false],
+    [{ isVip: 1 }, false],
+    [{}, false],
+    [null, false],
+    ['1', false],
+  ])('%p → %p', (data, expected) => expect(isMemberStatus(data)).toBe(expected));
+});

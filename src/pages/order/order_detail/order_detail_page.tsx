@@ -1,0 +1,231 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { image } from '../../../images';
+import type { AppointmentOrderModel } from '../../../models/appointment_order_model';
+import type { SalesRoom } from '../../../models/sales_room';
+import { TripModel } from '../../../models/trip_model';
+import type { YDMModel } from '../../../models/ydm_model';
+import { popTo, type RootParamList } from '../../../navigation';
+import { Toast } from '../../../platform/overlay';
+import { showCustomDialog } from '../../../tools/custom_dialog';
+import { MyDate } from '../../../tools/my_date';
+import { MyRequest } from '../../../tools/requests';
+import { hold, w } from '../../../tools/size';
+import { CustomCancelButton } from '../../../widgets/common_button';
+import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_widget';
+import { TripBarCode } from './trip_bar_code';
+
+export type TripTimes = { start: YDMModel; end: YDMModel };
+
+/** A private lesson ends an hour after it starts (23:00 gives 24:00, no wrap); a group class has its own end. */
+export function tripTimes(trip: TripModel): TripTimes {
+  if (trip.classTime === '') {
+    const start = MyDate.getYdmModelFromString(`${trip.timeDate} ${trip.timeName}`);
+    const end = MyDate.getYdmModelFromString(`${trip.timeDate} ${start.hour + 1}:${start.minute}`);
+    return { start, end };
+  }
+  return { start: MyDate.getYdmModelFromString(trip.classTime), end: MyDate.getYdmModelFromString(trip.classEndTime) };
+}
+
+export function validityText(end: YDMModel): string {
+  return `有效期至 ${end.year}-${end.month}-${end.day} ${end.hour}:${end.minute}:00`;
+}
+
+export function timeLineText({ start, end }: TripTimes, storeName: string): string {
+  return `${start.month}/${start.day} ${start.hour}:${start.minute} ~ ${end.hour}:${end.minute} ｜ ${storeName}`;
+}
+
+/** The receipt's code whenever there is a receipt (even ""), else the loaded detail's, else "". */
+export function cancelCode(receipt: AppointmentOrderModel | undefined, detail: TripModel | null): string {
+  if (receipt) return receipt.code;
+  return detail?.code ?? '';
+}
+
+function PhoneIcon({ size }: { size: number }): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Rect x={0} y={0} width={24} height={24} rx={12} fill="#FED400" />
+      <Path
+        d="M9.2 6.5c.4 0 .7.2.8.6l.7 2c.1.3 0 .7-.3.9l-1 .8a8 8 0 0 0 3.8 3.8l.8-1c.2-.3.6-.4.9-.3l2 .7c.4.1.6.4.6.8v1.7c0 .5-.4.9-.9.9A11.1 11.1 0 0 1 6.5 7.4c0-.5.4-.9.9-.9z"
+        fill="#FFFFFF"
+      />
+    </Svg>
+  );
+}
+
+function CoachHeader({ picture, title, lines }: { picture: ImageSourcePropType; title: string; lines: string[] }) {
+  return (
+    <View style={styles.header}>
+      <Image source={picture} style={styles.circle} resizeMode="cover" />
+      <View style={styles.headerText}>
+        <Text style={styles.title}>{title}</Text>
+        {lines.map((line, i) => (
+          <Text key={i} style={styles.grey}>
+            {line}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function pictureOf(url: string, fallback: 'lib/images/home/icon_banner.png' | 'lib/images/common/1024.png') {
+  return url === '' ? image(fallback) : { uri: url };
+}
+
+function Hairline() {
+  return <View style={styles.hairline} />;
+}
+
+/** The store rows; none of them reacts to taps on this page. */
+export function StoreBlock({ store }: { store: SalesRoom }): React.ReactElement {
+  return (
+    <View>
+      <Text style={styles.blockTitle}>适用门店</Text>
+      <View style={styles.storeRow}>
+        <Text style={styles.label}>门店：</Text>
+        <Text style={styles.value}>{store.name}</Text>
+      </View>
+      <View style={styles.storeRow}>
+        <Text style={styles.label}>地址：</Text>
+        <Text style={[styles.value, styles.wrap]}>{store.detailAddr}</Text>
+        <View style={styles.divider} />
+        <Image source={image('lib/images/home/room_location.png')} style={styles.icon} resizeMode="contain" />
+      </View>
+      <View style={styles.storeRow}>
+        <Text style={styles.label}>电话：</Text>
+        <Text style={[styles.value, styles.wrap]}>{store.phone}</Text>
+        <View style={styles.divider} />
+        <PhoneIcon size={w(44)} />
+      </View>
+    </View>
+  );
+}
+
+type Props = NativeStackScreenProps<RootParamList, 'OrderDetailPage'>;
+
+/** One booking with its bar code; from a trip list (trip mode) or from the success page (receipt mode). */
+export function OrderDetailPage({ route }: Props): React.ReactElement {
+  const { receipt, coach, course, store, trip } = route.params;
+  const [detail, setDetail] = useState<TripModel | null>(null);
+  const [times] = useState<TripTimes | null>(() => {
+    if (!trip) return null;
+    try {
+      return tripTimes(trip);
+    } catch {
+      return null;
+    }
+  });
+  const alive = useRef(true);
+  const cancelling = useRef(false);
+  const detailRef = useRef<TripModel | null>(null);
+  detailRef.current = detail;
+
+  useEffect(() => {
+    alive.current = true;
+    if (trip) {
+      MyRequest.tripGetTripDetail(String(trip.tripId), (data) => {
+        if (alive.current) setDetail(TripModel.fromJson(data));
+      });
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [trip]);
+
+  const appointmentCancel = () => {
+    if (cancelling.current) return;
+    cancelling.current = true;
+    void MyRequest.appointmentCancel(cancelCode(receipt, detailRef.current), () => {
+      Toast.success('课程取消成功');
+      if (alive.current) popTo('/IndexPage');
+    }).finally(() => {
+      cancelling.current = false;
+    });
+  };
+
+  const askCancel = () =>
+    showCustomDialog((close) => {
+      appointmentCancel();
+      close();
+    });
+
+  const cancelButton = (
+    <>
+      <View style={styles.bigGap} />
+      <CustomCancelButton title="取消订单" onTap={askCancel} />
+    </>
+  );
+
+  return (
+    <CustomBgTableViewWidget title="订单详情" refreshable>
+      <View style={styles.card}>
+        {trip ? (
+          <>
+            {detail ? (
+              <CoachHeader
+                picture={pictureOf(detail.coachHead, 'lib/images/common/1024.png')}
+                title={detail.subjectName}
+                lines={[times ? timeLineText(times, store.name) : '', detail.coachName]}
+              />
+            ) : null}
+            <Hairline />
+            <Text style={styles.hint}>向店家出示条码即可消费</Text>
+            <TripBarCode code={detail?.code ?? ''} />
+            <Text style={styles.validity}>{times ? validityText(times.end) : ''}</Text>
+            <Hairline />
+            <StoreBlock store={store} />
+            <Hairline />
+            <Text style={styles.blockTitle}>订单信息</Text>
+            <View style={styles.phoneRow}>
+              <Text style={styles.label}>联系手机号</Text>
+              <Text style={styles.value}>{detail?.phone ?? ''}</Text>
+            </View>
+            {trip.status === 0 ? cancelButton : <View style={styles.smallGap} />}
+          </>
+        ) : (
+          <>
+            <CoachHeader
+              picture={pictureOf(coach?.coachHead ?? '', 'lib/images/home/icon_banner.png')}
+              title={course?.name ?? ''}
+              lines={[coach?.coachName ?? '']}
+            />
+            <Hairline />
+            <Text style={styles.hint}>向店家出示条码即可消费</Text>
+            <TripBarCode code={receipt?.code ?? ''} />
+            <Text style={styles.validity}>{`有效期至 ${receipt?.overdueTime ?? ''}`}</Text>
+            <Hairline />
+            <StoreBlock store={store} />
+            <Hairline />
+            {cancelButton}
+          </>
+        )}
+      </View>
+    </CustomBgTableViewWidget>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: w(20), padding: w(30), marginTop: w(10), marginBottom: w(40) },
+  header: { flexDirection: 'row', alignItems: 'center', paddingBottom: w(30) },
+  circle: { width: w(140), height: w(140), borderRadius: w(70) },
+  headerText: { flex: 1, marginLeft: w(30) },
+  title: { color: '#1A1A1A', fontSize: hold(18), fontWeight: 'bold', marginBottom: w(8) },
+  grey: { color: '#959595', fontSize: hold(13), fontWeight: 'bold', marginTop: w(8) },
+  hairline: { height: 1, backgroundColor: '#F5F5F5', marginVertical: w(10) },
+  hint: { color: '#BBBBBB', fontSize: hold(14), fontWeight: 'bold', textAlign: 'center', marginVertical: w(30) },
+  validity: { color: '#BBBBBB', fontSize: hold(12), textAlign: 'center', marginTop: w(20), marginBottom: w(30) },
+  blockTitle: { color: '#333333', fontSize: hold(16), fontWeight: 'bold', marginTop: w(24), marginBottom: w(10) },
+  storeRow: { flexDirection: 'row', alignItems: 'center', marginTop: w(20) },
+  label: { color: '#B9B9B9', fontSize: hold(14), fontWeight: 'bold' },
+  value: { color: '#333333', fontSize: hold(14) },
+  wrap: { flex: 1 },
+  divider: { width: 1, height: w(30), backgroundColor: '#E5E5E5', marginHorizontal: w(20) },
+  icon: { width: w(40), height: w(40) },
+  phoneRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: w(20) },
+  bigGap: { height: w(160) },
+  smallGap: { height: w(40) },
+});

@@ -1,0 +1,113 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { image } from '../../../images';
+import type { SalesRoom } from '../../../models/sales_room';
+import { pop, push, type RootParamList } from '../../../navigation';
+import { CommonFunction } from '../../../tools/common_func';
+import { hold, w } from '../../../tools/size';
+import { CommonButton, CustomCancelButton } from '../../../widgets/common_button';
+import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_widget';
+import { TripBarCode } from '../order_detail/trip_bar_code';
+
+function CheckCircle({ size }: { size: number }): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={10.5} stroke="#FFFFFF" strokeWidth={1.8} fill="none" />
+      <Path d="M7.2 12.4l3.2 3.2 6.4-6.6" stroke="#FFFFFF" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+type Props = NativeStackScreenProps<RootParamList, 'OrderSubmitSuccessPage'>;
+
+/** Confirms a booking just made; it took the place of the booking page. */
+export function OrderSubmitSuccessPage({ route, navigation }: Props): React.ReactElement {
+  const { receipt, coach, course } = route.params;
+  const [store, setStore] = useState<SalesRoom | null>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    CommonFunction.getCurrentRoom(course.roomId)
+      .then((room) => {
+        if (alive.current) setStore(room);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive.current = false;
+    };
+  }, [course.roomId]);
+
+  return (
+    <CustomBgTableViewWidget title="订单详情" refreshable>
+      <View style={styles.card}>
+        <View style={styles.band}>
+          <CheckCircle size={w(48)} />
+          <Text style={styles.bandText}>恭喜你，预约成功！</Text>
+        </View>
+        <View style={styles.box}>
+          <View style={styles.header}>
+            <Image
+              source={coach.coachHead === '' ? image('lib/images/home/icon_banner.png') : { uri: coach.coachHead }}
+              style={styles.circle}
+              resizeMode="cover"
+            />
+            <View style={styles.headerText}>
+              <Text style={styles.course}>{course.name}</Text>
+              <Text style={styles.coachName}>{coach.coachName}</Text>
+            </View>
+          </View>
+          <View style={styles.hairline} />
+          <Text style={styles.hint}>向店家出示条码即可消费</Text>
+          <TripBarCode code={receipt.code} />
+          <Text style={styles.validity}>{`有效期至 ${receipt.overdueTime}`}</Text>
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <CustomCancelButton
+          title="继续浏览"
+          onTap={() => (navigation.canGoBack() ? navigation.goBack() : pop())}
+          style={styles.button}
+        />
+        <View style={styles.gap} />
+        <CommonButton
+          title="查看订单"
+          onTap={() => {
+            if (!store) return;
+            push('OrderDetailPage', { receipt, coach, course, store });
+          }}
+          style={styles.button}
+        />
+      </View>
+    </CustomBgTableViewWidget>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: w(10), borderRadius: w(20), overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  band: {
+    backgroundColor: '#FED400',
+    borderTopLeftRadius: w(20),
+    borderTopRightRadius: w(20),
+    paddingVertical: w(40),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bandText: { color: '#FFFFFF', fontSize: hold(18), fontWeight: 'bold', marginLeft: w(16) },
+  box: { backgroundColor: '#FFFFFF', padding: w(30) },
+  header: { flexDirection: 'row', alignItems: 'center', paddingBottom: w(30) },
+  circle: { width: w(140), height: w(140), borderRadius: w(70) },
+  headerText: { flex: 1, marginLeft: w(30) },
+  course: { color: '#1A1A1A', fontSize: hold(18), fontWeight: 'bold', marginBottom: w(16) },
+  coachName: { color: '#959595', fontSize: hold(13), fontWeight: 'bold' },
+  hairline: { height: 1, backgroundColor: '#F5F5F5' },
+  hint: { color: '#BBBBBB', fontSize: hold(14), fontWeight: 'bold', textAlign: 'center', marginVertical: w(30) },
+  validity: { color: '#BBBBBB', fontSize: hold(12), textAlign: 'center', marginTop: w(20), marginBottom: w(10) },
+  buttons: { flexDirection: 'row', marginTop: w(50), marginBottom: w(40) },
+  button: { flex: 1 },
+  gap: { width: w(30) },
+});

@@ -1,0 +1,223 @@
+import React, { useEffect, useReducer, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { image } from '../../../images';
+import type { SalesRoom } from '../../../models/sales_room';
+import { TripModel } from '../../../models/trip_model';
+import type { YDMModel } from '../../../models/ydm_model';
+import { push } from '../../../navigation';
+import { Toast } from '../../../platform/overlay';
+import { CommonFunction } from '../../../tools/common_func';
+import { MyDate } from '../../../tools/my_date';
+import { MyRequest } from '../../../tools/requests';
+import { hold, w } from '../../../tools/size';
+import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_widget';
+
+export type TripKind = 'private' | 'team';
+
+const OTHER: Record<TripKind, TripKind> = { private: 'team', team: 'private' };
+
+/** A history list for one kind: every trip except those of the other kind (an empty type stays). */
+export function historyTrips(items: readonly unknown[], kind: TripKind): TripModel[] {
+  return items.map((item) => TripModel.fromJson(item)).filter((trip) => trip.type !== OTHER[kind]);
+}
+
+function split(text: string): YDMModel | null {
+  try {
+    return MyDate.getYdmModelFromString(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * "03/05 9:00 ~ 10:00 ｜ store". A private lesson ends one hour after its start, without wrapping at
+ * midnight (23:30 ends 24:30); a group class uses its own end. Null when the trip has no usable time.
+ */
+export function tripTimeLine(trip: TripModel, kind: TripKind, storeName: string): string | null {
+  let start: YDMModel | null;
+  let endHour: number;
+  let endMinute: string;
+  if (kind === 'private') {
+    start = split(`${trip.timeDate} ${trip.timeName}`);
+    if (!start) return null;
+    endHour = start.hour + 1;
+    endMinute = start.minute;
+  } else {
+    if (trip.classTime === '') return null;
+    start = split(trip.classTime);
+    const end = split(trip.classEndTime);
+    if (!start || !end) return null;
+    endHour = end.hour;
+    endMinute = end.minute;
+  }
+  return `${start.month}/${start.day} ${start.hour}:${start.minute} ~ ${endHour}:${endMinute} ｜ ${storeName}`;
+}
+
+type State = { tab: 0 | 1; stores: SalesRoom[]; trips: TripModel[] };
+
+type Props = { title: string; kind: TripKind };
+
+/** Current bookings and history of one kind of trip. */
+export function TripListPage({ title, kind }: Props): React.ReactElement {
+  const state = useRef<State | null>(null);
+  state.current ??= { tab: 0, stores: [], trips: [] };
+  const s = state.current;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const alive = useRef(true);
+
+  const getTrip = () => {
+    MyRequest.tripGetTrip({ type: kind, time: null }, (list) => {
+      if (!alive.current) return;
+      s.trips = list.map((item) => TripModel.fromJson(item));
+      redraw();
+    });
+  };
+
+  const getHistoryTrip = () => {
+    MyRequest.tripGetAllTriplist((list) => {
+      if (!alive.current) return;
+      s.trips = historyTrips(list, kind);
+      redraw();
+    });
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    CommonFunction.getAllRooms()
+      .then((stores) => {
+        if (alive.current) s.stores = stores;
+      })
+      .catch(() => undefined);
+    getTrip();
+    return () => {
+      alive.current = false;
+    };
+    // Loaded once, when the page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // No redraw here: the highlight moves with the list's redraw, so a failed request leaves it on the old tab.
+  const chooseTab = (tab: 0 | 1) => {
+    s.tab = tab;
+    if (tab === 1) getHistoryTrip();
+    else getTrip();
+  };
+
+  const storeOf = (trip: TripModel) => s.stores.find((store) => store.salesRoomId === trip.roomId);
+
+  const openTrip = (trip: TripModel) => {
+    const store = storeOf(trip);
+    if (!store) {
+      Toast.show('课程已完结');
+      return;
+    }
+    push('OrderDetailPage', { store, trip });
+  };
+
+  return (
+    <CustomBgTableViewWidget
+      title={title}
+      refreshable
+      onRefresh={() => (s.tab === 1 ? getHistoryTrip() : getTrip())}
+    >
+      <View style={styles.card}>
+        <TabRow tab={s.tab} onTab={chooseTab} />
+        {s.trips.length === 0 ? (
+          <Image
+            source={image('lib/images/mine/icon_no_course.png')}
+            style={styles.empty}
+            resizeMode="contain"
+            testID="trip-no-course"
+          />
+        ) : (
+          s.trips.map((trip, i) => (
+            <TripRow
+              key={i}
+              trip={trip}
+              line={tripTimeLine(trip, kind, storeOf(trip)?.name ?? '')}
+              last={i === s.trips.length - 1}
+              onPress={() => openTrip(trip)}
+            />
+          ))
+        )}
+      </View>
+    </CustomBgTableViewWidget>
+  );
+}
+
+function TabRow({ tab, onTab }: { tab: 0 | 1; onTab: (tab: 0 | 1) => void }): React.ReactElement {
+  return (
+    <Pressable accessibilityRole="tablist" onPress={() => onTab(0)} style={styles.tabs} testID="trip-tabs">
+      <TabLabel label="预约课程" on={tab === 0} onPress={() => onTab(0)} />
+      <TabLabel label="历史课程" on={tab === 1} onPress={() => onTab(1)} />
+    </Pressable>
+  );
+}
+
+function TabLabel({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }): React.ReactElement {
+  return (
+    <Pressable accessibilityRole="tab" accessibilityState={{ selected: on }} onPress={onPress} style={styles.tab}>
+      <Text style={[styles.tabLabel, on ? styles.tabOn : styles.tabOff]}>{label}</Text>
+      <View style={[styles.bar, on ? styles.barOn : styles.barOff]} />
+    </Pressable>
+  );
+}
+
+type RowProps = { trip: TripModel; line: string | null; last: boolean; onPress: () => void };
+
+function TripRow({ trip, line, last, onPress }: RowProps): React.ReactElement {
+  const look = trip.statusLook;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.row, last ? null : styles.divided]}
+      testID="trip-row"
+    >
+      <Image
+        source={trip.coachHead === '' ? image('lib/images/common/1024.png') : { uri: trip.coachHead }}
+        style={styles.head}
+        resizeMode="cover"
+      />
+      <View style={styles.rowText}>
+        <Text style={styles.subject} numberOfLines={1}>
+          {trip.subjectName}
+        </Text>
+        {line === null ? null : (
+          <Text style={styles.line} numberOfLines={1} testID="trip-time">
+            {line}
+          </Text>
+        )}
+        <View style={styles.nameRow}>
+          <Text style={styles.coach} numberOfLines={1}>
+            {trip.coachName}
+          </Text>
+          <Text style={[styles.status, { color: look.color }]}>{look.text}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: w(20), marginBottom: w(40), backgroundColor: '#FFFFFF', borderRadius: w(20), paddingHorizontal: w(24) },
+  tabs: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: w(28) },
+  tab: { alignItems: 'center' },
+  tabLabel: { fontWeight: 'bold', fontSize: hold(15) },
+  tabOn: { color: '#FED400' },
+  tabOff: { color: '#999999' },
+  bar: { marginTop: w(14), width: w(120), height: w(8), borderRadius: w(4) },
+  barOn: { backgroundColor: '#FED400' },
+  barOff: { backgroundColor: '#FFFFFF' },
+  empty: { alignSelf: 'center', width: w(360), height: w(360), marginVertical: w(40) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(28) },
+  divided: { borderBottomWidth: w(1), borderBottomColor: '#F5F5F5' },
+  head: { width: w(120), height: w(120), borderRadius: w(60) },
+  rowText: { flex: 1, marginLeft: w(20) },
+  subject: { color: '#141414', fontWeight: 'bold', fontSize: hold(16) },
+  line: { marginTop: w(8), color: '#959595', fontWeight: 'bold', fontSize: hold(13) },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: w(8) },
+  coach: { flex: 1, color: '#959595', fontWeight: 'bold', fontSize: hold(13) },
+  status: { fontWeight: 'bold', fontSize: hold(14) },
+});

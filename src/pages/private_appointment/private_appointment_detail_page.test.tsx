@@ -1,0 +1,215 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Coach } from '../../models/coach';
+import { CourseModel } from '../../models/course_model';
+import { DateModel } from '../../models/date_model';
+import { replaceTop } from '../../navigation';
+import { Overlay } from '../../platform/overlay';
+import { CommonFunction } from '../../tools/common_func';
+import { PrivateAppointmentDetailPage } from './private_appointment_detail_page';
+import { requestQueue } from './request_queue.testutil';
+
+jest.mock('../../tools/requests', () => jest.requireActual('./request_queue.testutil').requestsModule());
+jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), replaceTop: jest.fn() }));
+jest.mock('../../tools/common_func', () => ({
+  CommonFunction: { ...jest.requireActual('../../tools/common_func').CommonFunction, showJumpToShopDialog: jest.fn() },
+}));
+
+// Friday 2024-03-01, 10:00 local time.
+const NOW = new Date(2024, 2, 1, 10, 0);
+
+const COACH = { coachId: 7, name: '王教练', head: '', goodAt: '增肌', introduce: '十年经验', salesRoomId: 3, status: 0 };
+const COURSES = [
+  { subjectId: 11, coachSubjectId: 101, name: '私教减脂', roomId: 3 },
+  { subjectId: 12, coachSubjectId: 102, name: '私教增肌', roomId: 3 },
+];
+const SLOTS = [
+  { timeDictId: 1, name: '09:00', isAppointment: 0, enable: 1 },
+  { timeDictId: 2, name: '11:00', isAppointment: 1, enable: 0 },
+  { timeDictId: 3, name: '14:00', isAppointment: 0, enable: 0 },
+];
+
+type Params = { coachId: number; day?: DateModel; course?: CourseModel };
+
+function open(params: Params = { coachId: 7 }) {
+  const route = { key: 'detail', name: 'PrivateAppointmentDetailPage', params };
+  // The page reads only its route.
+  const props = { route, navigation: {} } as unknown as React.ComponentProps<typeof PrivateAppointmentDetailPage>;
+  return render(<PrivateAppointmentDetailPage {...props} />);
+}
+
+function reply(op: string, result: unknown) {
+  act(() => requestQueue.next(op).reply(result));
+}
+
+/** Coach, courses and the first slot list arrive. */
+function loadAll() {
+  reply('coachGetCoach', COACH);
+  reply('subjectGetPrivateSubject', COURSES);
+  reply('appointmentGetPrivateTimeList', SLOTS);
+}
+
+const chosenLine = () => screen.getByText(/^已选择：/).props.children as string;
+
+let toasts: string[];
+let stop: () => void;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  requestQueue.clear();
+  jest.mocked(replaceTop).mockClear();
+  jest.mocked(CommonFunction.showJumpToShopDialog).mockClear();
+  toasts = [];
+  stop = Overlay.subscribe((s) => {
+    if (s && s.kind !== 'loading') toasts.push(`${s.kind}:${s.text}`);
+  });
+});
+
+afterEach(() => {
+  stop();
+  jest.useRealTimers();
+});
+
+describe('loading', () => {
+  it('asks for the coach and the courses at once, then the first course’s slots of today', () => {
+    open();
+    expect(requestQueue.pending()).toEqual(['coachGetCoach', 'subjectGetPrivateSubject']);
+    expect(requestQueue.next('coachGetCoach').args).toEqual(['7']);
+    // The courses may come first.
+    reply('subjectGetPrivateSubject', COURSES);
+    expect(requestQueue.next('appointmentGetPrivateTimeList').args).toEqual(['101', '2024-03-01']);
+    reply('coachGetCoach', COACH);
+    reply('appointmentGetPrivateTimeList', SLOTS);
+    expect(screen.getByText('王教练')).toBeTruthy();
+    expect(screen.getByText('私教减脂')).toBeTruthy();
+    expect(screen.getByText('14:00')).toBeTruthy();
+    expect(chosenLine()).toBe('已选择：2024-03-01 ');
+  });
+
+  it('starts with the given day and course', () => {
+    const course = CourseModel.fromJson(COURSES[1]);
+    open({ coachId: 7, day: new DateModel(3, '一', '4'), course });
+    reply('subjectGetPrivateSubject', COURSES);
+    expect(requestQueue.next('appointmentGetPrivateTimeList').args).toEqual(['102', '2024-03-04']);
+    expect(screen.getByText('私教增肌')).toBeTruthy();
+  });
+
+  it('a coach without courses selects nothing, asks for no slots and cannot book', () => {
+    open();
+    reply('coachGetCoach', COACH);
+    reply('subjectGetPrivateSubject', []);
+    expect(requestQueue.pending()).toEqual([]);
+    fireEvent.press(screen.getByTestId('course-line'));
+    expect(screen.queryByTestId('course-chooser')).toBeNull();
+    fireEvent.press(screen.getByText('立即预约'));
+    expect(toasts).toEqual(['error:请选择活动时间']);
+    expect(requestQueue.of('appointmentCommit')).toHaveLength(0);
+  });
+});
+
+describe('day and slot', () => {
+  it('a chosen slot shows in the line; another day clears it and loads that day', () => {
+    open();
+    loadAll();
+    fireEvent.press(screen.getByText('14:00'));
+    expect(chosenLine()).toBe('已选择：2024-03-01 14:00');
+    fireEvent.press(screen.getByTestId('day-2'));
+    expect(chosenLine()).toBe('已选择：2024-03-03 ');
+    // The old slots stay until the new ones arrive.
+    expect(screen.getByText('14:00')).toBeTruthy();
+    expect(requestQueue.next('appointmentGetPrivateTimeList').args).toEqual(['101', '2024-03-03']);
+  });
+
+  it('booked and unavailable slots cannot be chosen', () => {
+    open();
+    loadAll();
+    fireEvent.press(screen.getByText('09:00'));
+    fireEvent.press(screen.getByText('11:00'));
+    expect(chosenLine()).toBe('已选择：2024-03-01 ');
+  });
+});
+
+describe('course chooser', () => {
+  it.each([
+    ['opened with a coach only', undefined],
+    ['opened with a preset course', COURSES[0]],
+  ])('keeps the course chosen in it across the reload (%s)', (_, preset) => {
+    open({ coachId: 7, course: preset ? CourseModel.fromJson(preset) : undefined });
+    loadAll();
+    fireEvent.press(screen.getByText('14:00'));
+    fireEvent.press(screen.getByTestId('course-line'));
+    const chooser = screen.getByTestId('course-chooser');
+    expect(chooser).toBeTruthy();
+    fireEvent.press(screen.getAllByText('私教增肌')[0]);
+    fireEvent.press(screen.getByText('确认'));
+    // The chooser stays until the course list comes back.
+    expect(screen.getByTestId('course-chooser')).toBeTruthy();
+    reply('subjectGetPrivateSubject', COURSES);
+    expect(screen.queryByTestId('course-chooser')).toBeNull();
+    expect(screen.getByTestId('course-line')).toHaveTextContent('私教增肌切换课程');
+    expect(requestQueue.next('appointmentGetPrivateTimeList').args).toEqual(['102', '2024-03-01']);
+    expect(chosenLine()).toBe('已选择：2024-03-01 ');
+  });
+
+  it('"取消" closes it and keeps the course', () => {
+    open();
+    loadAll();
+    fireEvent.press(screen.getByTestId('course-line'));
+    fireEvent.press(screen.getAllByText('私教增肌')[0]);
+    fireEvent.press(screen.getByText('取消'));
+    expect(screen.queryByTestId('course-chooser')).toBeNull();
+    expect(screen.getByTestId('course-line')).toHaveTextContent('私教减脂切换课程');
+    expect(requestQueue.pending()).toEqual([]);
+  });
+});
+
+describe('commit', () => {
+  function chooseSlot() {
+    open();
+    loadAll();
+    fireEvent.press(screen.getByText('14:00'));
+  }
+
+  it('sends the day, the slot and the pairing; a receipt replaces the page by the success page', () => {
+    chooseSlot();
+    fireEvent.press(screen.getByText('立即预约'));
+    const commit = requestQueue.next('appointmentCommit');
+    expect(commit.args).toEqual(['2024-03-01', '3', '101']);
+    act(() => commit.reply({ code: 'C-1', overdueTime: '2024-03-01 15:00:00', tripId: 5 }));
+    expect(replaceTop).toHaveBeenCalledTimes(1);
+    const [name, params] = jest.mocked(replaceTop).mock.calls[0] as unknown as [string, Record<string, unknown>];
+    expect(name).toBe('OrderSubmitSuccessPage');
+    expect(params.receipt).toMatchObject({ code: 'C-1', overdueTime: '2024-03-01 15:00:00' });
+    expect(params.coach).toBeInstanceOf(Coach);
+    expect(params.coach).toMatchObject({ coachName: '王教练', salesRoomId: 3 });
+    expect(params.course).toMatchObject({ subjectId: 11, coachSubjectId: 101 });
+  });
+
+  it('code 33 opens the purchase prompt for the coach’s store and keeps the page', () => {
+    chooseSlot();
+    fireEvent.press(screen.getByText('立即预约'));
+    act(() => requestQueue.next('appointmentCommit').reply(33));
+    expect(CommonFunction.showJumpToShopDialog).toHaveBeenCalledWith(3);
+    expect(replaceTop).not.toHaveBeenCalled();
+    expect(chosenLine()).toBe('已选择：2024-03-01 14:00');
+  });
+
+  it('refuses a second tap while a commit is under way, and takes one again once it failed', async () => {
+    chooseSlot();
+    fireEvent.press(screen.getByText('立即预约'));
+    fireEvent.press(screen.getByText('立即预约'));
+    expect(requestQueue.of('appointmentCommit')).toHaveLength(1);
+    await act(async () => requestQueue.next('appointmentCommit').fail());
+    fireEvent.press(screen.getByText('立即预约'));
+    expect(requestQueue.of('appointmentCommit')).toHaveLength(2);
+  });
+
+  it('a reply after the page was closed does nothing', () => {
+    chooseSlot();
+    fireEvent.press(screen.getByText('立即预约'));
+    screen.unmount();
+    act(() => requestQueue.next('appointmentCommit').reply({ code: 'C-1' }));
+    expect(replaceTop).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,167 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { image } from '../../images';
+import { Coach } from '../../models/coach';
+import type { SalesRoom } from '../../models/sales_room';
+import type { User } from '../../models/user';
+import { push } from '../../navigation';
+import { CommonFunction } from '../../tools/common_func';
+import { EventBusUtils, StoreChooseEvent, UserInfoResetEvent } from '../../tools/event_bus_utils';
+import { MyDate } from '../../tools/my_date';
+import { MyRequest } from '../../tools/requests';
+import { hold, w } from '../../tools/size';
+import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
+
+/** The coaches of one reply, in order, each `coachId` once (the first occurrence wins). */
+export function uniqueCoaches(items: readonly unknown[]): Coach[] {
+  const seen = new Set<number>();
+  const coaches: Coach[] = [];
+  for (const item of items) {
+    const coach = Coach.fromJson(item);
+    if (seen.has(coach.coachId)) continue;
+    seen.add(coach.coachId);
+    coaches.push(coach);
+  }
+  return coaches;
+}
+
+function RightArrow({ size }: { size: number }): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M9 4.5 16.5 12 9 19.5" stroke="#999999" strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+function CoachRow({ coach }: { coach: Coach }): React.ReactElement {
+  const bookable = coach.status === 0;
+  return (
+    <View style={styles.coach} testID={`coach-${coach.coachId}`}>
+      <View style={styles.coachTop}>
+        <Image
+          source={coach.coachHead === '' ? image('lib/images/home/icon_banner.png') : { uri: coach.coachHead }}
+          style={styles.head}
+          resizeMode="cover"
+        />
+        <View style={styles.coachText}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name} numberOfLines={1}>
+              {coach.coachName}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => push('PrivateAppointmentDetailPage', { coachId: coach.coachId })}
+              style={[styles.book, { backgroundColor: bookable ? '#FED400' : '#EBEBEB' }]}
+            >
+              <Text style={styles.bookText}>{bookable ? '预约' : '已满'}</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.goodAt} numberOfLines={2}>
+            {coach.goodAt}
+          </Text>
+        </View>
+      </View>
+      <Text style={styles.introduce}>{coach.introduce}</Text>
+    </View>
+  );
+}
+
+/** The store's coaches who give private lessons today. */
+export function PrivateAppointmentPage(): React.ReactElement {
+  const [dateTime] = useState(() => MyDate.getDateToYMDWithSpace(0));
+  // User and store change without a redraw; the coach list that follows draws them.
+  const user = useRef<User | null>(null);
+  const room = useRef<SalesRoom | null>(null);
+  const [coaches, setCoaches] = useState<Coach[]>([]);
+  const alive = useRef(true);
+
+  const loadPrivateData = useCallback(() => {
+    const current = user.current;
+    if (!current) return;
+    MyRequest.appointmentGetPrivateCoachList(current.lastRoom, dateTime, (list) => {
+      if (!alive.current) return;
+      setCoaches(uniqueCoaches(list));
+    });
+  }, [dateTime]);
+
+  const getUserInfo = useCallback(async () => {
+    const current = await CommonFunction.getUserInfo();
+    if (!alive.current) return;
+    user.current = current;
+    const found = await CommonFunction.getCurrentRoom();
+    if (!alive.current) return;
+    room.current = found;
+    loadPrivateData();
+  }, [loadPrivateData]);
+
+  useEffect(() => {
+    alive.current = true;
+    getUserInfo().catch(() => undefined);
+    const subscription = EventBusUtils.getInstance().on(StoreChooseEvent, (event) => {
+      if (event.room.salesRoomId === user.current?.lastRoom) return;
+      MyRequest.userUpdateUser({ lastRoom: event.room.salesRoomId }, (accepted) => {
+        if (!accepted) return;
+        EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
+        if (alive.current) getUserInfo().catch(() => undefined);
+      });
+    });
+    return () => {
+      alive.current = false;
+      subscription.cancel();
+    };
+  }, [getUserInfo]);
+
+  return (
+    <CustomBgTableViewWidget title="私教预约" refreshable onRefresh={loadPrivateData}>
+      <View style={styles.card}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => push('RoomListPage', { mode: 'member' })}
+          style={styles.store}
+          testID="store-line"
+        >
+          <Image source={image('lib/images/common/icon_address.png')} style={styles.addressIcon} resizeMode="contain" />
+          <Text style={styles.storeName} numberOfLines={1}>
+            {room.current?.name ?? ''}
+          </Text>
+          <RightArrow size={w(36)} />
+        </Pressable>
+        {coaches.map((coach) => (
+          <CoachRow key={coach.coachId} coach={coach} />
+        ))}
+      </View>
+    </CustomBgTableViewWidget>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: w(20), marginTop: w(10), marginBottom: w(40), overflow: 'hidden' },
+  store: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFF8D0',
+    borderTopLeftRadius: w(20),
+    borderTopRightRadius: w(20),
+    paddingHorizontal: w(30),
+    height: w(96),
+  },
+  addressIcon: { width: w(36), height: w(36) },
+  storeName: { flex: 1, marginHorizontal: w(16), color: '#333333', fontSize: hold(15), fontWeight: 'bold' },
+  coach: {
+    paddingHorizontal: w(30),
+    paddingVertical: w(30),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#F0F0F0',
+  },
+  coachTop: { flexDirection: 'row' },
+  head: { width: w(133), height: w(133), borderRadius: w(16) },
+  coachText: { flex: 1, marginLeft: w(24) },
+  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { flex: 1, color: '#333333', fontSize: hold(16), fontWeight: 'bold', marginRight: w(16) },
+  book: { width: w(140), height: w(55), borderRadius: w(12), alignItems: 'center', justifyContent: 'center' },
+  bookText: { color: '#FFFFFF', fontSize: hold(14), fontWeight: 'bold' },
+  goodAt: { color: '#999999', fontSize: hold(12), marginTop: w(14) },
+  introduce: { color: '#999999', fontSize: hold(12), marginTop: w(20), lineHeight: hold(18) },
+});

@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import QRCode from 'react-native-qrcode-svg';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SvgXml } from 'react-native-svg';
+
+import { image } from '../../images';
+import { User } from '../../models/user';
+import { VipStatusModel } from '../../models/vip_status_model';
+import { code93Svg } from '../../platform/barcode';
+import { raiseBrightness } from '../../platform/brightness';
+import { CommonFunction } from '../../tools/common_func';
+import { MyRequest } from '../../tools/requests';
+import { CLOCK_MS, CODE_REFRESH_MS, QrPage, balanceLines } from './qr_page';
+
+jest.mock('../../platform/brightness', () => {
+  const restore = jest.fn(async () => undefined);
+  return { raiseBrightness: jest.fn(() => restore), restore };
+});
+const { restore: restoreBrightness } = jest.requireMock('../../platform/brightness') as { restore: jest.Mock };
+
+const USER = {
+  userId: 7,
+  headImg: '',
+  nickName: '小林',
+  sex: '男',
+  phone: '13800138000',
+  version: 1,
+  createTime: '2024-01-01 00:00:00',
+  updateTime: '2024-01-01 00:00:00',
+  isDelete: 0,
+  enable: 1,
+  lastRoom: 3,
+};
+
+type CodeCallback = (code: string) => void;
+type StatusCallback = (data: unknown) => void;
+
+let codeCallbacks: CodeCallback[];
+let statusRequests: { roomId: number; callback: StatusCallback }[];
+let userJson: Record<string, unknown>;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2025, 2, 14, 9, 5, 58) });
+  codeCallbacks = [];
+  statusRequests = [];
+  userJson = USER;
+  jest.spyOn(MyRequest, 'userGetUserCcode').mockImplementation((cb) => void codeCallbacks.push(cb));
+  jest
+    .spyOn(MyRequest, 'userGetUserVipStatus')
+    .mockImplementation((roomId, callback) => void statusRequests.push({ roomId, callback }));
+  jest.spyOn(CommonFunction, 'getUserInfo').mockImplementation(async () => User.fromJson(userJson));
+  (raiseBrightness as jest.Mock).mockClear();
+  restoreBrightness.mockClear();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function show() {
+  const view = render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <QrPage />
+    </SafeAreaProvider>,
+  );
+  // Let the stored user be read.
+  await act(async () => undefined);
+  return view;
+}
+
+describe('QrPage timers', () => {
+  it('fetches the code on opening and again every 300 s, and shows the latest one', async () => {
+    await show();
+    expect(codeCallbacks).toHaveLength(1);
+    act(() => codeCallbacks[0]('ABC123'));
+    expect(screen.getByTestId('qr-code-text')).toHaveTextContent('ABC123');
+
+    act(() => jest.advanceTimersByTime(CODE_REFRESH_MS - 1));
+    expect(codeCallbacks).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(codeCallbacks).toHaveLength(2);
+    act(() => codeCallbacks[1]('XYZ789'));
+    expect(screen.getByTestId('qr-code-text')).toHaveTextContent('XYZ789');
+
+    act(() => jest.advanceTimersByTime(CODE_REFRESH_MS));
+    expect(codeCallbacks).toHaveLength(3);
+  });
+
+  it('moves the clock every second', async () => {
+    await show();
+    expect(screen.getByTestId('qr-clock')).toHaveTextContent('09:05:58');
+    act(() => jest.advanceTimersByTime(CLOCK_MS));
+    expect(screen.getByTestId('qr-clock')).toHaveTextContent('09:05:59');
+    act(() => jest.advanceTimersByTime(CLOCK_MS * 2));
+    expect(screen.getByTestId('qr-clock')).toHaveTextContent('09:06:01');
+  });
+
+  it('releases both timers and the screen brightness when closed', async () => {
+    const view = await show();
+    expect(raiseBrightness).toHaveBeenCalledTimes(1);
+    const running = jest.getTimerCount();
+    view.unmount();
+    // The refresh and the clock intervals are gone.
+    expect(jest.getTimerCount()).toBe(running - 2);
+    act(() => jest.advanceTimersByTime(CODE_REFRESH_MS * 2));
+    expect(codeCallbacks).toHaveLength(1);
+    expect(restoreBrightness).toHaveBeenCalledTimes(1);
+    // A reply that arrives after closing is ignored.
+    expect(() => codeCallbacks[0]('LATE')).not.toThrow();
+  });
+});
+
+describe('QrPage content', () => {
+  it('asks the status for the stored store, refetches on "刷新二维码", and shows the logo without an avatar', async () => {
+    await show();
+    expect(statusRequests.map((r) => r.roomId)).toEqual([3]);
+    expect(screen.getByText('小林')).toBeTruthy();
+    expect(screen.getByTestId('qr-avatar').props.source).toEqual(image('lib/images/common/1024.png'));
+    fireEvent.press(screen.getByText('刷新二维码'));
+    expect(codeCallbacks).toHaveLength(2);
+  });
+
+  it('shows the avatar picture when the user has one', async () => {
+    userJson = { ...USER, headImg: 'https://img.example/a.png' };
+    await show();
+    expect(screen.getByTestId('qr-avatar').props.source).toEqual({ uri: 'https://img.example/a.png' });
+  });
+
+  it('starts with blank codes, draws both codes of the exact text, and keeps it when a refresh brings none', async () => {
+    await show();
+    expect(screen.getByTestId('qr-code-text')).toHaveTextContent('');
+    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+    expect(screen.UNSAFE_queryByType(SvgXml)).toBeNull();
+
+    act(() => codeCallbacks[0]('1234567890123456'));
+    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe('1234567890123456');
+    expect(screen.UNSAFE_getByType(SvgXml).props.xml).toBe(code93Svg('1234567890123456'));
+
+    fireEvent.press(screen.getByText('刷新二维码'));
+    expect(screen.getByTestId('qr-code-text')).toHaveTextContent('1234567890123456');
+  });
+
+  it('shows the balance lines once the status arrives', async () => {
+    await show();
+    expect(screen.queryByText(/到期时间/)).toBeNull();
+    act(() => statusRequests[0].callback({ isVip: '1', type: 1, num: 5, overdueDate: '2025-12-31' }));
+    expect(screen.getByText('次卡剩余：5次')).toBeTruthy();
+    expect(screen.getByText('次卡到期时间：2025-12-31')).toBeTruthy();
+  });
+});
+
+describe('balanceLines', () => {
+  it.each([
+    ['no status', null, []],
+    ['a membership', { type: 0, overdueDate: '2026-01-31' }, ['会员到期时间：2026-01-31']],
+    ['a visit card', { type: 1, num: 5, overdueDate: '2025-12-31' }, ['次卡剩余：5次', '次卡到期时间：2025-12-31']],
+    ['another kind of card', { type: 2, num: 0, overdueDate: '' }, ['次卡剩余：0次', '次卡到期时间：']],
+  ])('%s', (_name, json, lines) => {
+    expect(balanceLines(json === null ? null : VipStatusModel.fromJson(json))).toEqual(lines);
+  });
+});

@@ -1,0 +1,81 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+
+import { SalesRoom } from '../../models/sales_room';
+import type { RootParamList } from '../../navigation';
+import { DeviceLocation, type Position } from '../../platform/location';
+import { CommonFunction } from '../../tools/common_func';
+import { DashboardStoreChooseEvent, EventBusUtils, StoreChooseEvent } from '../../tools/event_bus_utils';
+import { LocalPermission } from '../../tools/permission';
+import { MyRequest } from '../../tools/requests';
+import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
+import { RoomListBodyWidget } from './room_list_body_widget';
+
+type Props = NativeStackScreenProps<RootParamList, 'RoomListPage'>;
+
+// Stores keep the order they come in; nothing is sorted by distance. Null leaves the list as it is.
+async function fetchRooms(isReportRoom: boolean): Promise<SalesRoom[] | null> {
+  try {
+    if (!isReportRoom) return await CommonFunction.getAllRooms();
+    const data = await MyRequest.salesRoomGetUserReportRoom();
+    if (data == null) return null;
+    if (!Array.isArray(data)) throw new TypeError('report stores are not a list');
+    return data.map((entry) => SalesRoom.fromJson(entry));
+  } catch {
+    return null;
+  }
+}
+
+/** "附近门店": the stores with their distance from the device; tapping one picks it and closes the page. */
+export function RoomListPage({ route, navigation }: Props): React.ReactElement {
+  const isReportRoom = route.params?.mode === 'dashboard';
+  const [rooms, setRooms] = useState<SalesRoom[]>([]);
+  const [position, setPosition] = useState<Position | null>(null);
+  const mounted = useRef(true);
+
+  const loadRooms = useCallback(
+    () =>
+      fetchRooms(isReportRoom).then((list) => {
+        if (list && mounted.current) setRooms(list);
+      }),
+    [isReportRoom],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadRooms();
+    void (async () => {
+      if (!(await LocalPermission.requestLocationPermission())) return;
+      try {
+        const here = await DeviceLocation.currentPosition();
+        if (mounted.current) setPosition(here);
+      } catch {
+        // No fix: the distances stay "未知".
+      }
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadRooms]);
+
+  const onPick = useCallback(
+    (room: SalesRoom) => {
+      const bus = EventBusUtils.getInstance();
+      bus.fire(isReportRoom ? new DashboardStoreChooseEvent(room) : new StoreChooseEvent(room));
+      navigation.goBack();
+    },
+    [isReportRoom, navigation],
+  );
+
+  return (
+    <CustomBgTableViewWidget title="附近门店">
+      <RoomListBodyWidget
+        rooms={rooms}
+        isReportRoom={isReportRoom}
+        position={position}
+        onPick={onPick}
+        onRefresh={loadRooms}
+      />
+    </CustomBgTableViewWidget>
+  );
+}

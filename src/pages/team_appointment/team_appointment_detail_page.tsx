@@ -1,0 +1,294 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useReducer, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { image } from '../../images';
+import { AppointmentOrderModel } from '../../models/appointment_order_model';
+import { Article } from '../../models/article';
+import { Coach } from '../../models/coach';
+import { CoachModel } from '../../models/coach_model';
+import { CourseModel, coursePriceText } from '../../models/course_model';
+import { reader } from '../../models/decode';
+import { RoomModel } from '../../models/room_model';
+import type { YDMModel } from '../../models/ydm_model';
+import { replaceTop, type RootParamList } from '../../navigation';
+import { Toast } from '../../platform/overlay';
+import { CommonFunction } from '../../tools/common_func';
+import { MapUtil } from '../../tools/map_util';
+import { MyCardContainer } from '../../tools/my_card';
+import { MyDate } from '../../tools/my_date';
+import { MyRequest } from '../../tools/requests';
+import { hold, w } from '../../tools/size';
+import { CommonButton } from '../../widgets/common_button';
+import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
+import { HeaderRowWidget } from '../../widgets/header_row_widget';
+import { MySwiper } from '../../widgets/my_swiper';
+import { openPrivacyPolicy } from '../course_content/course_safe_tip_widget';
+
+/** Refusal of a booking for a course the member has not bought. */
+export const NOT_PURCHASED = 33;
+
+const YELLOW = '#FED400';
+
+/** "03月05日｜9:30~10:30": the start as received, the end `minutes` later (wrapping past midnight). */
+export function classTimeText(start: YDMModel, minutes: number): string {
+  const end = MyDate.getDateTimeToYMDHMWithSpaceM(start, minutes);
+  return `${start.month}月${start.day}日｜${start.hour}:${start.minute}~${end.hour}:${end.minute}`;
+}
+
+/** The store photos as carousel pages; a photo without an integer id or a text url fails the whole reply. */
+export function roomPhotos(data: unknown): Article[] {
+  const list = reader('SalesRoomDetail', data).array('roomPhoto');
+  return list.map((item) => {
+    const r = reader('RoomPhoto', item);
+    r.check.int('roomPhotoId');
+    return Article.fromJson({ articlePictureUrl: r.text('url'), articleName: '', articleDescribe: '' });
+  });
+}
+
+type State = {
+  coaches: CoachModel[];
+  subject: CourseModel | null;
+  room: RoomModel | null;
+  coach: Coach | null;
+  photos: Article[];
+};
+
+function PhoneIcon(): React.ReactElement {
+  return (
+    <Svg width={w(40)} height={w(40)} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={12} fill={YELLOW} />
+      <Path
+        d="M9.2 6.5c.4 0 .7.2.8.6l.6 1.9c.1.3 0 .7-.3.9l-.9.7c.6 1.3 1.6 2.3 2.9 2.9l.7-.9c.2-.3.6-.4.9-.3l1.9.6c.4.1.6.4.6.8v1.6c0 .5-.4.9-.9.9C10.6 16.2 7.8 13.4 7.6 8.3c0-.5.4-.9.9-.9z"
+        fill="#FFFFFF"
+      />
+    </Svg>
+  );
+}
+
+function InfoRow({
+  label,
+  value,
+  trailing,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value: string;
+  trailing?: React.ReactNode;
+  onPress?: () => void;
+  testID?: string;
+}): React.ReactElement {
+  const body = (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+      {trailing ? (
+        <>
+          <View style={styles.divider} />
+          {trailing}
+        </>
+      ) : null}
+    </>
+  );
+  return onPress ? (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.infoRow} testID={testID}>
+      {body}
+    </Pressable>
+  ) : (
+    <View style={styles.infoRow} testID={testID}>
+      {body}
+    </View>
+  );
+}
+
+type Props = NativeStackScreenProps<RootParamList, 'TeamAppointmentDetailPage'>;
+
+/** One scheduled group class in full, and its booking. */
+export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement {
+  const { subjectId, start, coachSubjectId, coachId, booked } = route.params;
+  const state = useRef<State | null>(null);
+  state.current ??= { coaches: [], subject: null, room: null, coach: null, photos: [] };
+  const s = state.current;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const alive = useRef(true);
+  const committing = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    const loadRoomInfo = (roomId: number) => {
+      MyRequest.salesRoomGetSalesRoom(String(roomId), (data) => {
+        if (!alive.current) return;
+        s.photos = [...s.photos, ...roomPhotos(data)];
+        redraw();
+      });
+    };
+    MyRequest.subjectGetSubject(String(subjectId), (data) => {
+      if (!alive.current) return;
+      const reply = data as Record<string, unknown>;
+      s.subject = CourseModel.fromJson(reply.subject);
+      s.room = RoomModel.fromJson(reply.room);
+      const items = reply.coachs;
+      if (!Array.isArray(items)) throw new TypeError('coachs is not a list');
+      s.coaches = [];
+      for (const item of items) {
+        const listed = CoachModel.fromJson(item);
+        s.coaches.push(listed);
+        if (listed.coachId !== coachId) continue;
+        MyRequest.coachGetCoach(String(coachId), (detail) => {
+          if (!alive.current) return;
+          s.coach = Coach.fromDetailJson(detail);
+          redraw();
+        });
+      }
+      // The course shows with whichever of the coach and photo replies redraws first.
+      loadRoomInfo(s.room.salesRoomId);
+    });
+    return () => {
+      alive.current = false;
+    };
+    // Loaded once, when the page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const appointmentFunc = () => {
+    const { coach, subject, room } = s;
+    if (!coach || !subject || !room) {
+      Toast.show('请选择要预约的教练');
+      return;
+    }
+    // One booking at a time: a second tap while it is under way is ignored.
+    if (committing.current) return;
+    committing.current = true;
+    const dateTime = `${start.year}-${start.month}-${start.day}`;
+    void MyRequest.appointmentTeamCommit(dateTime, String(coachSubjectId), (result) => {
+      if (!alive.current) return;
+      if (result === NOT_PURCHASED) {
+        CommonFunction.showJumpToShopDialog(room.salesRoomId);
+        return;
+      }
+      const receipt = AppointmentOrderModel.fromJson(result);
+      replaceTop('OrderSubmitSuccessPage', { receipt, coach, course: subject });
+    }).finally(() => {
+      committing.current = false;
+    });
+  };
+
+  const { subject, room } = s;
+  const withRoom = (action: (r: RoomModel) => void) => () => {
+    if (s.room) action(s.room);
+  };
+  const shown = s.coaches.filter((c) => c.coachId === coachId);
+
+  return (
+    <CustomBgTableViewWidget title="课程详情">
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <View style={[styles.card, styles.head]}>
+          <MySwiper articles={s.photos} radius={20} style={styles.swiper} />
+          <Text style={styles.courseName}>{subject?.name ?? ''}</Text>
+          <Text style={styles.coursePrice} testID="team-detail-price">
+            {coursePriceText(subject?.price ?? '0')}
+          </Text>
+        </View>
+
+        <HeaderRowWidget title="上课信息" />
+        <MyCardContainer contentStyle={styles.box}>
+          <InfoRow label="时间：" value={classTimeText(start, subject?.time ?? 0)} testID="team-detail-time" />
+          <InfoRow label="教室：" value={room?.name ?? ''} />
+          <InfoRow
+            label="地址："
+            value={room?.detailAddr ?? ''}
+            trailing={<Image source={image('lib/images/home/room_location.png')} style={styles.icon} resizeMode="contain" />}
+            onPress={withRoom((r) => MapUtil.showMapActionSheet(r.longitude, r.latitude))}
+            testID="team-detail-address"
+          />
+          <InfoRow
+            label="电话："
+            value={room?.phone ?? ''}
+            trailing={<PhoneIcon />}
+            onPress={withRoom((r) => void CommonFunction.makePhoneCall(r.phone))}
+            testID="team-detail-phone"
+          />
+        </MyCardContainer>
+
+        <HeaderRowWidget title="教练简介" />
+        <View style={[styles.card, styles.box]} testID="team-detail-coach">
+          {shown.map((c, i) => (
+            <View key={i} style={styles.coach}>
+              <Image
+                source={c.coachHead === '' ? image('lib/images/home/icon_banner.png') : { uri: c.coachHead }}
+                style={styles.coachHead}
+                resizeMode="cover"
+              />
+              <View style={styles.coachText}>
+                <Text style={styles.coachName}>{c.coachName}</Text>
+                <Text style={styles.introduce}>{c.introduce}</Text>
+              </View>
+            </View>
+          ))}
+        </View>
+
+        <HeaderRowWidget title="课程简介" />
+        <View style={styles.card}>
+          <Image
+            source={subject && subject.contentUrl !== '' ? { uri: subject.contentUrl } : image('lib/images/home/icon_banner.png')}
+            style={styles.picture}
+            resizeMode="cover"
+          />
+          <View style={styles.box}>
+            <Text style={styles.paragraph}>
+              <Text style={styles.noteLabel}>注意事项：</Text>
+              <Text style={styles.noteText}>{subject?.note ?? ''}</Text>
+            </Text>
+            <View style={styles.hairline} />
+            <InfoRow label="使用器械：" value={subject?.sport ?? ''} />
+            <InfoRow label="饮食饮水：" value={subject?.diet ?? ''} />
+            <InfoRow label="温馨提示：" value={subject?.tips ?? ''} />
+          </View>
+        </View>
+
+        {booked ? null : (
+          <View style={styles.commit}>
+            <Pressable accessibilityRole="link" onPress={openPrivacyPolicy} style={styles.consent} testID="team-detail-consent">
+              <Text style={styles.consentText}>
+                预定即表示您同意并接受<Text style={styles.consentLink}>《栖跃坊《隐私政策》》</Text>
+              </Text>
+            </Pressable>
+            <CommonButton title="立即预约" onTap={appointmentFunc} />
+          </View>
+        )}
+      </ScrollView>
+    </CustomBgTableViewWidget>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: w(20), paddingBottom: w(60) },
+  card: { backgroundColor: '#FFFFFF', borderRadius: w(20), overflow: 'hidden' },
+  head: { marginTop: w(20), padding: w(20) },
+  swiper: { height: w(334) },
+  courseName: { marginTop: w(24), color: '#141414', fontWeight: 'bold', fontSize: hold(20) },
+  coursePrice: { marginTop: w(12), color: YELLOW, fontWeight: 'bold', fontSize: hold(20) },
+  box: { paddingHorizontal: w(28), paddingVertical: w(16) },
+  infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(14) },
+  label: { color: '#B9B9B9', fontWeight: 'bold', fontSize: hold(14) },
+  value: { flex: 1, color: '#141414', fontSize: hold(14) },
+  divider: { width: w(2), height: w(32), backgroundColor: '#E5E5E5', marginHorizontal: w(20) },
+  icon: { width: w(40), height: w(40) },
+  coach: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(12) },
+  coachHead: { width: w(120), height: w(120), borderRadius: w(60) },
+  coachText: { flex: 1, marginLeft: w(24) },
+  coachName: { color: '#141414', fontWeight: 'bold', fontSize: hold(16) },
+  introduce: { marginTop: w(8), color: '#999999', fontSize: hold(12) },
+  picture: { width: '100%', height: w(482), borderTopLeftRadius: w(20), borderTopRightRadius: w(20) },
+  paragraph: { paddingVertical: w(14), lineHeight: hold(20) },
+  noteLabel: { color: YELLOW, fontWeight: 'bold', fontSize: hold(14) },
+  noteText: { color: '#999999', fontSize: hold(14) },
+  hairline: { height: w(1), backgroundColor: '#F5F5F5' },
+  commit: { marginTop: w(40) },
+  consent: { alignItems: 'center', paddingVertical: w(20) },
+  consentText: { color: '#141414', fontSize: hold(13), textAlign: 'center' },
+  consentLink: { color: YELLOW },
+});

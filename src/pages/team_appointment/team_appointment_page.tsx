@@ -1,0 +1,263 @@
+import React, { useCallback, useEffect, useReducer, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { image } from '../../images';
+import { CourseModel, coursePriceText } from '../../models/course_model';
+import { DateModel } from '../../models/date_model';
+import type { SalesRoom } from '../../models/sales_room';
+import { TeamModel } from '../../models/team_model';
+import type { User } from '../../models/user';
+import { push, type RouteName } from '../../navigation';
+import { CommonFunction } from '../../tools/common_func';
+import { EventBusUtils, StoreChooseEvent, UserInfoResetEvent } from '../../tools/event_bus_utils';
+import { MyDate } from '../../tools/my_date';
+import { MyRequest } from '../../tools/requests';
+import { hold, w } from '../../tools/size';
+import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
+import { TeamDateView } from './team_date_view';
+import { useReloadWhenClosed } from './use_reload_when_closed';
+
+/** The one redraw that shows the course prices which arrived after the class list. */
+export const COURSE_REDRAW_MS = 500;
+
+const GOLD = '#E2BF00';
+
+/** "03/05 9:30 ｜ store": month, day and minute as received, the hour without leading zero. */
+export function classTimeLine(classTime: string, roomName: string): string {
+  let start;
+  try {
+    start = MyDate.getYdmModelFromString(classTime);
+  } catch {
+    // A class without a usable start shows no time rather than breaking the list.
+    return '';
+  }
+  return `${start.month}/${start.day} ${start.hour}:${start.minute} ｜ ${roomName}`;
+}
+
+type State = {
+  user: User | null;
+  room: SalesRoom | null;
+  dateModel: DateModel;
+  classes: TeamModel[];
+  /** Slot i belongs to class i; empty until its course reply arrived. */
+  courses: (CourseModel | undefined)[];
+  /** Id of the latest class load; a list of an older one is stale. */
+  load: number;
+};
+
+function today(): DateModel {
+  const date = new MyDate();
+  return new DateModel(0, date.getWeekFromNow(0), date.getDateFromNow(0));
+}
+
+function RightArrow({ color }: { color: string }): React.ReactElement {
+  return (
+    <Svg width={w(30)} height={w(30)} viewBox="0 0 24 24">
+      <Path d="M9 4.5 16.5 12 9 19.5" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+type RowProps = { team: TeamModel; course: CourseModel | undefined; roomName: string; onBook: () => void };
+
+function ClassRow({ team, course, roomName, onBook }: RowProps): React.ReactElement {
+  const booked = team.isAppointment;
+  return (
+    <View style={styles.row} testID="team-class-row">
+      <Image
+        source={team.coachHead === '' ? image('lib/images/common/1024.png') : { uri: team.coachHead }}
+        style={styles.head}
+        resizeMode="cover"
+      />
+      <View style={styles.rowText}>
+        <Text style={styles.subject} numberOfLines={1}>
+          {team.subjectName}
+        </Text>
+        <Text style={styles.grey} numberOfLines={1}>
+          {classTimeLine(team.classTime, roomName)}
+        </Text>
+        <Text style={styles.grey} numberOfLines={1}>
+          {team.coachName}
+          {course ? <Text style={styles.price}>{` ${coursePriceText(course.price)}`}</Text> : null}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onBook}
+        style={[styles.book, booked ? styles.booked : styles.bookable]}
+        testID="team-class-book"
+      >
+        <Text style={styles.bookText}>{booked ? '已预约' : '预约'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The group classes of the member's store on one of the next seven days. */
+export function TeamAppointmentPage(): React.ReactElement {
+  // Held in a ref and drawn on demand: the course replies fill it without redrawing.
+  const state = useRef<State | null>(null);
+  state.current ??= { user: null, room: null, dateModel: today(), classes: [], courses: [], load: 0 };
+  const s = state.current;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const loadTeamData = useCallback(() => {
+    const user = s.user;
+    if (!user) return;
+    const load = ++s.load;
+    MyRequest.appointmentGetTeamList(user.lastRoom, MyDate.getDateToYMDWithSpace(s.dateModel.index), (list) => {
+      // A list for a day (or store) the member has left meanwhile would show the wrong classes.
+      if (!alive.current || load !== s.load) return;
+      const classes: TeamModel[] = [];
+      const courses: (CourseModel | undefined)[] = [];
+      s.classes = classes;
+      s.courses = courses;
+      if (list.length === 0) {
+        redraw();
+        return;
+      }
+      list.forEach((item) => {
+        const team = TeamModel.fromJson(item);
+        const slot = classes.length;
+        classes.push(team);
+        courses.push(undefined);
+        MyRequest.subjectGetSubject(String(team.subjectId), (data) => {
+          // Slots of a list that has been replaced since are not shown any more.
+          if (!alive.current || s.courses !== courses) return;
+          courses[slot] = CourseModel.fromJson((data as Record<string, unknown>).subject);
+        });
+      });
+      // Prices that arrive later wait for the page's next redraw.
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        if (alive.current) redraw();
+      }, COURSE_REDRAW_MS);
+      timers.current.add(timer);
+    });
+  }, [s]);
+
+  const getUserInfo = useCallback(async () => {
+    const user = await CommonFunction.getUserInfo();
+    const room = await CommonFunction.getCurrentRoom();
+    if (!alive.current) return;
+    s.user = user;
+    s.room = room;
+    loadTeamData();
+  }, [s, loadTeamData]);
+
+  const watchClose = useReloadWhenClosed(loadTeamData);
+
+  useEffect(() => {
+    alive.current = true;
+    getUserInfo().catch(() => undefined);
+    const subscription = EventBusUtils.getInstance().on(StoreChooseEvent, ({ room }) => {
+      if (room.salesRoomId === s.user?.lastRoom) return;
+      MyRequest.userUpdateUser({ lastRoom: room.salesRoomId }, (ok) => {
+        if (!ok) return;
+        EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
+        if (alive.current) getUserInfo().catch(() => undefined);
+      });
+    });
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      subscription.cancel();
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, [s, getUserInfo]);
+
+  const onDay = (day: DateModel) => {
+    s.dateModel = day;
+    loadTeamData();
+    redraw();
+  };
+
+  const open = (name: RouteName, go: () => void) => {
+    watchClose(name);
+    go();
+  };
+
+  const onBook = (team: TeamModel) => {
+    if (team.isAppointment) {
+      open('TeamOrderPage', () => push('TeamOrderPage'));
+      return;
+    }
+    const start = MyDate.getYdmModelFromString(team.classTime);
+    open('TeamAppointmentDetailPage', () =>
+      push('TeamAppointmentDetailPage', {
+        subjectId: team.subjectId,
+        start,
+        coachSubjectId: team.coachSubjectId,
+        coachId: team.coachId,
+        booked: team.isAppointment,
+      }),
+    );
+  };
+
+  const roomName = s.room?.name ?? '';
+  return (
+    <CustomBgTableViewWidget title="团课预约" refreshable onRefresh={loadTeamData}>
+      <View style={styles.card}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => push('RoomListPage', { mode: 'member' })}
+          style={styles.store}
+          testID="team-store-line"
+        >
+          <Text style={styles.storeName} numberOfLines={1}>
+            {roomName}
+          </Text>
+          <RightArrow color={GOLD} />
+        </Pressable>
+        <TeamDateView dateModel={s.dateModel} onSelect={onDay} />
+      </View>
+      <View style={[styles.card, styles.classes]}>
+        {s.classes.length === 0 ? (
+          <Image
+            source={image('lib/images/mine/icon_no_course.png')}
+            style={styles.empty}
+            resizeMode="contain"
+            testID="team-no-course"
+          />
+        ) : (
+          s.classes.map((team, i) => (
+            <View key={i} style={i < s.classes.length - 1 ? styles.divided : null}>
+              <ClassRow team={team} course={s.courses[i]} roomName={roomName} onBook={() => onBook(team)} />
+            </View>
+          ))
+        )}
+      </View>
+    </CustomBgTableViewWidget>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: w(20), overflow: 'hidden', marginTop: w(20) },
+  classes: { marginBottom: w(40), paddingHorizontal: w(24) },
+  store: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFF8D0',
+    borderTopLeftRadius: w(20),
+    borderTopRightRadius: w(20),
+    paddingHorizontal: w(24),
+    height: w(84),
+  },
+  storeName: { flex: 1, color: GOLD, fontWeight: 'bold', fontSize: hold(15) },
+  empty: { alignSelf: 'center', width: w(360), height: w(360), marginVertical: w(40) },
+  divided: { borderBottomWidth: w(1), borderBottomColor: '#F5F5F5' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(28) },
+  head: { width: w(120), height: w(120), borderRadius: w(60) },
+  rowText: { flex: 1, marginHorizontal: w(20) },
+  subject: { color: '#141414', fontWeight: 'bold', fontSize: hold(16) },
+  grey: { color: '#959595', fontSize: hold(13), marginTop: w(8) },
+  price: { color: GOLD, fontWeight: 'bold' },
+  book: { borderRadius: w(100), paddingHorizontal: w(28), height: w(56), alignItems: 'center', justifyContent: 'center' },
+  booked: { backgroundColor: '#000000' },
+  bookable: { backgroundColor: '#FED400' },
+  bookText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: hold(13) },
+});

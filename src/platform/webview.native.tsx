@@ -1,0 +1,78 @@
+import React, { useImperativeHandle, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView as NativeWebView } from 'react-native-webview';
+
+import { EMPTY_DOCUMENT, allowedWebUrl, type WebViewProps } from './webview.types';
+
+export { allowedWebUrl } from './webview.types';
+export type { WebViewHandle, WebViewProps } from './webview.types';
+
+const WEB_ORIGINS = ['http://*', 'https://*'];
+// Our own html pages start as an empty document.
+const PAGE_ORIGINS = [...WEB_ORIGINS, EMPTY_DOCUMENT];
+
+type LoadRequest = { url: string; isTopFrame?: boolean };
+
+/**
+ * The phones' web view. It loads only http and https addresses, on the first load and on every
+ * navigation after it; it has no file access and sends no app headers (no token).
+ */
+export function WebView({
+  url,
+  html,
+  onMessage,
+  onLoad,
+  style,
+  ref,
+  testID,
+}: WebViewProps): React.ReactElement | null {
+  const inner = useRef<NativeWebView>(null);
+  const ownPage = html !== undefined;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      postMessage(data: string) {
+        // JSON text of a string is a safe script literal.
+        inner.current?.injectJavaScript(
+          `window.dispatchEvent(new MessageEvent('message',{data:${JSON.stringify(String(data))}}));true;`,
+        );
+      },
+    }),
+    [],
+  );
+
+  const address = ownPage ? null : allowedWebUrl(url);
+  if (!ownPage && address === null) return null;
+
+  const shouldStart = (request: LoadRequest): boolean => {
+    const topFrame = request.isTopFrame !== false;
+    if (request.url === EMPTY_DOCUMENT) return ownPage || !topFrame;
+    if (allowedWebUrl(request.url) === null) return false;
+    // Our own page never navigates away; frames inside it may load web addresses.
+    return !ownPage || !topFrame;
+  };
+
+  return (
+    <NativeWebView
+      ref={inner}
+      testID={testID}
+      style={[styles.view, style]}
+      source={ownPage ? { html: html ?? '' } : { uri: address as string }}
+      originWhitelist={ownPage ? PAGE_ORIGINS : WEB_ORIGINS}
+      onShouldStartLoadWithRequest={shouldStart}
+      javaScriptEnabled
+      domStorageEnabled
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      setSupportMultipleWindows={false}
+      onMessage={onMessage ? (e) => onMessage(e.nativeEvent.data) : undefined}
+      onLoadEnd={onLoad}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,83 @@
+import React, { useEffect, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { allowedWebUrl, withMessageBridge, type WebViewProps } from './webview.types';
+
+export { allowedWebUrl } from './webview.types';
+export type { WebViewHandle, WebViewProps } from './webview.types';
+
+// A web page keeps its own origin and may open windows, but cannot take the app's window away.
+const PAGE_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
+// Our own pages run scripts in an opaque origin: no access to the app, its storage or its cookies.
+const OWN_PAGE_SANDBOX = 'allow-scripts';
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The browser build's web view: an iframe. An address is checked before loading (only http and https);
+ * an html page of ours is isolated by the sandbox and reached only by messages.
+ */
+export function WebView({
+  url,
+  html,
+  onMessage,
+  onLoad,
+  style,
+  ref,
+  testID,
+}: WebViewProps): React.ReactElement | null {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const ownPage = html !== undefined;
+  const address = ownPage ? null : allowedWebUrl(url);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      postMessage(data: string) {
+        const target = frame.current?.contentWindow;
+        if (!target) return;
+        // An opaque-origin page can only be reached with "*"; a web page only at its own origin.
+        const origin = ownPage ? '*' : address ? originOf(address) : '';
+        if (origin) target.postMessage(String(data), origin);
+      },
+    }),
+    [ownPage, address],
+  );
+
+  useEffect(() => {
+    if (!onMessage) return;
+    const listener = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      onMessage(typeof event.data === 'string' ? event.data : JSON.stringify(event.data));
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [onMessage]);
+
+  if (!ownPage && address === null) return null;
+
+  return (
+    <View style={[styles.view, style]} testID={testID}>
+      {React.createElement('iframe', {
+        ref: frame,
+        src: ownPage ? undefined : address,
+        srcDoc: ownPage ? withMessageBridge(html ?? '') : undefined,
+        sandbox: ownPage ? OWN_PAGE_SANDBOX : PAGE_SANDBOX,
+        onLoad,
+        title: 'web',
+        style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#FFFFFF' },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: '#FFFFFF' },
+});

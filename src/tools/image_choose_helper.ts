@@ -1,0 +1,111 @@
+import { ImagePicker, type JpegFile, type PickedImage } from '../platform/image_picker';
+import { Preferences } from '../platform/preferences';
+import { Toast } from '../platform/overlay';
+import { showActionSheet, type CloseDialog } from '../widgets/dialog_host';
+import { CompressUtil } from './compress_util';
+import { EventBusUtils, UserInfoResetEvent } from './event_bus_utils';
+import { CameraPermission, PicturePermission } from './permission';
+import { MyRequest } from './requests';
+
+const CAMERA_FIT = { width: 600, height: 600 };
+
+/**
+ * The profile-picture flow: pick, compress, upload, store the address as `headImg`, refresh the stored
+ * user. A new helper is made for each use.
+ */
+export class ImageHelper {
+  /** The last compressed picture. */
+  file: JpegFile | null = null;
+
+  private callback: (ok: boolean) => void = () => undefined;
+
+  /** Opens the picture sheet; `callback` hears once the new picture is saved and the user refreshed. */
+  showPicker(callback: (ok: boolean) => void): void {
+    this.callback = callback;
+    showActionSheet({
+      actions: [
+        {
+          label: '拍照',
+          onPress: (close) =>
+            void this.choose(close, CameraPermission.requestCameraPermission, () => this._takePhoto()),
+        },
+        {
+          label: '从相册中选择',
+          onPress: (close) =>
+            void this.choose(close, PicturePermission.requestCameraPermission, () => this._openGallery()),
+        },
+      ],
+      cancel: { label: '取消' },
+    });
+  }
+
+  // Refused or cancelled permission: the sheet stays open for another choice.
+  private async choose(
+    close: CloseDialog,
+    permit: () => Promise<boolean>,
+    run: () => Promise<void>,
+  ): Promise<void> {
+    if (!(await permit())) return;
+    void run();
+    close();
+  }
+
+  async _takePhoto(): Promise<void> {
+    try {
+      await this.process(await ImagePicker.fromCamera(CAMERA_FIT));
+    } catch {
+      Toast.error('图片格式不正确');
+    }
+  }
+
+  async _openGallery(): Promise<void> {
+    try {
+      await this.process(await ImagePicker.fromLibrary());
+    } catch (error) {
+      console.debug(String(error));
+      Toast.error('图片格式不正确');
+    }
+  }
+
+  private async process(picked: PickedImage | null): Promise<void> {
+    if (!picked) return;
+    const file = await CompressUtil.fileToFile(picked);
+    if (!file) {
+      Toast.error('图片上传错误');
+      return;
+    }
+    this.file = file;
+    this._upload(file);
+  }
+
+  _upload(file: JpegFile): void {
+    console.debug(file.path);
+    MyRequest.uploadUploadFile(
+      file.path,
+      (data) => {
+        const url = (data as { uploadUrl?: unknown } | null)?.uploadUrl;
+        if (typeof url !== 'string') return;
+        void this._update(url);
+      },
+      file.blob,
+    );
+  }
+
+  // The whole stored record goes back with the new picture, as the back end expects for this change.
+  async _update(url: string): Promise<void> {
+    const stored = await Preferences.getString('userInfo');
+    if (stored === null) return;
+    const user = JSON.parse(stored) as Record<string, unknown>;
+    user.headImg = url;
+    MyRequest.userUpdateUser(user, (ok) => {
+      if (ok) this._getUserInfo();
+    });
+  }
+
+  _getUserInfo(): void {
+    MyRequest.userGetUserInfo((ok) => {
+      if (ok) EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
+      this.callback(ok);
+    });
+  }
+}

@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Animated } from 'react-native';
+
+import { Launcher } from '../platform/launcher';
+import { Toast } from '../platform/overlay';
+import { DialogHost, closeAllDialogs } from '../widgets/dialog_host';
+import { MapUtil, aMapUrl, baiduMapUrl, realText } from './map_util';
+
+jest.mock('../platform/launcher', () => ({ Launcher: { canOpen: jest.fn(), open: jest.fn() } }));
+const canOpen = Launcher.canOpen as jest.Mock;
+const open = Launcher.open as jest.Mock;
+
+beforeEach(() => {
+  // The sheet's slide-in jumps to its end: the test renderer has no native animation side.
+  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => ({
+    start: (done) => {
+      (value as Animated.Value).setValue(config.toValue as number);
+      done?.({ finished: true });
+    },
+    stop: () => undefined,
+    reset: () => undefined,
+  }));
+  canOpen.mockReset().mockResolvedValue(true);
+  open.mockReset().mockResolvedValue(true);
+  jest.spyOn(Toast, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  closeAllDialogs();
+  jest.restoreAllMocks();
+});
+
+describe('map URLs', () => {
+  it.each([
+    [120.15, 30.28, 'baidumap://map/direction?destination=30.28,120.15&coord_type=bd09ll&mode=driving'],
+    [120, 30, 'baidumap://map/direction?destination=30.0,120.0&coord_type=bd09ll&mode=driving'],
+    [0, 0, 'baidumap://map/direction?destination=0.0,0.0&coord_type=bd09ll&mode=driving'],
+    [
+      121.473701,
+      31.230416,
+      'baidumap://map/direction?destination=31.230416,121.473701&coord_type=bd09ll&mode=driving',
+    ],
+  ])('Baidu Maps for %p, %p', (lon, lat, url) => {
+    expect(baiduMapUrl(lon, lat)).toBe(url);
+  });
+
+  it.each([
+    [120.15, 30.28, 'androidamap://navi?sourceApplication=amap&lat=30.28&lon=120.15&dev=0&style=0'],
+    [120, 30, 'androidamap://navi?sourceApplication=amap&lat=30.0&lon=120.0&dev=0&style=0'],
+    [-73.5, -0.1, 'androidamap://navi?sourceApplication=amap&lat=-0.1&lon=-73.5&dev=0&style=0'],
+  ])('AMap for %p, %p', (lon, lat, url) => {
+    expect(aMapUrl(lon, lat)).toBe(url);
+  });
+
+  it.each([
+    [120, '120.0'],
+    [-3, '-3.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [31.230416, '31.230416'],
+  ])('writes %p as %p', (value, text) => {
+    expect(realText(value)).toBe(text);
+  });
+});
+
+describe('opening the apps', () => {
+  it('opens the app through the launcher and shows nothing when it opens', async () => {
+    await MapUtil.gotoBaiduMap(120.15, 30.28);
+    expect(open).toHaveBeenCalledWith(baiduMapUrl(120.15, 30.28));
+    expect(Toast.error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no app for the scheme', () => canOpen.mockResolvedValue(false)],
+    ['the launch failing', () => open.mockResolvedValue(false)],
+    ['the launcher throwing', () => canOpen.mockRejectedValue(new Error('no handler'))],
+  ])('says the app is missing on %s', async (_case, arrange) => {
+    arrange();
+    await MapUtil.gotoBaiduMap(1, 2);
+    await MapUtil.gotoAMap(1, 2);
+    expect((Toast.error as jest.Mock).mock.calls).toEqual([['您未安装百度地图'], ['您未安装高德地图']]);
+  });
+});
+
+describe('the chooser sheet', () => {
+  it('offers AMap then Baidu Maps, opens the chosen one and closes', async () => {
+    render(<DialogHost />);
+    act(() => MapUtil.showMapActionSheet(120, 30));
+    expect(screen.getAllByText(/地图|取消/).map((label) => label.props.children)).toEqual([
+      '高德地图',
+      '百度地图',
+      '取消',
+    ]);
+    fireEvent.press(screen.getByText('百度地图'));
+    await act(async () => undefined);
+    expect(open).toHaveBeenCalledWith(
+      'baidumap://map/direction?destination=30.0,120.0&coord_type=bd09ll&mode=driving',
+    );
+    expect(screen.queryByText('高德地图')).toBeNull();
+  });
+
+  it('"取消" closes it and opens nothing', async () => {
+    render(<DialogHost />);
+    act(() => MapUtil.showMapActionSheet(120, 30));
+    fireEvent.press(screen.getByText('取消'));
+    await act(async () => undefined);
+    expect(screen.queryByText('百度地图')).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+    expect(canOpen).not.toHaveBeenCalled();
+  });
+});

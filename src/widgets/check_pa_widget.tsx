@@ -1,0 +1,241 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { Config } from '../config';
+import { push } from '../navigation';
+import { hold, w } from '../tools/size';
+import { BRAND_YELLOW } from './common_button';
+import { type DialogHandle, showDialog } from './dialog_host';
+import { CloseIcon } from './icons';
+
+export const USER_AGREEMENT_TITLE = '《用户协议》';
+export const PRIVACY_POLICY_TITLE = '《隐私政策》';
+
+const LINK_COLOR = '#333333';
+const GREY = '#999999';
+
+function openUserAgreement(): void {
+  push('MyWebView', { url: Config.userAgreementUrl, title: USER_AGREEMENT_TITLE });
+}
+
+function openPrivacyPolicy(): void {
+  push('MyWebView', { url: Config.privacyPolicyUrl, title: PRIVACY_POLICY_TITLE });
+}
+
+/** The body of the update prompt, line breaks included. */
+export function updateMessage(version: string, appVersion: string): string {
+  return '当前版本：' + version + '\n发现新版本' + appVersion + '\n是否立即更新\n';
+}
+
+/**
+ * The agreement prompt. Its buttons report true or false and then close it; a tap outside closes it
+ * without an answer. The documents open over it, and it shows again when the user comes back.
+ */
+export function showMyPADialog(onResult: (agreed: boolean) => void): DialogHandle {
+  return showDialog((close) => (
+    <View style={styles.dialog} testID="agreement-dialog">
+      <Text style={styles.paTitle} accessibilityRole="header">
+        用户协议及隐私政策
+      </Text>
+      <Text style={styles.paText}>欢迎来到栖跃坊!</Text>
+      <Text style={[styles.paText, styles.paragraph]}>
+        请您务必仔细阅读，充分理解服务协议和隐私政策各条款，包括但不限于为了向您提供即时通讯，内容分享等服务，我们需要收集您设备信息和个人信息，您可以在设置中查看，管理您的授权。您可阅读
+        <Text style={styles.link} onPress={openUserAgreement} accessibilityRole="link">
+          {USER_AGREEMENT_TITLE}
+        </Text>
+        和
+        <Text style={styles.link} onPress={openPrivacyPolicy} accessibilityRole="link">
+          {PRIVACY_POLICY_TITLE}
+        </Text>
+        了解详细信息，如您同意，请点击同意接受我们的服务。
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.agreeButton}
+        onPress={() => {
+          onResult(true);
+          close(true);
+        }}
+      >
+        <Text style={styles.agreeText}>同意并继续</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.refuseButton}
+        onPress={() => {
+          onResult(false);
+          close(false);
+        }}
+      >
+        <Text style={styles.refuseText}>不同意</Text>
+      </Pressable>
+    </View>
+  ));
+}
+
+/**
+ * The update prompt. "确定" reports true; the cross, or a tap outside, reports false. A forced update has
+ * no cross and ignores taps outside, so "确定" is the only way out.
+ */
+export function showUpdateDialog(
+  version: string,
+  appVersion: string,
+  isForce: boolean,
+  onResult: (update: boolean) => void,
+): DialogHandle {
+  let answered = false;
+  const answer = (update: boolean) => {
+    if (answered) return;
+    answered = true;
+    onResult(update);
+  };
+  const handle = showDialog(
+    (close) => (
+      <View style={styles.dialog} testID="update-dialog">
+        <View style={styles.header}>
+          <View style={styles.headerSide} />
+          <Text style={styles.updateTitle} accessibilityRole="header">
+            提示
+          </Text>
+          {isForce ? (
+            <View style={styles.headerSide} />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              testID="update-dialog-close"
+              hitSlop={8}
+              style={styles.headerSide}
+              onPress={() => {
+                answer(false);
+                close(false);
+              }}
+            >
+              <CloseIcon size={w(40)} color={BRAND_YELLOW} />
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.bodyText} testID="update-dialog-message">
+            {updateMessage(version, appVersion)}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.confirmButton}
+          onPress={() => {
+            answer(true);
+            close(true);
+          }}
+        >
+          <Text style={styles.agreeText}>确定</Text>
+        </Pressable>
+      </View>
+    ),
+    { barrierDismissible: !isForce },
+  );
+  // A tap outside closes the dialog without going through a button: that is declining.
+  void handle.closed.then(() => answer(false));
+  return handle;
+}
+
+type CheckProps = { agreed: boolean; onChanged: (agreed: boolean) => void };
+
+/** The agreement line. It keeps no state: only the circle reports a change, the titles open the documents. */
+export function CheckPAWidget({ agreed, onChanged }: CheckProps): React.ReactElement {
+  return (
+    <View style={styles.line}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
+        accessibilityLabel="已阅读并同意"
+        testID="agreement-check"
+        hitSlop={8}
+        onPress={() => onChanged(!agreed)}
+      >
+        <TickCircle checked={agreed} size={w(36)} />
+      </Pressable>
+      <Text style={styles.lineText}>
+        <Text>已阅读并同意栖跃坊</Text>
+        <Text style={styles.lineLink} onPress={openUserAgreement} accessibilityRole="link">
+          {USER_AGREEMENT_TITLE}
+        </Text>
+        <Text>和</Text>
+        <Text style={styles.lineLink} onPress={openPrivacyPolicy} accessibilityRole="link">
+          {PRIVACY_POLICY_TITLE}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+function TickCircle({ checked, size }: { checked: boolean; size: number }): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      {checked ? (
+        <>
+          <Circle cx={12} cy={12} r={12} fill={BRAND_YELLOW} />
+          <Path
+            d="M6.5 12.5l3.5 3.5 7.5-8"
+            stroke="#FFFFFF"
+            strokeWidth={2.4}
+            fill="none"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </>
+      ) : (
+        <Circle cx={12} cy={12} r={11} stroke={GREY} strokeWidth={1.6} fill="none" />
+      )}
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    width: w(600),
+    backgroundColor: '#FFFFFF',
+    borderRadius: w(20),
+    paddingHorizontal: w(40),
+    paddingTop: w(36),
+    paddingBottom: w(24),
+  },
+  paTitle: {
+    alignSelf: 'center',
+    color: '#333333',
+    fontSize: hold(17),
+    fontWeight: '500',
+    marginBottom: w(24),
+  },
+  paText: { color: '#333333', fontSize: hold(13), lineHeight: hold(20) },
+  paragraph: { marginTop: w(12), marginBottom: w(40) },
+  link: { color: LINK_COLOR, textDecorationLine: 'underline' },
+  agreeButton: {
+    height: w(80),
+    borderRadius: w(40),
+    backgroundColor: BRAND_YELLOW,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  agreeText: { color: '#FFFFFF', fontSize: hold(16) },
+  refuseButton: { height: w(80), alignItems: 'center', justifyContent: 'center' },
+  refuseText: { color: '#222222', fontSize: hold(12) },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerSide: { width: w(40), height: w(40), alignItems: 'center', justifyContent: 'center' },
+  updateTitle: { color: '#333333', fontSize: hold(17), fontWeight: '500' },
+  body: { minHeight: w(120), marginVertical: w(20), alignItems: 'center', justifyContent: 'center' },
+  bodyText: { color: '#333333', fontSize: hold(15), lineHeight: hold(24), textAlign: 'center' },
+  confirmButton: {
+    height: w(80),
+    borderRadius: w(10),
+    backgroundColor: BRAND_YELLOW,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: w(16),
+  },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  lineText: { color: GREY, fontSize: hold(13), marginLeft: w(10) },
+  lineLink: { color: LINK_COLOR, textDecorationLine: 'underline' },
+});
