@@ -33,7 +33,9 @@ const AGREEMENTS = path.join(__dirname, 'agreements');
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false });
   const db = openDb(opts.dbPath);
-  const uploadDir = path.resolve(opts.uploadDir ?? path.join(path.dirname(path.resolve(opts.dbPath)), 'uploads'));
+  const uploadDir = path.resolve(
+    opts.uploadDir ?? path.join(path.dirname(path.resolve(opts.dbPath)), 'uploads'),
+  );
   mkdirSync(uploadDir, { recursive: true });
   const ctx: Ctx = {
     db,
@@ -60,7 +62,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       const message = status === 413 ? '请求内容过大' : '请求格式错误';
       return reply.status(status).send(fail(status, message));
     }
-    req.log.error(err);
+    if (opts.logger) req.log.error(err);
+    else console.error(err);
     return reply.status(500).send(fail(Codes.internal, '服务器内部错误'));
   });
 
@@ -97,7 +100,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     [uploadDir, '/files/uploads/'],
   ];
   for (const [root, prefix] of files) {
-    await app.register(fastifyStatic, { root, prefix, decorateReply: false, index: false, setHeaders: fileHeaders });
+    await app.register(fastifyStatic, {
+      root,
+      prefix,
+      decorateReply: false,
+      index: false,
+      setHeaders: fileHeaders,
+    });
   }
 
   const webRoot = opts.staticDir ? path.resolve(opts.staticDir) : null;
@@ -113,7 +122,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 function notFound(webIndex: string | null) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const url = req.url.split('?')[0];
-    if (url === '/api' || url.startsWith('/api/')) return reply.status(404).send(fail(Codes.notFound, '接口不存在'));
+    if (url === '/api' || url.startsWith('/api/'))
+      return reply.status(404).send(fail(Codes.notFound, '接口不存在'));
     if (url.startsWith('/files/')) return reply.status(404).send(fail(Codes.notFound, '文件不存在'));
     if (webIndex && (req.method === 'GET' || req.method === 'HEAD') && existsSync(webIndex)) {
       return reply.type('text/html; charset=utf-8').send(readFileSync(webIndex));

@@ -7,7 +7,8 @@ describe('login with an SMS code', () => {
   });
   afterEach(() => s.close());
 
-  const send = (phone: string) => call(s.app, 'POST', '/api/user/sendLoginVerificationCode', { body: { phone } });
+  const send = (phone: string) =>
+    call(s.app, 'POST', '/api/user/sendLoginVerificationCode', { body: { phone } });
   const signIn = (phone: string, smsCode: string) =>
     call(s.app, 'POST', '/api/user/login', { body: { phone, smsCode } });
 
@@ -33,7 +34,11 @@ describe('login with an SMS code', () => {
   });
 
   it.each(['12800138000', '1380013800', '138001380001', '', 'abc'])('refuses the phone %p', async (phone) => {
-    expect(await send(phone)).toMatchObject({ retCode: 400, retMessage: '参数错误：phone', retSuccess: false });
+    expect(await send(phone)).toMatchObject({
+      retCode: 400,
+      retMessage: '参数错误：phone',
+      retSuccess: false,
+    });
     expect(s.sms.size).toBe(0);
   });
 
@@ -51,7 +56,10 @@ describe('login with an SMS code', () => {
     await send(MEMBER);
     const code = s.sms.get(MEMBER)!;
     s.clock.advance(5 * 60_000 + 1);
-    expect(await signIn(MEMBER, code)).toMatchObject({ retCode: 400, retMessage: '验证码已失效，请重新获取' });
+    expect(await signIn(MEMBER, code)).toMatchObject({
+      retCode: 400,
+      retMessage: '验证码已失效，请重新获取',
+    });
   });
 
   it('accepts a code once only', async () => {
@@ -67,8 +75,17 @@ describe('login with an SMS code', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     const messages = [];
     for (let i = 0; i < 5; i++) messages.push((await signIn(MEMBER, wrong)).retMessage);
-    expect(messages).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取']);
-    expect(await signIn(MEMBER, code)).toMatchObject({ retCode: 400, retMessage: '验证码已失效，请重新获取' });
+    expect(messages).toEqual([
+      '验证码错误',
+      '验证码错误',
+      '验证码错误',
+      '验证码错误',
+      '验证码错误次数过多，请重新获取',
+    ]);
+    expect(await signIn(MEMBER, code)).toMatchObject({
+      retCode: 400,
+      retMessage: '验证码已失效，请重新获取',
+    });
   });
 
   it('binds a code to its phone', async () => {
@@ -120,16 +137,21 @@ describe('the session token', () => {
     ['POST', '/api/upload/uploadFile'],
   ] as const;
 
-  it.each(guarded)('%s %s answers 99 without a token, with an empty one and with a wrong one', async (method, url) => {
-    for (const t of [undefined, '', 'Bearer ' + token, token + 'x']) {
-      expect(await call(s.app, method, url, { token: t, body: method === 'POST' ? {} : undefined })).toEqual({
-        retCode: 99,
-        retMessage: '会话已过期，请重新登录',
-        retSuccess: false,
-        data: null,
-      });
-    }
-  });
+  it.each(guarded)(
+    '%s %s answers 99 without a token, with an empty one and with a wrong one',
+    async (method, url) => {
+      for (const t of [undefined, '', 'Bearer ' + token, token + 'x']) {
+        expect(
+          await call(s.app, method, url, { token: t, body: method === 'POST' ? {} : undefined }),
+        ).toEqual({
+          retCode: 99,
+          retMessage: '会话已过期，请重新登录',
+          retSuccess: false,
+          data: null,
+        });
+      }
+    },
+  );
 
   it('is not needed for the version check', async () => {
     expect((await call(s.app, 'GET', '/api/version/renew?type=')).retCode).toBe(200);
@@ -137,7 +159,11 @@ describe('the session token', () => {
 
   it('answers an envelope for an unknown API path, with or without a token', async () => {
     for (const t of [undefined, token]) {
-      const res = await s.app.inject({ method: 'GET', url: '/api/user/nothing', headers: t ? { authorization: t } : {} });
+      const res = await s.app.inject({
+        method: 'GET',
+        url: '/api/user/nothing',
+        headers: t ? { authorization: t } : {},
+      });
       expect(res.statusCode).toBe(404);
       expect(res.json()).toEqual({ retCode: 404, retMessage: '接口不存在', retSuccess: false, data: null });
     }
@@ -172,7 +198,9 @@ describe('outside development mode', () => {
   });
 
   it('refuses to pretend it sent a code when no SMS gateway is set up', async () => {
-    const res = await call(s.app, 'POST', '/api/user/sendLoginVerificationCode', { body: { phone: '13800138000' } });
+    const res = await call(s.app, 'POST', '/api/user/sendLoginVerificationCode', {
+      body: { phone: '13800138000' },
+    });
     expect(res).toMatchObject({ retCode: 503, retSuccess: false });
   });
 });

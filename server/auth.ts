@@ -8,7 +8,14 @@ export const RESEND_MS = 60_000;
 export const MAX_ATTEMPTS = 5;
 const SESSION_TTL_MS = 30 * 24 * 3600_000;
 
-type SmsRow = { phone: string; code_hash: string; sent_at: number; expires_at: number; attempts: number; used: number };
+type SmsRow = {
+  phone: string;
+  code_hash: string;
+  sent_at: number;
+  expires_at: number;
+  attempts: number;
+  used: number;
+};
 
 // The code is bound to its phone in the hash, so equal codes of two phones do not look alike.
 const codeHash = (phone: string, code: string) => sha256(`${phone}:${code}`);
@@ -68,8 +75,7 @@ export function login(ctx: Ctx, phone: string, code: string): string {
 function findOrCreateMember(ctx: Ctx, phone: string): number {
   const create = ctx.db.transaction(() => {
     const found = ctx.db.prepare('SELECT user_id FROM users WHERE phone = ?').get(phone) as
-      | { user_id: number }
-      | undefined;
+      { user_id: number } | undefined;
     if (found) return found.user_id;
     const firstRoom = ctx.db
       .prepare('SELECT room_id FROM rooms WHERE is_delete = 0 ORDER BY room_id LIMIT 1')

@@ -113,7 +113,13 @@ const COURSE_SHAPE = {
 } as const;
 
 type Slot = { timeDictId: number; name: string; isAppointment: number; enable: number };
-type Team = { coachSubjectId: number; timeName: string; subjectName: string; isFull: boolean; aptNum: number };
+type Team = {
+  coachSubjectId: number;
+  timeName: string;
+  subjectName: string;
+  isFull: boolean;
+  aptNum: number;
+};
 
 // The seeded store 1: coach 1 林啸 (strength, fat loss; day off four days ahead), coach 2 苏晴
 // (pilates and the yoga classes), coach 3 高远 (boxing, fat loss), coach 4 沈佳怡 (group classes only).
@@ -124,7 +130,8 @@ function helpers(s: TestServer) {
     return list.find((c: { name: string }) => c.name === name).coachSubjectId;
   };
   const slots = async (token: string, coachSubjectId: number, day: string): Promise<Slot[]> =>
-    (await get(token, `/api/appointment/getPrivateTimeList?coachSubjectId=${coachSubjectId}&dateTime=${day}`)).data;
+    (await get(token, `/api/appointment/getPrivateTimeList?coachSubjectId=${coachSubjectId}&dateTime=${day}`))
+      .data;
   const slotId = async (token: string, coachSubjectId: number, day: string, name: string) =>
     (await slots(token, coachSubjectId, day)).find((x) => x.name === name)!.timeDictId;
   const lessons = async (token: string): Promise<Record<string, number>> =>
@@ -139,7 +146,10 @@ function helpers(s: TestServer) {
   const team = async (token: string, day: string, timeName: string) =>
     (await teams(token, day)).find((t) => t.timeName === timeName)!;
   const commitPrivate = (token: string, coachSubjectId: number, day: string, timeDictId: number) =>
-    get(token, `/api/appointment/commit?dateTime=${day}&timeDictId=${timeDictId}&coachSubjectId=${coachSubjectId}`);
+    get(
+      token,
+      `/api/appointment/commit?dateTime=${day}&timeDictId=${timeDictId}&coachSubjectId=${coachSubjectId}`,
+    );
   const commitTeam = (token: string, coachSubjectId: number, day: string) =>
     get(token, `/api/appointment/commit?dateTime=${day}&coachSubjectId=${coachSubjectId}`);
   const cancel = (token: string, code: string) => get(token, `/api/appointment/cancel?code=${code}`);
@@ -160,7 +170,10 @@ function grantLessons(s: TestServer, phone: string, subjectName: string, num: nu
 async function together(s: TestServer, requests: { token: string; url: string }[]): Promise<Reply[]> {
   const base = await s.app.listen({ port: 0, host: '127.0.0.1' });
   return Promise.all(
-    requests.map(async (r) => (await fetch(base + r.url, { headers: { authorization: r.token } })).json() as Promise<Reply>),
+    requests.map(
+      async (r) =>
+        (await fetch(base + r.url, { headers: { authorization: r.token } })).json() as Promise<Reply>,
+    ),
   );
 }
 
@@ -185,8 +198,9 @@ describe('private lessons', () => {
       expectShape(c, COACH_SHAPE);
       expect(c.status).toBe(0);
     }
-    const dayOff = (await h.get(me, `/api/appointment/getPrivateCoachList?roomId=1&dateTime=${dayFromStart(4)}`))
-      .data;
+    const dayOff = (
+      await h.get(me, `/api/appointment/getPrivateCoachList?roomId=1&dateTime=${dayFromStart(4)}`)
+    ).data;
     expect(dayOff.map((c: { status: number }) => c.status)).toEqual([1, 0, 0]);
   });
 
@@ -201,9 +215,22 @@ describe('private lessons', () => {
     expect(store).toHaveLength(5);
     const detail = (await h.get(me, `/api/subject/getSubject?subjectId=${mine[0].subjectId}`)).data;
     expectShape(detail.subject, COURSE_SHAPE);
-    expectShape(detail.room, { salesRoomId: 'int', detailAddr: 'text', longitude: 'real', latitude: 'real', phone: 'text', name: 'text' });
+    expectShape(detail.room, {
+      salesRoomId: 'int',
+      detailAddr: 'text',
+      longitude: 'real',
+      latitude: 'real',
+      phone: 'text',
+      name: 'text',
+    });
     expect(detail.coachs.map((c: { name: string }) => c.name)).toEqual(['林啸']);
-    expectShape(detail.coachs[0], { coachId: 'int', coachSubjectId: 'int', name: 'text', head: 'text', age: 'int' });
+    expectShape(detail.coachs[0], {
+      coachId: 'int',
+      coachSubjectId: 'int',
+      name: 'text',
+      head: 'text',
+      age: 'int',
+    });
     expect((await h.get(me, '/api/coach/getCoach?coachId=999')).retMessage).toBe('教练不存在');
   });
 
@@ -230,23 +257,40 @@ describe('private lessons', () => {
     const res = await h.commitPrivate(me, strength, TOMORROW, slot);
     expect(res.retCode).toBe(200);
     expectShape(res.data, RECEIPT_SHAPE);
-    expect(res.data).toMatchObject({ timeDate: TOMORROW, overdueTime: `${TOMORROW} 12:00:00`, type: 'private' });
+    expect(res.data).toMatchObject({
+      timeDate: TOMORROW,
+      overdueTime: `${TOMORROW} 12:00:00`,
+      type: 'private',
+    });
     expect(res.data.code).toMatch(/^\d{12}$/);
     expect((await h.lessons(me))['力量进阶私教课']).toBe(7);
     expect((await h.slots(me, strength, TOMORROW)).find((x) => x.timeDictId === slot)!.isAppointment).toBe(1);
 
     const current = (await h.get(me, '/api/trip/getTrip?type=private&time')).data;
     const trip = current.find((t: { code: string }) => t.code === res.data.code);
-    expect(trip).toMatchObject({ status: 0, timeDate: TOMORROW, timeName: '11:00', classTime: '', phone: MEMBER });
+    expect(trip).toMatchObject({
+      status: 0,
+      timeDate: TOMORROW,
+      timeName: '11:00',
+      classTime: '',
+      phone: MEMBER,
+    });
     const detail = (await h.get(me, `/api/trip/getTripDetail?tripId=${trip.tripId}`)).data;
     expectShape(detail, TRIP_SHAPE);
-    expect(detail).toMatchObject({ coachName: '林啸', subjectName: '力量进阶私教课', roomName: '栖跃坊·武林广场店' });
+    expect(detail).toMatchObject({
+      coachName: '林啸',
+      subjectName: '力量进阶私教课',
+      roomName: '栖跃坊·武林广场店',
+    });
 
     expect(await h.cancel(me, res.data.code)).toMatchObject({ retCode: 200, data: true });
     expect((await h.lessons(me))['力量进阶私教课']).toBe(8);
     expect((await h.slots(me, strength, TOMORROW)).find((x) => x.timeDictId === slot)!.isAppointment).toBe(0);
     const history = (await h.get(me, '/api/trip/getAllTriplist')).data;
-    expect(history.find((t: { code: string }) => t.code === res.data.code)).toMatchObject({ status: 1, statusName: '已取消' });
+    expect(history.find((t: { code: string }) => t.code === res.data.code)).toMatchObject({
+      status: 1,
+      statusName: '已取消',
+    });
     expect((await h.cancel(me, res.data.code)).retMessage).toBe('该预约当前状态不可取消');
     expect((await h.lessons(me))['力量进阶私教课']).toBe(8);
   });
@@ -257,11 +301,37 @@ describe('private lessons', () => {
     const boxing = await h.pairing(me, 3, '拳击体能私教课'); // never bought
     const before = await h.lessons(me);
     const cases: [string, () => Promise<Reply>, number, string][] = [
-      ['a slot that has begun', async () => h.commitPrivate(me, strength, TODAY, await h.slotId(me, strength, TODAY, '09:00')), 400, '该时段不可预约，请选择其他时段'],
-      ['the coach’s day off', async () => h.commitPrivate(me, strength, dayFromStart(4), await h.slotId(me, strength, TODAY, '10:00')), 400, '该时段不可预约，请选择其他时段'],
-      ['a slot already booked', async () => h.commitPrivate(me, strength, TOMORROW, await h.slotId(me, strength, TOMORROW, '15:00')), 409, '该时段已被预约，请选择其他时段'],
-      ['a course with no lesson left', async () => h.commitPrivate(me, pilates, TOMORROW, await h.slotId(me, pilates, TOMORROW, '11:00')), 33, '暂未购买该课程'],
-      ['a course never bought', async () => h.commitPrivate(me, boxing, TOMORROW, await h.slotId(me, boxing, TOMORROW, '11:00')), 33, '暂未购买该课程'],
+      [
+        'a slot that has begun',
+        async () => h.commitPrivate(me, strength, TODAY, await h.slotId(me, strength, TODAY, '09:00')),
+        400,
+        '该时段不可预约，请选择其他时段',
+      ],
+      [
+        'the coach’s day off',
+        async () =>
+          h.commitPrivate(me, strength, dayFromStart(4), await h.slotId(me, strength, TODAY, '10:00')),
+        400,
+        '该时段不可预约，请选择其他时段',
+      ],
+      [
+        'a slot already booked',
+        async () => h.commitPrivate(me, strength, TOMORROW, await h.slotId(me, strength, TOMORROW, '15:00')),
+        409,
+        '该时段已被预约，请选择其他时段',
+      ],
+      [
+        'a course with no lesson left',
+        async () => h.commitPrivate(me, pilates, TOMORROW, await h.slotId(me, pilates, TOMORROW, '11:00')),
+        33,
+        '暂未购买该课程',
+      ],
+      [
+        'a course never bought',
+        async () => h.commitPrivate(me, boxing, TOMORROW, await h.slotId(me, boxing, TOMORROW, '11:00')),
+        33,
+        '暂未购买该课程',
+      ],
       ['an unknown pairing', () => h.commitPrivate(me, 9999, TOMORROW, 1), 404, '课程不存在'],
       ['an unknown slot', () => h.commitPrivate(me, strength, TOMORROW, 999), 404, '预约时段不存在'],
       ['an impossible day', () => h.commitPrivate(me, strength, '2025-02-30', 1), 400, '参数错误：dateTime'],
@@ -277,7 +347,9 @@ describe('private lessons', () => {
     const fatloss = await h.pairing(me, 1, '减脂塑形私教课');
     const results = [];
     for (const name of ['14:00', '16:00', '17:00']) {
-      results.push((await h.commitPrivate(me, fatloss, TOMORROW, await h.slotId(me, fatloss, TOMORROW, name))).retCode);
+      results.push(
+        (await h.commitPrivate(me, fatloss, TOMORROW, await h.slotId(me, fatloss, TOMORROW, name))).retCode,
+      );
     }
     expect(results).toEqual([200, 200, 33]);
     expect((await h.lessons(me))['减脂塑形私教课']).toBe(0);
@@ -296,7 +368,8 @@ describe('private lessons', () => {
       { token: me, url },
     ]);
     expect(replies.map((r) => r.retCode).sort()).toEqual([200, 409, 409]);
-    const spent = (8 - (await h.lessons(me))['力量进阶私教课']) + (3 - (await h.lessons(them))['力量进阶私教课']);
+    const spent =
+      8 - (await h.lessons(me))['力量进阶私教课'] + (3 - (await h.lessons(them))['力量进阶私教课']);
     expect(spent).toBe(1);
   });
 
@@ -334,7 +407,11 @@ describe('group classes', () => {
     ]);
     for (const t of today) expectShape(t, TEAM_SHAPE);
     const booked = today.find((t) => t.isAppointment)!;
-    expect(booked).toMatchObject({ timeName: '18:30', classTime: `${TODAY} 18:30:00`, classEndTime: `${TODAY} 19:30:00` });
+    expect(booked).toMatchObject({
+      timeName: '18:30',
+      classTime: `${TODAY} 18:30:00`,
+      classEndTime: `${TODAY} 19:30:00`,
+    });
     expect(booked.tripId).toBeGreaterThan(0);
     expect(booked.tripCode).toMatch(/^\d{12}$/);
     expect(today.filter((t) => t.isAppointment)).toHaveLength(1);
@@ -377,8 +454,12 @@ describe('group classes', () => {
     });
     const todaySpin = await h.team(me, TODAY, '10:00');
     s.clock.advance(31 * 60_000); // 10:01
-    expect((await h.commitTeam(me, todaySpin.coachSubjectId, TODAY)).retMessage).toBe('该课程已开始，无法预约');
-    expect((await h.commitTeam(me, todaySpin.coachSubjectId, dayFromStart(45))).retMessage).toBe('当天没有该团课');
+    expect((await h.commitTeam(me, todaySpin.coachSubjectId, TODAY)).retMessage).toBe(
+      '该课程已开始，无法预约',
+    );
+    expect((await h.commitTeam(me, todaySpin.coachSubjectId, dayFromStart(45))).retMessage).toBe(
+      '当天没有该团课',
+    );
   });
 
   it('gives the last place to one of two members asking at the same moment', async () => {

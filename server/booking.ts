@@ -21,21 +21,23 @@ export function getPairing(ctx: Ctx, coachSubjectId: number): Pairing {
     )
     .get(coachSubjectId) as { coach_subject_id: number; coach_id: number; subject_id: number } | undefined;
   if (!row) throw notFound('课程不存在');
-  return { coach_subject_id: row.coach_subject_id, coach: getCoach(ctx, row.coach_id), subject: getSubject(ctx, row.subject_id) };
+  return {
+    coach_subject_id: row.coach_subject_id,
+    coach: getCoach(ctx, row.coach_id),
+    subject: getSubject(ctx, row.subject_id),
+  };
 }
 
 export function getCoach(ctx: Ctx, coachId: number): CoachRow {
   const c = ctx.db.prepare('SELECT * FROM coaches WHERE coach_id = ? AND is_delete = 0').get(coachId) as
-    | CoachRow
-    | undefined;
+    CoachRow | undefined;
   if (!c) throw notFound('教练不存在');
   return c;
 }
 
 export function getSubject(ctx: Ctx, subjectId: number): SubjectRow {
   const s = ctx.db.prepare('SELECT * FROM subjects WHERE subject_id = ? AND is_delete = 0').get(subjectId) as
-    | SubjectRow
-    | undefined;
+    SubjectRow | undefined;
   if (!s) throw notFound('课程不存在');
   return s;
 }
@@ -146,7 +148,9 @@ type NewTrip = {
 };
 
 export function insertTrip(ctx: Ctx, t: NewTrip): number {
-  const phone = (ctx.db.prepare('SELECT phone FROM users WHERE user_id = ?').get(t.userId) as { phone: string }).phone;
+  const phone = (
+    ctx.db.prepare('SELECT phone FROM users WHERE user_id = ?').get(t.userId) as { phone: string }
+  ).phone;
   const stamp = ymdhms(ctx.now());
   const info = ctx.db
     .prepare(
@@ -179,68 +183,84 @@ export function insertTrip(ctx: Ctx, t: NewTrip): number {
 
 // Each booking runs as one transaction; the partial UNIQUE indexes stop a second live booking
 // of the same slot or place even if two requests get past the checks.
-export function bookPrivate(ctx: Ctx, userId: number, pairing: Pairing, day: string, timeDictId: number): number {
-  return ctx.db.transaction(() => {
-    const slot = coachSlots(ctx, pairing.coach, day).find((s) => s.timeDictId === timeDictId);
-    if (!slot) throw notFound('预约时段不存在');
-    if (slot.enable !== 0) throw new ApiError(Codes.badRequest, '该时段不可预约，请选择其他时段');
-    if (slot.isAppointment !== 0) throw new ApiError(Codes.conflict, '该时段已被预约，请选择其他时段');
-    const lessonUsed = spendLesson(ctx, userId, pairing.subject);
-    const start = at(day, slot.name);
-    return guardUnique(
-      () =>
-        insertTrip(ctx, {
-          userId,
-          pairing,
-          day,
-          timeName: slot.name,
-          start,
-          end: addMinutes(start, PRIVATE_LESSON_MINUTES),
-          timeDictId,
-          classId: null,
-          lessonUsed,
-        }),
-      '该时段已被预约，请选择其他时段',
-    );
-  }).immediate();
+export function bookPrivate(
+  ctx: Ctx,
+  userId: number,
+  pairing: Pairing,
+  day: string,
+  timeDictId: number,
+): number {
+  return ctx.db
+    .transaction(() => {
+      const slot = coachSlots(ctx, pairing.coach, day).find((s) => s.timeDictId === timeDictId);
+      if (!slot) throw notFound('预约时段不存在');
+      if (slot.enable !== 0) throw new ApiError(Codes.badRequest, '该时段不可预约，请选择其他时段');
+      if (slot.isAppointment !== 0) throw new ApiError(Codes.conflict, '该时段已被预约，请选择其他时段');
+      const lessonUsed = spendLesson(ctx, userId, pairing.subject);
+      const start = at(day, slot.name);
+      return guardUnique(
+        () =>
+          insertTrip(ctx, {
+            userId,
+            pairing,
+            day,
+            timeName: slot.name,
+            start,
+            end: addMinutes(start, PRIVATE_LESSON_MINUTES),
+            timeDictId,
+            classId: null,
+            lessonUsed,
+          }),
+        '该时段已被预约，请选择其他时段',
+      );
+    })
+    .immediate();
 }
 
-type ClassRow = { class_id: number; coach_subject_id: number; class_date: string; start_time: string; capacity: number };
+type ClassRow = {
+  class_id: number;
+  coach_subject_id: number;
+  class_date: string;
+  start_time: string;
+  capacity: number;
+};
 
 export function bookTeam(ctx: Ctx, userId: number, pairing: Pairing, day: string): number {
-  return ctx.db.transaction(() => {
-    ensureClasses(ctx, day);
-    const cls = ctx.db
-      .prepare('SELECT * FROM team_classes WHERE coach_subject_id = ? AND class_date = ?')
-      .get(pairing.coach_subject_id, day) as ClassRow | undefined;
-    if (!cls) throw notFound('当天没有该团课');
-    const start = at(day, cls.start_time);
-    if (start <= ctx.now()) throw new ApiError(Codes.badRequest, '该课程已开始，无法预约');
-    const mine = ctx.db
-      .prepare(`SELECT 1 FROM trips WHERE class_id = ? AND user_id = ? AND type = 'team' AND status <> 1`)
-      .get(cls.class_id, userId);
-    if (mine) throw new ApiError(Codes.conflict, '您已预约该课程');
-    const { n } = ctx.db
-      .prepare(`SELECT COUNT(*) AS n FROM trips WHERE class_id = ? AND type = 'team' AND status <> 1`)
-      .get(cls.class_id) as { n: number };
-    if (n >= cls.capacity) throw new ApiError(Codes.conflict, '该课程已约满');
-    const lessonUsed = spendLesson(ctx, userId, pairing.subject);
-    return guardUnique(
-      () =>
-        insertTrip(ctx, {
-          userId,
-          pairing,
-          day,
-          timeName: cls.start_time,
-          start,
-          end: addMinutes(start, pairing.subject.duration),
-          timeDictId: null,
-          classId: cls.class_id,
-          lessonUsed,
-        }),
-      '您已预约该课程',
-    );
-  }).immediate();
+  return ctx.db
+    .transaction(() => {
+      ensureClasses(ctx, day);
+      const cls = ctx.db
+        .prepare('SELECT * FROM team_classes WHERE coach_subject_id = ? AND class_date = ?')
+        .get(pairing.coach_subject_id, day) as ClassRow | undefined;
+      if (!cls) throw notFound('当天没有该团课');
+      const start = at(day, cls.start_time);
+      if (start <= ctx.now()) throw new ApiError(Codes.badRequest, '该课程已开始，无法预约');
+      const mine = ctx.db
+        .prepare(`SELECT 1 FROM trips WHERE class_id = ? AND user_id = ? AND type = 'team' AND status <> 1`)
+        .get(cls.class_id, userId);
+      if (mine) throw new ApiError(Codes.conflict, '您已预约该课程');
+      const { n } = ctx.db
+        .prepare(`SELECT COUNT(*) AS n FROM trips WHERE class_id = ? AND type = 'team' AND status <> 1`)
+        .get(cls.class_id) as { n: number };
+      if (n >= cls.capacity) throw new ApiError(Codes.conflict, '该课程已约满');
+      const lessonUsed = spendLesson(ctx, userId, pairing.subject);
+      return guardUnique(
+        () =>
+          insertTrip(ctx, {
+            userId,
+            pairing,
+            day,
+            timeName: cls.start_time,
+            start,
+            end: addMinutes(start, pairing.subject.duration),
+            timeDictId: null,
+            classId: cls.class_id,
+            lessonUsed,
+          }),
+        '您已预约该课程',
+      );
+    })
+    .immediate();
 }
 
 function guardUnique(insert: () => number, message: string): number {
@@ -254,22 +274,23 @@ function guardUnique(insert: () => number, message: string): number {
 }
 
 export function cancelTrip(ctx: Ctx, userId: number, code: string): void {
-  ctx.db.transaction(() => {
-    const t = ctx.db.prepare('SELECT * FROM trips WHERE code = ? AND user_id = ?').get(code, userId) as
-      | { trip_id: number; status: number; lesson_used: number; subject_id: number }
-      | undefined;
-    if (!t) throw notFound('未找到该预约');
-    if (t.status !== 0) throw new ApiError(Codes.badRequest, '该预约当前状态不可取消');
-    ctx.db
-      .prepare('UPDATE trips SET status = 1, update_time = ? WHERE trip_id = ?')
-      .run(ymdhms(ctx.now()), t.trip_id);
-    if (t.lesson_used) {
+  ctx.db
+    .transaction(() => {
+      const t = ctx.db.prepare('SELECT * FROM trips WHERE code = ? AND user_id = ?').get(code, userId) as
+        { trip_id: number; status: number; lesson_used: number; subject_id: number } | undefined;
+      if (!t) throw notFound('未找到该预约');
+      if (t.status !== 0) throw new ApiError(Codes.badRequest, '该预约当前状态不可取消');
       ctx.db
-        .prepare(
-          `INSERT INTO user_subjects (user_id, subject_id, num) VALUES (?, ?, 1)
+        .prepare('UPDATE trips SET status = 1, update_time = ? WHERE trip_id = ?')
+        .run(ymdhms(ctx.now()), t.trip_id);
+      if (t.lesson_used) {
+        ctx.db
+          .prepare(
+            `INSERT INTO user_subjects (user_id, subject_id, num) VALUES (?, ?, 1)
            ON CONFLICT (user_id, subject_id) DO UPDATE SET num = num + 1`,
-        )
-        .run(userId, t.subject_id);
-    }
-  }).immediate();
+          )
+          .run(userId, t.subject_id);
+      }
+    })
+    .immediate();
 }

@@ -47,7 +47,11 @@ describe('stores and home content', () => {
       expect(r.city).toBe('杭州市');
       // A whole-degree position would not decode as a real on the client.
       expect(Number.isInteger(r.longitude) || Number.isInteger(r.latitude)).toBe(false);
-      expect(r.photo).toEqual({ url: expect.stringMatching(/^http:\/\/localhost:80\/files\/seed\//), width: 750, height: 420 });
+      expect(r.photo).toEqual({
+        url: expect.stringMatching(/^http:\/\/localhost:80\/files\/seed\//),
+        width: 750,
+        height: 420,
+      });
     }
   });
 
@@ -56,7 +60,10 @@ describe('stores and home content', () => {
     expectShape(room, ROOM_SHAPE);
     expect(room.roomPhoto.length).toBeGreaterThan(0);
     for (const p of room.roomPhoto) expectShape(p, { roomPhotoId: 'int', url: 'text' });
-    expect(await get('/api/salesRoom/getSalesRoom?roomId=9')).toMatchObject({ retCode: 404, retMessage: '门店不存在' });
+    expect(await get('/api/salesRoom/getSalesRoom?roomId=9')).toMatchObject({
+      retCode: 404,
+      retMessage: '门店不存在',
+    });
     for (const bad of ['', 'abc', '-1', '1.5', "1'--"]) {
       expect((await get(`/api/salesRoom/getSalesRoom?roomId=${encodeURIComponent(bad)}`)).retMessage).toBe(
         '参数错误：roomId',
@@ -115,9 +122,9 @@ describe('stores and home content', () => {
       url: 'https://example.com/app.apk',
     });
     expect((await call(s.app, 'GET', '/api/version/renew?type=ios_member')).data.appVersion).toBe('1.0.0');
-    expect((await call(s.app, 'POST', '/api/dev/publishVersion', { body: { appVersion: 'new' } })).retMessage).toBe(
-      '参数错误：appVersion',
-    );
+    expect(
+      (await call(s.app, 'POST', '/api/dev/publishVersion', { body: { appVersion: 'new' } })).retMessage,
+    ).toBe('参数错误：appVersion');
 
     const ads = (await get('/api/advretisement/getAll')).data;
     expect(ads).toHaveLength(1);
@@ -137,7 +144,11 @@ describe('files', () => {
   afterAll(() => s.close());
 
   it('serves seeded pictures and the agreement pages to any origin', async () => {
-    for (const url of ['/files/seed/store-1.png', '/files/agreements/user.html', '/files/agreements/privacy.html']) {
+    for (const url of [
+      '/files/seed/store-1.png',
+      '/files/agreements/user.html',
+      '/files/agreements/privacy.html',
+    ]) {
       const res = await s.app.inject({ url });
       expect(res.statusCode).toBe(200);
       expect(res.headers['access-control-allow-origin']).toBe('*');

@@ -4,7 +4,8 @@ import { buildServer } from './app';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${process.env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, got ${process.env.PORT}`);
   const host = process.env.HOST || '0.0.0.0';
   const dev = process.env.QYF_DEV === '1';
   const app = await buildServer({

@@ -22,17 +22,16 @@ export function getUser(ctx: Ctx, userId: number): UserRow {
 
 export function getRoom(ctx: Ctx, roomId: number): RoomRow {
   const r = ctx.db.prepare('SELECT * FROM rooms WHERE room_id = ? AND is_delete = 0').get(roomId) as
-    | RoomRow
-    | undefined;
+    RoomRow | undefined;
   if (!r) throw notFound('门店不存在');
   return r;
 }
 
 // Membership at one store: a period card (type 0) counts until its end date, a visit card also needs visits left.
 export function vipStatus(ctx: Ctx, userId: number, roomId: number) {
-  const m = ctx.db.prepare('SELECT * FROM memberships WHERE user_id = ? AND room_id = ?').get(userId, roomId) as
-    | MembershipRow
-    | undefined;
+  const m = ctx.db
+    .prepare('SELECT * FROM memberships WHERE user_id = ? AND room_id = ?')
+    .get(userId, roomId) as MembershipRow | undefined;
   if (!m) {
     return {
       userRoomId: 0,

@@ -3,7 +3,11 @@ import path from 'node:path';
 import { login, MEMBER, startServer, type TestServer } from './test/helpers';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1), Buffer.from([0xff, 0xd9])]);
+const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.alloc(64, 1),
+  Buffer.from([0xff, 0xd9]),
+]);
 
 function multipart(field: string, filename: string, type: string, content: Buffer) {
   const boundary = '----qyf' + Math.random().toString(16).slice(2);
@@ -52,7 +56,10 @@ describe('picture upload', () => {
   });
 
   it.each([
-    ['a text file named like a picture', multipart('file', 'x.png', 'image/png', Buffer.from('not a picture'))],
+    [
+      'a text file named like a picture',
+      multipart('file', 'x.png', 'image/png', Buffer.from('not a picture')),
+    ],
     ['a GIF', multipart('file', 'x.gif', 'image/gif', Buffer.from('GIF89a0000000000'))],
     ['a picture in another field', multipart('avatar', 'x.png', 'image/png', PNG)],
   ])('refuses %s', async (_what, form) => {

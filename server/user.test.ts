@@ -41,7 +41,13 @@ describe('the user record', () => {
   it('changes the allowed fields and answers the updated record', async () => {
     const res = await update({ nickName: '阿栖', signature: '练起来', sex: '男', lastRoom: 3 });
     expect(res.retCode).toBe(200);
-    expect(res.data).toMatchObject({ nickName: '阿栖', signature: '练起来', sex: '男', lastRoom: 3, version: 2 });
+    expect(res.data).toMatchObject({
+      nickName: '阿栖',
+      signature: '练起来',
+      sex: '男',
+      lastRoom: 3,
+      version: 2,
+    });
     expect(await info()).toEqual(res.data);
   });
 
@@ -74,7 +80,9 @@ describe('the user record', () => {
     });
     // the staff account is untouched
     const staff = await login(s.app, STAFF);
-    expect((await call(s.app, 'GET', '/api/user/getUserInfo', { token: staff })).data.nickName).toBe('周店长');
+    expect((await call(s.app, 'GET', '/api/user/getUserInfo', { token: staff })).data.nickName).toBe(
+      '周店长',
+    );
   });
 
   it('clears the nickname when it is sent empty', async () => {
@@ -93,7 +101,11 @@ describe('the user record', () => {
     [{ nickName: '新名字', sex: 'x' }, '参数错误：sex'],
   ])('refuses %j and changes nothing', async (body, message) => {
     const before = await info();
-    expect(await update(body)).toMatchObject({ retCode: expect.any(Number), retMessage: message, retSuccess: false });
+    expect(await update(body)).toMatchObject({
+      retCode: expect.any(Number),
+      retMessage: message,
+      retSuccess: false,
+    });
     expect(await info()).toEqual(before);
   });
 
@@ -134,7 +146,13 @@ describe('the user record', () => {
   it('lists the remaining courses', async () => {
     const list = (await call(s.app, 'GET', '/api/user/getUserSubject', { token })).data;
     for (const item of list)
-      expectShape(item, { subjectId: 'int', subjectName: 'text', num: 'int', type: 'text', contentUrl: 'text' });
+      expectShape(item, {
+        subjectId: 'int',
+        subjectName: 'text',
+        num: 'int',
+        type: 'text',
+        contentUrl: 'text',
+      });
     expect(list.map((x: { subjectName: string; num: number }) => [x.subjectName, x.num])).toEqual([
       ['力量进阶私教课', 8],
       ['减脂塑形私教课', 2],

@@ -15,6 +15,10 @@ import { OrderSubmitSuccessPage } from './pages/order/order_submit_success/order
 import { PrivateAppointmentDetailPage } from './pages/private_appointment/private_appointment_detail_page';
 import { PrivateAppointmentPage } from './pages/private_appointment/private_appointment_page';
 import { QrPage } from './pages/qr/qr_page';
+import { PrivateOrderPage } from './pages/order/private_order/private_order_page';
+import { TeamOrderPage } from './pages/order/team_order/team_order_page';
+import { TeamAppointmentDetailPage } from './pages/team_appointment/team_appointment_detail_page';
+import { TeamAppointmentPage } from './pages/team_appointment/team_appointment_page';
 import { ShopPage } from './pages/shop/shop_page';
 import { RoomListPage } from './pages/room_list/room_list_page';
 import { AppOverlay } from './platform/overlay';
@@ -59,6 +63,10 @@ export function MyApp(): React.ReactElement | null {
               <Stack.Screen name="OrderSubmitSuccessPage" component={OrderSubmitSuccessPage} />
               <Stack.Screen name="OrderDetailPage" component={OrderDetailPage} />
               <Stack.Screen name="ShopPage" component={ShopPage} />
+              <Stack.Screen name="TeamAppointmentPage" component={TeamAppointmentPage} />
+              <Stack.Screen name="TeamAppointmentDetailPage" component={TeamAppointmentDetailPage} />
+              <Stack.Screen name="PrivateOrderPage" component={PrivateOrderPage} />
+              <Stack.Screen name="TeamOrderPage" component={TeamOrderPage} />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />

@@ -8,7 +8,19 @@ import type { DB } from './schema';
 export const DEMO_MEMBER_PHONE = '13800138000';
 export const DEMO_STAFF_PHONE = '13900139000';
 
-const TIME_SLOTS = ['09:00', '10:00', '11:00', '14:00', '15:00', '16:00', '17:00', '18:00', '19:00', '20:00', '21:00'];
+const TIME_SLOTS = [
+  '09:00',
+  '10:00',
+  '11:00',
+  '14:00',
+  '15:00',
+  '16:00',
+  '17:00',
+  '18:00',
+  '19:00',
+  '20:00',
+  '21:00',
+];
 
 type StoreDef = {
   name: string;
@@ -374,7 +386,11 @@ const TIMETABLE: [string, string, string][] = [
 ];
 
 const BANNERS = [
-  { name: '新店开业 · 首月体验价', picture: '/files/seed/banner-1.png', link: '/files/seed/pages/opening.html' },
+  {
+    name: '新店开业 · 首月体验价',
+    picture: '/files/seed/banner-1.png',
+    link: '/files/seed/pages/opening.html',
+  },
   { name: '夏日燃脂挑战赛', picture: '/files/seed/banner-2.png', link: '/files/seed/pages/challenge.html' },
   { name: '会员日 · 带朋友免费体验', picture: '/files/seed/banner-3.png', link: '到店咨询前台' },
 ];
@@ -464,8 +480,8 @@ function seed(db: DB, now: Date): void {
       image: `/files/seed/store-${roomId}.png`,
       stamp: opened,
     });
-    [`/files/seed/store-${roomId}.png`, '/files/seed/room-gym.png', '/files/seed/room-studio.png'].forEach((url, k) =>
-      insertPhoto.run(roomId, url, k),
+    [`/files/seed/store-${roomId}.png`, '/files/seed/room-gym.png', '/files/seed/room-studio.png'].forEach(
+      (url, k) => insertPhoto.run(roomId, url, k),
     );
 
     const wanted = new Set(STORE_COACHES[i].flatMap((c) => c.courses));
@@ -559,7 +575,8 @@ function seed(db: DB, now: Date): void {
   };
   const member = addUser(DEMO_MEMBER_PHONE, '小栖', '女', '每天进步一点点', 0);
   const staff = addUser(DEMO_STAFF_PHONE, '周店长', '男', '', 1);
-  for (const roomId of [1, 2, 3]) db.prepare('INSERT INTO report_rooms (user_id, room_id) VALUES (?, ?)').run(staff, roomId);
+  for (const roomId of [1, 2, 3])
+    db.prepare('INSERT INTO report_rooms (user_id, room_id) VALUES (?, ?)').run(staff, roomId);
   // Other members, whose bookings fill some classes and slots.
   const others = Array.from({ length: 12 }, (_, k) =>
     addUser(`137000000${String(k + 1).padStart(2, '0')}`, `会员${k + 1}`, k % 2 ? '女' : '男', '', 0),
@@ -581,7 +598,11 @@ function seed(db: DB, now: Date): void {
     ['yoga', 3],
   ];
   for (const [key, num] of lessons) {
-    db.prepare('INSERT INTO user_subjects (user_id, subject_id, num) VALUES (?, ?, ?)').run(member, s1[key], num);
+    db.prepare('INSERT INTO user_subjects (user_id, subject_id, num) VALUES (?, ?, ?)').run(
+      member,
+      s1[key],
+      num,
+    );
   }
 
   const ctx = { db, now: () => now } as unknown as Ctx;
@@ -592,9 +613,17 @@ function seed(db: DB, now: Date): void {
     return getPairing(ctx, row.coach_subject_id);
   };
   const slotId = (name: string) =>
-    (db.prepare('SELECT time_dict_id FROM time_dicts WHERE name = ?').get(name) as { time_dict_id: number }).time_dict_id;
+    (db.prepare('SELECT time_dict_id FROM time_dicts WHERE name = ?').get(name) as { time_dict_id: number })
+      .time_dict_id;
 
-  const privateTrip = (userId: number, coachIdx: number, key: string, offset: number, time: string, status = 0) => {
+  const privateTrip = (
+    userId: number,
+    coachIdx: number,
+    key: string,
+    offset: number,
+    time: string,
+    status = 0,
+  ) => {
     const d = day(offset);
     const start = at(d, time);
     insertTrip(ctx, {

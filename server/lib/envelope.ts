@@ -1,5 +1,10 @@
 // The reply envelope every /api route answers with.
-export type Envelope<T = unknown> = { retCode: number; retMessage: string; retSuccess: boolean; data: T | null };
+export type Envelope<T = unknown> = {
+  retCode: number;
+  retMessage: string;
+  retSuccess: boolean;
+  data: T | null;
+};
 
 export const Codes = {
   ok: 200,

@@ -65,7 +65,10 @@ export function bookingRoutes(api: FastifyInstance, ctx: Ctx): void {
     return ok(
       coaches.map((c) => {
         const first = privatePairings.get(c.coach_id) as { coach_subject_id: number } | undefined;
-        return coachJson(c, origin, { status: coachStatus(c, day), coachSubjectId: first?.coach_subject_id ?? 0 });
+        return coachJson(c, origin, {
+          status: coachStatus(c, day),
+          coachSubjectId: first?.coach_subject_id ?? 0,
+        });
       }),
     );
   });
@@ -237,9 +240,9 @@ export function bookingRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get('/trip/getTripDetail', async (req) => {
     const tripId = idParam(req.query as Query, 'tripId');
-    const row = ctx.db.prepare(`${TRIP_SELECT} WHERE t.trip_id = ? AND t.user_id = ?`).get(tripId, req.userId) as
-      | TripRow
-      | undefined;
+    const row = ctx.db
+      .prepare(`${TRIP_SELECT} WHERE t.trip_id = ? AND t.user_id = ?`)
+      .get(tripId, req.userId) as TripRow | undefined;
     if (!row) throw notFound('未找到该行程');
     return ok(tripJson(row, originOf(req)));
   });

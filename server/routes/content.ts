@@ -29,13 +29,18 @@ export function versionJson(v: VersionRow, origin: string) {
   };
 }
 
-export function advertisementJson(a: { id: number; img_url: string; link_url: string; sort: number }, origin: string) {
+export function advertisementJson(
+  a: { id: number; img_url: string; link_url: string; sort: number },
+  origin: string,
+) {
   return { id: a.id, imgUrl: absUrl(origin, a.img_url), linkUrl: absUrl(origin, a.link_url), sort: a.sort };
 }
 
 export function storeRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get('/salesRoom/getALLSalesRoom', async (req) => {
-    const rows = ctx.db.prepare('SELECT * FROM rooms WHERE is_delete = 0 AND enable = 1 ORDER BY room_id').all() as RoomRow[];
+    const rows = ctx.db
+      .prepare('SELECT * FROM rooms WHERE is_delete = 0 AND enable = 1 ORDER BY room_id')
+      .all() as RoomRow[];
     const origin = originOf(req);
     return ok(rows.map((r) => roomJson(r, origin)));
   });
@@ -92,9 +97,7 @@ export function contentRoutes(api: FastifyInstance, ctx: Ctx): void {
     const room = getRoom(ctx, idParam(req.query as Query, 'roomId'));
     const origin = originOf(req);
     const rows = ctx.db
-      .prepare(
-        `SELECT * FROM hot_news WHERE room_id = ? AND is_delete = 0 AND status = 1 ORDER BY sort, id`,
-      )
+      .prepare(`SELECT * FROM hot_news WHERE room_id = ? AND is_delete = 0 AND status = 1 ORDER BY sort, id`)
       .all(room.room_id) as {
       id: number;
       title: string;
@@ -125,7 +128,9 @@ export function contentRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get('/article/getArticle', async (req) => {
     const room = getRoom(ctx, idParam(req.query as Query, 'roomId'));
     const origin = originOf(req);
-    const rows = ctx.db.prepare('SELECT * FROM articles WHERE room_id = ? ORDER BY sort, id').all(room.room_id) as {
+    const rows = ctx.db
+      .prepare('SELECT * FROM articles WHERE room_id = ? ORDER BY sort, id')
+      .all(room.room_id) as {
       id: number;
       article_name: string;
       article_picture_url: string;

@@ -32,7 +32,9 @@ export function devRoutes(api: FastifyInstance, ctx: Ctx): void {
         'INSERT INTO versions (type, app_version, is_force, url, description, create_time) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(type, appVersion, isForce, url, description, ymdhms(ctx.now()));
-    const row = ctx.db.prepare('SELECT * FROM versions WHERE version_id = ?').get(info.lastInsertRowid) as VersionRow;
+    const row = ctx.db
+      .prepare('SELECT * FROM versions WHERE version_id = ?')
+      .get(info.lastInsertRowid) as VersionRow;
     return ok(versionJson(row, originOf(req)));
   });
 

@@ -85,7 +85,13 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
          JOIN subjects s ON s.subject_id = us.subject_id
          WHERE us.user_id = ? ORDER BY s.type, s.subject_id`,
       )
-      .all(req.userId) as { subject_id: number; name: string; type: string; content_url: string; num: number }[];
+      .all(req.userId) as {
+      subject_id: number;
+      name: string;
+      type: string;
+      content_url: string;
+      num: number;
+    }[];
     return ok(
       rows.map((r) => ({
         subjectId: r.subject_id,
@@ -107,4 +113,3 @@ function headImgParam(body: Body, origin: string): string {
   if (/^\/files\/[^\s]+$/.test(v) || /^https?:\/\/[^\s/$.?#][^\s]*$/i.test(v)) return v;
   throw badParam('headImg');
 }
-

@@ -12,6 +12,7 @@ import { EventBusUtils, UserInfoResetEvent } from '../tools/event_bus_utils';
 import { MyRequest } from '../tools/requests';
 import { hold, w } from '../tools/size';
 import { HomePage } from './home/home_page';
+import { MinePage } from './mine/mine_page';
 
 const TABS: { label: string; icon: ImagePath; selectedIcon: ImagePath }[] = [
   { label: '主页', icon: 'lib/images/tab/tab_home_u.png', selectedIcon: 'lib/images/tab/tab_home.png' },
@@ -72,8 +73,7 @@ export function IndexPage(): React.ReactElement {
           <HomePage />
         </View>
         <View style={[styles.tab, selected !== 1 && hiddenTab]} pointerEvents={selected === 1 ? 'auto' : 'none'}>
-          {/* The member centre goes here. */}
-          <View style={styles.page} />
+          <MinePage />
         </View>
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>

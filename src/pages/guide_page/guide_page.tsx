@@ -86,7 +86,7 @@ export function GuidePage(): React.ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   pager: { flex: 1 },
-  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   button: {
     position: 'absolute',
     bottom: w(120),

@@ -158,7 +158,7 @@ describe('cancellation', () => {
   it('the close cross only closes the dialog', () => {
     open({ store: STORE, trip: privateTrip() });
     fireEvent.press(screen.getByText('取消订单'));
-    fireEvent.press(screen.getByLabelText('关闭', { exact: true }));
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(screen.queryByText('您是否确认取消当前预约？')).toBeNull();
     expect(requestQueue.of('appointmentCancel')).toHaveLength(0);
   });

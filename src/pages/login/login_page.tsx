@@ -1,0 +1,200 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { image } from '../../images';
+import { replaceAll } from '../../navigation';
+import { Toast } from '../../platform/overlay';
+import { Preferences } from '../../platform/preferences';
+import { RegexUtils } from '../../tools/input/regex';
+import { MyRequest } from '../../tools/requests';
+import { hold, w } from '../../tools/size';
+import { CheckPAWidget, showMyPADialog } from '../../widgets/check_pa_widget';
+import { BRAND_YELLOW, CommonButton } from '../../widgets/common_button';
+import { TableView } from '../../widgets/table_view';
+import { WhiteCell } from '../../widgets/white_cell';
+
+export const CODE_SECONDS = 60;
+export const CODE_TICK_MS = 1000;
+export const AGREEMENT_REQUIRED = '请阅读并同意《用户协议》和《隐私政策》';
+export const BAD_PHONE = '请输入正确的手机号';
+export const CODE_REQUIRED = '请输入验证码';
+
+/** Phone number, SMS code and the agreement tick; a login replaces the stack with the main tabs. */
+export function LoginPage(): React.ReactElement {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  // The count that refuses taps changes at once; what the button shows changes on the ticks only.
+  const remaining = useRef(0);
+  const [shownSeconds, setShownSeconds] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const loggingIn = useRef(false);
+  const alive = useRef(true);
+
+  const stopCountdown = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    let prompt: ReturnType<typeof showMyPADialog> | null = null;
+    // On the next turn, so that the page is the navigator's top route when the prompt opens.
+    const opening = setTimeout(() => {
+      prompt = showMyPADialog(() => undefined);
+    }, 0);
+    return () => {
+      alive.current = false;
+      clearTimeout(opening);
+      prompt?.close();
+      stopCountdown();
+    };
+  }, []);
+
+  const startCountdown = () => {
+    stopCountdown();
+    remaining.current = CODE_SECONDS;
+    timer.current = setInterval(() => {
+      if (remaining.current > 0) {
+        remaining.current -= 1;
+        setShownSeconds(remaining.current);
+      } else {
+        stopCountdown();
+      }
+    }, CODE_TICK_MS);
+  };
+
+  const requestCode = () => {
+    if (remaining.current !== 0) return;
+    setCode('');
+    if (!RegexUtils.isPhone(phone)) {
+      Toast.show(BAD_PHONE);
+      return;
+    }
+    MyRequest.userSendLoginVerificationCode(phone, (sent) => {
+      if (sent && alive.current) startCountdown();
+    });
+  };
+
+  // One chain at a time: login, then the user record, then the stores.
+  const login = async () => {
+    if (loggingIn.current) return;
+    if (!agreed) {
+      Toast.info(AGREEMENT_REQUIRED);
+      return;
+    }
+    if (code.length !== 6) {
+      Toast.show(CODE_REQUIRED);
+      return;
+    }
+    loggingIn.current = true;
+    try {
+      const result = { ok: false };
+      await MyRequest.userLogin(phone, code, (ok) => {
+        result.ok = ok;
+      });
+      if (!result.ok) return;
+      await MyRequest.userGetUserInfo(() => undefined);
+      try {
+        const rooms = await MyRequest.salesRoomGetALLSalesRoom();
+        if (rooms != null) await Preferences.setString('allRooms', JSON.stringify(rooms));
+      } catch {
+        // The main tabs open with what was stored before.
+      }
+      if (alive.current) replaceAll('/IndexPage');
+    } finally {
+      loggingIn.current = false;
+    }
+  };
+
+  const counting = shownSeconds >= 1;
+  return (
+    <View style={styles.page} testID="login-page">
+      <Image source={image('lib/images/common/login_bg.png')} style={styles.background} resizeMode="cover" />
+      <View style={styles.form}>
+        <TableView contentContainerStyle={styles.formContent}>
+          <WhiteCell>
+            <Image source={image('lib/images/common/input_phone.png')} style={styles.icon} />
+            <TextInput
+              style={styles.input}
+              value={phone}
+              onChangeText={setPhone}
+              placeholder="请输入手机号"
+              placeholderTextColor="#BBBBBB"
+              maxLength={11}
+              keyboardType="phone-pad"
+              inputMode="tel"
+              autoComplete="tel"
+              numberOfLines={1}
+              underlineColorAndroid="transparent"
+              testID="login-phone"
+            />
+          </WhiteCell>
+          <View style={{ height: w(60) }} />
+          <WhiteCell>
+            <Image source={image('lib/images/common/input_password.png')} style={styles.icon} />
+            <TextInput
+              style={styles.input}
+              value={code}
+              onChangeText={setCode}
+              placeholder="请输入验证码"
+              placeholderTextColor="#BBBBBB"
+              maxLength={6}
+              keyboardType="phone-pad"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              numberOfLines={1}
+              underlineColorAndroid="transparent"
+              testID="login-code"
+            />
+            <Pressable
+              accessibilityRole="button"
+              onPress={requestCode}
+              style={[styles.codeButton, { backgroundColor: counting ? '#CACACA' : BRAND_YELLOW }]}
+              testID="login-code-button"
+            >
+              <Text style={styles.codeText}>{counting ? `${shownSeconds}S` : '获取验证码'}</Text>
+            </Pressable>
+          </WhiteCell>
+          <View style={{ height: w(80) }} />
+          <View style={styles.buttonRow}>
+            <CommonButton title="登录" onTap={() => void login()} testID="login-button" />
+          </View>
+        </TableView>
+      </View>
+      <View style={styles.agreement}>
+        <CheckPAWidget agreed={agreed} onChanged={setAgreed} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F0F0F0' },
+  background: { position: 'absolute', top: 0, left: 0, width: w(750), height: w(620) },
+  form: { position: 'absolute', top: w(600), left: 0, right: 0, bottom: 100 },
+  formContent: { alignItems: 'center' },
+  icon: { width: w(44), height: w(44), marginLeft: w(44), marginRight: w(20) },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: hold(15),
+    color: '#333333',
+    paddingVertical: 0,
+    borderWidth: 0,
+    // The web build would draw its focus ring around the pill's inner field.
+    outlineStyle: 'none',
+  },
+  codeButton: {
+    width: w(180),
+    marginVertical: w(16),
+    marginRight: w(16),
+    alignSelf: 'stretch',
+    borderRadius: w(40),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  codeText: { color: '#FFFFFF', fontSize: hold(13) },
+  buttonRow: { alignSelf: 'stretch', paddingHorizontal: w(60) },
+  agreement: { position: 'absolute', left: 0, right: 0, bottom: w(60) },
+});

@@ -1,0 +1,147 @@
+import { StackActions } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Config } from '../../config';
+import { TripModel } from '../../models/trip_model';
+import type { User } from '../../models/user';
+import { mainKey, push } from '../../navigation';
+import { Wechat } from '../../platform/wechat';
+import { CommonFunction } from '../../tools/common_func';
+import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
+import { MyDate } from '../../tools/my_date';
+import { MyRequest } from '../../tools/requests';
+import { w } from '../../tools/size';
+import { HeaderRowWidget } from '../../widgets/header_row_widget';
+import { TableView } from '../../widgets/table_view';
+import { MALL_PATH } from '../home/home_page';
+import { MineOrderModuleType, MineOrderWidget } from './mine_order_widget';
+import { MineStaffCenterType, MineStaffCenterWidget } from './mine_staff_center_widget';
+import { MineToolsType, MineToolsWidget } from './mine_tools_widget';
+import { MineTripWidget, sortTrips } from './mine_trip_widget';
+import { MineUserInfoWidget } from './mine_user_info_widget';
+
+/** Pages that other parts of the app provide; an entry opens its page once that page is registered. */
+export const LATER_PAGES = {
+  benefits: 'SurSubjectListPage',
+  contracts: 'MyOrderListPage',
+  settings: 'SettingPage',
+  staff: 'ChartsStaffPage',
+} as const;
+
+export function isRegistered(name: string): boolean {
+  if (!mainKey.isReady()) return false;
+  const names = (mainKey.getRootState()?.routeNames ?? []) as readonly string[];
+  return names.includes(name);
+}
+
+// Until the page exists the entry does nothing, rather than failing or pretending to open something.
+function openIfRegistered(name: string): void {
+  if (isRegistered(name)) mainKey.dispatch(StackActions.push(name));
+}
+
+/** The member-centre tab. */
+export function MinePage(): React.ReactElement {
+  const [user, setUser] = useState<User | null>(null);
+  const [trips, setTrips] = useState<TripModel[]>([]);
+  const alive = useRef(true);
+
+  const getTrip = useCallback(() => {
+    MyRequest.tripGetTrip({ type: null, time: MyDate.getDateToYMDWithSpace(0) }, (list) => {
+      if (!alive.current) return;
+      setTrips(sortTrips(list.map((item) => TripModel.fromJson(item))));
+    });
+  }, []);
+
+  const getUserInfo = useCallback(async () => {
+    const stored = await CommonFunction.getUserInfo();
+    if (!alive.current) return;
+    setUser(stored);
+    getTrip();
+  }, [getTrip]);
+
+  // A failed refresh still shows the record stored earlier, and still loads the trips.
+  const loadUserInfo = useCallback(() => {
+    MyRequest.userGetUserInfo(() => {
+      if (alive.current) getUserInfo().catch(() => undefined);
+    });
+  }, [getUserInfo]);
+
+  useEffect(() => {
+    alive.current = true;
+    loadUserInfo();
+    const subscription = EventBusUtils.getInstance().on(UserInfoResetEvent, () => {
+      CommonFunction.getUserInfo()
+        .then((stored) => {
+          if (alive.current) setUser(stored);
+        })
+        .catch(() => undefined);
+    });
+    return () => {
+      alive.current = false;
+      subscription.cancel();
+    };
+  }, [loadUserInfo]);
+
+  const onOrder = useCallback((type: MineOrderModuleType) => {
+    switch (type) {
+      case MineOrderModuleType.private:
+        push('PrivateOrderPage');
+        break;
+      case MineOrderModuleType.team:
+        push('TeamOrderPage');
+        break;
+      case MineOrderModuleType.shop:
+        void Wechat.launchMiniProgram({ userName: Config.miniProgramId, path: MALL_PATH, miniProgramType: 0 });
+        break;
+    }
+  }, []);
+
+  const onTool = useCallback((type: MineToolsType) => {
+    switch (type) {
+      case MineToolsType.price:
+        openIfRegistered(LATER_PAGES.contracts);
+        break;
+      case MineToolsType.server:
+        void CommonFunction.makePhoneCall(Config.customerServicePhone);
+        break;
+      case MineToolsType.setting:
+        openIfRegistered(LATER_PAGES.settings);
+        break;
+    }
+  }, []);
+
+  const onStaff = useCallback((type: MineStaffCenterType) => {
+    if (type === MineStaffCenterType.staff) openIfRegistered(LATER_PAGES.staff);
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <TableView onRefresh={loadUserInfo} contentContainerStyle={styles.content}>
+        <MineUserInfoWidget user={user} onBenefits={() => openIfRegistered(LATER_PAGES.benefits)} />
+        {trips.length > 0 ? (
+          <View>
+            <HeaderRowWidget title="健身日程" />
+            <MineTripWidget trips={trips} />
+          </View>
+        ) : null}
+        <HeaderRowWidget title="订单" />
+        <MineOrderWidget onTap={onOrder} />
+        <HeaderRowWidget title="工具中心" />
+        <MineToolsWidget onTap={onTool} />
+        {user && user.ifShowReport !== 0 ? (
+          <View>
+            <HeaderRowWidget title="员工中心" />
+            <MineStaffCenterWidget onTap={onStaff} />
+          </View>
+        ) : null}
+      </TableView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F6F6F6' },
+  content: { paddingHorizontal: w(30), paddingBottom: w(60) },
+});

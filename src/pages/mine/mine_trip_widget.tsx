@@ -1,0 +1,108 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { TripModel } from '../../models/trip_model';
+import type { YDMModel } from '../../models/ydm_model';
+import { MyDate } from '../../tools/my_date';
+import { hold, w } from '../../tools/size';
+
+/** A trip's start as text: a group class's `classTime`, else the private lesson's day and time. */
+export function tripStartText(trip: TripModel): string {
+  return trip.classTime !== '' ? trip.classTime : `${trip.timeDate} ${trip.timeName}`;
+}
+
+/** Today's trips in start order; each trip is compared by its own start text, so mixed kinds sort right. */
+export function sortTrips(trips: readonly TripModel[]): TripModel[] {
+  return [...trips].sort((a, b) => {
+    const x = tripStartText(a);
+    const y = tripStartText(b);
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+function startOf(trip: TripModel): YDMModel | null {
+  try {
+    return MyDate.getYdmModelFromString(tripStartText(trip));
+  } catch {
+    return null;
+  }
+}
+
+/** Dark until the trip's hour has come; only hours are compared. */
+export function isTripAhead(trip: TripModel, now: Date): boolean {
+  const start = startOf(trip);
+  return start !== null && now.getHours() < start.hour;
+}
+
+function todayText(): string {
+  const today = MyDate.getYdmModelFromString(MyDate.getDateToYMDWithSpace(0));
+  return `${today.month}月${today.day}日`;
+}
+
+/** Today's schedule: start times in a pale yellow column, course and store beside them. */
+export function MineTripWidget({ trips }: { trips: readonly TripModel[] }): React.ReactElement {
+  const now = new Date(Date.now());
+  return (
+    <View style={styles.card} testID="mine-trips">
+      <View style={styles.line}>
+        <View style={[styles.left, styles.headLeft]}>
+          <Text style={styles.date}>{todayText()}</Text>
+        </View>
+        <View style={styles.right} />
+      </View>
+      {trips.map((trip, i) => {
+        const start = startOf(trip);
+        const gap = i < trips.length - 1 ? styles.gap : styles.end;
+        return (
+          <View key={i} style={styles.line} testID="mine-trip">
+            <View style={[styles.left, gap]}>
+              <Text style={styles.time}>{start ? `${start.hour}:${start.minute}` : ''}</Text>
+            </View>
+            <View style={[styles.right, gap]}>
+              <Text
+                style={[styles.subject, isTripAhead(trip, now) ? styles.ahead : styles.past]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                testID="mine-trip-subject"
+              >
+                {trip.subjectName}
+              </Text>
+              <View style={styles.chip}>
+                <Text style={styles.chipText} numberOfLines={1}>
+                  {trip.roomName}
+                </Text>
+              </View>
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const LEFT = w(170);
+
+const styles = StyleSheet.create({
+  card: { borderRadius: w(20), overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  line: { flexDirection: 'row' },
+  left: { width: LEFT, backgroundColor: '#FFF8D0', alignItems: 'center' },
+  headLeft: { paddingTop: w(28), paddingBottom: w(16) },
+  right: { flex: 1, paddingHorizontal: w(24) },
+  gap: { paddingBottom: w(30) },
+  end: { paddingBottom: w(28) },
+  date: { color: '#141414', fontWeight: 'bold', fontSize: hold(14) },
+  time: { color: '#141414', fontWeight: 'bold', fontSize: hold(16), lineHeight: w(48) },
+  subject: { fontWeight: 'bold', fontSize: hold(15), lineHeight: w(48) },
+  ahead: { color: '#141414' },
+  past: { color: '#C4C4C4' },
+  chip: {
+    alignSelf: 'flex-start',
+    marginTop: w(8),
+    paddingHorizontal: w(14),
+    paddingVertical: w(4),
+    borderRadius: w(8),
+    backgroundColor: '#FFF3B8',
+    maxWidth: '100%',
+  },
+  chipText: { color: '#C9A100', fontSize: hold(12) },
+});
