@@ -17,7 +17,7 @@ const config: ExpoConfig = {
     // Empty means: on web, the page's origin + "/api".
     baseUrl: env.EXPO_PUBLIC_BASE_URL ?? '',
     userAgent: env.EXPO_PUBLIC_USER_AGENT ?? 'qyf',
-    userAgreementUrl: env.EXPO_PUBLIC_USER_AGREEMENT_URL ?? '/files/agreements/user.html',
+    userAgreementUrl: env.EXPO_PUBLIC_USER_AGREEMENT_URL ?? '/files/agreements/agreement.html',
     privacyPolicyUrl: env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? '/files/agreements/privacy.html',
     wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx3f2a9c1d8e7b6a54',
     wechatUniversalLink: env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? 'https://app.qiyuefang.example/wx/',

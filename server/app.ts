@@ -59,7 +59,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (err instanceof ApiError) return reply.status(err.httpStatus).send(fail(err.retCode, err.message));
     const status = (err as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
-      const message = status === 413 ? '请求内容过大' : '请求格式错误';
+      const message =
+        status === 413
+          ? '请求内容过大'
+          : status === 403
+            ? '禁止访问'
+            : status === 404
+              ? '文件不存在'
+              : '请求格式错误';
       return reply.status(status).send(fail(status, message));
     }
     if (opts.logger) req.log.error(err);

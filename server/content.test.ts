@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { call, expectShape, login, MEMBER, startServer, type TestServer } from './test/helpers';
@@ -138,36 +139,49 @@ describe('stores and home content', () => {
 
 describe('files', () => {
   let s: TestServer;
+  let base: URL;
   beforeAll(async () => {
     s = await startServer();
+    base = new URL(await s.app.listen({ port: 0, host: '127.0.0.1' }));
   });
   afterAll(() => s.close());
 
   it('serves seeded pictures and the agreement pages to any origin', async () => {
     for (const url of [
       '/files/seed/store-1.png',
-      '/files/agreements/user.html',
+      '/files/agreements/agreement.html',
       '/files/agreements/privacy.html',
     ]) {
       const res = await s.app.inject({ url });
       expect(res.statusCode).toBe(200);
       expect(res.headers['access-control-allow-origin']).toBe('*');
     }
-    expect((await s.app.inject({ url: '/files/agreements/user.html' })).body).toContain('用户协议');
+    expect((await s.app.inject({ url: '/files/agreements/agreement.html' })).body).toContain('用户协议');
   });
 
+  // Sent over a real socket, so the dot segments reach the server as written.
   it.each([
     '/files/seed/../app.ts',
     '/files/seed/%2e%2e/app.ts',
     '/files/seed/..%2fapp.ts',
+    '/files/seed/..%5capp.ts',
     '/files/uploads/../test.sqlite',
     '/files/uploads/%2e%2e%2ftest.sqlite',
     '/files/agreements/../../package.json',
   ])('does not leave its folder for %s', async (url) => {
-    const res = await s.app.inject({ url });
-    expect(res.statusCode).toBe(404);
+    const res = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      http
+        .get({ host: base.hostname, port: base.port, path: url }, (r) => {
+          let body = '';
+          r.on('data', (c) => (body += c));
+          r.on('end', () => resolve({ status: r.statusCode ?? 0, body }));
+        })
+        .on('error', reject);
+    });
+    expect([403, 404]).toContain(res.status);
     expect(res.body).not.toContain('buildServer');
     expect(res.body).not.toContain('SQLite');
+    expect(res.body).not.toContain('qiyuefang-client');
   });
 });
 

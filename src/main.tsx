@@ -8,7 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fontAssets } from './fonts';
 import { type RootParamList, mainKey } from './navigation';
 import { IndexPage } from './pages/index_page';
+import { AdvPage } from './pages/guide_page/adv_page';
 import { LoadingPage } from './pages/loading_page';
+import { LoginPage } from './pages/login/login_page';
 import { MyWebView } from './pages/my_web_view';
 import { OrderDetailPage } from './pages/order/order_detail/order_detail_page';
 import { OrderSubmitSuccessPage } from './pages/order/order_submit_success/order_submit_success_page';
@@ -54,6 +56,8 @@ export function MyApp(): React.ReactElement | null {
           <NavigationContainer ref={mainKey} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator initialRouteName="LoadingPage" screenOptions={{ headerShown: false, animation: 'default' }}>
               <Stack.Screen name="LoadingPage" component={LoadingPage} />
+              <Stack.Screen name="LoginPage" component={LoginPage} />
+              <Stack.Screen name="AdvPage" component={AdvPage} />
               <Stack.Screen name="MyWebView" component={MyWebView} />
               <Stack.Screen name="RoomListPage" component={RoomListPage} />
               <Stack.Screen name="/IndexPage" component={IndexPage} />

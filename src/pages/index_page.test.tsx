@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Config, setBaseUrlForTests } from '../config';
 import { push } from '../navigation';
-import { Loading, Overlay } from '../platform/overlay';
+import { Loading, Toast } from '../platform/overlay';
 import { Preferences } from '../platform/preferences';
 import { DemoWechatAdapter, setWechatAdapter } from '../platform/wechat';
 import { envelope, HttpTestServer, type RecordedRequest, type Reply } from '../test_support/http_test_server';
@@ -14,10 +14,14 @@ import { MyRequest } from '../tools/requests';
 import { IndexPage, isMemberStatus } from './index_page';
 
 jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), push: jest.fn() }));
-// The home tab has its own tests; here it only has to stay mounted.
+// Each tab has its own tests; here they only have to stay mounted.
 jest.mock('./home/home_page', () => {
   const { Text } = jest.requireActual('react-native');
   return { HomePage: () => <Text>home tab</Text> };
+});
+jest.mock('./mine/mine_page', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { MinePage: () => <Text>mine tab</Text> };
 });
 
 const USER = {
@@ -39,6 +43,7 @@ let status: (request: RecordedRequest) => Reply;
 let wechat: DemoWechatAdapter;
 // Status replies the page has handled, in order.
 let delivered: unknown[];
+let toastError: jest.SpyInstance;
 
 const statusRequests = () => server.requests.filter((r) => r.path === '/api/user/getUserVipStatus');
 
@@ -59,6 +64,7 @@ beforeEach(async () => {
   setWechatAdapter(wechat);
   jest.mocked(push).mockClear();
   delivered = [];
+  toastError = jest.spyOn(Toast, 'error');
   const original = MyRequest.userGetUserVipStatus;
   jest.spyOn(MyRequest, 'userGetUserVipStatus').mockImplementation((roomId, callback) =>
     original(roomId, (data) => {
@@ -140,7 +146,7 @@ describe('IndexPage entry-code button', () => {
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     status = () => ({ body: envelope(500, null, '服务繁忙') });
     await act(() => fireAndDeliver(new UserInfoResetEvent(true)));
-    await waitFor(() => expect(Overlay.current()).toMatchObject({ kind: 'error', text: '服务繁忙' }));
+    await waitFor(() => expect(toastError).toHaveBeenCalledWith('服务繁忙'));
     expect(delivered).toHaveLength(1);
     expect(entryButton()).toBeTruthy();
     expect(screen.getByRole('tab', { name: '我的' })).toBeSelected();
@@ -150,12 +156,15 @@ describe('IndexPage entry-code button', () => {
 describe('IndexPage frame', () => {
   it('keeps both tabs mounted while switching', async () => {
     await show(vip('0'));
-    expect(screen.getByText('home tab', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('home tab')).toBeTruthy();
+    expect(screen.queryByText('mine tab')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
-    expect(screen.getByText('home tab', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('mine tab')).toBeTruthy();
     expect(screen.queryByText('home tab')).toBeNull();
+    expect(screen.getByText('home tab', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: '主页' }));
     expect(screen.getByText('home tab')).toBeTruthy();
+    expect(screen.getByText('mine tab', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('registers with WeChat once and stops listening when closed', async () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -31,6 +31,15 @@ function emit(): void {
 
 function topRouteKey(): string | undefined {
   return mainKey.isReady() ? mainKey.getCurrentRoute()?.key : undefined;
+}
+
+function subscribeRoute(onChange: () => void): () => void {
+  const offState = mainKey.addListener('state', onChange);
+  const offReady = mainKey.addListener('ready', onChange);
+  return () => {
+    offState();
+    offReady();
+  };
 }
 
 type StateLike = { routes?: readonly { key: string; state?: unknown }[] } | undefined;
@@ -101,7 +110,7 @@ export function closeAllDialogs(): void {
 /** Mounted once by the app root, above the navigator. */
 export function DialogHost(): React.ReactElement | null {
   const [list, setList] = useState(entries);
-  const [routeKey, setRouteKey] = useState(topRouteKey);
+  const routeKey = useSyncExternalStore(subscribeRoute, topRouteKey, topRouteKey);
 
   useEffect(() => {
     const update = () => setList(entries);
@@ -117,7 +126,6 @@ export function DialogHost(): React.ReactElement | null {
       mainKey.addListener('state', () => {
         const present = routeKeys(mainKey.getRootState() as StateLike);
         entries.filter((e) => e.owner !== undefined && !present.has(e.owner)).forEach((e) => e.close());
-        setRouteKey(topRouteKey());
       }),
     [],
   );
@@ -178,7 +186,7 @@ function Layer({
         <Pressable
           style={[StyleSheet.absoluteFill, sheet ? styles.sheetBarrier : styles.barrier]}
           onPress={entry.dismissible ? () => entry.close() : undefined}
-          accessibilityLabel="关闭"
+          accessibilityLabel={entry.dismissible ? '关闭' : undefined}
           testID="dialog-barrier"
         />
       </Animated.View>

@@ -76,6 +76,10 @@ describe('MySwiper', () => {
     expect(onTap).toHaveBeenLastCalledWith(2, C);
 
     unmount();
+    // An interval still running would schedule itself again.
+    act(() => {
+      jest.runOnlyPendingTimers();
+    });
     expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -20,8 +20,9 @@ export class PullTracker {
   move(y: number, scrollTop: number): number {
     if (this.startY === null) return 0;
     if (scrollTop > 0) {
-      // The finger is scrolling the list; a pull counts only from where the top is reached again.
-      this.startY = y;
+      // The finger is scrolling the list; a pull counts only from where the list reaches its top again,
+      // which is scrollTop further down.
+      this.startY = y + scrollTop;
       this.distance = 0;
       return 0;
     }

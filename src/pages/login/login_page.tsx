@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     borderWidth: 0,
     // The web build would draw its focus ring around the pill's inner field.
-    outlineStyle: 'none',
+    outlineWidth: 0,
   },
   codeButton: {
     width: w(180),

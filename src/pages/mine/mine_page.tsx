@@ -44,13 +44,14 @@ function openIfRegistered(name: string): void {
 /** The member-centre tab. */
 export function MinePage(): React.ReactElement {
   const [user, setUser] = useState<User | null>(null);
-  const [trips, setTrips] = useState<TripModel[]>([]);
+  // The clock is read with each trip load: the greying is that of the moment the list was drawn.
+  const [schedule, setSchedule] = useState<{ trips: TripModel[]; now: Date }>(() => ({ trips: [], now: new Date() }));
   const alive = useRef(true);
 
   const getTrip = useCallback(() => {
     MyRequest.tripGetTrip({ type: null, time: MyDate.getDateToYMDWithSpace(0) }, (list) => {
       if (!alive.current) return;
-      setTrips(sortTrips(list.map((item) => TripModel.fromJson(item))));
+      setSchedule({ trips: sortTrips(list.map((item) => TripModel.fromJson(item))), now: new Date(Date.now()) });
     });
   }, []);
 
@@ -120,10 +121,10 @@ export function MinePage(): React.ReactElement {
     <SafeAreaView style={styles.page} edges={['top']}>
       <TableView onRefresh={loadUserInfo} contentContainerStyle={styles.content}>
         <MineUserInfoWidget user={user} onBenefits={() => openIfRegistered(LATER_PAGES.benefits)} />
-        {trips.length > 0 ? (
+        {schedule.trips.length > 0 ? (
           <View>
             <HeaderRowWidget title="健身日程" />
-            <MineTripWidget trips={trips} />
+            <MineTripWidget trips={schedule.trips} now={schedule.now} />
           </View>
         ) : null}
         <HeaderRowWidget title="订单" />

@@ -39,9 +39,8 @@ function todayText(): string {
   return `${today.month}月${today.day}日`;
 }
 
-/** Today's schedule: start times in a pale yellow column, course and store beside them. */
-export function MineTripWidget({ trips }: { trips: readonly TripModel[] }): React.ReactElement {
-  const now = new Date(Date.now());
+/** Today's schedule: start times in a pale yellow column, course and store beside them. `now` greys the started ones. */
+export function MineTripWidget({ trips, now }: { trips: readonly TripModel[]; now: Date }): React.ReactElement {
   return (
     <View style={styles.card} testID="mine-trips">
       <View style={styles.line}>

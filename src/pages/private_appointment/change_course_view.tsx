@@ -12,7 +12,14 @@ function CheckCircle({ size }: { size: number }): React.ReactElement {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="course-marked">
       <Circle cx={12} cy={12} r={11} fill={BRAND_YELLOW} />
-      <Path d="M7 12.5l3.2 3.2L17.5 8.5" stroke="#FFFFFF" strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M7 12.5l3.2 3.2L17.5 8.5"
+        stroke="#FFFFFF"
+        strokeWidth={2.2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -80,7 +87,12 @@ const styles = StyleSheet.create({
     borderTopRightRadius: w(30),
   },
   content: { paddingHorizontal: w(40), paddingTop: w(36), paddingBottom: w(50) },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: w(20) },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: w(20),
+  },
   heading: { color: '#000000', fontSize: hold(17), fontWeight: 'bold' },
   cancel: { color: '#999999', fontSize: hold(13) },
   row: {

@@ -38,7 +38,13 @@ describe('slot taps', () => {
 
   it('draws each slot with its label in order', () => {
     render(<MyDateChooseView times={times} time={null} onSelect={jest.fn()} />);
-    expect(screen.getAllByRole('button').map((b) => b.props.testID)).toEqual(['slot-1', 'slot-2', 'slot-3', 'slot-4', 'slot-5']);
+    expect(screen.getAllByRole('button').map((b) => b.props.testID)).toEqual([
+      'slot-1',
+      'slot-2',
+      'slot-3',
+      'slot-4',
+      'slot-5',
+    ]);
     expect(screen.getByTestId('slot-2')).toHaveStyle({ backgroundColor: '#FED400' });
     expect(screen.getByTestId('slot-3')).toHaveStyle({ backgroundColor: '#F8F8F8' });
   });

@@ -33,7 +33,10 @@ describe('MyDateView', () => {
     expect(screen.getByTestId('day-0')).not.toHaveStyle({ backgroundColor: '#FED400' });
     fireEvent.press(screen.getByText('8'));
     fireEvent.press(screen.getByText('12'));
-    expect(onSelect.mock.calls.map(([d]) => d)).toEqual([new DateModel(2, '五', '8'), new DateModel(6, '二', '12')]);
+    expect(onSelect.mock.calls.map(([d]) => d)).toEqual([
+      new DateModel(2, '五', '8'),
+      new DateModel(6, '二', '12'),
+    ]);
   });
 
   it('keeps the days it built when the clock passes midnight', () => {

@@ -10,7 +10,10 @@ const DAYS = 7;
 /** Today and the six days after it, each read from the current moment plus whole days. */
 export function buildWeek(): DateModel[] {
   const date = new MyDate();
-  return Array.from({ length: DAYS }, (_, index) => new DateModel(index, date.getWeekFromNow(index), date.getDateFromNow(index)));
+  return Array.from(
+    { length: DAYS },
+    (_, index) => new DateModel(index, date.getWeekFromNow(index), date.getDateFromNow(index)),
+  );
 }
 
 type Props = {

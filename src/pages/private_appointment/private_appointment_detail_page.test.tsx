@@ -13,13 +13,24 @@ import { requestQueue } from './request_queue.testutil';
 jest.mock('../../tools/requests', () => jest.requireActual('./request_queue.testutil').requestsModule());
 jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), replaceTop: jest.fn() }));
 jest.mock('../../tools/common_func', () => ({
-  CommonFunction: { ...jest.requireActual('../../tools/common_func').CommonFunction, showJumpToShopDialog: jest.fn() },
+  CommonFunction: {
+    ...jest.requireActual('../../tools/common_func').CommonFunction,
+    showJumpToShopDialog: jest.fn(),
+  },
 }));
 
 // Friday 2024-03-01, 10:00 local time.
 const NOW = new Date(2024, 2, 1, 10, 0);
 
-const COACH = { coachId: 7, name: '王教练', head: '', goodAt: '增肌', introduce: '十年经验', salesRoomId: 3, status: 0 };
+const COACH = {
+  coachId: 7,
+  name: '王教练',
+  head: '',
+  goodAt: '增肌',
+  introduce: '十年经验',
+  salesRoomId: 3,
+  status: 0,
+};
 const COURSES = [
   { subjectId: 11, coachSubjectId: 101, name: '私教减脂', roomId: 3 },
   { subjectId: 12, coachSubjectId: 102, name: '私教增肌', roomId: 3 },
@@ -35,7 +46,9 @@ type Params = { coachId: number; day?: DateModel; course?: CourseModel };
 function open(params: Params = { coachId: 7 }) {
   const route = { key: 'detail', name: 'PrivateAppointmentDetailPage', params };
   // The page reads only its route.
-  const props = { route, navigation: {} } as unknown as React.ComponentProps<typeof PrivateAppointmentDetailPage>;
+  const props = { route, navigation: {} } as unknown as React.ComponentProps<
+    typeof PrivateAppointmentDetailPage
+  >;
   return render(<PrivateAppointmentDetailPage {...props} />);
 }
 
@@ -178,7 +191,10 @@ describe('commit', () => {
     expect(commit.args).toEqual(['2024-03-01', '3', '101']);
     act(() => commit.reply({ code: 'C-1', overdueTime: '2024-03-01 15:00:00', tripId: 5 }));
     expect(replaceTop).toHaveBeenCalledTimes(1);
-    const [name, params] = jest.mocked(replaceTop).mock.calls[0] as unknown as [string, Record<string, unknown>];
+    const [name, params] = jest.mocked(replaceTop).mock.calls[0] as unknown as [
+      string,
+      Record<string, unknown>,
+    ];
     expect(name).toBe('OrderSubmitSuccessPage');
     expect(params.receipt).toMatchObject({ code: 'C-1', overdueTime: '2024-03-01 15:00:00' });
     expect(params.coach).toBeInstanceOf(Coach);

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useReducer, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { image } from '../../images';
@@ -23,16 +23,6 @@ import { MyDateView } from './my_date_view';
 /** Refusal of a booking for a course the member has not bought. */
 export const NOT_PURCHASED = 33;
 
-type State = {
-  chooserOpen: boolean;
-  course: CourseModel | null;
-  coach: Coach | null;
-  courses: CourseModel[];
-  dateModel: DateModel;
-  time: TimeModel | null;
-  times: TimeModel[];
-};
-
 export function dateTextOf(day: DateModel): string {
   return MyDate.getDateToYMDWithSpace(day.index);
 }
@@ -46,38 +36,45 @@ type Props = NativeStackScreenProps<RootParamList, 'PrivateAppointmentDetailPage
 
 export function PrivateAppointmentDetailPage({ route }: Props): React.ReactElement {
   const { coachId, day, course: argCourse } = route.params;
-  // Held in a ref and drawn on demand: several steps change the state without redrawing.
-  const state = useRef<State | null>(null);
-  state.current ??= {
-    chooserOpen: false,
-    course: null,
-    coach: null,
-    courses: [],
-    dateModel: day ?? today(),
-    time: null,
-    times: [],
-  };
-  const s = state.current;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const [coach, setCoach] = useState<Coach | null>(null);
+  const [courses, setCourses] = useState<CourseModel[]>([]);
+  const [course, setCourse] = useState<CourseModel | null>(null);
+  const [dateModel, setDateModel] = useState<DateModel>(() => day ?? today());
+  const [time, setTime] = useState<TimeModel | null>(null);
+  const [times, setTimes] = useState<TimeModel[]>([]);
+  // What the request callbacks need at the time they run, whatever render they came from.
+  const current = useRef({ course: null as CourseModel | null, dateModel, coach: null as Coach | null });
   const alive = useRef(true);
   const committing = useRef(false);
 
-  const loadTime = (course: CourseModel) => {
-    MyRequest.appointmentGetPrivateTimeList(String(course.coachSubjectId), dateTextOf(s.dateModel), (list) => {
-      if (!alive.current) return;
-      s.times = list.map((item) => TimeModel.fromJson(item));
-      redraw();
-    });
+  const selectCourse = (c: CourseModel | null) => {
+    current.current.course = c;
+    setCourse(c);
+  };
+
+  const loadTime = (c: CourseModel) => {
+    MyRequest.appointmentGetPrivateTimeList(
+      String(c.coachSubjectId),
+      dateTextOf(current.current.dateModel),
+      (list) => {
+        if (!alive.current) return;
+        setTimes(list.map((item) => TimeModel.fromJson(item)));
+      },
+    );
   };
 
   const loadCourseData = () => {
     MyRequest.subjectGetPrivateSubject(String(coachId), (list) => {
       if (!alive.current) return;
-      s.courses = list.map((item) => CourseModel.fromJson(item));
+      const decoded = list.map((item) => CourseModel.fromJson(item));
+      setCourses(decoded);
       // A course chosen in the chooser stays chosen across the reload.
-      s.course ??= argCourse ?? s.courses[0] ?? null;
-      redraw();
-      if (s.course) loadTime(s.course);
+      const selected = current.current.course ?? argCourse ?? decoded[0] ?? null;
+      selectCourse(selected);
+      // The chooser closes with the redraw that this reply brings.
+      setChooserOpen(false);
+      if (selected) loadTime(selected);
     });
   };
 
@@ -85,8 +82,9 @@ export function PrivateAppointmentDetailPage({ route }: Props): React.ReactEleme
     alive.current = true;
     MyRequest.coachGetCoach(String(coachId), (data) => {
       if (!alive.current) return;
-      s.coach = Coach.fromDetailJson(data);
-      redraw();
+      const decoded = Coach.fromDetailJson(data);
+      current.current.coach = decoded;
+      setCoach(decoded);
     });
     loadCourseData();
     return () => {
@@ -97,44 +95,47 @@ export function PrivateAppointmentDetailPage({ route }: Props): React.ReactEleme
   }, []);
 
   const onDay = (d: DateModel) => {
-    s.dateModel = d;
-    s.time = null;
-    if (s.course) loadTime(s.course);
-    redraw();
+    current.current.dateModel = d;
+    setDateModel(d);
+    setTime(null);
+    // The old slots stay, unselected, until the new list arrives.
+    if (current.current.course) loadTime(current.current.course);
   };
 
   const onConfirmCourse = (c: CourseModel) => {
-    s.course = c;
-    s.time = null;
-    s.chooserOpen = false;
-    // No redraw here: the chooser stays until the course list reply draws the page again.
+    selectCourse(c);
+    setTime(null);
     loadCourseData();
   };
 
   const appointmentFunc = () => {
-    const { time, course } = s;
     if (!time || !course) {
       Toast.error('请选择活动时间');
       return;
     }
     if (committing.current) return;
     committing.current = true;
-    const coach = s.coach;
-    void MyRequest.appointmentCommit(dateTextOf(s.dateModel), String(time.timeDictId), String(course.coachSubjectId), (result) => {
-      if (!alive.current) return;
-      if (result === NOT_PURCHASED) {
-        // Without the coach record the course's own store leads to the same shop.
-        CommonFunction.showJumpToShopDialog(coach?.salesRoomId ?? course.roomId);
-        return;
-      }
-      const receipt = AppointmentOrderModel.fromJson(result);
-      replaceTop('OrderSubmitSuccessPage', { receipt, coach: coach ?? Coach.fromJson({}), course });
-    }).finally(() => {
+    const dateText = dateTextOf(dateModel);
+    void MyRequest.appointmentCommit(
+      dateText,
+      String(time.timeDictId),
+      String(course.coachSubjectId),
+      (result) => {
+        if (!alive.current) return;
+        const bookedBy = current.current.coach;
+        if (result === NOT_PURCHASED) {
+          // Without the coach record the course's own store leads to the same shop.
+          CommonFunction.showJumpToShopDialog(bookedBy?.salesRoomId ?? course.roomId);
+          return;
+        }
+        const receipt = AppointmentOrderModel.fromJson(result);
+        replaceTop('OrderSubmitSuccessPage', { receipt, coach: bookedBy ?? Coach.fromJson({}), course });
+      },
+    ).finally(() => {
       committing.current = false;
     });
   };
 
-  const { coach, course } = s;
   return (
     <View style={styles.page}>
       <CustomBgTableViewWidget title="私教预约" refreshable>
@@ -142,7 +143,9 @@ export function PrivateAppointmentDetailPage({ route }: Props): React.ReactEleme
           {coach ? (
             <View style={styles.coach}>
               <Image
-                source={coach.coachHead === '' ? image('lib/images/common/1024.png') : { uri: coach.coachHead }}
+                source={
+                  coach.coachHead === '' ? image('lib/images/common/1024.png') : { uri: coach.coachHead }
+                }
                 style={styles.head}
                 resizeMode="cover"
               />
@@ -157,9 +160,7 @@ export function PrivateAppointmentDetailPage({ route }: Props): React.ReactEleme
           <Pressable
             accessibilityRole="button"
             onPress={() => {
-              if (!s.course) return;
-              s.chooserOpen = true;
-              redraw();
+              if (course) setChooserOpen(true);
             }}
             style={styles.courseLine}
             testID="course-line"
@@ -170,31 +171,21 @@ export function PrivateAppointmentDetailPage({ route }: Props): React.ReactEleme
             <Text style={styles.switch}>切换课程</Text>
           </Pressable>
           <View style={styles.section}>
-            <MyDateView dateModel={s.dateModel} onSelect={onDay} />
+            <MyDateView dateModel={dateModel} onSelect={onDay} />
           </View>
           <View style={styles.section}>
-            <MyDateChooseView
-              times={s.times}
-              time={s.time}
-              onSelect={(t) => {
-                s.time = t;
-                redraw();
-              }}
-            />
+            <MyDateChooseView times={times} time={time} onSelect={setTime} />
           </View>
-          <Text style={styles.chosen}>{`已选择：${dateTextOf(s.dateModel)} ${s.time?.name ?? ''}`}</Text>
+          <Text style={styles.chosen}>{`已选择：${dateTextOf(dateModel)} ${time?.name ?? ''}`}</Text>
           <CommonButton title="立即预约" onTap={appointmentFunc} style={styles.button} />
         </View>
       </CustomBgTableViewWidget>
-      {s.chooserOpen && course ? (
+      {chooserOpen && course ? (
         <ChangeCourseView
-          courses={s.courses}
+          courses={courses}
           course={course}
           onConfirm={onConfirmCourse}
-          onCancel={() => {
-            s.chooserOpen = false;
-            redraw();
-          }}
+          onCancel={() => setChooserOpen(false)}
         />
       ) : null}
     </View>

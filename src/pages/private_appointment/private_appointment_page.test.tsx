@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -47,7 +46,6 @@ beforeEach(async () => {
   requestQueue.clear();
   jest.mocked(push).mockClear();
   Preferences.resetCacheForTests();
-  await AsyncStorage.clear();
   await Preferences.setString('userInfo', JSON.stringify(user(1)));
   await Preferences.setString('allRooms', JSON.stringify(ROOMS));
 });
@@ -90,7 +88,11 @@ describe('coach list', () => {
     await openPage();
     act(() => requestQueue.next('appointmentGetPrivateCoachList').reply([{ coachId: 1, coachName: '甲' }]));
     act(() => screen.UNSAFE_getByProps({ title: '私教预约' }).props.onRefresh());
-    act(() => requestQueue.next('appointmentGetPrivateCoachList').reply([{ coachId: 2, coachName: '乙' }, { coachId: '3' }]));
+    act(() =>
+      requestQueue
+        .next('appointmentGetPrivateCoachList')
+        .reply([{ coachId: 2, coachName: '乙' }, { coachId: '3' }]),
+    );
     expect(screen.getByText('甲')).toBeTruthy();
     expect(screen.queryByText('乙')).toBeNull();
   });
@@ -104,7 +106,9 @@ describe('coach list', () => {
 
 describe('store choice', () => {
   const choose = async (salesRoomId: number) => {
-    EventBusUtils.getInstance().fire(new StoreChooseEvent(SalesRoom.fromJson(ROOMS.find((r) => r.salesRoomId === salesRoomId))));
+    EventBusUtils.getInstance().fire(
+      new StoreChooseEvent(SalesRoom.fromJson(ROOMS.find((r) => r.salesRoomId === salesRoomId))),
+    );
     await settle();
   };
 

@@ -30,7 +30,14 @@ export function uniqueCoaches(items: readonly unknown[]): Coach[] {
 function RightArrow({ size }: { size: number }): React.ReactElement {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M9 4.5 16.5 12 9 19.5" stroke="#999999" strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M9 4.5 16.5 12 9 19.5"
+        stroke="#999999"
+        strokeWidth={2.2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -41,7 +48,9 @@ function CoachRow({ coach }: { coach: Coach }): React.ReactElement {
     <View style={styles.coach} testID={`coach-${coach.coachId}`}>
       <View style={styles.coachTop}>
         <Image
-          source={coach.coachHead === '' ? image('lib/images/home/icon_banner.png') : { uri: coach.coachHead }}
+          source={
+            coach.coachHead === '' ? image('lib/images/home/icon_banner.png') : { uri: coach.coachHead }
+          }
           style={styles.head}
           resizeMode="cover"
         />
@@ -71,9 +80,9 @@ function CoachRow({ coach }: { coach: Coach }): React.ReactElement {
 /** The store's coaches who give private lessons today. */
 export function PrivateAppointmentPage(): React.ReactElement {
   const [dateTime] = useState(() => MyDate.getDateToYMDWithSpace(0));
-  // User and store change without a redraw; the coach list that follows draws them.
+  // Read by the callbacks at the time they run.
   const user = useRef<User | null>(null);
-  const room = useRef<SalesRoom | null>(null);
+  const [room, setRoom] = useState<SalesRoom | null>(null);
   const [coaches, setCoaches] = useState<Coach[]>([]);
   const alive = useRef(true);
 
@@ -92,7 +101,7 @@ export function PrivateAppointmentPage(): React.ReactElement {
     user.current = current;
     const found = await CommonFunction.getCurrentRoom();
     if (!alive.current) return;
-    room.current = found;
+    setRoom(found);
     loadPrivateData();
   }, [loadPrivateData]);
 
@@ -122,9 +131,13 @@ export function PrivateAppointmentPage(): React.ReactElement {
           style={styles.store}
           testID="store-line"
         >
-          <Image source={image('lib/images/common/icon_address.png')} style={styles.addressIcon} resizeMode="contain" />
+          <Image
+            source={image('lib/images/common/icon_address.png')}
+            style={styles.addressIcon}
+            resizeMode="contain"
+          />
           <Text style={styles.storeName} numberOfLines={1}>
-            {room.current?.name ?? ''}
+            {room?.name ?? ''}
           </Text>
           <RightArrow size={w(36)} />
         </Pressable>
@@ -137,7 +150,13 @@ export function PrivateAppointmentPage(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: w(20), marginTop: w(10), marginBottom: w(40), overflow: 'hidden' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: w(20),
+    marginTop: w(10),
+    marginBottom: w(40),
+    overflow: 'hidden',
+  },
   store: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -57,7 +57,8 @@ class RequestQueue {
   /** The oldest unanswered call of `op`; fails the test when there is none. */
   next(op: string): QueuedCall {
     const call = this.calls.find((c) => c.op === op && !c.answered);
-    if (!call) throw new Error(`no pending ${op}; sent: ${this.calls.map((c) => c.op).join(', ') || 'nothing'}`);
+    if (!call)
+      throw new Error(`no pending ${op}; sent: ${this.calls.map((c) => c.op).join(', ') || 'nothing'}`);
     return call;
   }
 
@@ -75,7 +76,10 @@ export const requestQueue = new RequestQueue();
 /** The module object that replaces `tools/requests`. */
 export function requestsModule(): { MyRequest: Record<string, (...args: unknown[]) => Promise<void>> } {
   const MyRequest = new Proxy({} as Record<string, (...args: unknown[]) => Promise<void>>, {
-    get: (_target, op: string) => (...args: unknown[]) => requestQueue.record(op, args),
+    get:
+      (_target, op: string) =>
+      (...args: unknown[]) =>
+        requestQueue.record(op, args),
   });
   return { MyRequest };
 }

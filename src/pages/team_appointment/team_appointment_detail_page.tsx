@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useReducer, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -25,6 +25,7 @@ import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widg
 import { HeaderRowWidget } from '../../widgets/header_row_widget';
 import { MySwiper } from '../../widgets/my_swiper';
 import { openPrivacyPolicy } from '../course_content/course_safe_tip_widget';
+import { useRedraw } from './use_model';
 
 /** Refusal of a booking for a course the member has not bought. */
 export const NOT_PURCHASED = 33;
@@ -108,15 +109,16 @@ type Props = NativeStackScreenProps<RootParamList, 'TeamAppointmentDetailPage'>;
 /** One scheduled group class in full, and its booking. */
 export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement {
   const { subjectId, start, coachSubjectId, coachId, booked } = route.params;
-  const state = useRef<State | null>(null);
-  state.current ??= { coaches: [], subject: null, room: null, coach: null, photos: [] };
-  const s = state.current;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [initial] = useState<State>(() => ({ coaches: [], subject: null, room: null, coach: null, photos: [] }));
+  const model = useRef(initial);
+  // The course reply fills the model; the coach or photo reply that follows draws it.
+  const [view, redraw] = useRedraw(model, initial);
   const alive = useRef(true);
   const committing = useRef(false);
 
   useEffect(() => {
     alive.current = true;
+    const s = model.current;
     const loadRoomInfo = (roomId: number) => {
       MyRequest.salesRoomGetSalesRoom(String(roomId), (data) => {
         if (!alive.current) return;
@@ -153,7 +155,7 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
   }, []);
 
   const appointmentFunc = () => {
-    const { coach, subject, room } = s;
+    const { coach, subject, room } = model.current;
     if (!coach || !subject || !room) {
       Toast.show('请选择要预约的教练');
       return;
@@ -175,17 +177,24 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
     });
   };
 
-  const { subject, room } = s;
-  const withRoom = (action: (r: RoomModel) => void) => () => {
-    if (s.room) action(s.room);
+  // Both rows do nothing while the store has not arrived.
+  const onAddress = () => {
+    const r = model.current.room;
+    if (r) MapUtil.showMapActionSheet(r.longitude, r.latitude);
   };
-  const shown = s.coaches.filter((c) => c.coachId === coachId);
+  const onPhone = () => {
+    const r = model.current.room;
+    if (r) void CommonFunction.makePhoneCall(r.phone);
+  };
+
+  const { subject, room } = view;
+  const shown = view.coaches.filter((c) => c.coachId === coachId);
 
   return (
     <CustomBgTableViewWidget title="课程详情">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={[styles.card, styles.head]}>
-          <MySwiper articles={s.photos} radius={20} style={styles.swiper} />
+          <MySwiper articles={view.photos} radius={20} style={styles.swiper} />
           <Text style={styles.courseName}>{subject?.name ?? ''}</Text>
           <Text style={styles.coursePrice} testID="team-detail-price">
             {coursePriceText(subject?.price ?? '0')}
@@ -200,14 +209,14 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
             label="地址："
             value={room?.detailAddr ?? ''}
             trailing={<Image source={image('lib/images/home/room_location.png')} style={styles.icon} resizeMode="contain" />}
-            onPress={withRoom((r) => MapUtil.showMapActionSheet(r.longitude, r.latitude))}
+            onPress={onAddress}
             testID="team-detail-address"
           />
           <InfoRow
             label="电话："
             value={room?.phone ?? ''}
             trailing={<PhoneIcon />}
-            onPress={withRoom((r) => void CommonFunction.makePhoneCall(r.phone))}
+            onPress={onPhone}
             testID="team-detail-phone"
           />
         </MyCardContainer>

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useReducer, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -8,7 +8,7 @@ import { DateModel } from '../../models/date_model';
 import type { SalesRoom } from '../../models/sales_room';
 import { TeamModel } from '../../models/team_model';
 import type { User } from '../../models/user';
-import { push, type RouteName } from '../../navigation';
+import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
 import { EventBusUtils, StoreChooseEvent, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { MyDate } from '../../tools/my_date';
@@ -16,6 +16,7 @@ import { MyRequest } from '../../tools/requests';
 import { hold, w } from '../../tools/size';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { TeamDateView } from './team_date_view';
+import { useRedraw } from './use_model';
 import { useReloadWhenClosed } from './use_reload_when_closed';
 
 /** The one redraw that shows the course prices which arrived after the class list. */
@@ -49,6 +50,10 @@ type State = {
 function today(): DateModel {
   const date = new MyDate();
   return new DateModel(0, date.getWeekFromNow(0), date.getDateFromNow(0));
+}
+
+function initialState(): State {
+  return { user: null, room: null, dateModel: today(), classes: [], courses: [], load: 0 };
 }
 
 function RightArrow({ color }: { color: string }): React.ReactElement {
@@ -96,15 +101,15 @@ function ClassRow({ team, course, roomName, onBook }: RowProps): React.ReactElem
 
 /** The group classes of the member's store on one of the next seven days. */
 export function TeamAppointmentPage(): React.ReactElement {
-  // Held in a ref and drawn on demand: the course replies fill it without redrawing.
-  const state = useRef<State | null>(null);
-  state.current ??= { user: null, room: null, dateModel: today(), classes: [], courses: [], load: 0 };
-  const s = state.current;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The course replies fill the model without drawing; the delayed redraw shows them.
+  const [initial] = useState(initialState);
+  const model = useRef(initial);
+  const [view, redraw] = useRedraw(model, initial);
   const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const loadTeamData = useCallback(() => {
+    const s = model.current;
     const user = s.user;
     if (!user) return;
     const load = ++s.load;
@@ -137,16 +142,16 @@ export function TeamAppointmentPage(): React.ReactElement {
       }, COURSE_REDRAW_MS);
       timers.current.add(timer);
     });
-  }, [s]);
+  }, [model, redraw]);
 
   const getUserInfo = useCallback(async () => {
     const user = await CommonFunction.getUserInfo();
     const room = await CommonFunction.getCurrentRoom();
     if (!alive.current) return;
-    s.user = user;
-    s.room = room;
+    model.current.user = user;
+    model.current.room = room;
     loadTeamData();
-  }, [s, loadTeamData]);
+  }, [model, loadTeamData]);
 
   const watchClose = useReloadWhenClosed(loadTeamData);
 
@@ -154,7 +159,7 @@ export function TeamAppointmentPage(): React.ReactElement {
     alive.current = true;
     getUserInfo().catch(() => undefined);
     const subscription = EventBusUtils.getInstance().on(StoreChooseEvent, ({ room }) => {
-      if (room.salesRoomId === s.user?.lastRoom) return;
+      if (room.salesRoomId === model.current.user?.lastRoom) return;
       MyRequest.userUpdateUser({ lastRoom: room.salesRoomId }, (ok) => {
         if (!ok) return;
         EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
@@ -168,37 +173,32 @@ export function TeamAppointmentPage(): React.ReactElement {
       pending.forEach(clearTimeout);
       pending.clear();
     };
-  }, [s, getUserInfo]);
+  }, [model, getUserInfo]);
 
   const onDay = (day: DateModel) => {
-    s.dateModel = day;
+    model.current.dateModel = day;
     loadTeamData();
     redraw();
   };
 
-  const open = (name: RouteName, go: () => void) => {
-    watchClose(name);
-    go();
-  };
-
   const onBook = (team: TeamModel) => {
     if (team.isAppointment) {
-      open('TeamOrderPage', () => push('TeamOrderPage'));
+      watchClose('TeamOrderPage');
+      push('TeamOrderPage');
       return;
     }
     const start = MyDate.getYdmModelFromString(team.classTime);
-    open('TeamAppointmentDetailPage', () =>
-      push('TeamAppointmentDetailPage', {
-        subjectId: team.subjectId,
-        start,
-        coachSubjectId: team.coachSubjectId,
-        coachId: team.coachId,
-        booked: team.isAppointment,
-      }),
-    );
+    watchClose('TeamAppointmentDetailPage');
+    push('TeamAppointmentDetailPage', {
+      subjectId: team.subjectId,
+      start,
+      coachSubjectId: team.coachSubjectId,
+      coachId: team.coachId,
+      booked: team.isAppointment,
+    });
   };
 
-  const roomName = s.room?.name ?? '';
+  const roomName = view.room?.name ?? '';
   return (
     <CustomBgTableViewWidget title="团课预约" refreshable onRefresh={loadTeamData}>
       <View style={styles.card}>
@@ -213,10 +213,10 @@ export function TeamAppointmentPage(): React.ReactElement {
           </Text>
           <RightArrow color={GOLD} />
         </Pressable>
-        <TeamDateView dateModel={s.dateModel} onSelect={onDay} />
+        <TeamDateView dateModel={view.dateModel} onSelect={onDay} />
       </View>
       <View style={[styles.card, styles.classes]}>
-        {s.classes.length === 0 ? (
+        {view.classes.length === 0 ? (
           <Image
             source={image('lib/images/mine/icon_no_course.png')}
             style={styles.empty}
@@ -224,9 +224,9 @@ export function TeamAppointmentPage(): React.ReactElement {
             testID="team-no-course"
           />
         ) : (
-          s.classes.map((team, i) => (
-            <View key={i} style={i < s.classes.length - 1 ? styles.divided : null}>
-              <ClassRow team={team} course={s.courses[i]} roomName={roomName} onBook={() => onBook(team)} />
+          view.classes.map((team, i) => (
+            <View key={i} style={i < view.classes.length - 1 ? styles.divided : null}>
+              <ClassRow team={team} course={view.courses[i]} roomName={roomName} onBook={() => onBook(team)} />
             </View>
           ))
         )}

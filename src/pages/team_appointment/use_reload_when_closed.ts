@@ -15,7 +15,9 @@ function routes(): readonly { key: string; name: string }[] {
 export function useReloadWhenClosed(onClosed: () => void): (name: RouteName) => void {
   const watched = useRef<Watch | null>(null);
   const callback = useRef(onClosed);
-  callback.current = onClosed;
+  useEffect(() => {
+    callback.current = onClosed;
+  });
 
   useEffect(
     () =>

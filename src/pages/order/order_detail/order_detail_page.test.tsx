@@ -17,14 +17,36 @@ jest.mock('../../../tools/requests', () =>
 );
 jest.mock('../../../navigation', () => ({ ...jest.requireActual('../../../navigation'), popTo: jest.fn() }));
 
-const STORE = SalesRoom.fromJson({ salesRoomId: 1, name: '一号店', detailAddr: '中山路 1 号', phone: '0571-1234' });
+const STORE = SalesRoom.fromJson({
+  salesRoomId: 1,
+  name: '一号店',
+  detailAddr: '中山路 1 号',
+  phone: '0571-1234',
+});
 const privateTrip = (json: Record<string, unknown> = {}) =>
-  TripModel.fromJson({ tripId: 9, timeDate: '2024-03-05', timeName: '09:00', status: 0, code: 'LIST', ...json });
+  TripModel.fromJson({
+    tripId: 9,
+    timeDate: '2024-03-05',
+    timeName: '09:00',
+    status: 0,
+    code: 'LIST',
+    ...json,
+  });
 
 describe('trip times', () => {
   it.each([
-    ['a private lesson lasts an hour', { timeDate: '2024-03-05', timeName: '09:00' }, '3/05'.replace('3', '03') + ' 9:00 ~ 10:00 ｜ 一号店', '有效期至 2024-03-05 10:00:00'],
-    ['the end hour does not wrap at midnight', { timeDate: '2024-03-05', timeName: '23:00' }, '03/05 23:00 ~ 24:00 ｜ 一号店', '有效期至 2024-03-05 24:00:00'],
+    [
+      'a private lesson lasts an hour',
+      { timeDate: '2024-03-05', timeName: '09:00' },
+      '3/05'.replace('3', '03') + ' 9:00 ~ 10:00 ｜ 一号店',
+      '有效期至 2024-03-05 10:00:00',
+    ],
+    [
+      'the end hour does not wrap at midnight',
+      { timeDate: '2024-03-05', timeName: '23:00' },
+      '03/05 23:00 ~ 24:00 ｜ 一号店',
+      '有效期至 2024-03-05 24:00:00',
+    ],
     [
       'a group class has its own end',
       { classTime: '2024-03-05 18:30:00', classEndTime: '2024-03-05 19:30:00' },
@@ -53,9 +75,10 @@ describe('cancellation code', () => {
 type Params = React.ComponentProps<typeof OrderDetailPage>['route']['params'];
 
 function open(params: Params) {
-  const props = { route: { key: 'd', name: 'OrderDetailPage', params }, navigation: {} } as unknown as React.ComponentProps<
-    typeof OrderDetailPage
-  >;
+  const props = {
+    route: { key: 'd', name: 'OrderDetailPage', params },
+    navigation: {},
+  } as unknown as React.ComponentProps<typeof OrderDetailPage>;
   return render(
     <>
       <OrderDetailPage {...props} />
@@ -91,7 +114,15 @@ describe('trip mode', () => {
     expect(screen.queryByText('私教减脂')).toBeNull();
     expect(screen.getByText('有效期至 2024-03-05 10:00:00')).toBeTruthy();
     expect(screen.getByText('中山路 1 号')).toBeTruthy();
-    act(() => detail.reply({ tripId: 9, subjectName: '私教减脂', coachName: '王教练', code: 'DETAIL', phone: '13800138000' }));
+    act(() =>
+      detail.reply({
+        tripId: 9,
+        subjectName: '私教减脂',
+        coachName: '王教练',
+        code: 'DETAIL',
+        phone: '13800138000',
+      }),
+    );
     expect(screen.getByText('私教减脂')).toBeTruthy();
     expect(screen.getByText('03/05 9:00 ~ 10:00 ｜ 一号店')).toBeTruthy();
     expect(screen.getByText('DETAIL')).toBeTruthy();

@@ -27,7 +27,10 @@ export function tripTimes(trip: TripModel): TripTimes {
     const end = MyDate.getYdmModelFromString(`${trip.timeDate} ${start.hour + 1}:${start.minute}`);
     return { start, end };
   }
-  return { start: MyDate.getYdmModelFromString(trip.classTime), end: MyDate.getYdmModelFromString(trip.classEndTime) };
+  return {
+    start: MyDate.getYdmModelFromString(trip.classTime),
+    end: MyDate.getYdmModelFromString(trip.classEndTime),
+  };
 }
 
 export function validityText(end: YDMModel): string {
@@ -56,7 +59,15 @@ function PhoneIcon({ size }: { size: number }): React.ReactElement {
   );
 }
 
-function CoachHeader({ picture, title, lines }: { picture: ImageSourcePropType; title: string; lines: string[] }) {
+function CoachHeader({
+  picture,
+  title,
+  lines,
+}: {
+  picture: ImageSourcePropType;
+  title: string;
+  lines: string[];
+}) {
   return (
     <View style={styles.header}>
       <Image source={picture} style={styles.circle} resizeMode="cover" />
@@ -122,13 +133,15 @@ export function OrderDetailPage({ route }: Props): React.ReactElement {
   const alive = useRef(true);
   const cancelling = useRef(false);
   const detailRef = useRef<TripModel | null>(null);
-  detailRef.current = detail;
 
   useEffect(() => {
     alive.current = true;
     if (trip) {
       MyRequest.tripGetTripDetail(String(trip.tripId), (data) => {
-        if (alive.current) setDetail(TripModel.fromJson(data));
+        if (!alive.current) return;
+        const decoded = TripModel.fromJson(data);
+        detailRef.current = decoded;
+        setDetail(decoded);
       });
     }
     return () => {
@@ -209,16 +222,40 @@ export function OrderDetailPage({ route }: Props): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: w(20), padding: w(30), marginTop: w(10), marginBottom: w(40) },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: w(20),
+    padding: w(30),
+    marginTop: w(10),
+    marginBottom: w(40),
+  },
   header: { flexDirection: 'row', alignItems: 'center', paddingBottom: w(30) },
   circle: { width: w(140), height: w(140), borderRadius: w(70) },
   headerText: { flex: 1, marginLeft: w(30) },
   title: { color: '#1A1A1A', fontSize: hold(18), fontWeight: 'bold', marginBottom: w(8) },
   grey: { color: '#959595', fontSize: hold(13), fontWeight: 'bold', marginTop: w(8) },
   hairline: { height: 1, backgroundColor: '#F5F5F5', marginVertical: w(10) },
-  hint: { color: '#BBBBBB', fontSize: hold(14), fontWeight: 'bold', textAlign: 'center', marginVertical: w(30) },
-  validity: { color: '#BBBBBB', fontSize: hold(12), textAlign: 'center', marginTop: w(20), marginBottom: w(30) },
-  blockTitle: { color: '#333333', fontSize: hold(16), fontWeight: 'bold', marginTop: w(24), marginBottom: w(10) },
+  hint: {
+    color: '#BBBBBB',
+    fontSize: hold(14),
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginVertical: w(30),
+  },
+  validity: {
+    color: '#BBBBBB',
+    fontSize: hold(12),
+    textAlign: 'center',
+    marginTop: w(20),
+    marginBottom: w(30),
+  },
+  blockTitle: {
+    color: '#333333',
+    fontSize: hold(16),
+    fontWeight: 'bold',
+    marginTop: w(24),
+    marginBottom: w(10),
+  },
   storeRow: { flexDirection: 'row', alignItems: 'center', marginTop: w(20) },
   label: { color: '#B9B9B9', fontSize: hold(14), fontWeight: 'bold' },
   value: { color: '#333333', fontSize: hold(14) },

@@ -9,7 +9,11 @@ export function TripBarCode({ code }: { code: string }): React.ReactElement {
   const [width, setWidth] = useState(0);
   return (
     <View style={styles.box} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="trip-bar-code">
-      {width > 0 ? <Code93View value={code} width={width} height={w(200)} /> : <View style={{ height: w(200) }} />}
+      {width > 0 ? (
+        <Code93View value={code} width={width} height={w(200)} />
+      ) : (
+        <View style={{ height: w(200) }} />
+      )}
       <Text style={styles.text}>{code}</Text>
     </View>
   );

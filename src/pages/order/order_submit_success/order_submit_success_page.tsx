@@ -16,7 +16,14 @@ function CheckCircle({ size }: { size: number }): React.ReactElement {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10.5} stroke="#FFFFFF" strokeWidth={1.8} fill="none" />
-      <Path d="M7.2 12.4l3.2 3.2 6.4-6.6" stroke="#FFFFFF" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M7.2 12.4l3.2 3.2 6.4-6.6"
+        stroke="#FFFFFF"
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -51,7 +58,9 @@ export function OrderSubmitSuccessPage({ route, navigation }: Props): React.Reac
         <View style={styles.box}>
           <View style={styles.header}>
             <Image
-              source={coach.coachHead === '' ? image('lib/images/home/icon_banner.png') : { uri: coach.coachHead }}
+              source={
+                coach.coachHead === '' ? image('lib/images/home/icon_banner.png') : { uri: coach.coachHead }
+              }
               style={styles.circle}
               resizeMode="cover"
             />
@@ -105,8 +114,20 @@ const styles = StyleSheet.create({
   course: { color: '#1A1A1A', fontSize: hold(18), fontWeight: 'bold', marginBottom: w(16) },
   coachName: { color: '#959595', fontSize: hold(13), fontWeight: 'bold' },
   hairline: { height: 1, backgroundColor: '#F5F5F5' },
-  hint: { color: '#BBBBBB', fontSize: hold(14), fontWeight: 'bold', textAlign: 'center', marginVertical: w(30) },
-  validity: { color: '#BBBBBB', fontSize: hold(12), textAlign: 'center', marginTop: w(20), marginBottom: w(10) },
+  hint: {
+    color: '#BBBBBB',
+    fontSize: hold(14),
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginVertical: w(30),
+  },
+  validity: {
+    color: '#BBBBBB',
+    fontSize: hold(12),
+    textAlign: 'center',
+    marginTop: w(20),
+    marginBottom: w(10),
+  },
   buttons: { flexDirection: 'row', marginTop: w(50), marginBottom: w(40) },
   button: { flex: 1 },
   gap: { width: w(30) },

@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { image } from '../../../images';
@@ -12,6 +12,7 @@ import { MyDate } from '../../../tools/my_date';
 import { MyRequest } from '../../../tools/requests';
 import { hold, w } from '../../../tools/size';
 import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_widget';
+import { useRedraw } from '../../team_appointment/use_model';
 
 export type TripKind = 'private' | 'team';
 
@@ -56,20 +57,23 @@ export function tripTimeLine(trip: TripModel, kind: TripKind, storeName: string)
 
 type State = { tab: 0 | 1; stores: SalesRoom[]; trips: TripModel[] };
 
+function storeOf(stores: readonly SalesRoom[], trip: TripModel): SalesRoom | undefined {
+  return stores.find((store) => store.salesRoomId === trip.roomId);
+}
+
 type Props = { title: string; kind: TripKind };
 
 /** Current bookings and history of one kind of trip. */
 export function TripListPage({ title, kind }: Props): React.ReactElement {
-  const state = useRef<State | null>(null);
-  state.current ??= { tab: 0, stores: [], trips: [] };
-  const s = state.current;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [initial] = useState<State>(() => ({ tab: 0, stores: [], trips: [] }));
+  const model = useRef(initial);
+  const [view, redraw] = useRedraw(model, initial);
   const alive = useRef(true);
 
   const getTrip = () => {
     MyRequest.tripGetTrip({ type: kind, time: null }, (list) => {
       if (!alive.current) return;
-      s.trips = list.map((item) => TripModel.fromJson(item));
+      model.current.trips = list.map((item) => TripModel.fromJson(item));
       redraw();
     });
   };
@@ -77,7 +81,7 @@ export function TripListPage({ title, kind }: Props): React.ReactElement {
   const getHistoryTrip = () => {
     MyRequest.tripGetAllTriplist((list) => {
       if (!alive.current) return;
-      s.trips = historyTrips(list, kind);
+      model.current.trips = historyTrips(list, kind);
       redraw();
     });
   };
@@ -86,7 +90,7 @@ export function TripListPage({ title, kind }: Props): React.ReactElement {
     alive.current = true;
     CommonFunction.getAllRooms()
       .then((stores) => {
-        if (alive.current) s.stores = stores;
+        if (alive.current) model.current.stores = stores;
       })
       .catch(() => undefined);
     getTrip();
@@ -99,15 +103,13 @@ export function TripListPage({ title, kind }: Props): React.ReactElement {
 
   // No redraw here: the highlight moves with the list's redraw, so a failed request leaves it on the old tab.
   const chooseTab = (tab: 0 | 1) => {
-    s.tab = tab;
+    model.current.tab = tab;
     if (tab === 1) getHistoryTrip();
     else getTrip();
   };
 
-  const storeOf = (trip: TripModel) => s.stores.find((store) => store.salesRoomId === trip.roomId);
-
   const openTrip = (trip: TripModel) => {
-    const store = storeOf(trip);
+    const store = storeOf(model.current.stores, trip);
     if (!store) {
       Toast.show('课程已完结');
       return;
@@ -119,11 +121,11 @@ export function TripListPage({ title, kind }: Props): React.ReactElement {
     <CustomBgTableViewWidget
       title={title}
       refreshable
-      onRefresh={() => (s.tab === 1 ? getHistoryTrip() : getTrip())}
+      onRefresh={() => (model.current.tab === 1 ? getHistoryTrip() : getTrip())}
     >
       <View style={styles.card}>
-        <TabRow tab={s.tab} onTab={chooseTab} />
-        {s.trips.length === 0 ? (
+        <TabRow tab={view.tab} onTab={chooseTab} />
+        {view.trips.length === 0 ? (
           <Image
             source={image('lib/images/mine/icon_no_course.png')}
             style={styles.empty}
@@ -131,12 +133,12 @@ export function TripListPage({ title, kind }: Props): React.ReactElement {
             testID="trip-no-course"
           />
         ) : (
-          s.trips.map((trip, i) => (
+          view.trips.map((trip, i) => (
             <TripRow
               key={i}
               trip={trip}
-              line={tripTimeLine(trip, kind, storeOf(trip)?.name ?? '')}
-              last={i === s.trips.length - 1}
+              line={tripTimeLine(trip, kind, storeOf(view.stores, trip)?.name ?? '')}
+              last={i === view.trips.length - 1}
               onPress={() => openTrip(trip)}
             />
           ))
@@ -155,9 +157,22 @@ function TabRow({ tab, onTab }: { tab: 0 | 1; onTab: (tab: 0 | 1) => void }): Re
   );
 }
 
-function TabLabel({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }): React.ReactElement {
+function TabLabel({
+  label,
+  on,
+  onPress,
+}: {
+  label: string;
+  on: boolean;
+  onPress: () => void;
+}): React.ReactElement {
   return (
-    <Pressable accessibilityRole="tab" accessibilityState={{ selected: on }} onPress={onPress} style={styles.tab}>
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: on }}
+      onPress={onPress}
+      style={styles.tab}
+    >
       <Text style={[styles.tabLabel, on ? styles.tabOn : styles.tabOff]}>{label}</Text>
       <View style={[styles.bar, on ? styles.barOn : styles.barOff]} />
     </Pressable>
@@ -201,7 +216,13 @@ function TripRow({ trip, line, last, onPress }: RowProps): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: w(20), marginBottom: w(40), backgroundColor: '#FFFFFF', borderRadius: w(20), paddingHorizontal: w(24) },
+  card: {
+    marginTop: w(20),
+    marginBottom: w(40),
+    backgroundColor: '#FFFFFF',
+    borderRadius: w(20),
+    paddingHorizontal: w(24),
+  },
   tabs: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: w(28) },
   tab: { alignItems: 'center' },
   tabLabel: { fontWeight: 'bold', fontSize: hold(15) },

@@ -1,0 +1,283 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SalesRoom } from '../../models/sales_room';
+import { User } from '../../models/user';
+import { mainKey, pop, replaceTop, type RootParamList } from '../../navigation';
+import { CommonFunction } from '../../tools/common_func';
+import { EventBusUtils, StoreChooseEvent, UserInfoResetEvent } from '../../tools/event_bus_utils';
+import { MyRequest } from '../../tools/requests';
+import { COURSE_REDRAW_MS, TeamAppointmentPage, classTimeLine } from './team_appointment_page';
+
+type Json = Record<string, unknown>;
+
+const USER = {
+  userId: 7,
+  headImg: '',
+  nickName: '小林',
+  sex: '男',
+  phone: '13800138000',
+  version: 1,
+  createTime: '2024-01-01 00:00:00',
+  updateTime: '2024-01-01 00:00:00',
+  isDelete: 0,
+  enable: 1,
+  lastRoom: 3,
+};
+const STORE = SalesRoom.fromJson({ salesRoomId: 3, name: '滨江店', detailAddr: '江南大道 1 号' });
+
+function team(subjectId: number, extra: Json = {}): Json {
+  return {
+    subjectId,
+    subjectName: `课程${subjectId}`,
+    coachName: `教练${subjectId}`,
+    coachId: 40 + subjectId,
+    coachSubjectId: 500 + subjectId,
+    classTime: '2024-03-05 09:30:00',
+    isAppointment: false,
+    ...extra,
+  };
+}
+
+let teamRequests: { roomId: number; dateTime: string; callback: (list: Json[]) => void }[];
+let subjectRequests: { subjectId: string; callback: (data: unknown) => void }[];
+let updates: { map: Json; callback: (ok: boolean) => void }[];
+let user: Json;
+
+beforeEach(() => {
+  // Sunday 3 March 2024, 10:00.
+  jest.useFakeTimers({ now: new Date(2024, 2, 3, 10, 0, 0) });
+  teamRequests = [];
+  subjectRequests = [];
+  updates = [];
+  user = USER;
+  jest
+    .spyOn(MyRequest, 'appointmentGetTeamList')
+    .mockImplementation((roomId, dateTime, callback) => void teamRequests.push({ roomId, dateTime, callback }));
+  jest
+    .spyOn(MyRequest, 'subjectGetSubject')
+    .mockImplementation((subjectId, callback) => void subjectRequests.push({ subjectId, callback }));
+  jest.spyOn(MyRequest, 'userUpdateUser').mockImplementation((map, callback) => void updates.push({ map, callback }));
+  jest.spyOn(CommonFunction, 'getUserInfo').mockImplementation(async () => User.fromJson(user));
+  jest.spyOn(CommonFunction, 'getCurrentRoom').mockImplementation(async () => STORE);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+function Detail(): React.ReactElement {
+  return (
+    <>
+      <Text>detail-page</Text>
+      <Text onPress={() => replaceTop('OrderSubmitSuccessPage', {} as RootParamList['OrderSubmitSuccessPage'])}>book-it</Text>
+      <Text onPress={() => pop()}>close-detail</Text>
+    </>
+  );
+}
+
+function Success(): React.ReactElement {
+  return <Text onPress={() => pop()}>success-page</Text>;
+}
+
+function Trips(): React.ReactElement {
+  return <Text onPress={() => pop()}>trips-page</Text>;
+}
+
+async function show() {
+  const view = render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <NavigationContainer ref={mainKey}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="TeamAppointmentPage" component={TeamAppointmentPage} />
+          <Stack.Screen name="TeamAppointmentDetailPage" component={Detail} />
+          <Stack.Screen name="OrderSubmitSuccessPage" component={Success} />
+          <Stack.Screen name="TeamOrderPage" component={Trips} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  // Let the stored user and store be read.
+  await act(async () => undefined);
+  return view;
+}
+
+function answerList(list: Json[], index = teamRequests.length - 1) {
+  act(() => teamRequests[index].callback(list));
+}
+
+function answerCourse(subjectId: number, price: unknown) {
+  const request = subjectRequests.find((r) => r.subjectId === String(subjectId));
+  if (!request) throw new Error(`no course request for ${subjectId}`);
+  act(() => request.callback({ subject: { subjectId, price } }));
+}
+
+function rows() {
+  return screen.queryAllByTestId('team-class-row');
+}
+
+describe('TeamAppointmentPage classes and prices', () => {
+  it('asks for the classes of the account store today and matches each course reply to its own class', async () => {
+    await show();
+    expect(teamRequests.map((r) => [r.roomId, r.dateTime])).toEqual([[3, '2024-03-03']]);
+    answerList([team(1), team(2), team(3)]);
+    expect(subjectRequests.map((r) => r.subjectId)).toEqual(['1', '2', '3']);
+    // Replies in the order third, first, second.
+    answerCourse(3, 30);
+    answerCourse(1, '0');
+    answerCourse(2, '88');
+    act(() => jest.advanceTimersByTime(COURSE_REDRAW_MS));
+    const shown = rows();
+    expect(shown).toHaveLength(3);
+    expect(within(shown[0]).getByText('教练1', { exact: false })).toHaveTextContent('教练1 免费');
+    expect(within(shown[1]).getByText('教练2', { exact: false })).toHaveTextContent('教练2 88元');
+    expect(within(shown[2]).getByText('教练3', { exact: false })).toHaveTextContent('教练3 30元');
+    expect(within(shown[0]).getByText('03/05 9:30 ｜ 滨江店')).toBeTruthy();
+  });
+
+  it('draws the list once, 500 ms after it arrived; later prices wait for the next redraw', async () => {
+    await show();
+    answerList([team(1), team(2)]);
+    answerCourse(1, 10);
+    act(() => jest.advanceTimersByTime(COURSE_REDRAW_MS - 1));
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByTestId('team-no-course')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(rows()).toHaveLength(2);
+    expect(within(rows()[0]).getByText('教练1', { exact: false })).toHaveTextContent('教练1 10元');
+
+    answerCourse(2, 20);
+    act(() => jest.advanceTimersByTime(COURSE_REDRAW_MS * 4));
+    expect(within(rows()[1]).getByText('教练2', { exact: false })).toHaveTextContent(/^教练2$/);
+    // Choosing a day redraws at once (the old classes stay until the new list).
+    fireEvent.press(screen.getByTestId('team-day-0'));
+    expect(within(rows()[1]).getByText('教练2', { exact: false })).toHaveTextContent('教练2 20元');
+  });
+
+  it('shows the no-course picture at once for an empty list', async () => {
+    await show();
+    answerList([team(1)]);
+    act(() => jest.advanceTimersByTime(COURSE_REDRAW_MS));
+    expect(rows()).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('team-day-1'));
+    answerList([]);
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByTestId('team-no-course')).toBeTruthy();
+  });
+
+  it('drops course replies and class lists of an earlier load', async () => {
+    await show();
+    answerList([team(1)]);
+    fireEvent.press(screen.getByTestId('team-day-2'));
+    fireEvent.press(screen.getByTestId('team-day-3'));
+    expect(teamRequests.map((r) => r.dateTime)).toEqual(['2024-03-03', '2024-03-05', '2024-03-06']);
+    answerList([team(3, { subjectName: '第四天' })], 2);
+    // The list of the day left meanwhile arrives late and is not shown.
+    answerList([team(2, { subjectName: '第三天' })], 1);
+    // The course of the first list arrives after its list was replaced.
+    subjectRequests[0].callback({ subject: { subjectId: 1, price: 99 } });
+    act(() => jest.advanceTimersByTime(COURSE_REDRAW_MS));
+    expect(rows()).toHaveLength(1);
+    expect(screen.getByText('第四天')).toBeTruthy();
+    expect(screen.queryByText('第三天')).toBeNull();
+    expect(screen.queryByText(/99元/)).toBeNull();
+  });
+});
+
+describe('TeamAppointmentPage navigation', () => {
+  it('opens the detail of a class not booked and reloads as soon as a booking replaces the detail', async () => {
+    await show();
+    answerList([team(1, { classTime: '2024-03-05 18:05:00' })]);
+    act(() => jest.advanceTimersByTime(COURSE_REDRAW_MS));
+    fireEvent.press(screen.getByText('预约'));
+    expect(screen.getByText('detail-page')).toBeTruthy();
+    const params = mainKey.getCurrentRoute()?.params as RootParamList['TeamAppointmentDetailPage'];
+    expect(params).toMatchObject({ subjectId: 1, coachSubjectId: 501, coachId: 41, booked: false });
+    expect(params.start).toMatchObject({ year: '2024', month: '03', day: '05', hour: 18, minute: '05' });
+    expect(teamRequests).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('book-it'));
+    expect(teamRequests).toHaveLength(2);
+    answerList([team(1, { isAppointment: true })]);
+    act(() => jest.advanceTimersByTime(COURSE_REDRAW_MS));
+    fireEvent.press(screen.getByText('success-page'));
+    expect(screen.getByText('已预约')).toBeTruthy();
+    expect(teamRequests).toHaveLength(2);
+  });
+
+  it('opens the group trips for a booked class and reloads when they close', async () => {
+    await show();
+    answerList([team(1, { isAppointment: true })]);
+    act(() => jest.advanceTimersByTime(COURSE_REDRAW_MS));
+    fireEvent.press(screen.getByText('已预约'));
+    expect(screen.getByText('trips-page')).toBeTruthy();
+    expect(teamRequests).toHaveLength(1);
+    fireEvent.press(screen.getByText('trips-page'));
+    expect(teamRequests).toHaveLength(2);
+  });
+
+  it('closing the detail without booking reloads too', async () => {
+    await show();
+    answerList([team(1)]);
+    act(() => jest.advanceTimersByTime(COURSE_REDRAW_MS));
+    fireEvent.press(screen.getByText('预约'));
+    fireEvent.press(screen.getByText('close-detail'));
+    expect(teamRequests).toHaveLength(2);
+  });
+});
+
+describe('TeamAppointmentPage store change', () => {
+  async function choose(id: number) {
+    EventBusUtils.getInstance().fire(new StoreChooseEvent(SalesRoom.fromJson({ salesRoomId: id, detailAddr: '' })));
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+  }
+
+  it('updates the account only for another store, then reloads the classes of the new store', async () => {
+    const resets: unknown[] = [];
+    const sub = EventBusUtils.getInstance().on(UserInfoResetEvent, (e) => resets.push(e.value));
+    await show();
+    await choose(3);
+    expect(updates).toHaveLength(0);
+
+    await choose(12);
+    expect(updates.map((u) => u.map)).toEqual([{ lastRoom: 12 }]);
+    user = { ...USER, lastRoom: 12 };
+    act(() => updates[0].callback(true));
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(resets).toEqual([true]);
+    expect(teamRequests.map((r) => r.roomId)).toEqual([3, 12]);
+    sub.cancel();
+  });
+
+  it('a refused update changes nothing, and a closed page sends no update', async () => {
+    const view = await show();
+    await choose(12);
+    act(() => updates[0].callback(false));
+    await act(async () => undefined);
+    expect(teamRequests).toHaveLength(1);
+    view.unmount();
+    await choose(13);
+    expect(updates).toHaveLength(1);
+  });
+});
+
+describe('classTimeLine', () => {
+  it.each([
+    ['2024-03-05 09:30:00', '03/05 9:30 ｜ A'],
+    ['2024-12-31 23:05', '12/31 23:05 ｜ A'],
+    ['', ''],
+  ])('%s gives "%s"', (classTime, line) => {
+    expect(classTimeLine(classTime, 'A')).toBe(line);
+  });
+});

@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { DialogHost, closeAllDialogs } from '../widgets/dialog_host';
+import { showCustomDialog } from './custom_dialog';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => closeAllDialogs());
+  jest.useRealTimers();
+});
+
+describe('CustomDialog', () => {
+  it('shows the cancellation question; its button only calls onConfirm', () => {
+    render(<DialogHost />);
+    const onConfirm = jest.fn();
+    act(() => {
+      showCustomDialog(onConfirm);
+    });
+    expect(screen.getByText('取消提示')).toBeTruthy();
+    expect(screen.getByText('您是否确认取消当前预约？')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('确认取消'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('取消提示')).toBeTruthy();
+  });
+
+  it('closes from the cross without confirming, and not from the barrier', async () => {
+    render(<DialogHost />);
+    const onConfirm = jest.fn();
+    let handle!: ReturnType<typeof showCustomDialog>;
+    act(() => {
+      handle = showCustomDialog(onConfirm);
+    });
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByText('取消提示')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    expect(screen.queryByText('取消提示')).toBeNull();
+    expect(onConfirm).not.toHaveBeenCalled();
+    await expect(handle.closed).resolves.toBeUndefined();
+  });
+
+  it('lets onConfirm close the dialog', () => {
+    render(<DialogHost />);
+    act(() => {
+      showCustomDialog((close) => close());
+    });
+    fireEvent.press(screen.getByText('确认取消'));
+    expect(screen.queryByText('取消提示')).toBeNull();
+  });
+});
