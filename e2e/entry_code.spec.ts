@@ -18,6 +18,7 @@ async function logIn(page: Page, phone: string): Promise<void> {
   // Past the first-run guide: the app opens on the login page.
   await page.addInitScript(() => window.localStorage.setItem('isFirst', '1'));
   await page.goto(baseUrl());
+  await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByTestId('login-phone').fill(phone);
   await page.getByTestId('login-code-button').click();
   let code = '';
@@ -32,7 +33,7 @@ async function logIn(page: Page, phone: string): Promise<void> {
     )
     .toMatch(/^\d{6}$/);
   await page.getByTestId('login-code').fill(code);
-  await page.getByTestId('agreement-check').click();
+  await page.getByTestId('agreement-check').check();
   await page.getByTestId('login-button').click();
 }
 

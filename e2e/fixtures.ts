@@ -4,6 +4,9 @@ import { BASE_URL_ENV } from './global-setup';
 
 type Envelope = { retCode: number; retMessage: string; data: unknown };
 
+// Per run: the journeys run in one worker against one back end.
+const tokens = new Map<string, string>();
+
 /** The reference back end, reached directly: what a test sets up before the user comes in. */
 export class BackEnd {
   constructor(private readonly request: APIRequestContext) {}
@@ -23,11 +26,18 @@ export class BackEnd {
     return code as string;
   }
 
-  /** Logs `phone` in as the app would and returns the session token. */
+  /**
+   * A session token of `phone`, logged in as the app would. The back end sends a phone one code a minute,
+   * so a run logs each phone in once and hands the same token to every test that asks again; a test that
+   * ends its session (logout, account removal) uses a phone of its own.
+   */
   async loginToken(phone: string): Promise<string> {
+    const known = tokens.get(phone);
+    if (known) return known;
     await this.call('POST', '/user/sendLoginVerificationCode', { phone });
     const smsCode = await this.lastSmsCode(phone);
     const data = (await this.call('POST', '/user/login', { phone, smsCode })) as { token: string };
+    tokens.set(phone, data.token);
     return data.token;
   }
 
@@ -48,6 +58,24 @@ export async function seedPreferences(page: Page, prefs: Partial<Record<'token' 
   await page.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value as string);
   }, prefs);
+}
+
+/**
+ * Logs `phone` in through the login page as a person would, starting past the first-run guide: the
+ * agreement prompt is accepted, a code requested and read from the back end, the line ticked. Resolves
+ * once the main tabs are up. Each phone can get one code a minute.
+ */
+export async function logInOnPage(page: Page, backEnd: BackEnd, phone: string): Promise<void> {
+  await seedPreferences(page, { isFirst: '1' });
+  await page.goto('/');
+  await page.getByTestId('agreement-dialog').getByRole('button', { name: '同意并继续' }).click();
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-code-button').click();
+  await expect(page.getByTestId('login-code-button')).toHaveText('59S');
+  await page.getByTestId('login-code').fill(await backEnd.lastSmsCode(phone));
+  await page.getByTestId('agreement-check').click();
+  await page.getByTestId('login-button').click();
+  await expect(page.getByRole('tab', { name: '主页' })).toBeVisible();
 }
 
 export const test = base.extend<{ backEnd: BackEnd }>({

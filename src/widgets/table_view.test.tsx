@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Keyboard, RefreshControl, Text } from 'react-native';
+import { Keyboard, RefreshControl, Text, TextInput } from 'react-native';
 
 import { PULL_THRESHOLD, PullTracker } from './pull_tracker';
 import { TableList, TableView } from './table_view';
@@ -59,7 +59,8 @@ describe('TableView on phones', () => {
 
   it('hides the keyboard on a tap, not on a drag', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    jest.spyOn(require('react-native').TextInput.State, 'currentlyFocusedInput').mockReturnValue({});
+    // A field has focus; the tap lands elsewhere.
+    jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue({} as never);
     render(
       <TableView>
         <Text>内容</Text>
@@ -86,6 +87,7 @@ describe('PullTracker (the web build pull)', () => {
     { name: 'an upward drag', top: 0, moves: [[-far, 0]], fires: false },
     // Scrolls the list down, then back up to the top: only the part past the top counts.
     { name: 'a scroll back to the top', top: 0, moves: [[-100, 100], [0, 0], [40, 0]], fires: false },
+    { name: 'a scroll back to the top and a long pull', top: 0, moves: [[-100, 100], [0, 0], [far, 0]], fires: true },
   ])('$name refreshes: $fires', ({ top, moves, fires }) => {
     const t = new PullTracker();
     t.begin(500, top);

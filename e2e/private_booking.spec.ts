@@ -1,0 +1,264 @@
+import path from 'node:path';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { type BackEnd, expect, seedPreferences, test } from './fixtures';
+
+// The demo member: a membership at store 1, lessons left of the strength and fat-loss private courses,
+// none of the pilates one.
+const MEMBER = '13800138000';
+// A seeded member of store 1 with strength lessons of their own.
+const OTHER_MEMBER = '13700000001';
+
+// Store 1's coaches as seeded: 林啸 teaches strength and fat loss, 苏晴 pilates. Days 1 to 3 ahead are
+// working days for both, and their slots have not begun.
+const STRENGTH = '力量进阶私教课';
+const FAT_LOSS = '减脂塑形私教课';
+const PILATES = '普拉提体态私教课';
+
+const BRAND_YELLOW = 'rgb(254, 212, 0)';
+
+type Envelope<T> = { retCode: number; retMessage: string; data: T };
+
+async function api<T>(
+  request: APIRequestContext,
+  token: string,
+  pathAndQuery: string,
+  body?: unknown,
+): Promise<Envelope<T>> {
+  const options = { headers: { Authorization: token } };
+  const response =
+    body === undefined
+      ? await request.get(`/api${pathAndQuery}`, options)
+      : await request.post(`/api${pathAndQuery}`, { ...options, data: body });
+  expect(response.ok(), pathAndQuery).toBe(true);
+  return (await response.json()) as Envelope<T>;
+}
+
+const tokens = new Map<string, string>();
+
+/** A session of `phone`, made once per run of this file. */
+async function tokenOf(request: APIRequestContext, backEnd: BackEnd, phone: string): Promise<string> {
+  const known = tokens.get(phone);
+  if (known) return known;
+  // One SMS code per phone a minute: another journey may just have asked for one.
+  await expect
+    .poll(
+      async () => {
+        const reply = await request.post('/api/user/sendLoginVerificationCode', { data: { phone } });
+        return ((await reply.json()) as Envelope<unknown>).retCode;
+      },
+      { timeout: 75_000, intervals: [2_000, 5_000] },
+    )
+    .toBe(200);
+  const smsCode = await backEnd.lastSmsCode(phone);
+  const login = (await (
+    await request.post('/api/user/login', { data: { phone, smsCode } })
+  ).json()) as Envelope<{
+    token: string;
+  }>;
+  expect(login.retCode, login.retMessage).toBe(200);
+  tokens.set(phone, login.data.token);
+  return login.data.token;
+}
+
+/** The day `days` ahead as the app writes it (local time, like the browser's). */
+function dateText(days: number): string {
+  const d = new Date(Date.now() + days * 86_400_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  // Pictures for people to look at, only when asked for.
+  const dir = process.env.QYF_SCREENS_DIR;
+  if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+/** The member logged in on this browser, with store 1 chosen, on the home tab. */
+async function openHome(page: Page, request: APIRequestContext, token: string): Promise<void> {
+  const changed = await api(request, token, '/user/updateUser', { lastRoom: 1 });
+  expect(changed.retCode).toBe(200);
+  await seedPreferences(page, { token, isFirst: '1' });
+  await page.goto('/');
+  // The launch may pass through the advertisement splash first.
+  await expect(seen(page, '健身热讯')).toBeVisible({ timeout: 20_000 });
+}
+
+async function openCoach(page: Page, coach: string, listShot?: string): Promise<void> {
+  await seen(page, '私教预约').first().click();
+  const row = page.getByTestId(/^coach-\d+$/).filter({ hasText: coach });
+  await expect(row).toBeVisible();
+  if (listShot) await shot(page, listShot);
+  await row.getByRole('button').click();
+  await expect(seen(page, '预约信息')).toBeVisible();
+  await expect(seen(page, coach)).toHaveCount(1);
+}
+
+async function switchCourse(page: Page, course: string): Promise<void> {
+  await page.getByTestId('course-line').click();
+  const chooser = page.getByTestId('course-chooser');
+  await expect(chooser.getByText('选择课程')).toBeVisible();
+  await chooser.getByText(course, { exact: true }).click();
+  await chooser.getByText('确认', { exact: true }).click();
+  await expect(chooser).toHaveCount(0);
+  await expect(page.getByTestId('course-line')).toContainText(course);
+}
+
+/** Text on the page on top; the pages under it stay in the document. */
+function seen(page: Page, text: string | RegExp) {
+  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+}
+
+function slot(page: Page, name: string) {
+  return page.getByTestId('slot-grid').getByRole('button', { name, exact: true });
+}
+
+const chosenLine = (page: Page) => seen(page, /^已选择：/);
+
+async function pickDay(page: Page, index: number): Promise<void> {
+  const slots = page.waitForResponse((r) => r.url().includes('/api/appointment/getPrivateTimeList'));
+  await page.getByTestId(`day-${index}`).click();
+  await slots;
+  await expect(chosenLine(page)).toHaveText(`已选择：${dateText(index)} `);
+}
+
+test.describe('private lesson booking', () => {
+  // The first login of a phone may have to wait out another journey's SMS code.
+  test.describe.configure({ timeout: 150_000 });
+
+  test.beforeEach(async ({ backEnd }) => {
+    await backEnd.setAdvertisements(false);
+  });
+
+  test('a member books a lesson, sees its bar code and cancels it; the slot is free again', async ({
+    page,
+    request,
+    backEnd,
+  }) => {
+    const token = await tokenOf(request, backEnd, MEMBER);
+    await openHome(page, request, token);
+    await openCoach(page, '林啸', '01-coach-list');
+    await shot(page, '02-booking-detail');
+    // The first course comes first; the member switches to another one.
+    await expect(page.getByTestId('course-line')).toContainText(STRENGTH);
+    await page.getByTestId('course-line').click();
+    await expect(seen(page, '选择课程')).toBeVisible();
+    await shot(page, '03-course-chooser');
+    await seen(page, '取消').click();
+    await switchCourse(page, FAT_LOSS);
+
+    await pickDay(page, 2);
+    await slot(page, '11:00').click();
+    await expect(chosenLine(page)).toHaveText(`已选择：${dateText(2)} 11:00`);
+    await expect(slot(page, '11:00')).toHaveCSS('background-color', BRAND_YELLOW);
+    await shot(page, '04-slot-chosen');
+
+    const commit = page.waitForResponse((r) => r.url().includes('/api/appointment/commit'));
+    await seen(page, '立即预约').click();
+    const receipt = ((await (await commit).json()) as Envelope<{ code: string; overdueTime: string }>).data;
+    await expect(seen(page, '恭喜你，预约成功！')).toBeVisible();
+    await expect(seen(page, FAT_LOSS)).toBeVisible();
+    await expect(seen(page, receipt.code)).toBeVisible();
+    await expect(seen(page, `有效期至 ${receipt.overdueTime}`)).toBeVisible();
+    await expect(page.getByTestId('trip-bar-code').locator('svg')).toBeVisible();
+    await shot(page, '05-success');
+
+    await seen(page, '查看订单').click();
+    await expect(seen(page, '适用门店')).toBeVisible();
+    await expect(seen(page, receipt.code)).toBeVisible();
+    await expect(seen(page, '栖跃坊·武林广场店')).toBeVisible();
+    await shot(page, '06-order-detail');
+
+    await seen(page, '取消订单').click();
+    await expect(seen(page, '您是否确认取消当前预约？')).toBeVisible();
+    await shot(page, '07-cancel-dialog');
+    const cancel = page.waitForRequest((r) => r.url().includes('/api/appointment/cancel'));
+    await seen(page, '确认取消').click();
+    expect(new URL((await cancel).url()).searchParams.get('code')).toBe(receipt.code);
+    await expect(seen(page, '课程取消成功')).toBeVisible();
+    await expect(seen(page, '健身热讯')).toBeVisible();
+    await shot(page, '08-back-on-tabs');
+
+    // The booking is gone: the same slot can be chosen again.
+    await openCoach(page, '林啸');
+    await switchCourse(page, FAT_LOSS);
+    await pickDay(page, 2);
+    await expect(slot(page, '11:00')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await slot(page, '11:00').click();
+    await expect(chosenLine(page)).toHaveText(`已选择：${dateText(2)} 11:00`);
+  });
+
+  test('a course the member has not bought offers the shop; "否" keeps the page', async ({
+    page,
+    request,
+    backEnd,
+  }) => {
+    const token = await tokenOf(request, backEnd, MEMBER);
+    await openHome(page, request, token);
+    await openCoach(page, '苏晴');
+    await expect(page.getByTestId('course-line')).toContainText(PILATES);
+    await pickDay(page, 1);
+    await slot(page, '10:00').click();
+    await seen(page, '立即预约').click();
+    await expect(seen(page, '暂未购买该课程，是否立即购买？')).toBeVisible();
+    await shot(page, '09-purchase-prompt');
+
+    await seen(page, '否').click();
+    await expect(seen(page, '暂未购买该课程，是否立即购买？')).toHaveCount(0);
+    await expect(seen(page, '预约信息')).toBeVisible();
+    await expect(chosenLine(page)).toHaveText(`已选择：${dateText(1)} 10:00`);
+
+    // "是" leads to the shop.
+    await seen(page, '立即预约').click();
+    await seen(page, '是').click();
+    await expect(page.getByTestId('shop-page')).toBeVisible();
+    await expect(seen(page, '课程课包')).toBeVisible();
+    await shot(page, '10-shop');
+  });
+
+  test('a slot booked by another member is drawn booked and cannot be chosen', async ({
+    page,
+    request,
+    backEnd,
+  }) => {
+    const other = await tokenOf(request, backEnd, OTHER_MEMBER);
+    const coaches = await api<{ coachId: number; coachName: string }[]>(
+      request,
+      other,
+      `/appointment/getPrivateCoachList?roomId=1&dateTime=${dateText(0)}`,
+    );
+    const coach = coaches.data.find((c) => c.coachName === '林啸');
+    expect(coach).toBeTruthy();
+    const courses = await api<{ list: { name: string; coachSubjectId: number }[] }>(
+      request,
+      other,
+      `/subject/getPrivateSubject?coachId=${coach!.coachId}`,
+    );
+    const strength = courses.data.list.find((c) => c.name === STRENGTH)!;
+    const slots = await api<{ timeDictId: number; name: string }[]>(
+      request,
+      other,
+      `/appointment/getPrivateTimeList?coachSubjectId=${strength.coachSubjectId}&dateTime=${dateText(3)}`,
+    );
+    const taken = slots.data.find((s) => s.name === '16:00')!;
+    const booked = await api(
+      request,
+      other,
+      `/appointment/commit?dateTime=${dateText(3)}&timeDictId=${taken.timeDictId}&coachSubjectId=${strength.coachSubjectId}`,
+    );
+    expect(booked.retCode, booked.retMessage).toBe(200);
+
+    const token = await tokenOf(request, backEnd, MEMBER);
+    await openHome(page, request, token);
+    await openCoach(page, '林啸');
+    await pickDay(page, 3);
+    await expect(slot(page, '16:00')).toHaveCSS('background-color', BRAND_YELLOW);
+    await expect(slot(page, '15:00')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await slot(page, '16:00').click();
+    await expect(chosenLine(page)).toHaveText(`已选择：${dateText(3)} `);
+    await shot(page, '11-slot-booked-by-another');
+    await seen(page, '立即预约').click();
+    await expect(seen(page, '请选择活动时间')).toBeVisible();
+  });
+});

@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Config } from '../../config';
+import { image } from '../../images';
+import { TripModel } from '../../models/trip_model';
+import { User } from '../../models/user';
+import { mainKey, push } from '../../navigation';
+import { Wechat } from '../../platform/wechat';
+import { CommonFunction } from '../../tools/common_func';
+import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
+import { MyRequest } from '../../tools/requests';
+import { MinePage } from './mine_page';
+import { sortTrips } from './mine_trip_widget';
+
+jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), push: jest.fn() }));
+
+type Json = Record<string, unknown>;
+
+const USER = {
+  userId: 7,
+  headImg: '',
+  nickName: '小林',
+  sex: '男',
+  phone: '13800138000',
+  version: 1,
+  createTime: '2024-01-01 00:00:00',
+  updateTime: '2024-01-01 00:00:00',
+  isDelete: 0,
+  enable: 1,
+  lastRoom: 3,
+  code: 'M0007',
+};
+
+const trip = (json: Json) => ({ roomName: '滨江店', ...json });
+const GROUP_0930 = trip({ tripId: 1, type: 'team', subjectName: '燃脂搏击', classTime: '2024-03-05 09:30:00' });
+const PRIVATE_1400 = trip({ tripId: 2, type: 'private', subjectName: '私教减脂', timeDate: '2024-03-05', timeName: '14:00' });
+
+let infoCallbacks: ((ok: boolean) => void)[];
+let tripRequests: { map: unknown; callback: (list: Json[]) => void }[];
+let user: Json;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2024, 2, 5, 8, 50) });
+  infoCallbacks = [];
+  tripRequests = [];
+  user = USER;
+  jest.mocked(push).mockClear();
+  jest.spyOn(MyRequest, 'userGetUserInfo').mockImplementation((callback) => void infoCallbacks.push(callback));
+  jest.spyOn(MyRequest, 'tripGetTrip').mockImplementation((map, callback) => void tripRequests.push({ map, callback }));
+  jest.spyOn(CommonFunction, 'getUserInfo').mockImplementation(async () => User.fromJson(user));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function show(ok = true) {
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <MinePage />
+    </SafeAreaProvider>,
+  );
+  await act(async () => infoCallbacks[0](ok));
+}
+
+const subjectColours = () => screen.getAllByTestId('mine-trip-subject').map((t) => [t.props.children, t]);
+
+describe('MinePage profile and sections', () => {
+  it('a member without signature, avatar or bookings today: welcome text, packaged picture, no schedule, no staff centre', async () => {
+    await show();
+    expect(tripRequests.map((r) => r.map)).toEqual([{ type: null, time: '2024-03-05' }]);
+    act(() => tripRequests[0].callback([]));
+    expect(screen.getByText('小林')).toBeTruthy();
+    expect(screen.getByText('M0007')).toBeTruthy();
+    expect(screen.getByText('欢迎加入栖跃坊')).toBeTruthy();
+    expect(screen.getByTestId('mine-avatar').props.source).toEqual(image('lib/images/common/1024.png'));
+    expect(screen.queryByText('健身日程')).toBeNull();
+    expect(screen.queryByText('员工中心')).toBeNull();
+    expect(screen.getByText('订单')).toBeTruthy();
+    expect(screen.getByText('工具中心')).toBeTruthy();
+  });
+
+  it.each([
+    [0, false],
+    [undefined, false],
+    [1, true],
+    [2, true],
+  ])('ifShowReport %p shows the staff centre: %p', async (flag, shown) => {
+    user = { ...USER, ifShowReport: flag, signature: '今天也要练' };
+    await show();
+    expect(screen.getByText('今天也要练')).toBeTruthy();
+    expect(screen.queryByText('员工中心') !== null).toBe(shown);
+    expect(screen.queryByText('员工端') !== null).toBe(shown);
+  });
+
+  it('a failed user refresh still shows the stored record and loads the trips', async () => {
+    await show(false);
+    expect(screen.getByText('小林')).toBeTruthy();
+    expect(tripRequests).toHaveLength(1);
+  });
+
+  it('re-reads the stored user on a user reset, without reloading the trips', async () => {
+    await show();
+    user = { ...USER, nickName: '新名字' };
+    EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(screen.getByText('新名字')).toBeTruthy();
+    expect(tripRequests).toHaveLength(1);
+  });
+});
+
+describe('MinePage schedule', () => {
+  it('lists today in start order, mixing group classes and private lessons, greying by the hour', async () => {
+    await show();
+    act(() => tripRequests[0].callback([PRIVATE_1400, GROUP_0930]));
+    expect(screen.getByText('健身日程')).toBeTruthy();
+    expect(screen.getByText('03月05日')).toBeTruthy();
+    expect(screen.getByText('9:30')).toBeTruthy();
+    expect(screen.getByText('14:00')).toBeTruthy();
+    const at0850 = subjectColours();
+    expect(at0850.map(([name]) => name)).toEqual(['燃脂搏击', '私教减脂']);
+    expect(at0850[0][1]).toHaveStyle({ color: '#141414' });
+    expect(at0850[1][1]).toHaveStyle({ color: '#141414' });
+
+    // At 09:10 the 09:30 class is already grey: only hours are compared.
+    jest.setSystemTime(new Date(2024, 2, 5, 9, 10));
+    act(() => tripRequests[0].callback([GROUP_0930, PRIVATE_1400]));
+    const at0910 = subjectColours();
+    expect(at0910[0][1]).toHaveStyle({ color: '#C4C4C4' });
+    expect(at0910[1][1]).toHaveStyle({ color: '#141414' });
+  });
+
+  it('sorts by each trip own start text', () => {
+    const trips = [
+      trip({ tripId: 1, classTime: '2024-03-05 18:00:00' }),
+      trip({ tripId: 2, timeDate: '2024-03-05', timeName: '09:00' }),
+      trip({ tripId: 3, classTime: '2024-03-05 07:30:00' }),
+      trip({ tripId: 4, timeDate: '2024-03-05', timeName: '12:00' }),
+    ].map((j) => TripModel.fromJson(j));
+    expect(sortTrips(trips).map((t) => t.tripId)).toEqual([3, 2, 4, 1]);
+  });
+});
+
+describe('MinePage entries', () => {
+  it('opens the trip lists, the mall and the customer-service call', async () => {
+    const launch = jest.spyOn(Wechat, 'launchMiniProgram').mockResolvedValue(true);
+    const call = jest.spyOn(CommonFunction, 'makePhoneCall').mockResolvedValue(undefined);
+    await show();
+    fireEvent.press(screen.getByText('私教订单'));
+    fireEvent.press(screen.getByText('团课订单'));
+    expect(jest.mocked(push).mock.calls).toEqual([['PrivateOrderPage'], ['TeamOrderPage']]);
+    fireEvent.press(screen.getByText('商城订单'));
+    expect(launch).toHaveBeenCalledWith({ userName: Config.miniProgramId, path: 'pages/index/index', miniProgramType: 0 });
+    fireEvent.press(screen.getByText('联系客服'));
+    expect(call).toHaveBeenCalledWith(Config.customerServicePhone);
+  });
+
+  it('pushes the later pages only once they are registered', async () => {
+    user = { ...USER, ifShowReport: 1 };
+    const names: string[] = [];
+    jest.spyOn(mainKey, 'isReady').mockReturnValue(true);
+    jest.spyOn(mainKey, 'getRootState').mockImplementation(
+      () => ({ routeNames: names, routes: [], index: 0 }) as unknown as ReturnType<typeof mainKey.getRootState>,
+    );
+    const dispatch = jest.spyOn(mainKey, 'dispatch').mockImplementation(() => undefined);
+    await show();
+    const tap = () => {
+      for (const label of ['我的合同', '设置', '员工端', '权益']) fireEvent.press(screen.getByText(label));
+    };
+    tap();
+    expect(dispatch).not.toHaveBeenCalled();
+    names.push('MyOrderListPage', 'SettingPage', 'ChartsStaffPage', 'SurSubjectListPage');
+    tap();
+    expect(dispatch.mock.calls.map(([action]) => (action as { payload: { name: string } }).payload.name)).toEqual([
+      'MyOrderListPage',
+      'SettingPage',
+      'ChartsStaffPage',
+      'SurSubjectListPage',
+    ]);
+  });
+});

@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SalesRoom } from '../../../models/sales_room';
+import { TripModel } from '../../../models/trip_model';
+import { push } from '../../../navigation';
+import { Overlay } from '../../../platform/overlay';
+import { CommonFunction } from '../../../tools/common_func';
+import { MyRequest } from '../../../tools/requests';
+import { TeamOrderPage } from '../team_order/team_order_page';
+import { PrivateOrderPage } from './private_order_page';
+import { historyTrips, tripTimeLine } from './trip_list';
+
+jest.mock('../../../navigation', () => ({ ...jest.requireActual('../../../navigation'), push: jest.fn() }));
+
+type Json = Record<string, unknown>;
+
+const STORES = [SalesRoom.fromJson({ salesRoomId: 3, name: '滨江店', detailAddr: 'x' })];
+
+const PRIVATE = { tripId: 1, type: 'private', subjectName: '私教减脂', coachName: '王教练', timeDate: '2024-03-05', timeName: '09:00', roomId: 3, status: 0 };
+const TEAM = {
+  tripId: 2,
+  type: 'team',
+  subjectName: '燃脂搏击',
+  coachName: '李教练',
+  classTime: '2024-03-05 18:30:00',
+  classEndTime: '2024-03-05 19:30:00',
+  roomId: 3,
+  status: 2,
+};
+const UNTYPED = { tripId: 3, type: '', subjectName: '体验课', roomId: 3, status: 1 };
+
+let current: { map: unknown; callback: (list: Json[]) => void }[];
+let history: ((list: Json[]) => void)[];
+let toasts: string[];
+let stop: () => void;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  current = [];
+  history = [];
+  toasts = [];
+  stop = Overlay.subscribe((s) => {
+    if (s && s.kind !== 'loading') toasts.push(s.text);
+  });
+  jest.mocked(push).mockClear();
+  jest.spyOn(MyRequest, 'tripGetTrip').mockImplementation((map, callback) => void current.push({ map, callback }));
+  jest.spyOn(MyRequest, 'tripGetAllTriplist').mockImplementation((callback) => void history.push(callback));
+  jest.spyOn(CommonFunction, 'getAllRooms').mockImplementation(async () => STORES);
+});
+
+afterEach(() => {
+  stop();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function show(page: React.ReactElement) {
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      {page}
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+}
+
+const tabSelected = (label: string) => screen.getByRole('tab', { name: label }).props.accessibilityState?.selected;
+
+describe('trip list pages', () => {
+  it.each([
+    [<PrivateOrderPage key="p" />, 'private', '私教订单'],
+    [<TeamOrderPage key="t" />, 'team', '团课订单'],
+  ])('ask for the current trips of their own type with a bare time (%#)', async (page, type, title) => {
+    await show(page);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(current.map((r) => r.map)).toEqual([{ type, time: null }]);
+  });
+
+  it('show each trip with its time line and state, and open a trip with its store', async () => {
+    await show(<PrivateOrderPage />);
+    act(() => current[0].callback([PRIVATE, { ...PRIVATE, tripId: 9, timeName: '23:30', status: 1, roomId: 99 }]));
+    expect(screen.getByText('03/05 9:00 ~ 10:00 ｜ 滨江店')).toBeTruthy();
+    expect(screen.getByText('03/05 23:30 ~ 24:30 ｜ ')).toBeTruthy();
+    const booked = screen.getByText('待核销');
+    expect(booked).toHaveStyle({ color: '#FED400' });
+    expect(screen.getByText('已取消')).toHaveStyle({ color: '#C4C4C4' });
+
+    const rows = screen.getAllByTestId('trip-row');
+    fireEvent.press(rows[0]);
+    expect(push).toHaveBeenCalledWith('OrderDetailPage', { store: STORES[0], trip: expect.any(TripModel) });
+    expect((jest.mocked(push).mock.calls[0][1] as { trip: TripModel }).trip.tripId).toBe(1);
+
+    // A trip whose store is not stored any more opens nothing.
+    fireEvent.press(rows[1]);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(['课程已完结']);
+  });
+
+  it('history leaves out the other kind only; the highlight moves with the list that arrives', async () => {
+    await show(<TeamOrderPage />);
+    act(() => current[0].callback([TEAM]));
+    fireEvent.press(screen.getByText('历史课程'));
+    expect(history).toHaveLength(1);
+    // Until the list arrives the old tab stays highlighted (a failed request leaves it so).
+    expect(tabSelected('预约课程')).toBe(true);
+    act(() => history[0]([PRIVATE, TEAM, UNTYPED]));
+    expect(tabSelected('历史课程')).toBe(true);
+    expect(screen.queryByText('私教减脂')).toBeNull();
+    expect(screen.getByText('燃脂搏击')).toBeTruthy();
+    expect(screen.getByText('体验课')).toBeTruthy();
+    expect(screen.getByText('已核销')).toHaveStyle({ color: '#5CD000' });
+    expect(screen.getByText('03/05 18:30 ~ 19:30 ｜ 滨江店')).toBeTruthy();
+
+    // Anywhere else in the tab row means the current bookings.
+    fireEvent.press(screen.getByTestId('trip-tabs'));
+    expect(current).toHaveLength(2);
+    act(() => current[1].callback([]));
+    expect(tabSelected('预约课程')).toBe(true);
+    expect(screen.getByTestId('trip-no-course')).toBeTruthy();
+  });
+});
+
+describe('historyTrips', () => {
+  it.each([
+    ['private', [1, 3]],
+    ['team', [2, 3]],
+  ] as const)('for %s keeps the trips of its kind and of no kind', (kind, ids) => {
+    expect(historyTrips([PRIVATE, TEAM, UNTYPED], kind).map((t) => t.tripId)).toEqual(ids);
+  });
+});
+
+describe('tripTimeLine', () => {
+  it.each([
+    ['private lesson', PRIVATE, 'private', '03/05 9:00 ~ 10:00 ｜ A'],
+    ['private lesson at 23:30 (no wrap)', { ...PRIVATE, timeName: '23:30' }, 'private', '03/05 23:30 ~ 24:30 ｜ A'],
+    ['group class', TEAM, 'team', '03/05 18:30 ~ 19:30 ｜ A'],
+    ['group class without a start', { ...TEAM, classTime: '' }, 'team', null],
+    ['untyped trip on the private page', UNTYPED, 'private', null],
+  ] as const)('%s', (_name, json, kind, line) => {
+    expect(tripTimeLine(TripModel.fromJson(json), kind, 'A')).toBe(line);
+  });
+});

@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppointmentOrderModel } from '../../models/appointment_order_model';
+import { Coach } from '../../models/coach';
+import { CourseModel } from '../../models/course_model';
+import { push, replaceTop } from '../../navigation';
+import { Overlay } from '../../platform/overlay';
+import { CommonFunction } from '../../tools/common_func';
+import { MapUtil } from '../../tools/map_util';
+import { MyDate } from '../../tools/my_date';
+import { MyRequest } from '../../tools/requests';
+import { TeamAppointmentDetailPage, classTimeText, roomPhotos } from './team_appointment_detail_page';
+
+jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), push: jest.fn(), replaceTop: jest.fn() }));
+
+type Json = Record<string, unknown>;
+
+const SUBJECT = {
+  subject: { subjectId: 9, name: '燃脂搏击', price: '88', time: 60, note: '请穿运动鞋', sport: '拳套', diet: '少量饮水', tips: '提前十分钟到场' },
+  room: { salesRoomId: 3, name: '滨江店', detailAddr: '江南大道 1 号', phone: '0571-1234', longitude: 120.15, latitude: 30.28 },
+  coachs: [
+    { coachId: 40, name: '别的教练', introduce: '不该出现' },
+    { coachId: 41, name: '王教练', head: '', introduce: '十年经验' },
+  ],
+};
+const COACH_DETAIL = { coachId: 41, name: '王教练', head: 'https://img.example/w.png', salesRoomId: 3 };
+
+let calls: Record<string, { args: unknown[]; callback: (data: unknown) => void }[]>;
+let commitDone: () => void;
+let toasts: string[];
+let stop: () => void;
+
+function queue(name: string) {
+  return (...args: unknown[]) => {
+    const callback = args.pop() as (data: unknown) => void;
+    (calls[name] ??= []).push({ args, callback });
+  };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  calls = {};
+  toasts = [];
+  stop = Overlay.subscribe((s) => {
+    if (s && s.kind !== 'loading') toasts.push(s.text);
+  });
+  jest.mocked(push).mockClear();
+  jest.mocked(replaceTop).mockClear();
+  jest.spyOn(MyRequest, 'subjectGetSubject').mockImplementation(queue('subject'));
+  jest.spyOn(MyRequest, 'coachGetCoach').mockImplementation(queue('coach'));
+  jest.spyOn(MyRequest, 'salesRoomGetSalesRoom').mockImplementation(queue('room'));
+  jest.spyOn(MyRequest, 'appointmentTeamCommit').mockImplementation((...args: unknown[]) => {
+    queue('commit')(...args);
+    return new Promise<void>((resolve) => {
+      commitDone = resolve;
+    });
+  });
+  jest.spyOn(CommonFunction, 'showJumpToShopDialog').mockImplementation(() => ({ close: () => undefined, closed: Promise.resolve() }));
+  jest.spyOn(MapUtil, 'showMapActionSheet').mockImplementation(() => undefined);
+  jest.spyOn(CommonFunction, 'makePhoneCall').mockImplementation(async () => undefined);
+});
+
+afterEach(() => {
+  stop();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function open(params: Partial<Json> = {}) {
+  const route = {
+    key: 'detail',
+    name: 'TeamAppointmentDetailPage',
+    params: {
+      subjectId: 9,
+      start: MyDate.getYdmModelFromString('2024-03-05 09:30:00'),
+      coachSubjectId: 509,
+      coachId: 41,
+      booked: false,
+      ...params,
+    },
+  };
+  const props = { route, navigation: {} } as unknown as React.ComponentProps<typeof TeamAppointmentDetailPage>;
+  return render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <TeamAppointmentDetailPage {...props} />
+    </SafeAreaProvider>,
+  );
+}
+
+function reply(name: string, data: unknown, index = 0) {
+  act(() => calls[name][index].callback(data));
+}
+
+function loadAll() {
+  reply('subject', SUBJECT);
+  reply('coach', COACH_DETAIL);
+  reply('room', { roomPhoto: [{ roomPhotoId: 1, url: 'https://img.example/1.png' }] });
+}
+
+describe('TeamAppointmentDetailPage content', () => {
+  it('shows the course, the class time with the end from the course length, the store and only the class coach', () => {
+    open();
+    expect(calls.subject[0].args).toEqual(['9']);
+    loadAll();
+    expect(calls.coach.map((c) => c.args)).toEqual([['41']]);
+    expect(calls.room.map((c) => c.args)).toEqual([['3']]);
+    expect(screen.getByText('燃脂搏击')).toBeTruthy();
+    expect(screen.getByTestId('team-detail-price')).toHaveTextContent('88元');
+    expect(screen.getByTestId('team-detail-time')).toHaveTextContent('时间：03月05日｜9:30~10:30');
+    expect(screen.getByText('滨江店')).toBeTruthy();
+    expect(screen.getByText('王教练')).toBeTruthy();
+    expect(screen.queryByText('别的教练')).toBeNull();
+    expect(screen.getAllByTestId('swiper-page').length).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByTestId('team-detail-address'));
+    expect(MapUtil.showMapActionSheet).toHaveBeenCalledWith(120.15, 30.28);
+    fireEvent.press(screen.getByTestId('team-detail-phone'));
+    expect(CommonFunction.makePhoneCall).toHaveBeenCalledWith('0571-1234');
+  });
+
+  it('before the course arrives: free, no end offset, and the store rows do nothing', () => {
+    open();
+    expect(screen.getByTestId('team-detail-price')).toHaveTextContent('免费');
+    expect(screen.getByTestId('team-detail-time')).toHaveTextContent('时间：03月05日｜9:30~9:30');
+    fireEvent.press(screen.getByTestId('team-detail-address'));
+    fireEvent.press(screen.getByTestId('team-detail-phone'));
+    expect(MapUtil.showMapActionSheet).not.toHaveBeenCalled();
+    expect(CommonFunction.makePhoneCall).not.toHaveBeenCalled();
+  });
+
+  it('a booked class shows neither the consent line nor the booking button', () => {
+    open({ booked: true });
+    expect(screen.queryByText('立即预约')).toBeNull();
+    expect(screen.queryByTestId('team-detail-consent')).toBeNull();
+  });
+
+  it('the consent line opens the privacy policy', () => {
+    open();
+    fireEvent.press(screen.getByTestId('team-detail-consent'));
+    expect(push).toHaveBeenCalledWith('MyWebView', expect.objectContaining({ title: '《隐私政策》' }));
+  });
+});
+
+describe('TeamAppointmentDetailPage booking', () => {
+  it('without the class coach among the course coaches: no coach request, empty coach card, booking refused', () => {
+    open({ coachId: 77 });
+    reply('subject', SUBJECT);
+    expect(calls.coach).toBeUndefined();
+    reply('room', { roomPhoto: [] });
+    expect(screen.getByTestId('team-detail-coach').children).toHaveLength(0);
+    fireEvent.press(screen.getByText('立即预约'));
+    expect(toasts).toEqual(['请选择要预约的教练']);
+    expect(calls.commit).toBeUndefined();
+  });
+
+  it('books with the class day and pairing, once at a time, and replaces the page by the success page', async () => {
+    open();
+    loadAll();
+    fireEvent.press(screen.getByText('立即预约'));
+    fireEvent.press(screen.getByText('立即预约'));
+    expect(calls.commit.map((c) => c.args)).toEqual([['2024-03-05', '509']]);
+    reply('commit', { code: 'T123', overdueTime: '2024-03-05 10:30:00', tripId: 5 });
+    const [name, params] = jest.mocked(replaceTop).mock.calls[0] as [string, Json];
+    expect(name).toBe('OrderSubmitSuccessPage');
+    expect(params.receipt).toBeInstanceOf(AppointmentOrderModel);
+    expect(params.receipt).toMatchObject({ code: 'T123', overdueTime: '2024-03-05 10:30:00' });
+    expect(params.coach).toBeInstanceOf(Coach);
+    expect(params.coach).toMatchObject({ coachName: '王教练', coachHead: 'https://img.example/w.png' });
+    expect(params.course).toBeInstanceOf(CourseModel);
+    expect(params.course).toMatchObject({ name: '燃脂搏击' });
+
+    // Once the request is over, another tap books again.
+    await act(async () => commitDone());
+    fireEvent.press(screen.getByText('立即预约'));
+    expect(calls.commit).toHaveLength(2);
+  });
+
+  it('a refusal for an unbought course offers the shop of the course store and stays', () => {
+    open();
+    loadAll();
+    fireEvent.press(screen.getByText('立即预约'));
+    reply('commit', 33);
+    expect(CommonFunction.showJumpToShopDialog).toHaveBeenCalledWith(3);
+    expect(replaceTop).not.toHaveBeenCalled();
+  });
+});
+
+describe('classTimeText', () => {
+  const start = (text: string) => MyDate.getYdmModelFromString(text);
+  it.each([
+    ['2024-03-05 09:30:00', 60, '03月05日｜9:30~10:30'],
+    ['2024-03-05 23:30:00', 45, '03月05日｜23:30~0:15'],
+    ['2024-03-05 08:05', 0, '03月05日｜8:05~8:05'],
+  ])('%s plus %i minutes', (text, minutes, line) => {
+    expect(classTimeText(start(text), minutes)).toBe(line);
+  });
+});
+
+describe('roomPhotos', () => {
+  it('makes one page per photo and rejects a reply of the wrong shape', () => {
+    expect(roomPhotos({ roomPhoto: [{ roomPhotoId: 1, url: 'a' }, { roomPhotoId: 2, url: 'b' }] }).map((a) => a.articlePictureUrl)).toEqual([
+      'a',
+      'b',
+    ]);
+    expect(() => roomPhotos({})).toThrow();
+    expect(() => roomPhotos({ roomPhoto: [{ roomPhotoId: '1', url: 'a' }] })).toThrow();
+    expect(() => roomPhotos({ roomPhoto: [{ roomPhotoId: 1 }] })).toThrow();
+  });
+});
