@@ -11,8 +11,20 @@ const config: ExpoConfig = {
   icon: './assets/images/common/1024.png',
   scheme: 'qiyuefang',
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/common/1024.png' },
-  android: { package: 'com.qiyuefang.member' },
-  ios: { bundleIdentifier: 'com.qiyuefang.member' },
+  android: {
+    package: 'com.qiyuefang.member',
+    permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+  },
+  ios: {
+    bundleIdentifier: 'com.qiyuefang.member',
+    infoPlist: {
+      NSCameraUsageDescription: '用于拍摄头像',
+      NSPhotoLibraryUsageDescription: '用于从相册选择头像',
+      NSLocationWhenInUseUsageDescription: '用于计算您与门店的距离',
+      // The map apps and WeChat are detected by their URL schemes.
+      LSApplicationQueriesSchemes: ['baidumap', 'iosamap', 'androidamap', 'weixin', 'weixinULAPI'],
+    },
+  },
   extra: {
     // Empty means: on web, the page's origin + "/api".
     baseUrl: env.EXPO_PUBLIC_BASE_URL ?? '',

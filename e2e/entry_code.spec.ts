@@ -1,48 +1,34 @@
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { BASE_URL_ENV } from './global-setup';
+import { expect, seedPreferences, test } from './fixtures';
 
+// The demo member holds a membership at store 1.
 const MEMBER = '13800138000';
-// Unknown numbers become members without any membership on their first login.
-const NEWCOMER = '13700137011';
+const MEMBER_STORE = 1;
 
-function baseUrl(): string {
-  const url = process.env[BASE_URL_ENV];
-  if (!url) throw new Error(`${BASE_URL_ENV} is not set: run through playwright.config.ts`);
-  return url;
+// An unknown number becomes a member without any membership on its first login; one per repeat.
+function newcomer(): string {
+  return `1370015${1000 + test.info().repeatEachIndex}`;
 }
 
-async function logIn(page: Page, phone: string): Promise<void> {
-  // Past the first-run guide: the app opens on the login page.
-  await page.addInitScript(() => window.localStorage.setItem('isFirst', '1'));
-  await page.goto(baseUrl());
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-code-button').click();
-  let code = '';
-  await expect
-    .poll(
-      async () => {
-        const reply = await page.request.get(`${baseUrl()}/api/dev/lastSmsCode?phone=${phone}`);
-        code = String(((await reply.json()) as { data: unknown }).data ?? '');
-        return code;
-      },
-      { message: 'an SMS code was sent' },
-    )
-    .toMatch(/^\d{6}$/);
-  await page.getByTestId('login-code').fill(code);
-  await page.getByTestId('agreement-check').check();
-  await page.getByTestId('login-button').click();
-}
-
-async function api(request: APIRequestContext, page: Page, path: string): Promise<unknown> {
-  const token = await page.evaluate(() => window.localStorage.getItem('token'));
-  const reply = await request.get(`${baseUrl()}/api${path}`, { headers: { Authorization: token ?? '' } });
-  const envelope = (await reply.json()) as { retCode: number; data: unknown };
-  expect(envelope.retCode).toBe(200);
+async function api<T>(request: APIRequestContext, token: string, path: string, body?: object): Promise<T> {
+  const headers = { Authorization: token };
+  const response = body
+    ? await request.post(`/api${path}`, { headers, data: body })
+    : await request.get(`/api${path}`, { headers });
+  const envelope = (await response.json()) as { retCode: number; retMessage: string; data: T };
+  expect(envelope.retCode, `${path}: ${envelope.retMessage}`).toBe(200);
   return envelope.data;
+}
+
+/** Logged in on this browser, on the home tab. */
+async function openHome(page: Page, token: string): Promise<void> {
+  await seedPreferences(page, { token, isFirst: '1' });
+  await page.goto('/');
+  // The launch may pass through the advertisement splash first.
+  await expect(page.getByTestId('home-store')).toBeVisible({ timeout: 20_000 });
 }
 
 /** The QR code drawn in this box, read back from the pixels on screen. */
@@ -52,29 +38,74 @@ async function decodeQr(page: Page, testId: string): Promise<string | null> {
   // A margin of the white card around it is the quiet zone.
   const margin = 12;
   const shot = await page.screenshot({
-    clip: { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin },
+    clip: {
+      x: box.x - margin,
+      y: box.y - margin,
+      width: box.width + 2 * margin,
+      height: box.height + 2 * margin,
+    },
   });
   const png = PNG.sync.read(shot);
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
 }
 
-test('a member opens the entry code from the home page', async ({ page, request }) => {
-  await logIn(page, MEMBER);
-  await expect(page.getByTestId('home-store')).toBeVisible();
-  await page.waitForFunction(() => window.localStorage.getItem('token'));
+test('a member opens the entry code from the home page', async ({ page, request, backEnd }) => {
+  const token = await backEnd.loginToken(MEMBER);
+  // Other journeys may have moved the member to another store.
+  await api(request, token, '/user/updateUser', { lastRoom: MEMBER_STORE });
+  await openHome(page, token);
 
   // The home page shows the account's store, its banners and its news.
-  const user = (await api(request, page, '/user/getUserInfo')) as { lastRoom: number };
-  const rooms = (await api(request, page, '/salesRoom/getALLSalesRoom')) as { salesRoomId: number; name: string }[];
-  const store = rooms.find((r) => r.salesRoomId === user.lastRoom);
+  const rooms = await api<{ salesRoomId: number; name: string }[]>(
+    request,
+    token,
+    '/salesRoom/getALLSalesRoom',
+  );
+  const store = rooms.find((r) => r.salesRoomId === MEMBER_STORE);
   expect(store).toBeTruthy();
   await expect(page.getByTestId('home-store')).toHaveText(store!.name);
-  const articles = (await api(request, page, `/article/getArticle?roomId=${user.lastRoom}`)) as { articlePictureUrl: string }[];
+  const articles = await api<{ articlePictureUrl: string }[]>(
+    request,
+    token,
+    `/article/getArticle?roomId=${MEMBER_STORE}`,
+  );
   expect(articles.length).toBeGreaterThan(0);
   await expect(page.getByTestId('home-banner')).toBeVisible();
-  const news = (await api(request, page, `/hotNews/list?roomId=${user.lastRoom}`)) as { list: { title: string }[] };
+  for (const { articlePictureUrl } of articles) {
+    await expect(
+      page.getByTestId('home-banner').locator(`img[src="${articlePictureUrl}"]`).first(),
+    ).toBeAttached();
+  }
+  const news = await api<{ list: { title: string }[] }>(
+    request,
+    token,
+    `/hotNews/list?roomId=${MEMBER_STORE}`,
+  );
   expect(news.list.length).toBeGreaterThan(0);
   for (const item of news.list) await expect(page.getByText(item.title, { exact: true })).toBeVisible();
+
+  // Switching tabs keeps the home list where it was scrolled to.
+  const homeScroll = () =>
+    page.getByTestId('home-store').evaluate((el) => {
+      let node: HTMLElement | null = el.parentElement;
+      while (
+        node &&
+        !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY))
+      ) {
+        node = node.parentElement;
+      }
+      return node?.scrollTop ?? -1;
+    });
+  await page.mouse.move(187, 400);
+  await page.mouse.wheel(0, 300);
+  await expect.poll(homeScroll).toBeGreaterThan(100);
+  const scrolled = await homeScroll();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('home-store')).toBeHidden();
+  await page.getByRole('tab', { name: '主页' }).click();
+  await expect(page.getByTestId('home-store')).toBeAttached();
+  expect(await homeScroll()).toBe(scrolled);
+  await page.mouse.wheel(0, -1000);
 
   // A membership at the chosen store shows the entry-code button.
   const entry = page.getByTestId('entry-code-button');
@@ -88,7 +119,9 @@ test('a member opens the entry code from the home page', async ({ page, request 
   await expect(page.getByText('开始训练')).toBeVisible();
   await expect(page.getByTestId('qr-code-text')).toHaveText(code);
   await expect(page.getByTestId('qr-barcode').locator('svg')).toBeVisible();
-  await expect.poll(() => decodeQr(page, 'qr-code'), { message: 'the QR code decodes to the entry code' }).toBe(code);
+  await expect
+    .poll(() => decodeQr(page, 'qr-code'), { message: 'the QR code decodes to the entry code' })
+    .toBe(code);
 
   // The clock runs.
   const clock = page.getByTestId('qr-clock');
@@ -107,9 +140,10 @@ test('a member opens the entry code from the home page', async ({ page, request 
   await expect(page.getByTestId('home-store')).toBeVisible();
 });
 
-test('a member without a membership at the store has no entry-code button', async ({ page }) => {
+test('a member without a membership at the store has no entry-code button', async ({ page, backEnd }) => {
+  const token = await backEnd.loginToken(newcomer());
   const status = page.waitForResponse((r) => r.url().includes('/api/user/getUserVipStatus'));
-  await logIn(page, NEWCOMER);
+  await openHome(page, token);
   const reply = (await (await status).json()) as { data: { isVip?: string } | null };
   expect(reply.data?.isVip).not.toBe('1');
   await expect(page.getByTestId('home-store')).toBeVisible();

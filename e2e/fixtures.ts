@@ -13,7 +13,9 @@ export class BackEnd {
 
   private async call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
     const response =
-      method === 'GET' ? await this.request.get(`/api${path}`) : await this.request.post(`/api${path}`, { data: body ?? {} });
+      method === 'GET'
+        ? await this.request.get(`/api${path}`)
+        : await this.request.post(`/api${path}`, { data: body ?? {} });
     expect(response.ok(), `${method} ${path}: HTTP ${response.status()}`).toBe(true);
     const envelope = (await response.json()) as Envelope;
     expect(envelope.retCode, `${method} ${path}: ${envelope.retMessage}`).toBe(200);
@@ -54,7 +56,10 @@ export class BackEnd {
 export const INSTALLED_VERSION = '1.0.0';
 
 /** Puts values in the app's device store before its scripts run, as a previous start would have left them. */
-export async function seedPreferences(page: Page, prefs: Partial<Record<'token' | 'isFirst', string>>): Promise<void> {
+export async function seedPreferences(
+  page: Page,
+  prefs: Partial<Record<'token' | 'isFirst', string>>,
+): Promise<void> {
   await page.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value as string);
   }, prefs);
@@ -78,14 +83,16 @@ export async function logInOnPage(page: Page, backEnd: BackEnd, phone: string): 
   await expect(page.getByRole('tab', { name: '主页' })).toBeVisible();
 }
 
+// Playwright hands each fixture its value setter as the second argument; it is no React hook.
 export const test = base.extend<{ backEnd: BackEnd }>({
-  baseURL: async ({}, use) => {
-    const url = process.env[BASE_URL_ENV];
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  baseURL: async ({}, provide) => {
+    const url = process.env.QYF_E2E_BASE_URL;
     if (!url) throw new Error(`${BASE_URL_ENV} is not set: the global setup did not start the back end`);
-    await use(url);
+    await provide(url);
   },
-  backEnd: async ({ request }, use) => {
-    await use(new BackEnd(request));
+  backEnd: async ({ request }, provide) => {
+    await provide(new BackEnd(request));
   },
 });
 

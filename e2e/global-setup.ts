@@ -2,11 +2,12 @@ import path from 'node:path';
 
 import { startServer } from './support/server';
 
+/** Where the tests find the back end (and the app it serves). */
 export const BASE_URL_ENV = 'QYF_E2E_BASE_URL';
 
 /** One back end for the whole run; each test works in its own browser context. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const server = await startServer(path.resolve(__dirname, '..'));
-  process.env[BASE_URL_ENV] = server.url;
+  process.env.QYF_E2E_BASE_URL = server.url;
   return server.stop;
 }

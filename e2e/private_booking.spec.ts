@@ -70,9 +70,19 @@ function dateText(days: number): string {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  // Pictures for people to look at, only when asked for.
+  // Pictures for people to look at, only when asked for; taken once the screen stopped moving.
   const dir = process.env.QYF_SCREENS_DIR;
-  if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`) });
+  if (!dir) return;
+  let previous = await page.screenshot();
+  await expect
+    .poll(async () => {
+      const next = await page.screenshot();
+      const still = next.equals(previous);
+      previous = next;
+      return still;
+    })
+    .toBe(true);
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
 /** The member logged in on this browser, with store 1 chosen, on the home tab. */

@@ -14,7 +14,9 @@ export type RunningServer = { url: string; stop: () => Promise<void> };
 export async function startServer(root: string): Promise<RunningServer> {
   const dist = path.join(root, 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) {
-    throw new Error('No web build in dist/. Run `node scripts/build-web.mjs` first (`npm run test:e2e` does).');
+    throw new Error(
+      'No web build in dist/. Run `node scripts/build-web.mjs` first (`npm run test:e2e` does).',
+    );
   }
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qyf-e2e-'));
   // tsx as a loader of this node process, so that stopping it stops the server itself.
@@ -33,7 +35,10 @@ export async function startServer(root: string): Promise<RunningServer> {
 
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => fail(new Error(`the back end did not report ready within ${START_TIMEOUT_MS} ms`)), START_TIMEOUT_MS);
+    const timer = setTimeout(
+      () => fail(new Error(`the back end did not report ready within ${START_TIMEOUT_MS} ms`)),
+      START_TIMEOUT_MS,
+    );
     function fail(error: Error) {
       clearTimeout(timer);
       child.kill('SIGKILL');
@@ -50,7 +55,9 @@ export async function startServer(root: string): Promise<RunningServer> {
     child.stdout?.on('data', read);
     child.stderr?.on('data', read);
     child.once('error', fail);
-    child.once('exit', (code, signal) => fail(new Error(`the back end exited before it was ready (${signal ?? code})`)));
+    child.once('exit', (code, signal) =>
+      fail(new Error(`the back end exited before it was ready (${signal ?? code})`)),
+    );
   });
   child.removeAllListeners('exit');
   // Keep draining its output so that it never blocks on a full pipe.

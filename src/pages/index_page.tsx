@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '../config';
@@ -29,9 +29,8 @@ export function isMemberStatus(data: unknown): boolean {
   return data !== null && typeof data === 'object' && (data as Record<string, unknown>).isVip === '1';
 }
 
-// A hidden tab stays mounted. Browsers drop the scroll position of a `display: none` box, so the
-// web build hides it by visibility instead.
-const hiddenTab: ViewStyle = Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' };
+// A hidden tab stays mounted, with its state and scroll position.
+const hiddenTab: ViewStyle = { display: 'none' };
 
 /** The logged-in home: two tabs kept alive side by side and, for members, the entry-code button. */
 export function IndexPage(): React.ReactElement {

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -29,10 +30,12 @@ const { seen } = jest.requireMock('react-native-webview') as { seen: NativeProps
 function show(url: string, title = '《用户协议》') {
   const navigation = { canGoBack: () => true, goBack: jest.fn() };
   render(
-    <MyWebView
-      route={{ key: 'k', name: 'MyWebView', params: { url, title } }}
-      navigation={navigation as never}
-    />,
+    <NavigationContext.Provider value={navigation as never}>
+      <MyWebView
+        route={{ key: 'k', name: 'MyWebView', params: { url, title } }}
+        navigation={navigation as never}
+      />
+    </NavigationContext.Provider>,
   );
   return navigation;
 }

@@ -95,13 +95,11 @@ beforeEach(async () => {
     .mockReset()
     .mockResolvedValue({ uri: 'file:///library/2.jpg', width: 4000, height: 3000 });
   picker.byteLength.mockReset().mockResolvedValue(2_500_000);
-  picker.writeJpeg
-    .mockReset()
-    .mockImplementation(async (_source, { path }) => ({
-      path,
-      size: 8,
-      blob: new Blob(['JPEGDATA'], { type: 'image/jpeg' }),
-    }));
+  picker.writeJpeg.mockReset().mockImplementation(async (_source, { path }) => ({
+    path,
+    size: 8,
+    blob: new Blob(['JPEGDATA'], { type: 'image/jpeg' }),
+  }));
 });
 
 afterEach(async () => {
@@ -130,7 +128,6 @@ describe('ImageHelper', () => {
 
     fireEvent.press(screen.getByText('拍照'));
     await waitFor(() => expect(callback).toHaveBeenCalledWith(true));
-    sub.cancel();
 
     expect(screen.queryByText('从相册中选择')).toBeNull();
     expect(picker.fromCamera).toHaveBeenCalledWith({ width: 600, height: 600 });
@@ -155,6 +152,7 @@ describe('ImageHelper', () => {
       version: 4,
     });
     await waitFor(() => expect(reset).toHaveBeenCalledTimes(1));
+    sub.cancel();
   });
 
   it('keeps the sheet open and picks nothing when the photo library is refused', async () => {

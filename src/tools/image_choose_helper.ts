@@ -85,7 +85,8 @@ export class ImageHelper {
       (data) => {
         const url = (data as { uploadUrl?: unknown } | null)?.uploadUrl;
         if (typeof url !== 'string') return;
-        void this._update(url);
+        // An unreadable stored user ends the flow quietly, as any error while a reply is handled.
+        this._update(url).catch(() => undefined);
       },
       file.blob,
     );

@@ -125,7 +125,10 @@ describe('showActionSheet', () => {
       handle = showActionSheet({
         title: '提示',
         message: '是否要退出登录？',
-        actions: [{ label: '拍照', onPress: onTake }, { label: '退出', onPress: (close) => close(), destructive: true }],
+        actions: [
+          { label: '拍照', onPress: onTake },
+          { label: '退出', onPress: (close) => close(), destructive: true },
+        ],
         cancel: { label: '取消', onPress: onCancel },
       });
     });

@@ -86,8 +86,26 @@ describe('PullTracker (the web build pull)', () => {
     { name: 'a pull that starts scrolled down', top: 120, moves: [[far, 0]], fires: false },
     { name: 'an upward drag', top: 0, moves: [[-far, 0]], fires: false },
     // Scrolls the list down, then back up to the top: only the part past the top counts.
-    { name: 'a scroll back to the top', top: 0, moves: [[-100, 100], [0, 0], [40, 0]], fires: false },
-    { name: 'a scroll back to the top and a long pull', top: 0, moves: [[-100, 100], [0, 0], [far, 0]], fires: true },
+    {
+      name: 'a scroll back to the top',
+      top: 0,
+      moves: [
+        [-100, 100],
+        [0, 0],
+        [40, 0],
+      ],
+      fires: false,
+    },
+    {
+      name: 'a scroll back to the top and a long pull',
+      top: 0,
+      moves: [
+        [-100, 100],
+        [0, 0],
+        [far, 0],
+      ],
+      fires: true,
+    },
   ])('$name refreshes: $fires', ({ top, moves, fires }) => {
     const t = new PullTracker();
     t.begin(500, top);

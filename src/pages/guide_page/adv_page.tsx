@@ -59,7 +59,13 @@ export function AdvPage(): React.ReactElement {
 
   return (
     <View style={styles.page}>
-      <Pressable style={styles.fill} onPress={openLink} accessibilityRole="link" accessibilityLabel="广告" testID="adv-picture">
+      <Pressable
+        style={styles.fill}
+        onPress={openLink}
+        accessibilityRole="link"
+        accessibilityLabel="广告"
+        testID="adv-picture"
+      >
         <Image source={{ uri: imgUrl }} style={styles.picture} resizeMode="stretch" />
       </Pressable>
       <Pressable

@@ -17,7 +17,11 @@ import { replaceAll } from '../../navigation';
 import { Preferences } from '../../platform/preferences';
 import { columnWidth, hold, w } from '../../tools/size';
 
-const PICTURES: ImagePath[] = ['lib/images/guide/g01.png', 'lib/images/guide/g02.png', 'lib/images/guide/g03.png'];
+const PICTURES: ImagePath[] = [
+  'lib/images/guide/g01.png',
+  'lib/images/guide/g02.png',
+  'lib/images/guide/g03.png',
+];
 const LAST = PICTURES.length - 1;
 const DARK_YELLOW = '#E2BF00';
 const PALE_YELLOW = '#FFF8D3';

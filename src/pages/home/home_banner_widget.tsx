@@ -16,12 +16,13 @@ export function HomeBannerWidget({ articles }: { articles: Article[] }): React.R
   }, []);
   if (articles.length === 0) return null;
   return (
-    <View style={styles.box} testID="home-banner">
-      <MySwiper articles={articles} onTap={onTap} />
+    <View testID="home-banner">
+      <MySwiper articles={articles} onTap={onTap} style={styles.swiper} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', height: w(320) },
+  // The banner pictures are 750 × 300, shown across the page's 690-unit column.
+  swiper: { width: '100%', height: w(276) },
 });

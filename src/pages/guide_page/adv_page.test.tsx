@@ -1,0 +1,94 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type RootParamList, currentRouteName, mainKey, pop } from '../../navigation';
+import { ADV_TICK_MS, AdvPage } from './adv_page';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+const AD = { imgUrl: 'https://cdn.example/ad.png', linkUrl: 'https://shop.example/sale' };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 375, height: 667 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function show(): void {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer ref={mainKey}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="AdvPage" component={AdvPage} initialParams={AD} />
+          <Stack.Screen name="MyWebView">
+            {({ route }) => <Text>{`网页 ${route.params.url} [${route.params.title}]`}</Text>}
+          </Stack.Screen>
+          <Stack.Screen name="/IndexPage">{() => <Text>主页</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+const routes = () => mainKey.getRootState()?.routes.map((r) => r.name);
+const tick = () => act(() => jest.advanceTimersByTime(ADV_TICK_MS));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('AdvPage', () => {
+  it('counts 4, 3, 2, 1, 0 a second each, then the main tabs are the only route', () => {
+    show();
+    expect(screen.getByText('跳过 | 4s')).toBeTruthy();
+    for (const n of [3, 2, 1, 0]) {
+      act(() => jest.advanceTimersByTime(ADV_TICK_MS - 1));
+      expect(screen.queryByText(`跳过 | ${n}s`)).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText(`跳过 | ${n}s`)).toBeTruthy();
+    }
+    act(() => jest.advanceTimersByTime(ADV_TICK_MS - 1));
+    expect(currentRouteName()).toBe('AdvPage');
+    tick();
+    expect(routes()).toEqual(['/IndexPage']);
+  });
+
+  it('"跳过" opens the main tabs at once', () => {
+    show();
+    tick();
+    fireEvent.press(screen.getByText('跳过 | 3s'));
+    act(() => jest.advanceTimersByTime(0));
+    expect(routes()).toEqual(['/IndexPage']);
+  });
+
+  it('tapping the picture stops the countdown and opens the link; coming back opens the main tabs', () => {
+    show();
+    tick();
+    fireEvent.press(screen.getByTestId('adv-picture'));
+    act(() => jest.advanceTimersByTime(0));
+    expect(routes()).toEqual(['AdvPage', 'MyWebView']);
+    expect(screen.getByText(`网页 ${AD.linkUrl} []`)).toBeTruthy();
+
+    // Long past the end of the countdown, the web page is still up and the count has not moved.
+    act(() => jest.advanceTimersByTime(ADV_TICK_MS * 20));
+    expect(routes()).toEqual(['AdvPage', 'MyWebView']);
+    expect(screen.getByText('跳过 | 3s', { includeHiddenElements: true })).toBeTruthy();
+
+    act(() => pop());
+    act(() => jest.advanceTimersByTime(0));
+    expect(routes()).toEqual(['/IndexPage']);
+  });
+
+  it('stops its timer when it is closed', () => {
+    const started = jest.spyOn(global, 'setInterval');
+    const cleared = jest.spyOn(global, 'clearInterval');
+    show();
+    const ids = started.mock.results.map((r) => r.value);
+    expect(ids).toHaveLength(1);
+    screen.unmount();
+    expect(cleared).toHaveBeenCalledWith(ids[0]);
+  });
+});

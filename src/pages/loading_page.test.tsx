@@ -1,0 +1,274 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { replaceAll, replaceTop } from '../navigation';
+import { AppInfo } from '../platform/app_info';
+import { Launcher } from '../platform/launcher';
+import { Preferences } from '../platform/preferences';
+import { MyRequest } from '../tools/requests';
+import { DialogHost, closeAllDialogs } from '../widgets/dialog_host';
+import { JUMP_DELAY_MS, LoadingPage, LoadingView } from './loading_page';
+
+// The launch page is driven through the request catalogue, mocked at its boundary: each operation answers
+// from the script below, or, for the ordering test, when the test says so.
+jest.mock('../navigation', () => ({
+  ...jest.requireActual('../navigation'),
+  replaceAll: jest.fn(),
+  replaceTop: jest.fn(),
+}));
+// The device store's jest stand-in, emptied between tests.
+const deviceStore = jest.requireMock<{ clear: () => Promise<void> }>(
+  '@react-native-async-storage/async-storage',
+);
+
+const secureStore = jest.requireMock<{ deleteItemAsync: (key: string) => Promise<void> }>(
+  'expo-secure-store',
+);
+
+type Script = {
+  /** What the user-information request reports; 'none' is a transport failure (no report). */
+  user: boolean | 'none';
+  /** The store list's data (null on a failure code); 'throw' is a transport failure. */
+  rooms: unknown;
+  /** The advertisement list; 'none' is a failure (no callback). */
+  ads: Record<string, unknown>[] | 'none';
+  /** The version record; 'none' is a failure (no callback). */
+  version: unknown;
+};
+
+const AD = { imgUrl: 'https://cdn.example/ad.png', linkUrl: 'https://shop.example/', id: 1 };
+const STORES = [{ salesRoomId: 3, salesRoomName: '一号店' }];
+const SAME_VERSION = { appVersion: '1.0.0', isForce: 0, url: 'https://dl.example/app.apk' };
+const BASE: Script = { user: true, rooms: STORES, ads: [], version: SAME_VERSION };
+
+function script(s: Script): void {
+  jest.spyOn(MyRequest, 'userGetUserInfo').mockImplementation(async (cb) => {
+    if (s.user !== 'none') cb(s.user);
+  });
+  jest.spyOn(MyRequest, 'salesRoomGetALLSalesRoom').mockImplementation(async () => {
+    if (s.rooms === 'throw') throw new TypeError('fetch failed');
+    return s.rooms;
+  });
+  jest.spyOn(MyRequest, 'advretisementGetAll').mockImplementation(async (cb) => {
+    if (s.ads !== 'none') cb(s.ads);
+  });
+  jest.spyOn(MyRequest, 'versionRenew').mockImplementation(async (_type, cb) => {
+    if (s.version !== 'none') cb(s.version);
+  });
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await act(async () => undefined);
+}
+
+async function start(): Promise<void> {
+  render(
+    <>
+      <LoadingView />
+      <DialogHost />
+    </>,
+  );
+  await flush();
+}
+
+let openUrl: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  Preferences.resetCacheForTests();
+  await Preferences.setString('token', 'tok-1');
+  jest.spyOn(AppInfo, 'version').mockReturnValue('1.0.0');
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  openUrl = jest.spyOn(Launcher, 'open').mockResolvedValue(true);
+  jest.mocked(replaceAll).mockClear();
+  jest.mocked(replaceTop).mockClear();
+});
+
+afterEach(async () => {
+  act(() => closeAllDialogs());
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  await deviceStore.clear();
+});
+
+describe('LoadingView jump', () => {
+  it.each<[string, Partial<Script>, unknown[]]>([
+    ['not logged in', { user: false, ads: [AD] }, ['LoginPage']],
+    ['no answer to the user request', { user: 'none' }, ['LoginPage']],
+    [
+      'logged in with an advertisement',
+      { ads: [AD, { imgUrl: 'b', linkUrl: 'c' }] },
+      ['AdvPage', { imgUrl: AD.imgUrl, linkUrl: AD.linkUrl }],
+    ],
+    ['logged in without advertisements', { ads: [] }, ['/IndexPage']],
+    ['advertisement request failed', { ads: 'none' }, ['/IndexPage']],
+    ['first advertisement without a picture address', { ads: [{ linkUrl: 'x' }] }, ['/IndexPage']],
+    [
+      'store list failed',
+      { rooms: null, ads: [AD] },
+      ['AdvPage', { imgUrl: AD.imgUrl, linkUrl: AD.linkUrl }],
+    ],
+    ['store list unreachable', { rooms: 'throw' }, ['/IndexPage']],
+    ['no version record', { version: null }, ['/IndexPage']],
+    ['version request failed', { version: 'none' }, ['/IndexPage']],
+  ])('%s: replaces the stack 500 ms later', async (_name, change, route) => {
+    script({ ...BASE, ...change });
+    await start();
+    act(() => jest.advanceTimersByTime(JUMP_DELAY_MS - 1));
+    expect(replaceAll).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(jest.mocked(replaceAll).mock.calls).toEqual([route]);
+    expect(replaceTop).not.toHaveBeenCalled();
+  });
+
+  it.each([null, ''])(
+    'with token %j goes to the login page on the next turn without a request',
+    async (token) => {
+      await secureStore.deleteItemAsync('token');
+      Preferences.resetCacheForTests();
+      if (token !== null) await Preferences.setString('token', token);
+      script(BASE);
+      await start();
+      expect(replaceTop).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(0));
+      expect(jest.mocked(replaceTop).mock.calls).toEqual([['LoginPage']]);
+      expect(MyRequest.userGetUserInfo).not.toHaveBeenCalled();
+      expect(MyRequest.versionRenew).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(replaceAll).not.toHaveBeenCalled();
+    },
+  );
+
+  it('does not jump once the page is gone', async () => {
+    script(BASE);
+    render(<LoadingView />).unmount();
+    await flush();
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(replaceAll).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoadingView steps', () => {
+  it('runs each step only after the previous one is over, and stores the store list first', async () => {
+    const order: string[] = [];
+    const release: Record<string, () => void> = {};
+    const gate = (name: string) =>
+      new Promise<void>((resolve) => {
+        order.push(name);
+        release[name] = resolve;
+      });
+    jest.spyOn(MyRequest, 'userGetUserInfo').mockImplementation(async (cb) => {
+      await gate('user');
+      cb(true);
+    });
+    jest.spyOn(MyRequest, 'salesRoomGetALLSalesRoom').mockImplementation(async () => {
+      await gate('rooms');
+      return STORES;
+    });
+    jest.spyOn(MyRequest, 'advretisementGetAll').mockImplementation(async (cb) => {
+      order.push(`ads after allRooms=${await Preferences.getString('allRooms')}`);
+      await gate('ads');
+      cb([]);
+    });
+    jest.spyOn(MyRequest, 'versionRenew').mockImplementation(async (type, cb) => {
+      await gate(`version ${type}`);
+      cb(SAME_VERSION);
+    });
+
+    await start();
+    for (const step of ['user', 'rooms', 'ads', 'version android_member']) {
+      expect(order[order.length - 1]).toBe(step);
+      act(() => jest.advanceTimersByTime(5_000));
+      expect(replaceAll).not.toHaveBeenCalled();
+      release[step]();
+      await flush();
+    }
+    expect(order).toEqual([
+      'user',
+      'rooms',
+      `ads after allRooms=${JSON.stringify(STORES)}`,
+      'ads',
+      'version android_member',
+    ]);
+    act(() => jest.advanceTimersByTime(JUMP_DELAY_MS));
+    expect(replaceAll).toHaveBeenCalledWith('/IndexPage');
+  });
+
+  it('keeps the stored store list when the request fails', async () => {
+    await Preferences.setString('allRooms', '[{"salesRoomId":1}]');
+    script({ ...BASE, rooms: null });
+    await start();
+    expect(await Preferences.getString('allRooms')).toBe('[{"salesRoomId":1}]');
+  });
+});
+
+describe('LoadingView version check', () => {
+  it.each<[string, string, unknown]>([
+    ['1.10.0', '1.9.0', 'installed newer by number'],
+    ['1.2', '1.2.0', 'equal with a missing part'],
+    ['1.0.0', 'abc', 'malformed published version'],
+  ])('installed %s, published %s: no prompt (%s)', async (installed, published) => {
+    jest.mocked(AppInfo.version).mockReturnValue(installed);
+    script({ ...BASE, version: { ...SAME_VERSION, appVersion: published } });
+    await start();
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    act(() => jest.advanceTimersByTime(JUMP_DELAY_MS));
+    expect(replaceAll).toHaveBeenCalledWith('/IndexPage');
+  });
+
+  it('a record without a text appVersion goes on to the jump', async () => {
+    script({ ...BASE, version: { appVersion: 2, isForce: 1, url: 'https://dl.example/' } });
+    await start();
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    act(() => jest.advanceTimersByTime(JUMP_DELAY_MS));
+    expect(replaceAll).toHaveBeenCalledWith('/IndexPage');
+  });
+
+  it('1.0.9 against 1.0.10 prompts; declining goes on to the jump', async () => {
+    jest.mocked(AppInfo.version).mockReturnValue('1.0.9');
+    script({ ...BASE, version: { ...SAME_VERSION, appVersion: '1.0.10' } });
+    await start();
+    expect(screen.getByTestId('update-dialog-message')).toHaveTextContent(
+      '当前版本：1.0.9\n发现新版本1.0.10\n是否立即更新\n',
+      {
+        normalizeWhitespace: false,
+      },
+    );
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(replaceAll).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('update-dialog-close'));
+    await flush();
+    act(() => jest.advanceTimersByTime(JUMP_DELAY_MS));
+    expect(replaceAll).toHaveBeenCalledWith('/IndexPage');
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([0, 1])('confirming (isForce %i) opens the address and stays on the logo', async (isForce) => {
+    script({ ...BASE, version: { appVersion: '1.1.0', isForce, url: 'https://dl.example/app.apk' } });
+    await start();
+    expect(screen.queryByTestId('update-dialog-close') === null).toBe(isForce === 1);
+    fireEvent.press(screen.getByText('确定'));
+    await flush();
+    expect(openUrl.mock.calls).toEqual([['https://dl.example/app.apk']]);
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(replaceAll).not.toHaveBeenCalled();
+    expect(screen.getByTestId('launch-page')).toBeTruthy();
+  });
+});
+
+describe('LoadingPage', () => {
+  it.each<[string | null, 'guide-page' | 'launch-page']>([
+    [null, 'guide-page'],
+    ['', 'guide-page'],
+    ['1', 'launch-page'],
+  ])('with isFirst %j shows %s and asks for the version with an empty type', async (isFirst, shown) => {
+    if (isFirst !== null) await Preferences.setString('isFirst', isFirst);
+    script(BASE);
+    render(<LoadingPage />);
+    await flush();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(shown === 'guide-page' ? 'launch-page' : 'guide-page')).toBeNull();
+    expect(jest.mocked(MyRequest.versionRenew).mock.calls[0][0]).toBe('');
+  });
+});

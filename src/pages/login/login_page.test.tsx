@@ -1,0 +1,229 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { replaceAll } from '../../navigation';
+import { Overlay, type OverlayState } from '../../platform/overlay';
+import { Preferences } from '../../platform/preferences';
+import { MyRequest } from '../../tools/requests';
+import { DialogHost, closeAllDialogs } from '../../widgets/dialog_host';
+import { AGREEMENT_REQUIRED, BAD_PHONE, CODE_REQUIRED, CODE_TICK_MS, LoginPage } from './login_page';
+
+jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), replaceAll: jest.fn() }));
+// The device store's jest stand-in, emptied between tests.
+const deviceStore = jest.requireMock<{ clear: () => Promise<void> }>(
+  '@react-native-async-storage/async-storage',
+);
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 375, height: 667 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const PHONE = '13800138000';
+const STORES = [{ salesRoomId: 3 }];
+
+let toasts: { kind: string; text: string }[];
+let stopToasts: () => void;
+let codeCallbacks: ((sent: boolean) => void)[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  toasts = [];
+  stopToasts = Overlay.subscribe((s: OverlayState) => {
+    if (s && s.kind !== 'loading') toasts.push({ kind: s.kind, text: s.text });
+  });
+  codeCallbacks = [];
+  jest
+    .spyOn(MyRequest, 'userSendLoginVerificationCode')
+    .mockImplementation((_phone, cb) => void codeCallbacks.push(cb));
+  jest.mocked(replaceAll).mockClear();
+  Preferences.resetCacheForTests();
+});
+
+afterEach(async () => {
+  act(() => closeAllDialogs());
+  stopToasts();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  await deviceStore.clear();
+});
+
+function show() {
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <LoginPage />
+      <DialogHost />
+    </SafeAreaProvider>,
+  );
+  // The agreement prompt opens on the next turn; close it to reach the form.
+  act(() => jest.advanceTimersByTime(0));
+  fireEvent.press(screen.getByText('不同意'));
+  return view;
+}
+
+const phoneField = () => screen.getByPlaceholderText('请输入手机号');
+const codeField = () => screen.getByPlaceholderText('请输入验证码');
+const codeButton = () => screen.getByTestId('login-code-button');
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('LoginPage agreement prompt', () => {
+  it('opens on the next turn after the page appears; agreeing does not tick the line', () => {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <LoginPage />
+        <DialogHost />
+      </SafeAreaProvider>,
+    );
+    expect(screen.queryByText('用户协议及隐私政策')).toBeNull();
+    advance(0);
+    expect(screen.getByText('用户协议及隐私政策')).toBeTruthy();
+    fireEvent.press(screen.getByText('同意并继续'));
+    expect(screen.queryByText('用户协议及隐私政策')).toBeNull();
+    expect(screen.getByRole('checkbox')).toHaveProp('accessibilityState', { checked: false });
+  });
+});
+
+describe('LoginPage fields', () => {
+  it('limits the phone to 11 and the code to 6 characters, both on a phone keyboard', () => {
+    show();
+    expect(phoneField()).toHaveProp('maxLength', 11);
+    expect(codeField()).toHaveProp('maxLength', 6);
+    expect(phoneField()).toHaveProp('keyboardType', 'phone-pad');
+    expect(codeField()).toHaveProp('keyboardType', 'phone-pad');
+  });
+});
+
+describe('LoginPage code button', () => {
+  it('first shows 59S one second after the code was sent, refusing taps from the start', () => {
+    show();
+    fireEvent.changeText(phoneField(), PHONE);
+    fireEvent.changeText(codeField(), '999999');
+    fireEvent.press(codeButton());
+    expect(codeField()).toHaveProp('value', '');
+    expect(jest.mocked(MyRequest.userSendLoginVerificationCode).mock.calls[0][0]).toBe(PHONE);
+    act(() => codeCallbacks[0](true));
+
+    // Refused at once, although the button has not been redrawn yet.
+    expect(codeButton()).toHaveTextContent('获取验证码');
+    fireEvent.press(codeButton());
+    expect(MyRequest.userSendLoginVerificationCode).toHaveBeenCalledTimes(1);
+
+    advance(CODE_TICK_MS);
+    expect(codeButton()).toHaveTextContent('59S');
+    advance(CODE_TICK_MS * 58);
+    expect(codeButton()).toHaveTextContent('1S');
+    fireEvent.press(codeButton());
+    expect(MyRequest.userSendLoginVerificationCode).toHaveBeenCalledTimes(1);
+
+    advance(CODE_TICK_MS);
+    expect(codeButton()).toHaveTextContent('获取验证码');
+    fireEvent.press(codeButton());
+    expect(MyRequest.userSendLoginVerificationCode).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts no countdown when the request fails', () => {
+    show();
+    fireEvent.changeText(phoneField(), PHONE);
+    fireEvent.press(codeButton());
+    act(() => codeCallbacks[0](false));
+    advance(CODE_TICK_MS * 3);
+    expect(codeButton()).toHaveTextContent('获取验证码');
+    fireEvent.press(codeButton());
+    expect(MyRequest.userSendLoginVerificationCode).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(['', '1380013800', '12800138000', '138001380001'])(
+    'refuses the number %j without a request',
+    (phone) => {
+      show();
+      fireEvent.changeText(phoneField(), phone);
+      fireEvent.changeText(codeField(), '123');
+      fireEvent.press(codeButton());
+      expect(toasts).toEqual([{ kind: 'toast', text: BAD_PHONE }]);
+      expect(codeField()).toHaveProp('value', '');
+      expect(MyRequest.userSendLoginVerificationCode).not.toHaveBeenCalled();
+    },
+  );
+
+  it('stops the countdown when the page is closed', () => {
+    const cleared = jest.spyOn(global, 'clearInterval');
+    const started = jest.spyOn(global, 'setInterval');
+    const view = show();
+    fireEvent.changeText(phoneField(), PHONE);
+    fireEvent.press(codeButton());
+    act(() => codeCallbacks[0](true));
+    expect(started).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(cleared).toHaveBeenCalledWith(started.mock.results[0].value);
+  });
+});
+
+describe('LoginPage login button', () => {
+  function fill(code = '123456') {
+    fireEvent.changeText(phoneField(), PHONE);
+    fireEvent.changeText(codeField(), code);
+  }
+
+  it('without the tick shows the agreement notice and sends nothing', () => {
+    const login = jest.spyOn(MyRequest, 'userLogin');
+    show();
+    fill();
+    fireEvent.press(screen.getByText('登录'));
+    expect(toasts).toEqual([{ kind: 'info', text: AGREEMENT_REQUIRED }]);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it.each(['', '12345', '1234567'])('with code %j asks for the code', (code) => {
+    const login = jest.spyOn(MyRequest, 'userLogin');
+    show();
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.changeText(phoneField(), PHONE);
+    // The field itself stops at 6 characters; the check still holds for what reaches it.
+    fireEvent.changeText(codeField(), code);
+    fireEvent.press(screen.getByText('登录'));
+    expect(toasts).toEqual([{ kind: 'toast', text: CODE_REQUIRED }]);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('logs in, then loads the user and the stores, and refuses a second tap meanwhile', async () => {
+    const steps: string[] = [];
+    let finishLogin!: () => void;
+    jest.spyOn(MyRequest, 'userLogin').mockImplementation(async (phone, code, cb) => {
+      steps.push(`login ${phone} ${code}`);
+      await new Promise<void>((resolve) => (finishLogin = resolve));
+      cb(true);
+    });
+    jest.spyOn(MyRequest, 'userGetUserInfo').mockImplementation(async (cb) => {
+      steps.push('user');
+      cb(false);
+    });
+    jest.spyOn(MyRequest, 'salesRoomGetALLSalesRoom').mockImplementation(async () => {
+      steps.push('rooms');
+      return STORES;
+    });
+    show();
+    fireEvent.press(screen.getByRole('checkbox'));
+    fill('654321');
+    fireEvent.press(screen.getByText('登录'));
+    fireEvent.press(screen.getByText('登录'));
+    expect(steps).toEqual([`login ${PHONE} 654321`]);
+
+    await act(async () => finishLogin());
+    expect(steps).toEqual([`login ${PHONE} 654321`, 'user', 'rooms']);
+    expect(await Preferences.getString('allRooms')).toBe(JSON.stringify(STORES));
+    expect(jest.mocked(replaceAll).mock.calls).toEqual([['/IndexPage']]);
+  });
+
+  it('stays after a failed login and takes the next tap', async () => {
+    const login = jest.spyOn(MyRequest, 'userLogin').mockImplementation(async () => undefined);
+    const user = jest.spyOn(MyRequest, 'userGetUserInfo');
+    show();
+    fireEvent.press(screen.getByRole('checkbox'));
+    fill();
+    await act(async () => fireEvent.press(screen.getByText('登录')));
+    await act(async () => fireEvent.press(screen.getByText('登录')));
+    expect(login).toHaveBeenCalledTimes(2);
+    expect(user).not.toHaveBeenCalled();
+    expect(replaceAll).not.toHaveBeenCalled();
+  });
+});
