@@ -37,7 +37,8 @@ test.describe('launch with a stored token and an advertisement', () => {
     await page.goto('/');
 
     await expect(page.getByTestId('login-page')).toBeVisible();
-    await expect(page.getByTestId('global-toast')).toBeVisible();
+    await expect(page.getByTestId('global-toast')).toHaveText(/会话已过期，请重新登录$/);
+    await expect(page.getByTestId('agreement-dialog')).toHaveCount(1);
     await expect(page.getByTestId('launch-page')).toHaveCount(0);
     await expect(page.getByTestId('adv-skip')).toHaveCount(0);
   });

@@ -47,16 +47,20 @@ type Args<N extends RouteName> = undefined extends RootParamList[N]
   ? [name: N, params?: RootParamList[N]]
   : [name: N, params: RootParamList[N]];
 
-// Calls made before the navigator is mounted would be lost; they wait for it instead.
+// Calls made before the navigator is mounted would be lost; they wait a little for it instead.
+const READY_WAIT_MS = 5000;
 function whenReady(run: () => void): void {
   if (mainKey.isReady()) {
     run();
     return;
   }
+  const started = Date.now();
   const timer = setInterval(() => {
     if (mainKey.isReady()) {
       clearInterval(timer);
       run();
+    } else if (Date.now() - started > READY_WAIT_MS) {
+      clearInterval(timer);
     }
   }, 16);
 }

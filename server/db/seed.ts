@@ -605,6 +605,13 @@ function seed(db: DB, now: Date): void {
     );
   }
 
+  // Another member of store 1 with strength lessons left (they hold one of that coach's slots below).
+  db.prepare('INSERT INTO user_subjects (user_id, subject_id, num) VALUES (?, ?, ?)').run(
+    others[0],
+    s1.strength,
+    4,
+  );
+
   const ctx = { db, now: () => now } as unknown as Ctx;
   const pairingOf = (coachIdx: number, key: string): Pairing => {
     const row = db

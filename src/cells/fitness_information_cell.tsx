@@ -13,7 +13,11 @@ export function FitnessInformationCell({ model }: { model: HotNewsModel }): Reac
       onPress={() => push('MyWebView', { url: model.jumpLink, title: model.title })}
       style={styles.cell}
     >
-      <Image source={model.image ? { uri: model.image } : undefined} style={styles.picture} resizeMode="cover" />
+      <Image
+        source={model.image ? { uri: model.image } : undefined}
+        style={styles.picture}
+        resizeMode="cover"
+      />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {model.title}

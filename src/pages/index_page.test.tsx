@@ -91,13 +91,28 @@ function fireAndDeliver(event: object): Promise<void> {
 }
 
 function vip(isVip: unknown): Reply {
-  return { body: envelope(200, { userRoomId: 1, roomId: 1, userId: 7, isVip, type: 0, num: 0, overdueDate: '2026-01-31' }) };
+  return {
+    body: envelope(200, {
+      userRoomId: 1,
+      roomId: 1,
+      userId: 7,
+      isVip,
+      type: 0,
+      num: 0,
+      overdueDate: '2026-01-31',
+    }),
+  };
 }
 
 async function show(first: Reply) {
   status = () => first;
   const view = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 375, height: 667 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <IndexPage />
     </SafeAreaProvider>,
   );
@@ -170,7 +185,9 @@ describe('IndexPage frame', () => {
   it('registers with WeChat once and stops listening when closed', async () => {
     const register = jest.spyOn(wechat, 'register');
     const view = await show(vip('0'));
-    expect(register.mock.calls).toEqual([[{ appId: Config.wechatAppId, universalLink: Config.wechatUniversalLink }]]);
+    expect(register.mock.calls).toEqual([
+      [{ appId: Config.wechatAppId, universalLink: Config.wechatUniversalLink }],
+    ]);
     const reads = jest.spyOn(CommonFunction, 'getUserInfo');
     view.unmount();
     await fireAndDeliver(new UserInfoResetEvent(true));

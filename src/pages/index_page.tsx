@@ -68,10 +68,16 @@ export function IndexPage(): React.ReactElement {
   return (
     <View style={styles.page}>
       <View style={styles.tabs}>
-        <View style={[styles.tab, selected !== 0 && hiddenTab]} pointerEvents={selected === 0 ? 'auto' : 'none'}>
+        <View
+          style={[styles.tab, selected !== 0 && hiddenTab]}
+          pointerEvents={selected === 0 ? 'auto' : 'none'}
+        >
           <HomePage />
         </View>
-        <View style={[styles.tab, selected !== 1 && hiddenTab]} pointerEvents={selected === 1 ? 'auto' : 'none'}>
+        <View
+          style={[styles.tab, selected !== 1 && hiddenTab]}
+          pointerEvents={selected === 1 ? 'auto' : 'none'}
+        >
           <MinePage />
         </View>
       </View>
@@ -86,7 +92,11 @@ export function IndexPage(): React.ReactElement {
               onPress={() => setSelected(index)}
               style={styles.item}
             >
-              <Image source={image(active ? tab.selectedIcon : tab.icon)} style={styles.icon} resizeMode="contain" />
+              <Image
+                source={image(active ? tab.selectedIcon : tab.icon)}
+                style={styles.icon}
+                resizeMode="contain"
+              />
               <Text style={[styles.label, active ? styles.labelActive : null]}>{tab.label}</Text>
             </Pressable>
           );

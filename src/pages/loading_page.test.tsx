@@ -228,11 +228,8 @@ describe('LoadingView version check', () => {
     jest.mocked(AppInfo.version).mockReturnValue('1.0.9');
     script({ ...BASE, version: { ...SAME_VERSION, appVersion: '1.0.10' } });
     await start();
-    expect(screen.getByTestId('update-dialog-message')).toHaveTextContent(
+    expect(screen.getByTestId('update-dialog-message').props.children).toBe(
       '当前版本：1.0.9\n发现新版本1.0.10\n是否立即更新\n',
-      {
-        normalizeWhitespace: false,
-      },
     );
     act(() => jest.advanceTimersByTime(10_000));
     expect(replaceAll).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import bwipjs from 'bwip-js';
+import bwipjs from 'bwip-js/generic';
 import React, { useMemo } from 'react';
 import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
@@ -19,7 +19,14 @@ export function QrCodeView({ value, size, color = '#000000', testID }: QrProps):
 export function code93Svg(value: string, color = '000000'): string | null {
   if (!value) return null;
   try {
-    const svg = bwipjs.toSVG({ bcid: 'code93', text: value, includetext: false, scale: 1, height: 10, barcolor: color });
+    const svg = bwipjs.toSVG({
+      bcid: 'code93',
+      text: value,
+      includetext: false,
+      scale: 1,
+      height: 10,
+      barcolor: color,
+    });
     // Stretched to the box it is given rather than letterboxed.
     return svg.replace('<svg ', '<svg preserveAspectRatio="none" ');
   } catch {
@@ -30,7 +37,13 @@ export function code93Svg(value: string, color = '000000'): string | null {
 type Code93Props = { value: string; width: number; height: number; color?: string; testID?: string };
 
 /** A Code 93 bar code of `value` filling width × height; a value it cannot encode leaves the box blank. */
-export function Code93View({ value, width, height, color = '000000', testID }: Code93Props): React.ReactElement {
+export function Code93View({
+  value,
+  width,
+  height,
+  color = '000000',
+  testID,
+}: Code93Props): React.ReactElement {
   const xml = useMemo(() => code93Svg(value, color), [value, color]);
   return (
     <View style={{ width, height }} testID={testID}>

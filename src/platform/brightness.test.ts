@@ -45,7 +45,9 @@ describe('raiseBrightness', () => {
   it('restores only after the raise has finished, even when closed at once', async () => {
     Platform.OS = 'ios';
     let finishRaise!: () => void;
-    mocked.setBrightnessAsync.mockImplementationOnce(() => new Promise<void>((resolve) => (finishRaise = resolve)));
+    mocked.setBrightnessAsync.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finishRaise = resolve)),
+    );
     const restoring = raiseBrightness()();
     await new Promise((resolve) => setImmediate(resolve));
     expect(mocked.setBrightnessAsync.mock.calls).toEqual([[1]]);

@@ -7,9 +7,9 @@ import { EMPTY_DOCUMENT, allowedWebUrl, type WebViewProps } from './webview.type
 export { allowedWebUrl } from './webview.types';
 export type { WebViewHandle, WebViewProps } from './webview.types';
 
-const WEB_ORIGINS = ['http://*', 'https://*'];
-// Our own html pages start as an empty document.
-const PAGE_ORIGINS = [...WEB_ORIGINS, EMPTY_DOCUMENT];
+// Every address reaches shouldStart below, which decides. The library hands addresses outside its own
+// whitelist to the system launcher, which would let a page open other apps.
+const ALL_ORIGINS = ['*'];
 
 type LoadRequest = { url: string; isTopFrame?: boolean };
 
@@ -59,7 +59,7 @@ export function WebView({
       testID={testID}
       style={[styles.view, style]}
       source={ownPage ? { html: html ?? '' } : { uri: address as string }}
-      originWhitelist={ownPage ? PAGE_ORIGINS : WEB_ORIGINS}
+      originWhitelist={ALL_ORIGINS}
       onShouldStartLoadWithRequest={shouldStart}
       javaScriptEnabled
       domStorageEnabled

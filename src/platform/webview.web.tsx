@@ -1,4 +1,4 @@
-import React, { useEffect, useImperativeHandle, useRef } from 'react';
+import React, { useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { allowedWebUrl, withMessageBridge, type WebViewProps } from './webview.types';
@@ -51,15 +51,20 @@ export function WebView({
     [ownPage, address],
   );
 
-  useEffect(() => {
-    if (!onMessage) return;
+  // Listening starts as soon as the frame is in the document, before its page can run and say "ready".
+  const onMessageRef = useRef(onMessage);
+  useLayoutEffect(() => {
+    onMessageRef.current = onMessage;
+  });
+  useLayoutEffect(() => {
     const listener = (event: MessageEvent) => {
-      if (!frame.current || event.source !== frame.current.contentWindow) return;
-      onMessage(typeof event.data === 'string' ? event.data : JSON.stringify(event.data));
+      const handler = onMessageRef.current;
+      if (!handler || !frame.current || event.source !== frame.current.contentWindow) return;
+      handler(typeof event.data === 'string' ? event.data : JSON.stringify(event.data));
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [onMessage]);
+  }, []);
 
   if (!ownPage && address === null) return null;
 

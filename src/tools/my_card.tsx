@@ -27,5 +27,5 @@ const styles = StyleSheet.create({
     // About what an elevation of 10 casts, in black at 20 %.
     boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.2)',
   },
-  box: { flexGrow: 1, backgroundColor: '#FFFFFF', borderRadius: w(20), overflow: 'hidden' },
+  box: { flexGrow: 1, flexShrink: 1, backgroundColor: '#FFFFFF', borderRadius: w(20), overflow: 'hidden' },
 });

@@ -18,9 +18,17 @@ describe('PushService handlers', () => {
   }
 
   it.each([
-    ['a notification with a badge', (c: QuietPushClient) => c.receiveNotification({ badge: 3, alert: 'x' }), 3],
+    [
+      'a notification with a badge',
+      (c: QuietPushClient) => c.receiveNotification({ badge: 3, alert: 'x' }),
+      3,
+    ],
     ['a notification without a badge', (c: QuietPushClient) => c.receiveNotification({ alert: 'x' }), 0],
-    ['a notification whose badge is not a whole number', (c: QuietPushClient) => c.receiveNotification({ badge: '3' }), 0],
+    [
+      'a notification whose badge is not a whole number',
+      (c: QuietPushClient) => c.receiveNotification({ badge: '3' }),
+      0,
+    ],
     ['a custom message with a badge', (c: QuietPushClient) => c.receiveCustomMessage({ badge: 7 }), 7],
     ['a custom message without a badge', (c: QuietPushClient) => c.receiveCustomMessage({}), 0],
   ])('%s sets the launcher badge', (_name, deliver, expected) => {
@@ -88,9 +96,12 @@ describe('PushService.init', () => {
     await new PushService(client).init();
     expect(calls).toEqual(['setAuth', 'setup', 'requestPermission', 'getRegistrationId']);
     expect(client.setAuth).toHaveBeenCalledWith(true);
-    expect(client.setup).toHaveBeenCalledWith(
-      { appKey: Config.jpushAppKey, channel: Config.jpushChannel, production: true, debug: true },
-    );
+    expect(client.setup).toHaveBeenCalledWith({
+      appKey: Config.jpushAppKey,
+      channel: Config.jpushChannel,
+      production: true,
+      debug: true,
+    });
   });
 
   it('does not ask permission on Android', async () => {

@@ -22,11 +22,8 @@ describe('showUpdateDialog', () => {
     expect(updateMessage('1.0.3', '1.1.0')).toBe('当前版本：1.0.3\n发现新版本1.1.0\n是否立即更新\n');
     render(<DialogHost />);
     act(() => void showUpdateDialog('1.0.3', '1.1.0', false, jest.fn()));
-    expect(screen.getByTestId('update-dialog-message')).toHaveTextContent(
+    expect(screen.getByTestId('update-dialog-message').props.children).toBe(
       '当前版本：1.0.3\n发现新版本1.1.0\n是否立即更新\n',
-      {
-        normalizeWhitespace: false,
-      },
     );
     expect(screen.getByText('提示')).toBeTruthy();
   });

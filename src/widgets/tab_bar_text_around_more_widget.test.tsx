@@ -24,7 +24,8 @@ function swipeTo(x: number): void {
 }
 
 function selectedTab(): number {
-  return screen.getAllByRole('tab').findIndex((t) => t.props.accessibilityState?.selected);
+  const [chosen] = screen.getAllByRole('tab', { selected: true });
+  return screen.getAllByRole('tab').indexOf(chosen);
 }
 
 describe('TabBarTextAroundMoreWidget', () => {

@@ -124,7 +124,7 @@ export function TabBarTextAroundMoreWidget({
             <Pressable
               key={`${i}-${label}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => onTabPress(i)}
               onLayout={(e) => {
                 tabFrames.current[i] = { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width };

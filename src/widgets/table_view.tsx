@@ -214,7 +214,6 @@ function usePullToRefresh(
   const scrollProps = {
     onScroll: handleScroll,
     scrollEventThrottle: 16,
-    keyboardShouldPersistTaps: 'handled' as const,
     refreshControl:
       onRefresh && !IS_WEB ? (
         <RefreshControl
@@ -260,7 +259,12 @@ export function TableView({
   return (
     <View style={[styles.frame, style]} {...frameProps} testID="table-view">
       {header}
-      <ScrollView style={[styles.scroll, scrollStyle]} {...rest} {...scrollProps}>
+      <ScrollView
+        style={[styles.scroll, scrollStyle]}
+        keyboardShouldPersistTaps="handled"
+        {...rest}
+        {...scrollProps}
+      >
         {children}
       </ScrollView>
     </View>
@@ -288,7 +292,12 @@ export function TableList<T>({
   return (
     <View style={[styles.frame, style]} {...frameProps} testID="table-view">
       {header}
-      <FlatList style={[styles.scroll, listStyle]} {...rest} {...scrollProps} />
+      <FlatList
+        style={[styles.scroll, listStyle]}
+        keyboardShouldPersistTaps="handled"
+        {...rest}
+        {...scrollProps}
+      />
     </View>
   );
 }

@@ -12,7 +12,12 @@ export function openPrivacyPolicy(): void {
 /** The consent line above a buy button; the whole row opens the privacy policy. */
 export function CourseSafeTipWidget(): React.ReactElement {
   return (
-    <Pressable accessibilityRole="link" onPress={openPrivacyPolicy} style={styles.row} testID="course-safe-tip">
+    <Pressable
+      accessibilityRole="link"
+      onPress={openPrivacyPolicy}
+      style={styles.row}
+      testID="course-safe-tip"
+    >
       <Text style={styles.grey}>预定或购买即表示您同意并接受</Text>
       <Text style={styles.link}>《栖跃坊健康与安全提示》</Text>
     </Pressable>
@@ -20,7 +25,13 @@ export function CourseSafeTipWidget(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', paddingVertical: w(16) },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: w(16),
+  },
   grey: { color: '#999999', fontSize: hold(12) },
   link: { color: '#FED400', fontSize: hold(12) },
 });

@@ -28,7 +28,10 @@ describe('GuidePage', () => {
     const current = () =>
       screen
         .getByTestId('guide-dots')
-        .children.findIndex((d) => typeof d !== 'string' && d.props.testID === 'guide-dot-current');
+        .children.findIndex(
+          (d: string | { props: { testID?: string } }) =>
+            typeof d !== 'string' && d.props.testID === 'guide-dot-current',
+        );
 
     expect(current()).toBe(0);
     scrollTo(1);

@@ -22,7 +22,14 @@ export function HomeChooseStoreWidget({ room }: { room: SalesRoom | null }): Rea
           {room?.name ?? ''}
         </Text>
         <Svg width={w(28)} height={w(28)} viewBox="0 0 24 24">
-          <Path d="M9 4.5 16.5 12 9 19.5" stroke="#666666" strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+          <Path
+            d="M9 4.5 16.5 12 9 19.5"
+            stroke="#666666"
+            strokeWidth={2.4}
+            fill="none"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </Svg>
       </Pressable>
     </View>

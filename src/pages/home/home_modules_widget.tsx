@@ -22,7 +22,12 @@ export function HomeModulesWidget({ onTap }: { onTap: (type: HomeModulesType) =>
   return (
     <View style={styles.row}>
       {MODULES.map((module) => (
-        <Pressable key={module.type} accessibilityRole="button" onPress={() => onTap(module.type)} style={styles.button}>
+        <Pressable
+          key={module.type}
+          accessibilityRole="button"
+          onPress={() => onTap(module.type)}
+          style={styles.button}
+        >
           <Image source={module.icon} style={styles.icon} resizeMode="contain" />
           <Text style={styles.title}>{module.title}</Text>
         </Pressable>

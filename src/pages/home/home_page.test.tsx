@@ -11,7 +11,12 @@ import { Loading, Toast } from '../../platform/overlay';
 import { Preferences } from '../../platform/preferences';
 import { QuietPushClient, setPushClient } from '../../platform/push';
 import { DemoWechatAdapter, setWechatAdapter } from '../../platform/wechat';
-import { envelope, HttpTestServer, type RecordedRequest, type Reply } from '../../test_support/http_test_server';
+import {
+  envelope,
+  HttpTestServer,
+  type RecordedRequest,
+  type Reply,
+} from '../../test_support/http_test_server';
 import { EventBusUtils, StoreChooseEvent, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { MyRequest } from '../../tools/requests';
 import { HomePage, MALL_PATH } from './home_page';
@@ -53,8 +58,18 @@ function content(request: RecordedRequest): Reply {
     case '/api/article/getArticle':
       return {
         body: envelope(200, [
-          { id: 1, articleName: `${name}开业`, articlePictureUrl: 'https://img.example/1.png', articleDescribe: 'https://a.example/open' },
-          { id: 2, articleName: '无链接', articlePictureUrl: 'https://img.example/2.png', articleDescribe: 'www.example.com' },
+          {
+            id: 1,
+            articleName: `${name}开业`,
+            articlePictureUrl: 'https://img.example/1.png',
+            articleDescribe: 'https://a.example/open',
+          },
+          {
+            id: 2,
+            articleName: '无链接',
+            articlePictureUrl: 'https://img.example/2.png',
+            articleDescribe: 'www.example.com',
+          },
         ]),
       };
     case '/api/hotNews/list':
@@ -62,7 +77,13 @@ function content(request: RecordedRequest): Reply {
         body: envelope(200, {
           list: [
             { id: 5, title: `${name}热讯`, content: '摘要', image: '', jumpLink: '' },
-            { id: 6, title: '夏季课程', content: '新课', image: 'https://img.example/n.png', jumpLink: 'https://a.example/n' },
+            {
+              id: 6,
+              title: '夏季课程',
+              content: '新课',
+              image: 'https://img.example/n.png',
+              jumpLink: 'https://a.example/n',
+            },
           ],
         }),
       };
@@ -78,7 +99,9 @@ let toastError: jest.SpyInstance;
 
 const requested = (path: string) => server.requests.filter((r) => r.path === `/api${path}`);
 const contentQueries = () =>
-  server.requests.filter((r) => /article|hotNews/.test(r.path)).map((r) => `${r.path.replace('/api/', '')}?${r.query}`);
+  server.requests
+    .filter((r) => /article|hotNews/.test(r.path))
+    .map((r) => `${r.path.replace('/api/', '')}?${r.query}`);
 
 beforeAll(async () => {
   server = await HttpTestServer.start();
@@ -113,7 +136,12 @@ afterEach(() => {
 
 function mount() {
   return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 375, height: 667 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <HomePage />
     </SafeAreaProvider>,
   );
@@ -216,7 +244,8 @@ describe('HomePage store change', () => {
     const bus = EventBusUtils.getInstance();
     const fire = bus.fire.bind(bus);
     jest.spyOn(bus, 'fire').mockImplementation((event) => {
-      if (event instanceof UserInfoResetEvent) fired.push(server.requests.map((r) => r.path.replace('/api/', '')).join(','));
+      if (event instanceof UserInfoResetEvent)
+        fired.push(server.requests.map((r) => r.path.replace('/api/', '')).join(','));
       fire(event);
     });
 
@@ -286,7 +315,9 @@ describe('HomePage taps', () => {
     await show();
     const launch = jest.spyOn(wechat, 'launchMiniProgram');
     fireEvent.press(screen.getByText('会员商城'));
-    expect(launch.mock.calls).toEqual([[{ userName: Config.miniProgramId, path: MALL_PATH, miniProgramType: 0 }]]);
+    expect(launch.mock.calls).toEqual([
+      [{ userName: Config.miniProgramId, path: MALL_PATH, miniProgramType: 0 }],
+    ]);
     expect(push).not.toHaveBeenCalled();
   });
 
@@ -297,6 +328,8 @@ describe('HomePage taps', () => {
     fireEvent.press(slides[2]);
     expect(push).not.toHaveBeenCalled();
     fireEvent.press(slides[1]);
-    expect(jest.mocked(push).mock.calls).toEqual([['MyWebView', { url: 'https://a.example/open', title: '南山旗舰店开业' }]]);
+    expect(jest.mocked(push).mock.calls).toEqual([
+      ['MyWebView', { url: 'https://a.example/open', title: '南山旗舰店开业' }],
+    ]);
   });
 });

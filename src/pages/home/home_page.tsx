@@ -127,7 +127,11 @@ export function HomePage(): React.ReactElement {
         push('TeamAppointmentPage');
         break;
       case HomeModulesType.member:
-        void Wechat.launchMiniProgram({ userName: Config.miniProgramId, path: MALL_PATH, miniProgramType: 0 });
+        void Wechat.launchMiniProgram({
+          userName: Config.miniProgramId,
+          path: MALL_PATH,
+          miniProgramType: 0,
+        });
         break;
     }
   }, []);

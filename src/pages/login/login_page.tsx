@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { image } from '../../images';
 import { replaceAll } from '../../navigation';
@@ -116,7 +116,7 @@ export function LoginPage(): React.ReactElement {
           <WhiteCell>
             <Image source={image('lib/images/common/input_phone.png')} style={styles.icon} />
             <TextInput
-              style={styles.input}
+              style={[styles.input, styles.webInput]}
               value={phone}
               onChangeText={setPhone}
               placeholder="请输入手机号"
@@ -134,7 +134,7 @@ export function LoginPage(): React.ReactElement {
           <WhiteCell>
             <Image source={image('lib/images/common/input_password.png')} style={styles.icon} />
             <TextInput
-              style={styles.input}
+              style={[styles.input, styles.webInput]}
               value={code}
               onChangeText={setCode}
               placeholder="请输入验证码"
@@ -177,14 +177,16 @@ const styles = StyleSheet.create({
   icon: { width: w(44), height: w(44), marginLeft: w(44), marginRight: w(20) },
   input: {
     flex: 1,
+    // Without it a browser keeps the field at its default width and the row overflows the pill.
+    minWidth: 0,
     alignSelf: 'stretch',
     fontSize: hold(15),
     color: '#333333',
     paddingVertical: 0,
     borderWidth: 0,
-    // The web build would draw its focus ring around the pill's inner field.
-    outlineWidth: 0,
   },
+  // The web build would draw the browser's focus ring, a rectangle, inside the pill.
+  webInput: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {},
   codeButton: {
     width: w(180),
     marginVertical: w(16),

@@ -12,13 +12,21 @@ export enum MineOrderModuleType {
 }
 
 const MODULES: { type: MineOrderModuleType; title: string; icon: ImageSourcePropType }[] = [
-  { type: MineOrderModuleType.private, title: '私教订单', icon: image('lib/images/mine/icon_private_order.png') },
+  {
+    type: MineOrderModuleType.private,
+    title: '私教订单',
+    icon: image('lib/images/mine/icon_private_order.png'),
+  },
   { type: MineOrderModuleType.team, title: '团课订单', icon: image('lib/images/home/icon_team.png') },
   { type: MineOrderModuleType.shop, title: '商城订单', icon: image('lib/images/mine/icon_shop.png') },
 ];
 
 /** Three white tiles, each an icon over its text. */
-export function MineOrderWidget({ onTap }: { onTap: (type: MineOrderModuleType) => void }): React.ReactElement {
+export function MineOrderWidget({
+  onTap,
+}: {
+  onTap: (type: MineOrderModuleType) => void;
+}): React.ReactElement {
   return (
     <View style={styles.row}>
       {MODULES.map((m) => (

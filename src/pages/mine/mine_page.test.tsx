@@ -34,8 +34,19 @@ const USER = {
 };
 
 const trip = (json: Json) => ({ roomName: '滨江店', ...json });
-const GROUP_0930 = trip({ tripId: 1, type: 'team', subjectName: '燃脂搏击', classTime: '2024-03-05 09:30:00' });
-const PRIVATE_1400 = trip({ tripId: 2, type: 'private', subjectName: '私教减脂', timeDate: '2024-03-05', timeName: '14:00' });
+const GROUP_0930 = trip({
+  tripId: 1,
+  type: 'team',
+  subjectName: '燃脂搏击',
+  classTime: '2024-03-05 09:30:00',
+});
+const PRIVATE_1400 = trip({
+  tripId: 2,
+  type: 'private',
+  subjectName: '私教减脂',
+  timeDate: '2024-03-05',
+  timeName: '14:00',
+});
 
 let infoCallbacks: ((ok: boolean) => void)[];
 let tripRequests: { map: unknown; callback: (list: Json[]) => void }[];
@@ -47,8 +58,12 @@ beforeEach(() => {
   tripRequests = [];
   user = USER;
   jest.mocked(push).mockClear();
-  jest.spyOn(MyRequest, 'userGetUserInfo').mockImplementation((callback) => void infoCallbacks.push(callback));
-  jest.spyOn(MyRequest, 'tripGetTrip').mockImplementation((map, callback) => void tripRequests.push({ map, callback }));
+  jest
+    .spyOn(MyRequest, 'userGetUserInfo')
+    .mockImplementation(async (callback) => void infoCallbacks.push(callback));
+  jest
+    .spyOn(MyRequest, 'tripGetTrip')
+    .mockImplementation((map, callback) => void tripRequests.push({ map, callback }));
   jest.spyOn(CommonFunction, 'getUserInfo').mockImplementation(async () => User.fromJson(user));
 });
 
@@ -59,7 +74,12 @@ afterEach(() => {
 
 async function show(ok = true) {
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 375, height: 667 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <MinePage />
     </SafeAreaProvider>,
   );
@@ -155,7 +175,11 @@ describe('MinePage entries', () => {
     fireEvent.press(screen.getByText('团课订单'));
     expect(jest.mocked(push).mock.calls).toEqual([['PrivateOrderPage'], ['TeamOrderPage']]);
     fireEvent.press(screen.getByText('商城订单'));
-    expect(launch).toHaveBeenCalledWith({ userName: Config.miniProgramId, path: 'pages/index/index', miniProgramType: 0 });
+    expect(launch).toHaveBeenCalledWith({
+      userName: Config.miniProgramId,
+      path: 'pages/index/index',
+      miniProgramType: 0,
+    });
     fireEvent.press(screen.getByText('联系客服'));
     expect(call).toHaveBeenCalledWith(Config.customerServicePhone);
   });
@@ -164,9 +188,12 @@ describe('MinePage entries', () => {
     user = { ...USER, ifShowReport: 1 };
     const names: string[] = [];
     jest.spyOn(mainKey, 'isReady').mockReturnValue(true);
-    jest.spyOn(mainKey, 'getRootState').mockImplementation(
-      () => ({ routeNames: names, routes: [], index: 0 }) as unknown as ReturnType<typeof mainKey.getRootState>,
-    );
+    jest
+      .spyOn(mainKey, 'getRootState')
+      .mockImplementation(
+        () =>
+          ({ routeNames: names, routes: [], index: 0 }) as unknown as ReturnType<typeof mainKey.getRootState>,
+      );
     const dispatch = jest.spyOn(mainKey, 'dispatch').mockImplementation(() => undefined);
     await show();
     const tap = () => {
@@ -176,11 +203,8 @@ describe('MinePage entries', () => {
     expect(dispatch).not.toHaveBeenCalled();
     names.push('MyOrderListPage', 'SettingPage', 'ChartsStaffPage', 'SurSubjectListPage');
     tap();
-    expect(dispatch.mock.calls.map(([action]) => (action as { payload: { name: string } }).payload.name)).toEqual([
-      'MyOrderListPage',
-      'SettingPage',
-      'ChartsStaffPage',
-      'SurSubjectListPage',
-    ]);
+    expect(
+      dispatch.mock.calls.map(([action]) => (action as { payload: { name: string } }).payload.name),
+    ).toEqual(['MyOrderListPage', 'SettingPage', 'ChartsStaffPage', 'SurSubjectListPage']);
   });
 });

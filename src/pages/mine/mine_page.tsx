@@ -45,13 +45,19 @@ function openIfRegistered(name: string): void {
 export function MinePage(): React.ReactElement {
   const [user, setUser] = useState<User | null>(null);
   // The clock is read with each trip load: the greying is that of the moment the list was drawn.
-  const [schedule, setSchedule] = useState<{ trips: TripModel[]; now: Date }>(() => ({ trips: [], now: new Date() }));
+  const [schedule, setSchedule] = useState<{ trips: TripModel[]; now: Date }>(() => ({
+    trips: [],
+    now: new Date(),
+  }));
   const alive = useRef(true);
 
   const getTrip = useCallback(() => {
     MyRequest.tripGetTrip({ type: null, time: MyDate.getDateToYMDWithSpace(0) }, (list) => {
       if (!alive.current) return;
-      setSchedule({ trips: sortTrips(list.map((item) => TripModel.fromJson(item))), now: new Date(Date.now()) });
+      setSchedule({
+        trips: sortTrips(list.map((item) => TripModel.fromJson(item))),
+        now: new Date(Date.now()),
+      });
     });
   }, []);
 
@@ -94,7 +100,11 @@ export function MinePage(): React.ReactElement {
         push('TeamOrderPage');
         break;
       case MineOrderModuleType.shop:
-        void Wechat.launchMiniProgram({ userName: Config.miniProgramId, path: MALL_PATH, miniProgramType: 0 });
+        void Wechat.launchMiniProgram({
+          userName: Config.miniProgramId,
+          path: MALL_PATH,
+          miniProgramType: 0,
+        });
         break;
     }
   }, []);

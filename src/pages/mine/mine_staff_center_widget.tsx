@@ -9,7 +9,11 @@ export enum MineStaffCenterType {
   staff = 'staff',
 }
 
-export function MineStaffCenterWidget({ onTap }: { onTap: (type: MineStaffCenterType) => void }): React.ReactElement {
+export function MineStaffCenterWidget({
+  onTap,
+}: {
+  onTap: (type: MineStaffCenterType) => void;
+}): React.ReactElement {
   return (
     <View style={mineListStyles.card}>
       <MineListRow

@@ -43,7 +43,13 @@ export function MineToolsWidget({ onTap }: { onTap: (type: MineToolsType) => voi
   return (
     <View style={styles.card}>
       {TOOLS.map((t, i) => (
-        <MineListRow key={t.type} title={t.title} icon={t.icon} onPress={() => onTap(t.type)} divided={i > 0} />
+        <MineListRow
+          key={t.type}
+          title={t.title}
+          icon={t.icon}
+          onPress={() => onTap(t.type)}
+          divided={i > 0}
+        />
       ))}
     </View>
   );

@@ -40,7 +40,13 @@ function todayText(): string {
 }
 
 /** Today's schedule: start times in a pale yellow column, course and store beside them. `now` greys the started ones. */
-export function MineTripWidget({ trips, now }: { trips: readonly TripModel[]; now: Date }): React.ReactElement {
+export function MineTripWidget({
+  trips,
+  now,
+}: {
+  trips: readonly TripModel[];
+  now: Date;
+}): React.ReactElement {
   return (
     <View style={styles.card} testID="mine-trips">
       <View style={styles.line}>

@@ -29,13 +29,22 @@ export function MineUserInfoWidget({ user, onBenefits }: Props): React.ReactElem
           <Text style={styles.name} numberOfLines={1}>
             {user?.nickName ?? ''}
           </Text>
-          <Pressable accessibilityRole="button" onPress={onBenefits} style={styles.pill} testID="mine-benefits">
+          <Pressable
+            accessibilityRole="button"
+            onPress={onBenefits}
+            style={styles.pill}
+            testID="mine-benefits"
+          >
             <Text style={styles.pillText}>权益</Text>
             <MineArrow color="#FED400" size={24} />
           </Pressable>
         </View>
         <View style={styles.chip}>
-          <Image source={image('lib/images/mine/icon_card.png')} style={styles.cardIcon} resizeMode="contain" />
+          <Image
+            source={image('lib/images/mine/icon_card.png')}
+            style={styles.cardIcon}
+            resizeMode="contain"
+          />
           <Text style={styles.code}>{user?.code ?? ''}</Text>
         </View>
         <Text style={styles.signature} numberOfLines={2}>

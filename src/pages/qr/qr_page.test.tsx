@@ -17,7 +17,9 @@ jest.mock('../../platform/brightness', () => {
   const restore = jest.fn(async () => undefined);
   return { raiseBrightness: jest.fn(() => restore), restore };
 });
-const { restore: restoreBrightness } = jest.requireMock('../../platform/brightness') as { restore: jest.Mock };
+const { restore: restoreBrightness } = jest.requireMock('../../platform/brightness') as {
+  restore: jest.Mock;
+};
 
 const USER = {
   userId: 7,
@@ -61,7 +63,12 @@ afterEach(() => {
 
 async function show() {
   const view = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 375, height: 667 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <QrPage />
     </SafeAreaProvider>,
   );
@@ -155,7 +162,11 @@ describe('balanceLines', () => {
   it.each([
     ['no status', null, []],
     ['a membership', { type: 0, overdueDate: '2026-01-31' }, ['会员到期时间：2026-01-31']],
-    ['a visit card', { type: 1, num: 5, overdueDate: '2025-12-31' }, ['次卡剩余：5次', '次卡到期时间：2025-12-31']],
+    [
+      'a visit card',
+      { type: 1, num: 5, overdueDate: '2025-12-31' },
+      ['次卡剩余：5次', '次卡到期时间：2025-12-31'],
+    ],
     ['another kind of card', { type: 2, num: 0, overdueDate: '' }, ['次卡剩余：0次', '次卡到期时间：']],
   ])('%s', (_name, json, lines) => {
     expect(balanceLines(json === null ? null : VipStatusModel.fromJson(json))).toEqual(lines);

@@ -74,13 +74,23 @@ export function QrPage(): React.ReactElement {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.titleRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={close} hitSlop={8} style={styles.side}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={close}
+          hitSlop={8}
+          style={styles.side}
+        >
           <BackArrowIcon size={w(44)} color="#999999" />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           开始训练
         </Text>
-        <View style={[styles.side, styles.invisible]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View
+          style={[styles.side, styles.invisible]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <BackArrowIcon size={w(44)} color="#999999" />
         </View>
       </View>
@@ -108,7 +118,11 @@ export function QrPage(): React.ReactElement {
             </View>
           </View>
           <Pressable accessibilityRole="button" onPress={fetchCode} style={styles.refresh}>
-            <Image source={image('lib/images/qr/icon_refresh.png')} style={styles.refreshIcon} resizeMode="contain" />
+            <Image
+              source={image('lib/images/qr/icon_refresh.png')}
+              style={styles.refreshIcon}
+              resizeMode="contain"
+            />
             <Text style={styles.refreshText}>刷新二维码</Text>
           </Pressable>
         </View>
@@ -119,7 +133,13 @@ export function QrPage(): React.ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F6F6F6' },
-  titleRow: { height: w(100), flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(10), backgroundColor: 'transparent' },
+  titleRow: {
+    height: w(100),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(10),
+    backgroundColor: 'transparent',
+  },
   side: { width: w(60), height: w(100), alignItems: 'center', justifyContent: 'center' },
   invisible: { opacity: 0 },
   title: { flex: 1, textAlign: 'center', color: '#000000', fontSize: hold(16.67) },
@@ -135,7 +155,13 @@ const styles = StyleSheet.create({
   },
   avatar: { width: w(180), height: w(180), borderRadius: w(20) },
   name: { color: '#333333', fontSize: hold(14) },
-  clockBox: { width: w(288), height: w(40), backgroundColor: '#FED400', alignItems: 'center', justifyContent: 'center' },
+  clockBox: {
+    width: w(288),
+    height: w(40),
+    backgroundColor: '#FED400',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   clock: { color: '#FFFFFF', fontSize: hold(14), fontVariant: ['tabular-nums'] },
   code: { color: '#333333', fontSize: hold(16), letterSpacing: w(8) },
   balance: { alignItems: 'center', minHeight: w(72), justifyContent: 'center' },

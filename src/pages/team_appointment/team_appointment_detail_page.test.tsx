@@ -13,13 +13,33 @@ import { MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
 import { TeamAppointmentDetailPage, classTimeText, roomPhotos } from './team_appointment_detail_page';
 
-jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), push: jest.fn(), replaceTop: jest.fn() }));
+jest.mock('../../navigation', () => ({
+  ...jest.requireActual('../../navigation'),
+  push: jest.fn(),
+  replaceTop: jest.fn(),
+}));
 
 type Json = Record<string, unknown>;
 
 const SUBJECT = {
-  subject: { subjectId: 9, name: '燃脂搏击', price: '88', time: 60, note: '请穿运动鞋', sport: '拳套', diet: '少量饮水', tips: '提前十分钟到场' },
-  room: { salesRoomId: 3, name: '滨江店', detailAddr: '江南大道 1 号', phone: '0571-1234', longitude: 120.15, latitude: 30.28 },
+  subject: {
+    subjectId: 9,
+    name: '燃脂搏击',
+    price: '88',
+    time: 60,
+    note: '请穿运动鞋',
+    sport: '拳套',
+    diet: '少量饮水',
+    tips: '提前十分钟到场',
+  },
+  room: {
+    salesRoomId: 3,
+    name: '滨江店',
+    detailAddr: '江南大道 1 号',
+    phone: '0571-1234',
+    longitude: 120.15,
+    latitude: 30.28,
+  },
   coachs: [
     { coachId: 40, name: '别的教练', introduce: '不该出现' },
     { coachId: 41, name: '王教练', head: '', introduce: '十年经验' },
@@ -57,7 +77,9 @@ beforeEach(() => {
       commitDone = resolve;
     });
   });
-  jest.spyOn(CommonFunction, 'showJumpToShopDialog').mockImplementation(() => ({ close: () => undefined, closed: Promise.resolve() }));
+  jest
+    .spyOn(CommonFunction, 'showJumpToShopDialog')
+    .mockImplementation(() => ({ close: () => undefined, closed: Promise.resolve() }));
   jest.spyOn(MapUtil, 'showMapActionSheet').mockImplementation(() => undefined);
   jest.spyOn(CommonFunction, 'makePhoneCall').mockImplementation(async () => undefined);
 });
@@ -81,9 +103,16 @@ function open(params: Partial<Json> = {}) {
       ...params,
     },
   };
-  const props = { route, navigation: {} } as unknown as React.ComponentProps<typeof TeamAppointmentDetailPage>;
+  const props = { route, navigation: {} } as unknown as React.ComponentProps<
+    typeof TeamAppointmentDetailPage
+  >;
   return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 375, height: 667 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <TeamAppointmentDetailPage {...props} />
     </SafeAreaProvider>,
   );
@@ -162,7 +191,7 @@ describe('TeamAppointmentDetailPage booking', () => {
     fireEvent.press(screen.getByText('立即预约'));
     expect(calls.commit.map((c) => c.args)).toEqual([['2024-03-05', '509']]);
     reply('commit', { code: 'T123', overdueTime: '2024-03-05 10:30:00', tripId: 5 });
-    const [name, params] = jest.mocked(replaceTop).mock.calls[0] as [string, Json];
+    const [name, params] = jest.mocked(replaceTop).mock.calls[0] as unknown as [string, Json];
     expect(name).toBe('OrderSubmitSuccessPage');
     expect(params.receipt).toBeInstanceOf(AppointmentOrderModel);
     expect(params.receipt).toMatchObject({ code: 'T123', overdueTime: '2024-03-05 10:30:00' });
@@ -200,10 +229,14 @@ describe('classTimeText', () => {
 
 describe('roomPhotos', () => {
   it('makes one page per photo and rejects a reply of the wrong shape', () => {
-    expect(roomPhotos({ roomPhoto: [{ roomPhotoId: 1, url: 'a' }, { roomPhotoId: 2, url: 'b' }] }).map((a) => a.articlePictureUrl)).toEqual([
-      'a',
-      'b',
-    ]);
+    expect(
+      roomPhotos({
+        roomPhoto: [
+          { roomPhotoId: 1, url: 'a' },
+          { roomPhotoId: 2, url: 'b' },
+        ],
+      }).map((a) => a.articlePictureUrl),
+    ).toEqual(['a', 'b']);
     expect(() => roomPhotos({})).toThrow();
     expect(() => roomPhotos({ roomPhoto: [{ roomPhotoId: '1', url: 'a' }] })).toThrow();
     expect(() => roomPhotos({ roomPhoto: [{ roomPhotoId: 1 }] })).toThrow();

@@ -109,7 +109,13 @@ type Props = NativeStackScreenProps<RootParamList, 'TeamAppointmentDetailPage'>;
 /** One scheduled group class in full, and its booking. */
 export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement {
   const { subjectId, start, coachSubjectId, coachId, booked } = route.params;
-  const [initial] = useState<State>(() => ({ coaches: [], subject: null, room: null, coach: null, photos: [] }));
+  const [initial] = useState<State>(() => ({
+    coaches: [],
+    subject: null,
+    room: null,
+    coach: null,
+    photos: [],
+  }));
   const model = useRef(initial);
   // The course reply fills the model; the coach or photo reply that follows draws it.
   const [view, redraw] = useRedraw(model, initial);
@@ -203,12 +209,22 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
 
         <HeaderRowWidget title="上课信息" />
         <MyCardContainer contentStyle={styles.box}>
-          <InfoRow label="时间：" value={classTimeText(start, subject?.time ?? 0)} testID="team-detail-time" />
+          <InfoRow
+            label="时间："
+            value={classTimeText(start, subject?.time ?? 0)}
+            testID="team-detail-time"
+          />
           <InfoRow label="教室：" value={room?.name ?? ''} />
           <InfoRow
             label="地址："
             value={room?.detailAddr ?? ''}
-            trailing={<Image source={image('lib/images/home/room_location.png')} style={styles.icon} resizeMode="contain" />}
+            trailing={
+              <Image
+                source={image('lib/images/home/room_location.png')}
+                style={styles.icon}
+                resizeMode="contain"
+              />
+            }
             onPress={onAddress}
             testID="team-detail-address"
           />
@@ -241,7 +257,11 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
         <HeaderRowWidget title="课程简介" />
         <View style={styles.card}>
           <Image
-            source={subject && subject.contentUrl !== '' ? { uri: subject.contentUrl } : image('lib/images/home/icon_banner.png')}
+            source={
+              subject && subject.contentUrl !== ''
+                ? { uri: subject.contentUrl }
+                : image('lib/images/home/icon_banner.png')
+            }
             style={styles.picture}
             resizeMode="cover"
           />
@@ -259,7 +279,12 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
 
         {booked ? null : (
           <View style={styles.commit}>
-            <Pressable accessibilityRole="link" onPress={openPrivacyPolicy} style={styles.consent} testID="team-detail-consent">
+            <Pressable
+              accessibilityRole="link"
+              onPress={openPrivacyPolicy}
+              style={styles.consent}
+              testID="team-detail-consent"
+            >
               <Text style={styles.consentText}>
                 预定即表示您同意并接受<Text style={styles.consentLink}>《栖跃坊《隐私政策》》</Text>
               </Text>

@@ -57,11 +57,15 @@ beforeEach(() => {
   user = USER;
   jest
     .spyOn(MyRequest, 'appointmentGetTeamList')
-    .mockImplementation((roomId, dateTime, callback) => void teamRequests.push({ roomId, dateTime, callback }));
+    .mockImplementation(
+      (roomId, dateTime, callback) => void teamRequests.push({ roomId, dateTime, callback }),
+    );
   jest
     .spyOn(MyRequest, 'subjectGetSubject')
     .mockImplementation((subjectId, callback) => void subjectRequests.push({ subjectId, callback }));
-  jest.spyOn(MyRequest, 'userUpdateUser').mockImplementation((map, callback) => void updates.push({ map, callback }));
+  jest
+    .spyOn(MyRequest, 'userUpdateUser')
+    .mockImplementation((map, callback) => void updates.push({ map, callback }));
   jest.spyOn(CommonFunction, 'getUserInfo').mockImplementation(async () => User.fromJson(user));
   jest.spyOn(CommonFunction, 'getCurrentRoom').mockImplementation(async () => STORE);
 });
@@ -77,7 +81,11 @@ function Detail(): React.ReactElement {
   return (
     <>
       <Text>detail-page</Text>
-      <Text onPress={() => replaceTop('OrderSubmitSuccessPage', {} as RootParamList['OrderSubmitSuccessPage'])}>book-it</Text>
+      <Text
+        onPress={() => replaceTop('OrderSubmitSuccessPage', {} as RootParamList['OrderSubmitSuccessPage'])}
+      >
+        book-it
+      </Text>
       <Text onPress={() => pop()}>close-detail</Text>
     </>
   );
@@ -93,7 +101,12 @@ function Trips(): React.ReactElement {
 
 async function show() {
   const view = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 375, height: 667 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <NavigationContainer ref={mainKey}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="TeamAppointmentPage" component={TeamAppointmentPage} />
@@ -235,7 +248,9 @@ describe('TeamAppointmentPage navigation', () => {
 
 describe('TeamAppointmentPage store change', () => {
   async function choose(id: number) {
-    EventBusUtils.getInstance().fire(new StoreChooseEvent(SalesRoom.fromJson({ salesRoomId: id, detailAddr: '' })));
+    EventBusUtils.getInstance().fire(
+      new StoreChooseEvent(SalesRoom.fromJson({ salesRoomId: id, detailAddr: '' })),
+    );
     await act(async () => {
       jest.advanceTimersByTime(0);
     });

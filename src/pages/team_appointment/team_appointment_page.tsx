@@ -59,7 +59,14 @@ function initialState(): State {
 function RightArrow({ color }: { color: string }): React.ReactElement {
   return (
     <Svg width={w(30)} height={w(30)} viewBox="0 0 24 24">
-      <Path d="M9 4.5 16.5 12 9 19.5" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M9 4.5 16.5 12 9 19.5"
+        stroke={color}
+        strokeWidth={2.4}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -113,35 +120,39 @@ export function TeamAppointmentPage(): React.ReactElement {
     const user = s.user;
     if (!user) return;
     const load = ++s.load;
-    MyRequest.appointmentGetTeamList(user.lastRoom, MyDate.getDateToYMDWithSpace(s.dateModel.index), (list) => {
-      // A list for a day (or store) the member has left meanwhile would show the wrong classes.
-      if (!alive.current || load !== s.load) return;
-      const classes: TeamModel[] = [];
-      const courses: (CourseModel | undefined)[] = [];
-      s.classes = classes;
-      s.courses = courses;
-      if (list.length === 0) {
-        redraw();
-        return;
-      }
-      list.forEach((item) => {
-        const team = TeamModel.fromJson(item);
-        const slot = classes.length;
-        classes.push(team);
-        courses.push(undefined);
-        MyRequest.subjectGetSubject(String(team.subjectId), (data) => {
-          // Slots of a list that has been replaced since are not shown any more.
-          if (!alive.current || s.courses !== courses) return;
-          courses[slot] = CourseModel.fromJson((data as Record<string, unknown>).subject);
+    MyRequest.appointmentGetTeamList(
+      user.lastRoom,
+      MyDate.getDateToYMDWithSpace(s.dateModel.index),
+      (list) => {
+        // A list for a day (or store) the member has left meanwhile would show the wrong classes.
+        if (!alive.current || load !== s.load) return;
+        const classes: TeamModel[] = [];
+        const courses: (CourseModel | undefined)[] = [];
+        s.classes = classes;
+        s.courses = courses;
+        if (list.length === 0) {
+          redraw();
+          return;
+        }
+        list.forEach((item) => {
+          const team = TeamModel.fromJson(item);
+          const slot = classes.length;
+          classes.push(team);
+          courses.push(undefined);
+          MyRequest.subjectGetSubject(String(team.subjectId), (data) => {
+            // Slots of a list that has been replaced since are not shown any more.
+            if (!alive.current || s.courses !== courses) return;
+            courses[slot] = CourseModel.fromJson((data as Record<string, unknown>).subject);
+          });
         });
-      });
-      // Prices that arrive later wait for the page's next redraw.
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        if (alive.current) redraw();
-      }, COURSE_REDRAW_MS);
-      timers.current.add(timer);
-    });
+        // Prices that arrive later wait for the page's next redraw.
+        const timer = setTimeout(() => {
+          timers.current.delete(timer);
+          if (alive.current) redraw();
+        }, COURSE_REDRAW_MS);
+        timers.current.add(timer);
+      },
+    );
   }, [model, redraw]);
 
   const getUserInfo = useCallback(async () => {
@@ -187,7 +198,13 @@ export function TeamAppointmentPage(): React.ReactElement {
       push('TeamOrderPage');
       return;
     }
-    const start = MyDate.getYdmModelFromString(team.classTime);
+    let start;
+    try {
+      start = MyDate.getYdmModelFromString(team.classTime);
+    } catch {
+      // A class without a usable start cannot be shown in detail.
+      return;
+    }
     watchClose('TeamAppointmentDetailPage');
     push('TeamAppointmentDetailPage', {
       subjectId: team.subjectId,
@@ -226,7 +243,12 @@ export function TeamAppointmentPage(): React.ReactElement {
         ) : (
           view.classes.map((team, i) => (
             <View key={i} style={i < view.classes.length - 1 ? styles.divided : null}>
-              <ClassRow team={team} course={view.courses[i]} roomName={roomName} onBook={() => onBook(team)} />
+              <ClassRow
+                team={team}
+                course={view.courses[i]}
+                roomName={roomName}
+                onBook={() => onBook(team)}
+              />
             </View>
           ))
         )}
@@ -256,7 +278,13 @@ const styles = StyleSheet.create({
   subject: { color: '#141414', fontWeight: 'bold', fontSize: hold(16) },
   grey: { color: '#959595', fontSize: hold(13), marginTop: w(8) },
   price: { color: GOLD, fontWeight: 'bold' },
-  book: { borderRadius: w(100), paddingHorizontal: w(28), height: w(56), alignItems: 'center', justifyContent: 'center' },
+  book: {
+    borderRadius: w(100),
+    paddingHorizontal: w(28),
+    height: w(56),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   booked: { backgroundColor: '#000000' },
   bookable: { backgroundColor: '#FED400' },
   bookText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: hold(13) },

@@ -18,7 +18,16 @@ type Json = Record<string, unknown>;
 
 const STORES = [SalesRoom.fromJson({ salesRoomId: 3, name: '滨江店', detailAddr: 'x' })];
 
-const PRIVATE = { tripId: 1, type: 'private', subjectName: '私教减脂', coachName: '王教练', timeDate: '2024-03-05', timeName: '09:00', roomId: 3, status: 0 };
+const PRIVATE = {
+  tripId: 1,
+  type: 'private',
+  subjectName: '私教减脂',
+  coachName: '王教练',
+  timeDate: '2024-03-05',
+  timeName: '09:00',
+  roomId: 3,
+  status: 0,
+};
 const TEAM = {
   tripId: 2,
   type: 'team',
@@ -45,7 +54,9 @@ beforeEach(() => {
     if (s && s.kind !== 'loading') toasts.push(s.text);
   });
   jest.mocked(push).mockClear();
-  jest.spyOn(MyRequest, 'tripGetTrip').mockImplementation((map, callback) => void current.push({ map, callback }));
+  jest
+    .spyOn(MyRequest, 'tripGetTrip')
+    .mockImplementation((map, callback) => void current.push({ map, callback }));
   jest.spyOn(MyRequest, 'tripGetAllTriplist').mockImplementation((callback) => void history.push(callback));
   jest.spyOn(CommonFunction, 'getAllRooms').mockImplementation(async () => STORES);
 });
@@ -58,14 +69,20 @@ afterEach(() => {
 
 async function show(page: React.ReactElement) {
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 375, height: 667 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       {page}
     </SafeAreaProvider>,
   );
   await act(async () => undefined);
 }
 
-const tabSelected = (label: string) => screen.getByRole('tab', { name: label }).props.accessibilityState?.selected;
+const tabSelected = (label: string) =>
+  screen.getByRole('tab', { name: label }).props.accessibilityState?.selected;
 
 describe('trip list pages', () => {
   it.each([
@@ -79,7 +96,9 @@ describe('trip list pages', () => {
 
   it('show each trip with its time line and state, and open a trip with its store', async () => {
     await show(<PrivateOrderPage />);
-    act(() => current[0].callback([PRIVATE, { ...PRIVATE, tripId: 9, timeName: '23:30', status: 1, roomId: 99 }]));
+    act(() =>
+      current[0].callback([PRIVATE, { ...PRIVATE, tripId: 9, timeName: '23:30', status: 1, roomId: 99 }]),
+    );
     expect(screen.getByText('03/05 9:00 ~ 10:00 ｜ 滨江店')).toBeTruthy();
     expect(screen.getByText('03/05 23:30 ~ 24:30 ｜ ')).toBeTruthy();
     const booked = screen.getByText('待核销');
@@ -133,7 +152,12 @@ describe('historyTrips', () => {
 describe('tripTimeLine', () => {
   it.each([
     ['private lesson', PRIVATE, 'private', '03/05 9:00 ~ 10:00 ｜ A'],
-    ['private lesson at 23:30 (no wrap)', { ...PRIVATE, timeName: '23:30' }, 'private', '03/05 23:30 ~ 24:30 ｜ A'],
+    [
+      'private lesson at 23:30 (no wrap)',
+      { ...PRIVATE, timeName: '23:30' },
+      'private',
+      '03/05 23:30 ~ 24:30 ｜ A',
+    ],
     ['group class', TEAM, 'team', '03/05 18:30 ~ 19:30 ｜ A'],
     ['group class without a start', { ...TEAM, classTime: '' }, 'team', null],
     ['untyped trip on the private page', UNTYPED, 'private', null],

@@ -170,6 +170,7 @@ function TabLabel({
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected: on }}
+      aria-selected={on}
       onPress={onPress}
       style={styles.tab}
     >

@@ -1,0 +1,293 @@
+import path from 'node:path';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { type BackEnd, expect, seedPreferences, test } from './fixtures';
+
+// The demo member: store 1, today a group class at 18:30 and a private lesson at 20:00; five lessons of
+// the boxing-aerobics class and three of the flow-yoga one left.
+const MEMBER = '13800138000';
+// The demo staff user, who may see reports.
+const STAFF = '13900139000';
+
+type Envelope<T> = { retCode: number; retMessage: string; data: T };
+type Team = {
+  subjectName: string;
+  classTime: string;
+  isAppointment: boolean;
+  isFull: boolean;
+  subjectId: number;
+};
+type Trip = {
+  tripId: number;
+  subjectName: string;
+  type: string;
+  status: number;
+  timeDate: string;
+  timeName: string;
+  classTime: string;
+  classEndTime: string;
+};
+
+async function api<T>(
+  request: APIRequestContext,
+  token: string,
+  pathAndQuery: string,
+  body?: unknown,
+): Promise<T> {
+  const options = { headers: { Authorization: token } };
+  const response =
+    body === undefined
+      ? await request.get(`/api${pathAndQuery}`, options)
+      : await request.post(`/api${pathAndQuery}`, { ...options, data: body });
+  const envelope = (await response.json()) as Envelope<T>;
+  expect(envelope.retCode, `${pathAndQuery}: ${envelope.retMessage}`).toBe(200);
+  return envelope.data;
+}
+
+/** A session of `phone`; another journey may just have had the phone's one code a minute. */
+async function tokenOf(backEnd: BackEnd, phone: string): Promise<string> {
+  let token = '';
+  await expect(async () => {
+    token = await backEnd.loginToken(phone);
+  }).toPass({ timeout: 75_000, intervals: [2_000, 5_000] });
+  return token;
+}
+
+/** The day `days` ahead as the app writes it (local time, like the browser's). */
+function dateText(days: number): string {
+  const d = new Date(Date.now() + days * 86_400_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** "03/05 9:30" of a "2024-03-05 09:30:00" text, as the list rows write it. */
+function rowTime(text: string): string {
+  const [date, time] = text.split(' ');
+  const [, month, day] = date.split('-');
+  const [hour, minute] = time.split(':');
+  return `${month}/${day} ${Number(hour)}:${minute}`;
+}
+
+/** Text on the page on top; the pages under it stay in the document. */
+function seen(page: Page, text: string | RegExp) {
+  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+}
+
+function visible(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  // Pictures for people to look at, only when asked for; taken once the screen stopped moving.
+  const dir = process.env.QYF_SCREENS_DIR;
+  if (!dir) return;
+  let previous = await page.screenshot();
+  await expect
+    .poll(async () => {
+      const next = await page.screenshot();
+      const still = next.equals(previous);
+      previous = next;
+      return still;
+    })
+    .toBe(true);
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+/** The title bar's back arrow of the page on top. */
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+}
+
+/** Logged in on this browser with store 1 chosen, on the home tab. */
+async function openHome(page: Page, request: APIRequestContext, token: string): Promise<void> {
+  await api(request, token, '/user/updateUser', { lastRoom: 1 });
+  await seedPreferences(page, { token, isFirst: '1' });
+  await page.goto('/');
+  // The launch may pass through the advertisement splash first.
+  await expect(seen(page, '健身热讯')).toBeVisible({ timeout: 20_000 });
+}
+
+async function storeName(request: APIRequestContext, token: string): Promise<string> {
+  const rooms = await api<{ salesRoomId: number; name: string }[]>(
+    request,
+    token,
+    '/salesRoom/getALLSalesRoom',
+  );
+  return rooms.find((r) => r.salesRoomId === 1)!.name;
+}
+
+test.describe('group classes, trip lists and the member centre', () => {
+  // The first login of a phone may have to wait out another journey's SMS code.
+  test.describe.configure({ timeout: 150_000 });
+
+  test.beforeEach(async ({ backEnd }) => {
+    await backEnd.setAdvertisements(false);
+  });
+
+  test('a member books a group class and finds it among the group trips', async ({
+    page,
+    request,
+    backEnd,
+  }) => {
+    const token = await tokenOf(backEnd, MEMBER);
+    await openHome(page, request, token);
+    const store = await storeName(request, token);
+    const today = await api<Team[]>(
+      request,
+      token,
+      `/appointment/getTeamList?roomId=1&dateTime=${dateText(0)}`,
+    );
+    const later = await api<Team[]>(
+      request,
+      token,
+      `/appointment/getTeamList?roomId=1&dateTime=${dateText(2)}`,
+    );
+    // The first class two days ahead that still has room: what the member books.
+    const target = later.find((t) => !t.isAppointment && !t.isFull)!;
+    expect(target).toBeTruthy();
+
+    await seen(page, '团课预约').first().click();
+    await expect(seen(page, store)).toBeVisible();
+    const rows = visible(page, 'team-class-row');
+    await expect(rows).toHaveCount(today.length);
+    // Every row has its own price once the courses are in; today's evening class is already booked.
+    await expect(rows.filter({ hasText: '燃脂搏击操' })).toContainText('59元');
+    await expect(rows.filter({ hasText: 'HIIT燃脂训练' })).toContainText('免费');
+    await expect(rows.filter({ hasText: '燃脂搏击操' })).toContainText('已预约');
+    await expect(rows.first()).toContainText(`${rowTime(today[0].classTime)} ｜ ${store}`);
+    await shot(page, '01-team-list-today');
+
+    await page.getByTestId('team-day-2').filter({ visible: true }).click();
+    await expect(rows.first()).toContainText(rowTime(later[0].classTime));
+    await expect(rows).toHaveCount(later.length);
+    await shot(page, '02-team-list-day-2');
+
+    const row = rows.filter({ hasText: target.subjectName }).filter({ hasText: rowTime(target.classTime) });
+    await row.getByRole('button', { name: '预约', exact: true }).click();
+    await expect(seen(page, '课程详情')).toBeVisible();
+    await expect(seen(page, target.subjectName).first()).toBeVisible();
+    await expect(seen(page, '上课信息')).toBeVisible();
+    await expect(seen(page, '预定即表示您同意并接受《栖跃坊《隐私政策》》')).toBeVisible();
+    await shot(page, '03-team-detail');
+    await page.mouse.wheel(0, 2000);
+    await shot(page, '04-team-detail-bottom');
+
+    const commit = page.waitForResponse((r) => r.url().includes('/api/appointment/commit'));
+    await seen(page, '立即预约').click();
+    const receipt = ((await (await commit).json()) as Envelope<{ code: string }>).data;
+    await expect(seen(page, '恭喜你，预约成功！')).toBeVisible();
+    await expect(seen(page, receipt.code)).toBeVisible();
+    await shot(page, '05-team-success');
+
+    await seen(page, '继续浏览').click();
+    await expect(seen(page, '团课预约')).toBeVisible();
+    await expect(row.getByRole('button', { name: '已预约', exact: true })).toBeVisible();
+    await shot(page, '06-team-list-booked');
+
+    await row.getByRole('button', { name: '已预约', exact: true }).click();
+    await expect(seen(page, '团课订单')).toBeVisible();
+    const trips = visible(page, 'trip-row');
+    await expect(page.getByRole('tab', { name: '预约课程' }).filter({ visible: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    const booked = trips
+      .filter({ hasText: target.subjectName })
+      .filter({ hasText: rowTime(target.classTime) });
+    await expect(booked).toHaveCount(1);
+    await expect(booked).toContainText('待核销');
+    await shot(page, '07-team-trips');
+  });
+
+  test('the member centre shows today in start order; only staff see the staff centre', async ({
+    page,
+    request,
+    backEnd,
+  }) => {
+    const token = await tokenOf(backEnd, MEMBER);
+    await openHome(page, request, token);
+    const todays = await api<Trip[]>(request, token, `/trip/getTrip?type&time=${dateText(0)}`);
+    const startOf = (t: Trip) => (t.classTime !== '' ? t.classTime : `${t.timeDate} ${t.timeName}`);
+    const expected = [...todays].sort((a, b) => (startOf(a) < startOf(b) ? -1 : 1)).map((t) => t.subjectName);
+    expect(expected.length).toBeGreaterThanOrEqual(2);
+
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(seen(page, '健身日程')).toBeVisible();
+    await expect(visible(page, 'mine-trip-subject')).toHaveText(expected);
+    await expect(seen(page, '订单')).toBeVisible();
+    await expect(seen(page, '工具中心')).toBeVisible();
+    await expect(seen(page, '员工中心')).toHaveCount(0);
+    await shot(page, '08-mine-member');
+
+    const staff = await tokenOf(backEnd, STAFF);
+    await page.context().clearCookies();
+    await page.evaluate(() => window.localStorage.clear());
+    await openHome(page, request, staff);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(seen(page, '员工中心')).toBeVisible();
+    await expect(seen(page, '员工端')).toBeVisible();
+    await shot(page, '09-mine-staff');
+  });
+
+  test('private and group trips list current and history with their states and open their detail', async ({
+    page,
+    request,
+    backEnd,
+  }) => {
+    const token = await tokenOf(backEnd, MEMBER);
+    await openHome(page, request, token);
+    const current = await api<Trip[]>(request, token, '/trip/getTrip?type=private&time');
+    const history = await api<Trip[]>(request, token, '/trip/getAllTriplist');
+    expect(current.length).toBeGreaterThan(0);
+
+    await page.getByRole('tab', { name: '我的' }).click();
+    await seen(page, '私教订单').click();
+    await expect(visible(page, 'trip-row')).toHaveCount(current.length);
+    await expect(visible(page, 'trip-row').first()).toContainText('待核销');
+    await shot(page, '10-private-current');
+
+    await seen(page, '历史课程').click();
+    const privateHistory = history.filter((t) => t.type !== 'team');
+    await expect(visible(page, 'trip-row')).toHaveCount(privateHistory.length);
+    await expect(visible(page, 'trip-row').filter({ hasText: '已核销' }).first()).toBeVisible();
+    await expect(visible(page, 'trip-row').filter({ hasText: '已取消' }).first()).toBeVisible();
+    await shot(page, '11-private-history');
+
+    // A current private lesson opens with its bar code, valid until one hour after its start.
+    await seen(page, '预约课程').click();
+    const lesson = current[0];
+    const [hour, minute] = lesson.timeName.split(':');
+    await visible(page, 'trip-row').first().click();
+    await expect(seen(page, '订单详情')).toBeVisible();
+    await expect(visible(page, 'trip-bar-code').locator('svg')).toBeVisible();
+    await expect(seen(page, `有效期至 ${lesson.timeDate} ${Number(hour) + 1}:${minute}:00`)).toBeVisible();
+    await shot(page, '12-private-trip-detail');
+
+    await back(page);
+    await back(page);
+    await expect(seen(page, '工具中心')).toBeVisible();
+    await seen(page, '团课订单').click();
+    const teamCurrent = await api<Trip[]>(request, token, '/trip/getTrip?type=team&time');
+    await expect(visible(page, 'trip-row')).toHaveCount(teamCurrent.length);
+    const first = teamCurrent[0];
+    await expect(visible(page, 'trip-row').first()).toContainText(
+      `${rowTime(first.classTime)} ~ ${rowTime(first.classEndTime).split(' ')[1]}`,
+    );
+    await shot(page, '13-team-current');
+    await seen(page, '历史课程').click();
+    await expect(visible(page, 'trip-row')).toHaveCount(history.filter((t) => t.type !== 'private').length);
+    await expect(visible(page, 'trip-row').filter({ hasText: '已核销' }).first()).toBeVisible();
+    await shot(page, '14-team-history');
+
+    const past = history.find((t) => t.type === 'team')!;
+    await visible(page, 'trip-row').filter({ hasText: past.subjectName }).first().click();
+    await expect(seen(page, '订单详情')).toBeVisible();
+    await expect(
+      seen(page, `有效期至 ${past.classEndTime.slice(0, 10)} ${rowTime(past.classEndTime).split(' ')[1]}:00`),
+    ).toBeVisible();
+    // A redeemed trip cannot be cancelled.
+    await expect(seen(page, '取消订单')).toHaveCount(0);
+    await shot(page, '15-team-trip-detail');
+  });
+});
