@@ -36,7 +36,7 @@ const config: ExpoConfig = {
     miniProgramId: env.EXPO_PUBLIC_MINI_PROGRAM_ID ?? 'gh_5a1c3e7f9b2d',
     jpushAppKey: env.EXPO_PUBLIC_JPUSH_APP_KEY ?? '4f1e8a2b9c3d7e6f5a0b1c2d',
     jpushChannel: env.EXPO_PUBLIC_JPUSH_CHANNEL ?? 'developer-default',
-    customerServicePhone: env.EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE ?? '400-820-6688',
+    customerServicePhone: env.EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE ?? '57186688',
   },
 };
 
