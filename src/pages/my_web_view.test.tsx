@@ -50,7 +50,8 @@ describe('MyWebView', () => {
     expect(screen.getByText('《用户协议》')).toBeTruthy();
     const props = seen[seen.length - 1];
     expect(props.source).toEqual({ uri: 'https://agreements.example/agreement.html' });
-    expect(props.originWhitelist).toEqual(['http://*', 'https://*']);
+    // The library would hand addresses outside its whitelist to the system launcher; ours decides alone.
+    expect(props.originWhitelist).toEqual(['*']);
     expect(props.javaScriptEnabled).toBe(true);
     expect(props.allowFileAccess).toBe(false);
     expect(props.allowFileAccessFromFileURLs).toBe(false);
@@ -66,6 +67,8 @@ describe('MyWebView', () => {
     expect(allow({ url: 'file:///data/data/app/secret', isTopFrame: true })).toBe(false);
     expect(allow({ url: 'https.evil.com:x', isTopFrame: true })).toBe(false);
     expect(allow({ url: 'about:blank', isTopFrame: true })).toBe(false);
+    expect(allow({ url: 'tel:10086', isTopFrame: true })).toBe(false);
+    expect(allow({ url: 'intent://scan/#Intent;scheme=zxing;end', isTopFrame: true })).toBe(false);
     expect(allow({ url: 'about:blank', isTopFrame: false })).toBe(true);
   });
 

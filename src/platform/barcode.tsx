@@ -1,4 +1,4 @@
-import bwipjs from 'bwip-js/generic';
+import { toSVG } from 'bwip-js/generic';
 import React, { useMemo } from 'react';
 import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
@@ -19,7 +19,7 @@ export function QrCodeView({ value, size, color = '#000000', testID }: QrProps):
 export function code93Svg(value: string, color = '000000'): string | null {
   if (!value) return null;
   try {
-    const svg = bwipjs.toSVG({
+    const svg = toSVG({
       bcid: 'code93',
       text: value,
       includetext: false,
