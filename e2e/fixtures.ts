@@ -29,9 +29,9 @@ export class BackEnd {
   }
 
   /**
-   * A session token of `phone`, logged in as the app would. The back end sends a phone one code a minute,
-   * so a run logs each phone in once and hands the same token to every test that asks again; a test that
-   * ends its session (logout, account removal) uses a phone of its own.
+   * A session token of `phone`, logged in as the app would. A run logs each phone in once and hands the
+   * same token to every test that asks again; a test that ends its session (logout, account removal)
+   * uses a phone of its own.
    */
   async loginToken(phone: string): Promise<string> {
     const known = tokens.get(phone);
@@ -68,7 +68,7 @@ export async function seedPreferences(
 /**
  * Logs `phone` in through the login page as a person would, starting past the first-run guide: the
  * agreement prompt is accepted, a code requested and read from the back end, the line ticked. Resolves
- * once the main tabs are up. Each phone can get one code a minute.
+ * once the main tabs are up.
  */
 export async function logInOnPage(page: Page, backEnd: BackEnd, phone: string): Promise<void> {
   await seedPreferences(page, { isFirst: '1' });

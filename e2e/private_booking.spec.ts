@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { type BackEnd, expect, seedPreferences, test } from './fixtures';
+import { expect, seedPreferences, test } from './fixtures';
 
 // The demo member: a membership at store 1, lessons left of the strength and fat-loss private courses,
 // none of the pilates one.
@@ -33,33 +33,6 @@ async function api<T>(
       : await request.post(`/api${pathAndQuery}`, { ...options, data: body });
   expect(response.ok(), pathAndQuery).toBe(true);
   return (await response.json()) as Envelope<T>;
-}
-
-const tokens = new Map<string, string>();
-
-/** A session of `phone`, made once per run of this file. */
-async function tokenOf(request: APIRequestContext, backEnd: BackEnd, phone: string): Promise<string> {
-  const known = tokens.get(phone);
-  if (known) return known;
-  // One SMS code per phone a minute: another journey may just have asked for one.
-  await expect
-    .poll(
-      async () => {
-        const reply = await request.post('/api/user/sendLoginVerificationCode', { data: { phone } });
-        return ((await reply.json()) as Envelope<unknown>).retCode;
-      },
-      { timeout: 75_000, intervals: [2_000, 5_000] },
-    )
-    .toBe(200);
-  const smsCode = await backEnd.lastSmsCode(phone);
-  const login = (await (
-    await request.post('/api/user/login', { data: { phone, smsCode } })
-  ).json()) as Envelope<{
-    token: string;
-  }>;
-  expect(login.retCode, login.retMessage).toBe(200);
-  tokens.set(phone, login.data.token);
-  return login.data.token;
 }
 
 /** The day `days` ahead as the app writes it (local time, like the browser's). */
@@ -135,7 +108,6 @@ async function pickDay(page: Page, index: number): Promise<void> {
 
 test.describe('private lesson booking', () => {
   // The first login of a phone may have to wait out another journey's SMS code.
-  test.describe.configure({ timeout: 150_000 });
 
   test.beforeEach(async ({ backEnd }) => {
     await backEnd.setAdvertisements(false);
@@ -146,7 +118,7 @@ test.describe('private lesson booking', () => {
     request,
     backEnd,
   }) => {
-    const token = await tokenOf(request, backEnd, MEMBER);
+    const token = await backEnd.loginToken(MEMBER);
     await openHome(page, request, token);
     await openCoach(page, '林啸', '01-coach-list');
     await shot(page, '02-booking-detail');
@@ -204,7 +176,7 @@ test.describe('private lesson booking', () => {
     request,
     backEnd,
   }) => {
-    const token = await tokenOf(request, backEnd, MEMBER);
+    const token = await backEnd.loginToken(MEMBER);
     await openHome(page, request, token);
     await openCoach(page, '苏晴');
     await expect(page.getByTestId('course-line')).toContainText(PILATES);
@@ -232,7 +204,7 @@ test.describe('private lesson booking', () => {
     request,
     backEnd,
   }) => {
-    const other = await tokenOf(request, backEnd, OTHER_MEMBER);
+    const other = await backEnd.loginToken(OTHER_MEMBER);
     const coaches = await api<{ coachId: number; coachName: string }[]>(
       request,
       other,
@@ -259,7 +231,7 @@ test.describe('private lesson booking', () => {
     );
     expect(booked.retCode, booked.retMessage).toBe(200);
 
-    const token = await tokenOf(request, backEnd, MEMBER);
+    const token = await backEnd.loginToken(MEMBER);
     await openHome(page, request, token);
     await openCoach(page, '林啸');
     await pickDay(page, 3);

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { type BackEnd, expect, seedPreferences, test } from './fixtures';
+import { expect, seedPreferences, test } from './fixtures';
 
 // The demo member: store 1, today a group class at 18:30 and a private lesson at 20:00; five lessons of
 // the boxing-aerobics class and three of the flow-yoga one left.
@@ -43,15 +43,6 @@ async function api<T>(
   const envelope = (await response.json()) as Envelope<T>;
   expect(envelope.retCode, `${pathAndQuery}: ${envelope.retMessage}`).toBe(200);
   return envelope.data;
-}
-
-/** A session of `phone`; another journey may just have had the phone's one code a minute. */
-async function tokenOf(backEnd: BackEnd, phone: string): Promise<string> {
-  let token = '';
-  await expect(async () => {
-    token = await backEnd.loginToken(phone);
-  }).toPass({ timeout: 75_000, intervals: [2_000, 5_000] });
-  return token;
 }
 
 /** The day `days` ahead as the app writes it (local time, like the browser's). */
@@ -118,8 +109,6 @@ async function storeName(request: APIRequestContext, token: string): Promise<str
 }
 
 test.describe('group classes, trip lists and the member centre', () => {
-  // The first login of a phone may have to wait out another journey's SMS code.
-  test.describe.configure({ timeout: 150_000 });
 
   test.beforeEach(async ({ backEnd }) => {
     await backEnd.setAdvertisements(false);
@@ -130,7 +119,7 @@ test.describe('group classes, trip lists and the member centre', () => {
     request,
     backEnd,
   }) => {
-    const token = await tokenOf(backEnd, MEMBER);
+    const token = await backEnd.loginToken(MEMBER);
     await openHome(page, request, token);
     const store = await storeName(request, token);
     const today = await api<Team[]>(
@@ -205,7 +194,7 @@ test.describe('group classes, trip lists and the member centre', () => {
     request,
     backEnd,
   }) => {
-    const token = await tokenOf(backEnd, MEMBER);
+    const token = await backEnd.loginToken(MEMBER);
     await openHome(page, request, token);
     const todays = await api<Trip[]>(request, token, `/trip/getTrip?type&time=${dateText(0)}`);
     const startOf = (t: Trip) => (t.classTime !== '' ? t.classTime : `${t.timeDate} ${t.timeName}`);
@@ -220,7 +209,7 @@ test.describe('group classes, trip lists and the member centre', () => {
     await expect(seen(page, '员工中心')).toHaveCount(0);
     await shot(page, '08-mine-member');
 
-    const staff = await tokenOf(backEnd, STAFF);
+    const staff = await backEnd.loginToken(STAFF);
     await page.context().clearCookies();
     await page.evaluate(() => window.localStorage.clear());
     await openHome(page, request, staff);
@@ -235,7 +224,7 @@ test.describe('group classes, trip lists and the member centre', () => {
     request,
     backEnd,
   }) => {
-    const token = await tokenOf(backEnd, MEMBER);
+    const token = await backEnd.loginToken(MEMBER);
     await openHome(page, request, token);
     const current = await api<Trip[]>(request, token, '/trip/getTrip?type=private&time');
     const history = await api<Trip[]>(request, token, '/trip/getAllTriplist');

@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { userForToken } from './auth';
+import { RESEND_MS, userForToken } from './auth';
 import type { Ctx, SmsSender } from './context';
 import { openDb } from './db/schema';
 import { seedIfEmpty } from './db/seed';
@@ -25,6 +25,8 @@ export type ServerOptions = {
   // Delivers a login code. Development mode prints it; without a sender (production with no SMS
   // gateway configured) code requests are refused instead of pretending to send.
   smsSender?: SmsSender;
+  // Development mode only: a shorter wait between two codes to one phone (the browser tests log many in).
+  smsResendMs?: number;
 };
 
 const SEED_FILES = path.join(__dirname, 'seed-files');
@@ -43,6 +45,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     dev: opts.dev,
     uploadDir,
     smsSender: opts.smsSender ?? (opts.dev ? devSmsSender : null),
+    smsResendMs: opts.dev && opts.smsResendMs !== undefined ? opts.smsResendMs : RESEND_MS,
     lastSmsCodes: new Map(),
   };
   seedIfEmpty(db, ctx.now());

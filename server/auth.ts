@@ -23,7 +23,7 @@ const codeHash = (phone: string, code: string) => sha256(`${phone}:${code}`);
 export async function sendLoginCode(ctx: Ctx, phone: string): Promise<void> {
   const now = ctx.now().getTime();
   const last = ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as SmsRow | undefined;
-  if (last && now - last.sent_at < RESEND_MS) {
+  if (last && now - last.sent_at < ctx.smsResendMs) {
     throw new ApiError(Codes.tooMany, '验证码发送过于频繁，请稍后再试');
   }
   if (!ctx.smsSender) throw new ApiError(Codes.unavailable, '短信服务暂不可用，请稍后再试');

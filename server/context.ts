@@ -9,6 +9,8 @@ export type Ctx = {
   dev: boolean;
   uploadDir: string;
   smsSender: SmsSender | null;
+  // Least time between two codes to one phone.
+  smsResendMs: number;
   // Development mode only: the last code sent to each phone, for the browser tests.
   lastSmsCodes: Map<string, string>;
 };

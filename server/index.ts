@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     dev,
     staticDir: process.env.STATIC_DIR || 'dist',
     logger: process.env.QYF_LOG === '1',
+    smsResendMs: process.env.QYF_SMS_RESEND_MS ? Number(process.env.QYF_SMS_RESEND_MS) : undefined,
   });
   await app.listen({ port, host });
   const address = app.server.address();

@@ -28,6 +28,8 @@ export async function startServer(root: string): Promise<RunningServer> {
       HOST: '127.0.0.1',
       DB_PATH: path.join(dataDir, 'e2e.sqlite'),
       QYF_DEV: '1',
+      // Every journey logs phones in; the one-code-a-minute rule has its own server tests.
+      QYF_SMS_RESEND_MS: '0',
       STATIC_DIR: dist,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
