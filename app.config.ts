@@ -35,7 +35,7 @@ const config: ExpoConfig = {
     wechatUniversalLink: env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? 'https://app.qiyuefang.example/wx/',
     miniProgramId: env.EXPO_PUBLIC_MINI_PROGRAM_ID ?? 'gh_5a1c3e7f9b2d',
     jpushAppKey: env.EXPO_PUBLIC_JPUSH_APP_KEY ?? '4f1e8a2b9c3d7e6f5a0b1c2d',
-    jpushChannel: env.EXPO_PUBLIC_JPUSH_CHANNEL ?? 'developer-default',
+    jpushChannel: env.EXPO_PUBLIC_JPUSH_CHANNEL ?? 'Channel',
     customerServicePhone: env.EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE ?? '57186688',
   },
 };

@@ -1,3 +1,4 @@
+/* global jest */
 // Expo's fetch polyfill cannot reach a socket under jest; use undici's real one.
 // undici reads performance.markResourceTiming when loaded and calls it on a network error; jest's
 // performance object lacks it, which turns a refused connection into an uncaught TypeError.
