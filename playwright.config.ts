@@ -6,7 +6,7 @@ import { findChromium } from './e2e/support/chromium';
 // advertisements), so they run one at a time; each still gets its own browser context.
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global-setup.ts',
   workers: 1,
   fullyParallel: false,

@@ -11,9 +11,10 @@ import type { User } from '../../models/user';
 import { push } from '../../navigation';
 import { Wechat } from '../../platform/wechat';
 import { CommonFunction } from '../../tools/common_func';
-import { EventBusUtils, StoreChooseEvent, UserInfoResetEvent } from '../../tools/event_bus_utils';
+import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { PushService } from '../../tools/push_service';
 import { MyRequest } from '../../tools/requests';
+import { listenForStoreChoice } from '../../tools/store_change';
 import { w } from '../../tools/size';
 import { HeaderRowWidget } from '../../widgets/header_row_widget';
 import { TableList } from '../../widgets/table_view';
@@ -103,14 +104,10 @@ export function HomePage(): React.ReactElement {
         })
         .catch(() => undefined);
     });
-    const choose = bus.on(StoreChooseEvent, ({ room: chosen }) => {
-      if (chosen.salesRoomId === user.current?.lastRoom) return;
-      MyRequest.userUpdateUser({ lastRoom: chosen.salesRoomId }, (ok) => {
-        if (!ok) return;
-        EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
-        if (alive.current) getUserInfo().catch(() => undefined);
-      });
-    });
+    const choose = listenForStoreChoice(
+      () => user.current?.lastRoom,
+      () => getUserInfo().catch(() => undefined),
+    );
     return () => {
       alive.current = false;
       reset.cancel();

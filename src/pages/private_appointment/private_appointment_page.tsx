@@ -8,9 +8,9 @@ import type { SalesRoom } from '../../models/sales_room';
 import type { User } from '../../models/user';
 import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
-import { EventBusUtils, StoreChooseEvent, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
+import { listenForStoreChoice } from '../../tools/store_change';
 import { hold, w } from '../../tools/size';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 
@@ -108,14 +108,10 @@ export function PrivateAppointmentPage(): React.ReactElement {
   useEffect(() => {
     alive.current = true;
     getUserInfo().catch(() => undefined);
-    const subscription = EventBusUtils.getInstance().on(StoreChooseEvent, (event) => {
-      if (event.room.salesRoomId === user.current?.lastRoom) return;
-      MyRequest.userUpdateUser({ lastRoom: event.room.salesRoomId }, (accepted) => {
-        if (!accepted) return;
-        EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
-        if (alive.current) getUserInfo().catch(() => undefined);
-      });
-    });
+    const subscription = listenForStoreChoice(
+      () => user.current?.lastRoom,
+      () => getUserInfo().catch(() => undefined),
+    );
     return () => {
       alive.current = false;
       subscription.cancel();

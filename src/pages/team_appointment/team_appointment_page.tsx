@@ -10,9 +10,9 @@ import { TeamModel } from '../../models/team_model';
 import type { User } from '../../models/user';
 import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
-import { EventBusUtils, StoreChooseEvent, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
+import { listenForStoreChoice } from '../../tools/store_change';
 import { hold, w } from '../../tools/size';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { TeamDateView } from './team_date_view';
@@ -169,14 +169,10 @@ export function TeamAppointmentPage(): React.ReactElement {
   useEffect(() => {
     alive.current = true;
     getUserInfo().catch(() => undefined);
-    const subscription = EventBusUtils.getInstance().on(StoreChooseEvent, ({ room }) => {
-      if (room.salesRoomId === model.current.user?.lastRoom) return;
-      MyRequest.userUpdateUser({ lastRoom: room.salesRoomId }, (ok) => {
-        if (!ok) return;
-        EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
-        if (alive.current) getUserInfo().catch(() => undefined);
-      });
-    });
+    const subscription = listenForStoreChoice(
+      () => model.current.user?.lastRoom,
+      () => getUserInfo().catch(() => undefined),
+    );
     const pending = timers.current;
     return () => {
       alive.current = false;
