@@ -12,7 +12,8 @@ const STOP_TIMEOUT_MS = 5_000;
 export type RunningServer = { url: string; stop: () => Promise<void> };
 
 export async function startServer(root: string): Promise<RunningServer> {
-  const dist = path.join(root, 'dist');
+  // A separate export can be named, so that several runs need not share dist/.
+  const dist = process.env.QYF_E2E_DIST ? path.resolve(process.env.QYF_E2E_DIST) : path.join(root, 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) {
     throw new Error(
       'No web build in dist/. Run `node scripts/build-web.mjs` first (`npm run test:e2e` does).',
