@@ -52,6 +52,53 @@ describe('login with an SMS code', () => {
     expect((await send(MEMBER)).retCode).toBe(200);
   });
 
+  it('sends one code when a second request for the phone arrives while the first is being sent', async () => {
+    await s.close();
+    const sent: string[] = [];
+    let release!: () => void;
+    let reached!: () => void;
+    const atGateway = new Promise<void>((resolve) => (reached = resolve));
+    s = await startServer({
+      smsSender: (_phone, code) => {
+        sent.push(code);
+        if (sent.length > 1) return;
+        reached();
+        return new Promise<void>((resolve) => (release = resolve));
+      },
+    });
+    const first = send(MEMBER);
+    await atGateway;
+    expect(await send(MEMBER)).toMatchObject({ retCode: 429, retMessage: '验证码发送过于频繁，请稍后再试' });
+    release();
+    expect((await first).retCode).toBe(200);
+    expect(sent).toHaveLength(1);
+    expect((await signIn(MEMBER, sent[0])).retCode).toBe(200);
+  });
+
+  it('keeps the earlier code and lets the phone ask again when sending fails', async () => {
+    await s.close();
+    const sent: string[] = [];
+    let failing = false;
+    s = await startServer({
+      smsSender: (_phone, code) => {
+        if (failing) throw new Error('gateway down');
+        sent.push(code);
+      },
+    });
+    await send(MEMBER);
+    s.clock.advance(60_000);
+    failing = true;
+    expect(await send(MEMBER)).toMatchObject({ retCode: 503, retMessage: '短信发送失败，请稍后再试' });
+    failing = false;
+    expect((await signIn(MEMBER, sent[0])).retCode).toBe(200);
+
+    // A first code that failed leaves nothing behind either.
+    failing = true;
+    expect((await send('13711112222')).retCode).toBe(503);
+    failing = false;
+    expect((await send('13711112222')).retCode).toBe(200);
+  });
+
   it('lets a code expire after five minutes', async () => {
     await send(MEMBER);
     const code = s.sms.get(MEMBER)!;

@@ -22,24 +22,50 @@ const codeHash = (phone: string, code: string) => sha256(`${phone}:${code}`);
 
 export async function sendLoginCode(ctx: Ctx, phone: string): Promise<void> {
   const now = ctx.now().getTime();
-  const last = ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as SmsRow | undefined;
-  if (last && now - last.sent_at < ctx.smsResendMs) {
-    throw new ApiError(Codes.tooMany, '验证码发送过于频繁，请稍后再试');
-  }
-  if (!ctx.smsSender) throw new ApiError(Codes.unavailable, '短信服务暂不可用，请稍后再试');
+  const sender = ctx.smsSender;
   const code = randomDigits(6);
+  const hash = codeHash(phone, code);
+  // Checked and claimed in one synchronous step before the gateway is awaited: a request arriving
+  // meanwhile must find the phone's interval taken, or parallel requests would each send a code.
+  const previous = ctx.db.transaction(() => {
+    const last = ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as SmsRow | undefined;
+    if (last && now - last.sent_at < ctx.smsResendMs) {
+      throw new ApiError(Codes.tooMany, '验证码发送过于频繁，请稍后再试');
+    }
+    if (!sender) throw new ApiError(Codes.unavailable, '短信服务暂不可用，请稍后再试');
+    ctx.db
+      .prepare(
+        `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, attempts, used) VALUES (?, ?, ?, ?, 0, 0)
+         ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
+           expires_at = excluded.expires_at, attempts = 0, used = 0`,
+      )
+      .run(phone, hash, now, now + CODE_TTL_MS);
+    return last;
+  })();
   try {
-    await ctx.smsSender(phone, code);
+    await sender!(phone, code);
   } catch {
+    // Nothing was sent: the phone gets its earlier code (or none) back, and may ask again at once.
+    if (previous) {
+      ctx.db
+        .prepare(
+          `UPDATE sms_codes SET code_hash = ?, sent_at = ?, expires_at = ?, attempts = ?, used = ?
+           WHERE phone = ? AND code_hash = ?`,
+        )
+        .run(
+          previous.code_hash,
+          previous.sent_at,
+          previous.expires_at,
+          previous.attempts,
+          previous.used,
+          phone,
+          hash,
+        );
+    } else {
+      ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND code_hash = ?').run(phone, hash);
+    }
     throw new ApiError(Codes.unavailable, '短信发送失败，请稍后再试');
   }
-  ctx.db
-    .prepare(
-      `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, attempts, used) VALUES (?, ?, ?, ?, 0, 0)
-       ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-         expires_at = excluded.expires_at, attempts = 0, used = 0`,
-    )
-    .run(phone, codeHash(phone, code), now, now + CODE_TTL_MS);
   if (ctx.dev) ctx.lastSmsCodes.set(phone, code);
 }
 

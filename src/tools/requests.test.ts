@@ -552,6 +552,20 @@ describe('MyRequest catalogue', () => {
     });
   });
 
+  it.each([200, 500])(
+    'appointmentGetTeamList prints its parameters and the envelope on code %i',
+    async (code) => {
+      const debug = jest.mocked(console.debug);
+      debug.mockClear();
+      server.reply({ body: envelope(code, list, '排课未发布') });
+      await run(row('appointmentGetTeamList'));
+      const printed = debug.mock.calls.map((args) => args.join(' ')).join('\n');
+      expect(printed).toContain('{"roomId":3,"dateTime":"2024-05-01"}');
+      expect(printed).toContain(`"retCode":${code}`);
+      expect(printed).toContain('"retMessage":"排课未发布"');
+    },
+  );
+
   describe('a 200 reply of the wrong shape is dropped: no callback, no toast', () => {
     it.each<[Row['op'], unknown]>([
       ['userGetUserCcode', 12345],

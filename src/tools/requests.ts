@@ -179,10 +179,12 @@ export const MyRequest = {
 
   appointmentGetTeamList(roomId: number, dateTime: string, callback: Callback<Json[]>): void {
     const param = { roomId, dateTime };
-    handle(get('/appointment/getTeamList', param), (r) => {
-      console.debug('getTeamList', JSON.stringify(param), JSON.stringify({ retCode: r.retCode, data: r.data }));
-      callback(asList(r.data));
+    // Every envelope is printed, a failure's too.
+    const reply = get('/appointment/getTeamList', param).then((r) => {
+      console.debug('getTeamList', JSON.stringify(param), JSON.stringify(r));
+      return r;
     });
+    handle(reply, (r) => callback(asList(r.data)));
   },
 
   appointmentCancel(code: string, callback: Callback<boolean>): Promise<void> {
