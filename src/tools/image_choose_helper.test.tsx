@@ -9,7 +9,7 @@ import { Permissions } from '../platform/permissions';
 import { Preferences } from '../platform/preferences';
 import { envelope, HttpTestServer, type RecordedRequest } from '../test_support/http_test_server';
 import { DialogHost, closeAllDialogs } from '../widgets/dialog_host';
-import { EventBusUtils, UserInfoResetEvent } from './event_bus_utils';
+import { EventBusUtils, OrderListEvent, UserInfoResetEvent } from './event_bus_utils';
 import { ImageHelper } from './image_choose_helper';
 import { SnackBar } from './snack_bar';
 
@@ -122,8 +122,9 @@ function openSheet() {
 describe('ImageHelper', () => {
   it('takes a photo, uploads it, saves the whole user with the new picture and refreshes it', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1700000000123);
+    const bus = EventBusUtils.getInstance();
     const reset = jest.fn();
-    const sub = EventBusUtils.getInstance().on(UserInfoResetEvent, reset);
+    const sub = bus.on(UserInfoResetEvent, reset);
     const callback = openSheet();
 
     fireEvent.press(screen.getByText('拍照'));
@@ -151,7 +152,16 @@ describe('ImageHelper', () => {
       headImg: NEW_URL,
       version: 4,
     });
-    await waitFor(() => expect(reset).toHaveBeenCalledTimes(1));
+    // The caller announces the change once it hears back; the helper announces nothing itself.
+    // Events arrive in the order fired, so once a later marker is delivered an earlier one would be too.
+    await new Promise<void>((resolve) => {
+      const marker = bus.on(OrderListEvent, () => {
+        marker.cancel();
+        resolve();
+      });
+      bus.fire(new OrderListEvent(true));
+    });
+    expect(reset).not.toHaveBeenCalled();
     sub.cancel();
   });
 

@@ -3,7 +3,6 @@ import { Preferences } from '../platform/preferences';
 import { Toast } from '../platform/overlay';
 import { showActionSheet, type CloseDialog } from '../widgets/dialog_host';
 import { CompressUtil } from './compress_util';
-import { EventBusUtils, UserInfoResetEvent } from './event_bus_utils';
 import { CameraPermission, PicturePermission } from './permission';
 import { MyRequest } from './requests';
 
@@ -103,10 +102,9 @@ export class ImageHelper {
     });
   }
 
+  // The caller announces the change (UserInfoResetEvent) when it hears back; announcing it here too
+  // would reach every listening page twice.
   _getUserInfo(): void {
-    MyRequest.userGetUserInfo((ok) => {
-      if (ok) EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
-      this.callback(ok);
-    });
+    MyRequest.userGetUserInfo((ok) => this.callback(ok));
   }
 }

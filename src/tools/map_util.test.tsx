@@ -69,10 +69,17 @@ describe('opening the apps', () => {
     expect(Toast.error).not.toHaveBeenCalled();
   });
 
+  it('launches even when the platform says no app handles the scheme', async () => {
+    // Android 11+ answers so for apps missing from the manifest's package queries.
+    canOpen.mockResolvedValue(false);
+    await MapUtil.gotoAMap(120.15, 30.28);
+    expect(open).toHaveBeenCalledWith(aMapUrl(120.15, 30.28));
+    expect(Toast.error).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ['no app for the scheme', () => canOpen.mockResolvedValue(false)],
     ['the launch failing', () => open.mockResolvedValue(false)],
-    ['the launcher throwing', () => canOpen.mockRejectedValue(new Error('no handler'))],
+    ['the launcher throwing', () => open.mockRejectedValue(new Error('no handler'))],
   ])('says the app is missing on %s', async (_case, arrange) => {
     arrange();
     await MapUtil.gotoBaiduMap(1, 2);

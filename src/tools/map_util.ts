@@ -16,10 +16,11 @@ export function aMapUrl(longitude: number, latitude: number): string {
   return `androidamap://navi?sourceApplication=amap&lat=${realText(latitude)}&lon=${realText(longitude)}&dev=0&style=0`;
 }
 
-// No app registered for the scheme, or the launch itself failing, both mean the app is not there.
+// Opened without asking first whether an app handles the scheme: Android 11+ answers that question
+// "no" for apps outside the manifest's package queries, though the launch itself works. A launch that
+// fails is what says the app is not there.
 async function openApp(url: string): Promise<boolean> {
   try {
-    if (!(await Launcher.canOpen(url))) return false;
     return await Launcher.open(url);
   } catch {
     return false;
