@@ -134,6 +134,20 @@ describe('day and slot', () => {
     expect(requestQueue.next('appointmentGetPrivateTimeList').args).toEqual(['101', '2024-03-03']);
   });
 
+  it('the slots of a day left before its reply came never replace those of the chosen day', () => {
+    open();
+    loadAll();
+    fireEvent.press(screen.getByTestId('day-1'));
+    fireEvent.press(screen.getByTestId('day-2'));
+    const [, dayOne, dayTwo] = requestQueue.of('appointmentGetPrivateTimeList');
+    expect(dayOne.args).toEqual(['101', '2024-03-02']);
+    act(() => dayTwo.reply([{ timeDictId: 5, name: '16:00', isAppointment: 0, enable: 0 }]));
+    act(() => dayOne.reply([{ timeDictId: 5, name: '16:00', isAppointment: 1, enable: 0 }]));
+    // Still the free 16:00 of the chosen day, so it can be chosen.
+    fireEvent.press(screen.getByText('16:00'));
+    expect(chosenLine()).toBe('已选择：2024-03-03 16:00');
+  });
+
   it('booked and unavailable slots cannot be chosen', () => {
     open();
     loadAll();

@@ -47,6 +47,8 @@ export function PrivateAppointmentDetailPage({ route }: Props): React.ReactEleme
   const current = useRef({ course: null as CourseModel | null, dateModel, coach: null as Coach | null });
   const alive = useRef(true);
   const committing = useRef(false);
+  // Each slot load has a number; a reply for a day or course chosen before the last one is dropped.
+  const slotLoad = useRef(0);
 
   const selectCourse = (c: CourseModel | null) => {
     current.current.course = c;
@@ -54,11 +56,12 @@ export function PrivateAppointmentDetailPage({ route }: Props): React.ReactEleme
   };
 
   const loadTime = (c: CourseModel) => {
+    const load = ++slotLoad.current;
     MyRequest.appointmentGetPrivateTimeList(
       String(c.coachSubjectId),
       dateTextOf(current.current.dateModel),
       (list) => {
-        if (!alive.current) return;
+        if (!alive.current || load !== slotLoad.current) return;
         setTimes(list.map((item) => TimeModel.fromJson(item)));
       },
     );

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SalesRoom } from '../../../models/sales_room';
@@ -137,6 +138,39 @@ describe('trip list pages', () => {
     act(() => current[1].callback([]));
     expect(tabSelected('预约课程')).toBe(true);
     expect(screen.getByTestId('trip-no-course')).toBeTruthy();
+  });
+
+  it('a list that arrives after the member switched tabs again is dropped', async () => {
+    await show(<PrivateOrderPage />);
+    fireEvent.press(screen.getByText('历史课程'));
+    fireEvent.press(screen.getByText('预约课程'));
+    act(() => current[1].callback([PRIVATE]));
+    act(() => history[0]([{ ...PRIVATE, subjectName: '体验课', status: 2 }]));
+    expect(tabSelected('预约课程')).toBe(true);
+    expect(screen.getByText('私教减脂')).toBeTruthy();
+    expect(screen.queryByText('体验课')).toBeNull();
+  });
+
+  it('draws a long history only as far as it is seen, in order, with a working pull to refresh', async () => {
+    await show(<PrivateOrderPage />);
+    fireEvent.press(screen.getByText('历史课程'));
+    const trips = Array.from({ length: 300 }, (_, i) => ({
+      ...PRIVATE,
+      tripId: i + 1,
+      subjectName: `课${i + 1}`,
+    }));
+    act(() => history[0](trips));
+    const rows = screen.getAllByTestId('trip-row');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(trips.length);
+    expect(screen.getByText('课1')).toBeTruthy();
+    expect(screen.queryByText('课300')).toBeNull();
+    expect(screen.queryByTestId('trip-no-course')).toBeNull();
+
+    // Pulling the list down reloads the tab that was chosen last.
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(history).toHaveLength(2);
+    expect(current).toHaveLength(1);
   });
 });
 

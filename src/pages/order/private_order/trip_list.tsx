@@ -1,5 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { image } from '../../../images';
 import type { SalesRoom } from '../../../models/sales_room';
@@ -12,6 +12,7 @@ import { MyDate } from '../../../tools/my_date';
 import { MyRequest } from '../../../tools/requests';
 import { hold, w } from '../../../tools/size';
 import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_widget';
+import { TableList } from '../../../widgets/table_view';
 import { useRedraw } from '../../team_appointment/use_model';
 
 export type TripKind = 'private' | 'team';
@@ -70,17 +71,22 @@ export function TripListPage({ title, kind }: Props): React.ReactElement {
   const [view, redraw] = useRedraw(model, initial);
   const alive = useRef(true);
 
+  // A list asked for before the last tab tap or pull is dropped, so the list always matches its tab.
+  const load = useRef(0);
+
   const getTrip = () => {
+    const mine = ++load.current;
     MyRequest.tripGetTrip({ type: kind, time: null }, (list) => {
-      if (!alive.current) return;
+      if (!alive.current || mine !== load.current) return;
       model.current.trips = list.map((item) => TripModel.fromJson(item));
       redraw();
     });
   };
 
   const getHistoryTrip = () => {
+    const mine = ++load.current;
     MyRequest.tripGetAllTriplist((list) => {
-      if (!alive.current) return;
+      if (!alive.current || mine !== load.current) return;
       model.current.trips = historyTrips(list, kind);
       redraw();
     });
@@ -108,44 +114,64 @@ export function TripListPage({ title, kind }: Props): React.ReactElement {
     else getTrip();
   };
 
-  const openTrip = (trip: TripModel) => {
+  const openTrip = useCallback((trip: TripModel) => {
     const store = storeOf(model.current.stores, trip);
     if (!store) {
       Toast.show('课程已完结');
       return;
     }
     push('OrderDetailPage', { store, trip });
-  };
+  }, []);
 
-  return (
-    <CustomBgTableViewWidget
-      title={title}
-      refreshable
-      onRefresh={() => (model.current.tab === 1 ? getHistoryTrip() : getTrip())}
-    >
-      <View style={styles.card}>
-        <TabRow tab={view.tab} onTab={chooseTab} />
-        {view.trips.length === 0 ? (
-          <Image
-            source={image('lib/images/mine/icon_no_course.png')}
-            style={styles.empty}
-            resizeMode="contain"
-            testID="trip-no-course"
+  const { stores, trips } = view;
+  const renderTrip = useCallback(
+    ({ item, index }: ListRenderItemInfo<TripModel>) => {
+      const last = index === trips.length - 1;
+      return (
+        <View style={[styles.cardPart, last ? styles.cardBottom : null]}>
+          <TripRow
+            trip={item}
+            line={tripTimeLine(item, kind, storeOf(stores, item)?.name ?? '')}
+            last={last}
+            onPress={() => openTrip(item)}
           />
-        ) : (
-          view.trips.map((trip, i) => (
-            <TripRow
-              key={i}
-              trip={trip}
-              line={tripTimeLine(trip, kind, storeOf(view.stores, trip)?.name ?? '')}
-              last={i === view.trips.length - 1}
-              onPress={() => openTrip(trip)}
+        </View>
+      );
+    },
+    [kind, openTrip, stores, trips.length],
+  );
+
+  // The history keeps every trip ever booked, so the rows are virtualised; the tab row heads the card.
+  return (
+    <CustomBgTableViewWidget title={title}>
+      <TableList
+        onRefresh={() => (model.current.tab === 1 ? getHistoryTrip() : getTrip())}
+        data={trips}
+        keyExtractor={keyOf}
+        renderItem={renderTrip}
+        ListHeaderComponent={
+          <View style={[styles.cardPart, styles.cardTop]}>
+            <TabRow tab={view.tab} onTab={chooseTab} />
+          </View>
+        }
+        ListEmptyComponent={
+          <View style={[styles.cardPart, styles.cardBottom]}>
+            <Image
+              source={image('lib/images/mine/icon_no_course.png')}
+              style={styles.empty}
+              resizeMode="contain"
+              testID="trip-no-course"
             />
-          ))
-        )}
-      </View>
+          </View>
+        }
+        contentContainerStyle={styles.content}
+      />
     </CustomBgTableViewWidget>
   );
+}
+
+function keyOf(_trip: TripModel, index: number): string {
+  return String(index);
 }
 
 function TabRow({ tab, onTab }: { tab: 0 | 1; onTab: (tab: 0 | 1) => void }): React.ReactElement {
@@ -217,13 +243,10 @@ function TripRow({ trip, line, last, onPress }: RowProps): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginTop: w(20),
-    marginBottom: w(40),
-    backgroundColor: '#FFFFFF',
-    borderRadius: w(20),
-    paddingHorizontal: w(24),
-  },
+  content: { paddingHorizontal: w(20), paddingBottom: w(40) },
+  cardPart: { backgroundColor: '#FFFFFF', paddingHorizontal: w(24) },
+  cardTop: { marginTop: w(20), borderTopLeftRadius: w(20), borderTopRightRadius: w(20) },
+  cardBottom: { borderBottomLeftRadius: w(20), borderBottomRightRadius: w(20) },
   tabs: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: w(28) },
   tab: { alignItems: 'center' },
   tabLabel: { fontWeight: 'bold', fontSize: hold(15) },
