@@ -39,6 +39,8 @@ test('a fresh install: guide, agreement prompt, login with an SMS code', async (
   // A document opens over the prompt, and coming back shows the prompt again.
   await dialog.getByText('《隐私政策》', { exact: true }).click();
   await expect(page.getByRole('heading', { name: '《隐私政策》' })).toBeVisible();
+  // The page itself, not only its title bar: a wrong address would show the server's 404 reply here.
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: '栖跃坊隐私政策' })).toBeVisible();
   await expect(dialog).toBeHidden();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(dialog).toBeVisible();
@@ -47,6 +49,14 @@ test('a fresh install: guide, agreement prompt, login with an SMS code', async (
   await dialog.getByRole('button', { name: '同意并继续' }).click();
   await expect(dialog).toHaveCount(0);
   const tick = page.getByRole('checkbox', { name: '已阅读并同意' });
+  await expect(tick).not.toBeChecked();
+
+  // The agreement line's titles open their documents and leave the tick as it was.
+  await page.getByTestId('login-page').getByText('《用户协议》', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: '《用户协议》' })).toBeVisible();
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: '栖跃坊用户协议' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(tick).not.toBeChecked();
 
   const toast = page.getByTestId('global-toast');

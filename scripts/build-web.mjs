@@ -17,7 +17,8 @@ for (const [from, to] of vendor) {
   cpSync(src, path.join(root, 'public/vendor', to), { recursive: true });
 }
 
-const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+// --clear: Metro's cache would otherwise keep build settings of an earlier app.config.ts.
+const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

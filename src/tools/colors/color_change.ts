@@ -6,6 +6,12 @@ function hex(n: number): string {
   return n.toString(16).padStart(2, '0').toUpperCase();
 }
 
+// Six-digit "#RRGGBB" is full opacity everywhere; an eight-digit text would be read as "#RRGGBBAA",
+// so an "#AARRGGBB" spelling turns the yellow transparent.
+function rgb(r: number, g: number, b: number): string {
+  return `#${hex(r)}${hex(g)}${hex(b)}`;
+}
+
 /** The brand yellow's swatch: 50 lightest ... 900 darkest. */
 export function createMaterialColor(): MaterialColor {
   const strengths = [0.05, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9];
@@ -13,7 +19,7 @@ export function createMaterialColor(): MaterialColor {
   for (const s of strengths) {
     const d = 0.5 - s;
     const shade = (c: number) => Math.round(c + (d < 0 ? c : 255 - c) * d);
-    shades[Math.round(s * 1000)] = `#FF${hex(shade(BRAND.r))}${hex(shade(BRAND.g))}${hex(shade(BRAND.b))}`;
+    shades[Math.round(s * 1000)] = rgb(shade(BRAND.r), shade(BRAND.g), shade(BRAND.b));
   }
-  return { value: '#FFFED400', shades };
+  return { value: rgb(BRAND.r, BRAND.g, BRAND.b), shades };
 }
