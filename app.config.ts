@@ -18,6 +18,9 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.qiyuefang.member',
     infoPlist: {
+      // The system's own controls (date picker, sheets) in the app's two locales.
+      CFBundleDevelopmentRegion: 'zh_CN',
+      CFBundleLocalizations: ['zh_CN', 'en'],
       NSCameraUsageDescription: '用于拍摄头像',
       NSPhotoLibraryUsageDescription: '用于从相册选择头像',
       NSLocationWhenInUseUsageDescription: '用于计算您与门店的距离',

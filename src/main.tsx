@@ -31,7 +31,6 @@ import { DialogHost } from './widgets/dialog_host';
 
 export const APP_TITLE = '栖跃坊';
 export const PRIMARY_COLOR = '#FED400';
-export const SUPPORTED_LOCALES = ['en', 'zh-CN'] as const;
 
 const theme: Theme = {
   ...DefaultTheme,
