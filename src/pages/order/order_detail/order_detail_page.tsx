@@ -16,7 +16,7 @@ import { MyRequest } from '../../../tools/requests';
 import { hold, w } from '../../../tools/size';
 import { CustomCancelButton } from '../../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_widget';
-import { TripBarCode } from './trip_bar_code';
+import { TripCodeBlock } from './trip_bar_code';
 
 export type TripTimes = { start: YDMModel; end: YDMModel };
 
@@ -186,9 +186,7 @@ export function OrderDetailPage({ route }: Props): React.ReactElement {
               />
             ) : null}
             <Hairline />
-            <Text style={styles.hint}>向店家出示条码即可消费</Text>
-            <TripBarCode code={detail?.code ?? ''} />
-            <Text style={styles.validity}>{times ? validityText(times.end) : ''}</Text>
+            <TripCodeBlock code={detail?.code ?? ''} validity={times ? validityText(times.end) : ''} />
             <Hairline />
             <StoreBlock store={store} />
             <Hairline />
@@ -207,9 +205,7 @@ export function OrderDetailPage({ route }: Props): React.ReactElement {
               lines={[coach?.coachName ?? '']}
             />
             <Hairline />
-            <Text style={styles.hint}>向店家出示条码即可消费</Text>
-            <TripBarCode code={receipt?.code ?? ''} />
-            <Text style={styles.validity}>{`有效期至 ${receipt?.overdueTime ?? ''}`}</Text>
+            <TripCodeBlock code={receipt?.code ?? ''} validity={`有效期至 ${receipt?.overdueTime ?? ''}`} />
             <Hairline />
             <StoreBlock store={store} />
             <Hairline />
@@ -235,20 +231,6 @@ const styles = StyleSheet.create({
   title: { color: '#1A1A1A', fontSize: hold(18), fontWeight: 'bold', marginBottom: w(8) },
   grey: { color: '#959595', fontSize: hold(13), fontWeight: 'bold', marginTop: w(8) },
   hairline: { height: 1, backgroundColor: '#F5F5F5', marginVertical: w(10) },
-  hint: {
-    color: '#BBBBBB',
-    fontSize: hold(14),
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginVertical: w(30),
-  },
-  validity: {
-    color: '#BBBBBB',
-    fontSize: hold(12),
-    textAlign: 'center',
-    marginTop: w(20),
-    marginBottom: w(30),
-  },
   blockTitle: {
     color: '#333333',
     fontSize: hold(16),

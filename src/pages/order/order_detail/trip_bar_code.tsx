@@ -19,7 +19,34 @@ export function TripBarCode({ code }: { code: string }): React.ReactElement {
   );
 }
 
+/** The block the success page and the trip detail share: the hint, the bar code and its validity line. */
+export function TripCodeBlock({
+  code,
+  validity,
+  bottomSpace = w(30),
+}: {
+  code: string;
+  validity: string;
+  bottomSpace?: number;
+}): React.ReactElement {
+  return (
+    <>
+      <Text style={styles.hint}>向店家出示条码即可消费</Text>
+      <TripBarCode code={code} />
+      <Text style={[styles.validity, { marginBottom: bottomSpace }]}>{validity}</Text>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  hint: {
+    color: '#BBBBBB',
+    fontSize: hold(14),
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginVertical: w(30),
+  },
+  validity: { color: '#BBBBBB', fontSize: hold(12), textAlign: 'center', marginTop: w(20) },
   box: { alignSelf: 'stretch', alignItems: 'center' },
   text: {
     marginTop: 20,

@@ -10,7 +10,7 @@ import { CommonFunction } from '../../../tools/common_func';
 import { hold, w } from '../../../tools/size';
 import { CommonButton, CustomCancelButton } from '../../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_widget';
-import { TripBarCode } from '../order_detail/trip_bar_code';
+import { TripCodeBlock } from '../order_detail/trip_bar_code';
 
 function CheckCircle({ size }: { size: number }): React.ReactElement {
   return (
@@ -70,9 +70,11 @@ export function OrderSubmitSuccessPage({ route, navigation }: Props): React.Reac
             </View>
           </View>
           <View style={styles.hairline} />
-          <Text style={styles.hint}>向店家出示条码即可消费</Text>
-          <TripBarCode code={receipt.code} />
-          <Text style={styles.validity}>{`有效期至 ${receipt.overdueTime}`}</Text>
+          <TripCodeBlock
+            code={receipt.code}
+            validity={`有效期至 ${receipt.overdueTime}`}
+            bottomSpace={w(10)}
+          />
         </View>
       </View>
       <View style={styles.buttons}>
@@ -114,20 +116,6 @@ const styles = StyleSheet.create({
   course: { color: '#1A1A1A', fontSize: hold(18), fontWeight: 'bold', marginBottom: w(16) },
   coachName: { color: '#959595', fontSize: hold(13), fontWeight: 'bold' },
   hairline: { height: 1, backgroundColor: '#F5F5F5' },
-  hint: {
-    color: '#BBBBBB',
-    fontSize: hold(14),
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginVertical: w(30),
-  },
-  validity: {
-    color: '#BBBBBB',
-    fontSize: hold(12),
-    textAlign: 'center',
-    marginTop: w(20),
-    marginBottom: w(10),
-  },
   buttons: { flexDirection: 'row', marginTop: w(50), marginBottom: w(40) },
   button: { flex: 1 },
   gap: { width: w(30) },
