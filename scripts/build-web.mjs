@@ -1,4 +1,4 @@
-// Exports the web build into dist/ (offline: Expo must not call its web service).
+// Exports the web build into dist/, or into QYF_E2E_DIST when set (offline: Expo must not call its web service).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -18,7 +18,8 @@ for (const [from, to] of vendor) {
 }
 
 // --clear: Metro's cache would otherwise keep build settings of an earlier app.config.ts.
-const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+const outDir = process.env.QYF_E2E_DIST || 'dist';
+const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

@@ -25,7 +25,7 @@ import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widg
 import { HeaderRowWidget } from '../../widgets/header_row_widget';
 import { MySwiper } from '../../widgets/my_swiper';
 import { openPrivacyPolicy } from '../course_content/course_safe_tip_widget';
-import { useRedraw } from './use_model';
+import { useRedraw } from '../../hooks/use_redraw';
 
 /** Refusal of a booking for a course the member has not bought. */
 export const NOT_PURCHASED = 33;

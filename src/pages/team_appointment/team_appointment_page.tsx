@@ -16,8 +16,8 @@ import { listenForStoreChoice } from '../../tools/store_change';
 import { hold, w } from '../../tools/size';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { TeamDateView } from './team_date_view';
-import { useRedraw } from './use_model';
-import { useReloadWhenClosed } from './use_reload_when_closed';
+import { useRedraw } from '../../hooks/use_redraw';
+import { useReloadWhenClosed } from '../../hooks/use_reload_when_closed';
 
 /** The one redraw that shows the course prices which arrived after the class list. */
 export const COURSE_REDRAW_MS = 500;

@@ -13,7 +13,7 @@ import { MyRequest } from '../../../tools/requests';
 import { hold, w } from '../../../tools/size';
 import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_widget';
 import { TableList } from '../../../widgets/table_view';
-import { useRedraw } from '../../team_appointment/use_model';
+import { useRedraw } from '../../../hooks/use_redraw';
 
 export type TripKind = 'private' | 'team';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { mainKey, type RouteName } from '../../navigation';
+import { mainKey, type RouteName } from '../navigation';
 
 type Watch = { name: RouteName; key: string | null; before: Set<string> };
 
