@@ -12,6 +12,8 @@ import { AdvPage } from './pages/guide_page/adv_page';
 import { LoadingPage } from './pages/loading_page';
 import { LoginPage } from './pages/login/login_page';
 import { MyWebView } from './pages/my_web_view';
+import { MyOrderListPage } from './pages/my_order_list/my_order_list_page';
+import { MyOrderListDetailPage } from './pages/my_order_list_detail/my_order_list_detail_page';
 import { OrderDetailPage } from './pages/order/order_detail/order_detail_page';
 import { OrderSubmitSuccessPage } from './pages/order/order_submit_success/order_submit_success_page';
 import { PrivateAppointmentDetailPage } from './pages/private_appointment/private_appointment_detail_page';
@@ -23,6 +25,8 @@ import { TeamAppointmentDetailPage } from './pages/team_appointment/team_appoint
 import { TeamAppointmentPage } from './pages/team_appointment/team_appointment_page';
 import { ShopPage } from './pages/shop/shop_page';
 import { RoomListPage } from './pages/room_list/room_list_page';
+import { ContractSignPage } from './pages/contract_sign/contract_sign_page';
+import { ShowPdfPage } from './pages/contract_sign/show_pdf_page';
 import { AppOverlay } from './platform/overlay';
 import { Level, Logger } from './tools/logger';
 import { MAX_COLUMN_WIDTH } from './tools/size';
@@ -70,6 +74,10 @@ export function MyApp(): React.ReactElement | null {
               <Stack.Screen name="TeamAppointmentDetailPage" component={TeamAppointmentDetailPage} />
               <Stack.Screen name="PrivateOrderPage" component={PrivateOrderPage} />
               <Stack.Screen name="TeamOrderPage" component={TeamOrderPage} />
+              <Stack.Screen name="MyOrderListPage" component={MyOrderListPage} />
+              <Stack.Screen name="MyOrderListDetailPage" component={MyOrderListDetailPage} />
+              <Stack.Screen name="ShowPdfPage" component={ShowPdfPage} />
+              <Stack.Screen name="ContractSignPage" component={ContractSignPage} />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />

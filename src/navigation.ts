@@ -37,6 +37,12 @@ export type RootParamList = {
   PrivateOrderPage: undefined;
   TeamOrderPage: undefined;
   ShopPage: { salesRoomId: number };
+  MyOrderListPage: undefined;
+  // The order id as decimal text; the type is the order's "private", "member" or "package".
+  MyOrderListDetailPage: { orderId: string; type?: string };
+  // Order id as decimal text; `url` is the signed contract, '' for the order's unsigned one.
+  ShowPdfPage: { orderId: string; url: string };
+  ContractSignPage: { orderId: string };
 };
 
 export type RouteName = keyof RootParamList;
