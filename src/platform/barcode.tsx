@@ -1,8 +1,9 @@
-import { toSVG } from 'bwip-js/generic';
 import React, { useMemo } from 'react';
 import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import QRCode from 'react-native-qrcode-svg';
+
+import { code93Bars } from './code93';
 
 type QrProps = { value: string; size: number; color?: string; testID?: string };
 
@@ -18,20 +19,15 @@ export function QrCodeView({ value, size, color = '#000000', testID }: QrProps):
 /** The SVG text of a Code 93 bar code without human-readable text, or null when it cannot be drawn. */
 export function code93Svg(value: string, color = '000000'): string | null {
   if (!value) return null;
-  try {
-    const svg = toSVG({
-      bcid: 'code93',
-      text: value,
-      includetext: false,
-      scale: 1,
-      height: 10,
-      barcolor: color,
-    });
-    // Stretched to the box it is given rather than letterboxed.
-    return svg.replace('<svg ', '<svg preserveAspectRatio="none" ');
-  } catch {
-    return null;
-  }
+  const drawn = code93Bars(value);
+  if (!drawn) return null;
+  const height = 10;
+  const path = drawn.bars.map(({ x, width }) => `M${x} 0h${width}v${height}h-${width}Z`).join('');
+  // Stretched to the box it is given rather than letterboxed.
+  return (
+    `<svg preserveAspectRatio="none" viewBox="0 0 ${drawn.modules} ${height}" xmlns="http://www.w3.org/2000/svg">` +
+    `<path d="${path}" fill="#${color}"/></svg>`
+  );
 }
 
 type Code93Props = { value: string; width: number; height: number; color?: string; testID?: string };
