@@ -19,12 +19,24 @@ const platformOnly = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.data/*', 'public/vendor/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.data/*',
+      'public/vendor/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: platformOnly.map((name) => ({ name, message: 'use src/platform/' })) }],
+      'no-restricted-imports': [
+        'error',
+        { paths: platformOnly.map((name) => ({ name, message: 'use src/platform/' })) },
+      ],
     },
   },
 ]);

@@ -109,7 +109,6 @@ async function storeName(request: APIRequestContext, token: string): Promise<str
 }
 
 test.describe('group classes, trip lists and the member centre', () => {
-
   test.beforeEach(async ({ backEnd }) => {
     await backEnd.setAdvertisements(false);
   });

@@ -17,7 +17,8 @@ type Extra = {
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Extra>;
 
 function origin(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) return window.location.origin;
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location)
+    return window.location.origin;
   return '';
 }
 

@@ -57,7 +57,10 @@ export function MyApp(): React.ReactElement | null {
       <View style={styles.outside}>
         <View style={styles.column}>
           <NavigationContainer ref={mainKey} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
-            <Stack.Navigator initialRouteName="LoadingPage" screenOptions={{ headerShown: false, animation: 'default' }}>
+            <Stack.Navigator
+              initialRouteName="LoadingPage"
+              screenOptions={{ headerShown: false, animation: 'default' }}
+            >
               <Stack.Screen name="LoadingPage" component={LoadingPage} />
               <Stack.Screen name="LoginPage" component={LoginPage} />
               <Stack.Screen name="AdvPage" component={AdvPage} />
@@ -91,5 +94,10 @@ export function MyApp(): React.ReactElement | null {
 
 const styles = StyleSheet.create({
   outside: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#DDDDDD' : '#000000', alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? MAX_COLUMN_WIDTH : undefined, overflow: 'hidden' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? MAX_COLUMN_WIDTH : undefined,
+    overflow: 'hidden',
+  },
 });

@@ -33,7 +33,13 @@ export type RootParamList = {
   };
   TeamAppointmentPage: undefined;
   // `start` is the class's `classTime` split; `booked` hides the consent line and the booking button.
-  TeamAppointmentDetailPage: { subjectId: number; start: YDMModel; coachSubjectId: number; coachId: number; booked: boolean };
+  TeamAppointmentDetailPage: {
+    subjectId: number;
+    start: YDMModel;
+    coachSubjectId: number;
+    coachId: number;
+    booked: boolean;
+  };
   PrivateOrderPage: undefined;
   TeamOrderPage: undefined;
   ShopPage: { salesRoomId: number };
@@ -83,7 +89,9 @@ export function replaceTop<N extends RouteName>(...[name, params]: Args<N>): voi
 /** Replaces the whole stack with one route. */
 export function replaceAll<N extends RouteName>(...[name, params]: Args<N>): void {
   whenReady(() =>
-    mainKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] })),
+    mainKey.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }),
+    ),
   );
 }
 

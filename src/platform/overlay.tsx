@@ -52,7 +52,11 @@ export const Overlay = {
   },
 };
 
-const MARKS: Record<Exclude<OverlayKind, 'loading' | 'toast'>, string> = { success: '✓', error: '✕', info: 'i' };
+const MARKS: Record<Exclude<OverlayKind, 'loading' | 'toast'>, string> = {
+  success: '✓',
+  error: '✕',
+  info: 'i',
+};
 
 /** Installed once around every page by the app root. */
 export function AppOverlay(): React.ReactElement | null {

@@ -24,7 +24,11 @@ function swallow(promise: Promise<unknown>): Promise<void> {
 }
 
 // The returned promise settles once the reply was handled or the request failed; it never rejects.
-function handle(reply: Promise<MyResponse>, onSuccess: (envelope: MyResponse) => void | Promise<void>, options: HandlerOptions = {}): Promise<void> {
+function handle(
+  reply: Promise<MyResponse>,
+  onSuccess: (envelope: MyResponse) => void | Promise<void>,
+  options: HandlerOptions = {},
+): Promise<void> {
   return swallow(
     reply.then(async (envelope) => {
       try {
@@ -52,7 +56,8 @@ function asList(data: unknown): Json[] {
 }
 
 function dataList(data: unknown): Json[] {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError('expected an object');
+  if (data === null || typeof data !== 'object' || Array.isArray(data))
+    throw new TypeError('expected an object');
   return asList((data as Json).list);
 }
 
@@ -158,17 +163,32 @@ export const MyRequest = {
   },
 
   appointmentGetPrivateTimeList(coachSubjectId: string, dateTime: string, callback: Callback<Json[]>): void {
-    handle(get('/appointment/getPrivateTimeList', { coachSubjectId, dateTime }), (r) => callback(asList(r.data)));
+    handle(get('/appointment/getPrivateTimeList', { coachSubjectId, dateTime }), (r) =>
+      callback(asList(r.data)),
+    );
   },
 
   /** Settles when the request is over, whatever its outcome (for refusing a second tap meanwhile). */
-  appointmentCommit(dateTime: string, timeDictId: string, coachSubjectId: string, callback: Callback<unknown>): Promise<void> {
-    return handle(get('/appointment/commit', { dateTime, timeDictId, coachSubjectId }), (r) => callback(r.data), {
-      special: { 33: () => callback(33) },
-    });
+  appointmentCommit(
+    dateTime: string,
+    timeDictId: string,
+    coachSubjectId: string,
+    callback: Callback<unknown>,
+  ): Promise<void> {
+    return handle(
+      get('/appointment/commit', { dateTime, timeDictId, coachSubjectId }),
+      (r) => callback(r.data),
+      {
+        special: { 33: () => callback(33) },
+      },
+    );
   },
 
-  appointmentTeamCommit(dateTime: string, coachSubjectId: string, callback: Callback<unknown>): Promise<void> {
+  appointmentTeamCommit(
+    dateTime: string,
+    coachSubjectId: string,
+    callback: Callback<unknown>,
+  ): Promise<void> {
     // Unlike the private booking, the refusal is shown before the caller hears of it.
     return handle(get('/appointment/commit', { dateTime, coachSubjectId }), (r) => callback(r.data), {
       onFailure: (r) => {
@@ -214,7 +234,9 @@ export const MyRequest = {
   },
 
   subjectGetSubjectByRoom(map: { type: string; roomId: number }, callback: Callback<Json[]>): void {
-    handle(get('/subject/getSubjectByRoom', { type: map.type, roomId: map.roomId }), (r) => callback(dataList(r.data)));
+    handle(get('/subject/getSubjectByRoom', { type: map.type, roomId: map.roomId }), (r) =>
+      callback(dataList(r.data)),
+    );
   },
 
   // Course order area
@@ -222,7 +244,10 @@ export const MyRequest = {
     handle(get('/subjectOrder/getPrice', { subjectId, num }), (r) => callback(r.data));
   },
 
-  subjectOrderCreateOrder(map: { businessId: string; type: string; roomId: number; num: string }, callback: Callback<unknown>): void {
+  subjectOrderCreateOrder(
+    map: { businessId: string; type: string; roomId: number; num: string },
+    callback: Callback<unknown>,
+  ): void {
     handle(get('/subjectOrder/createOrder', { ...map }), (r) => callback(r.data));
   },
 
@@ -240,7 +265,9 @@ export const MyRequest = {
   },
 
   packageGetPackage(map: { type: string; roomId: number }, callback: Callback<Json[]>): void {
-    handle(get('/package/getPackage', { type: map.type, roomId: map.roomId }), (r) => callback(asList(r.data)));
+    handle(get('/package/getPackage', { type: map.type, roomId: map.roomId }), (r) =>
+      callback(asList(r.data)),
+    );
   },
 
   coachGetCoach(coachId: string, callback: Callback<unknown>): void {
@@ -276,23 +303,46 @@ export const MyRequest = {
   },
 
   // Reports: POST without body, parameters in the path
-  reportPerformanceStatistics(roomId: number, statDate: string, type: string, callback: Callback<unknown>): void {
-    const path = reportPath('/report/performanceStatistics', [['roomId', roomId], ['statDate', statDate], ['type', type]]);
+  reportPerformanceStatistics(
+    roomId: number,
+    statDate: string,
+    type: string,
+    callback: Callback<unknown>,
+  ): void {
+    const path = reportPath('/report/performanceStatistics', [
+      ['roomId', roomId],
+      ['statDate', statDate],
+      ['type', type],
+    ]);
     handle(MyHttp.doPost(path), (r) => callback(r.data));
   },
 
-  reportNewPerformanceStatistics(roomId: number, statDate: string, type: string, callback: Callback<unknown>): void {
-    const path = reportPath('/report/newPerformanceStatistics', [['roomId', roomId], ['statDate', statDate], ['type', type]]);
+  reportNewPerformanceStatistics(
+    roomId: number,
+    statDate: string,
+    type: string,
+    callback: Callback<unknown>,
+  ): void {
+    const path = reportPath('/report/newPerformanceStatistics', [
+      ['roomId', roomId],
+      ['statDate', statDate],
+      ['type', type],
+    ]);
     handle(MyHttp.doPost(path), (r) => callback(r.data));
   },
 
   reportMemberCardRatioStatistics(roomId: number, statDate: string, callback: Callback<unknown>): void {
-    const path = reportPath('/report/memberCardRatioStatistics', [['roomId', roomId], ['statDate', statDate]]);
+    const path = reportPath('/report/memberCardRatioStatistics', [
+      ['roomId', roomId],
+      ['statDate', statDate],
+    ]);
     handle(MyHttp.doPost(path), (r) => callback(r.data));
   },
 
   reportAccessStatistics(roomId: number, callback: Callback<unknown>): void {
-    handle(MyHttp.doPost(reportPath('/report/accessStatistics', [['roomId', roomId]])), (r) => callback(r.data));
+    handle(MyHttp.doPost(reportPath('/report/accessStatistics', [['roomId', roomId]])), (r) =>
+      callback(r.data),
+    );
   },
 
   // Start-up and home content
