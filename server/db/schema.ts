@@ -137,6 +137,55 @@ CREATE UNIQUE INDEX IF NOT EXISTS trips_private_slot ON trips (coach_id, time_da
 CREATE UNIQUE INDEX IF NOT EXISTS trips_team_place ON trips (class_id, user_id)
   WHERE type = 'team' AND status <> 1;
 CREATE INDEX IF NOT EXISTS trips_user ON trips (user_id, start_at);
+-- What the shop sells besides private lessons: membership cards and lesson packages of one store.
+CREATE TABLE IF NOT EXISTS packages (
+  package_id INTEGER PRIMARY KEY,
+  room_id INTEGER NOT NULL REFERENCES rooms(room_id),
+  kind TEXT NOT NULL CHECK (kind IN ('member', 'private', 'team')),
+  name TEXT NOT NULL,
+  -- Yuan as decimal text with at most two fraction digits, shown as it stands.
+  price TEXT NOT NULL,
+  -- Lesson count as text, '' for cards.
+  times TEXT NOT NULL DEFAULT '',
+  head TEXT NOT NULL DEFAULT '', coach_id INTEGER NOT NULL DEFAULT 0,
+  -- A card grants a membership of this kind (memberships.type) for card_days days and card_visits visits.
+  card_type INTEGER NOT NULL DEFAULT 0, card_days INTEGER NOT NULL DEFAULT 0, card_visits INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0,
+  is_delete INTEGER NOT NULL DEFAULT 0, enable INTEGER NOT NULL DEFAULT 1,
+  create_time TEXT NOT NULL, update_time TEXT NOT NULL
+);
+-- The lessons a package contains.
+CREATE TABLE IF NOT EXISTS package_subjects (
+  package_id INTEGER NOT NULL REFERENCES packages(package_id),
+  subject_id INTEGER NOT NULL REFERENCES subjects(subject_id),
+  num INTEGER NOT NULL CHECK (num > 0),
+  PRIMARY KEY (package_id, subject_id)
+);
+CREATE TABLE IF NOT EXISTS orders (
+  order_id INTEGER PRIMARY KEY,
+  order_code TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  room_id INTEGER NOT NULL REFERENCES rooms(room_id),
+  type TEXT NOT NULL CHECK (type IN ('private', 'member', 'package')),
+  -- subject_id of a private-lesson order, package_id otherwise.
+  business_id INTEGER NOT NULL,
+  coach_id INTEGER NOT NULL DEFAULT 0,
+  -- Lessons bought; 0 for cards and packages.
+  num INTEGER NOT NULL DEFAULT 0 CHECK (num >= 0),
+  -- What was bought, as named when the order was made.
+  name TEXT NOT NULL,
+  -- Money in integer cents, computed by the server.
+  amount_cents INTEGER NOT NULL CHECK (amount_cents >= 0),
+  -- 0 awaiting payment, 1 paid, 2 cancelled, 3 card not yet activated.
+  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2, 3)),
+  -- 1 offline, 2 WeChat Pay, 3 Alipay; 0 until paid.
+  pay_type INTEGER NOT NULL DEFAULT 0,
+  phone TEXT NOT NULL,
+  pdf_url TEXT NOT NULL DEFAULT '',
+  sign_url TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL, paid_at TEXT
+);
+CREATE INDEX IF NOT EXISTS orders_user ON orders (user_id, created_at);
 CREATE TABLE IF NOT EXISTS versions (
   version_id INTEGER PRIMARY KEY,
   type TEXT NOT NULL, app_version TEXT NOT NULL, is_force INTEGER NOT NULL DEFAULT 0,
