@@ -1,13 +1,15 @@
 // Command line: starts the reference back end. See server/README.md.
 import path from 'node:path';
 import { buildServer } from './app';
+import { listenHost } from './lib/listen';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, got ${process.env.PORT}`);
-  const host = process.env.HOST || '0.0.0.0';
   const dev = process.env.QYF_DEV === '1';
+  const { host, warning } = listenHost(process.env.HOST, dev);
+  if (warning) console.warn(warning);
   const app = await buildServer({
     dbPath: process.env.DB_PATH || path.join('.data', 'qiyuefang.sqlite'),
     dev,

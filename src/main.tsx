@@ -24,6 +24,8 @@ import { TeamOrderPage } from './pages/order/team_order/team_order_page';
 import { TeamAppointmentDetailPage } from './pages/team_appointment/team_appointment_detail_page';
 import { TeamAppointmentPage } from './pages/team_appointment/team_appointment_page';
 import { ShopPage } from './pages/shop/shop_page';
+import { PrivateCourseBuyPage } from './pages/private_course_buy/private_course_buy_page';
+import { OrderSubmitPage } from './pages/order_submit/order_submit_page';
 import { RoomListPage } from './pages/room_list/room_list_page';
 import { ContractSignPage } from './pages/contract_sign/contract_sign_page';
 import { ShowPdfPage } from './pages/contract_sign/show_pdf_page';
@@ -73,6 +75,8 @@ export function MyApp(): React.ReactElement | null {
               <Stack.Screen name="OrderSubmitSuccessPage" component={OrderSubmitSuccessPage} />
               <Stack.Screen name="OrderDetailPage" component={OrderDetailPage} />
               <Stack.Screen name="ShopPage" component={ShopPage} />
+              <Stack.Screen name="PrivateCourseBuyPage" component={PrivateCourseBuyPage} />
+              <Stack.Screen name="OrderSubmitPage" component={OrderSubmitPage} />
               <Stack.Screen name="TeamAppointmentPage" component={TeamAppointmentPage} />
               <Stack.Screen name="TeamAppointmentDetailPage" component={TeamAppointmentDetailPage} />
               <Stack.Screen name="PrivateOrderPage" component={PrivateOrderPage} />

@@ -4,6 +4,7 @@ import type { AppointmentOrderModel } from './models/appointment_order_model';
 import type { Coach } from './models/coach';
 import type { CourseModel } from './models/course_model';
 import type { DateModel } from './models/date_model';
+import type { OrderType } from './models/order_codes';
 import type { SalesRoom } from './models/sales_room';
 import type { TripModel } from './models/trip_model';
 import type { YDMModel } from './models/ydm_model';
@@ -43,6 +44,9 @@ export type RootParamList = {
   PrivateOrderPage: undefined;
   TeamOrderPage: undefined;
   ShopPage: { salesRoomId: number };
+  // Ids are decimal texts; `num` is "0" for cards and packages.
+  PrivateCourseBuyPage: { subjectId: string };
+  OrderSubmitPage: { type: OrderType; businessId: string; num: string };
   MyOrderListPage: undefined;
   // The order id as decimal text; the type is the order's "private", "member" or "package".
   MyOrderListDetailPage: { orderId: string; type?: string };

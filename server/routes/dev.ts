@@ -26,6 +26,7 @@ export function devRoutes(api: FastifyInstance, ctx: Ctx): void {
     const isForce = body?.isForce ?? 0;
     if (isForce !== 0 && isForce !== 1) throw badParam('isForce');
     const url = body?.url === undefined ? '/' : textParam(body, 'url', 500);
+    if (!isDownloadAddress(url)) throw badParam('url');
     const description = body?.description === undefined ? '' : textParam(body, 'description', 500);
     const info = ctx.db
       .prepare(
@@ -48,4 +49,15 @@ export function devRoutes(api: FastifyInstance, ctx: Ctx): void {
     const origin = originOf(req);
     return ok(rows.map((a) => advertisementJson(a, origin)));
   });
+}
+
+// The client opens this address outside the app: a web address, or a path on this server.
+function isDownloadAddress(url: string): boolean {
+  if (/^\/(?![/\\])\S*$/.test(url)) return true;
+  try {
+    const parsed = new URL(url);
+    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && /^https?:\/\/[^\s]+$/i.test(url);
+  } catch {
+    return false;
+  }
 }
