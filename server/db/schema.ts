@@ -186,6 +186,13 @@ CREATE TABLE IF NOT EXISTS orders (
   created_at TEXT NOT NULL, updated_at TEXT NOT NULL, paid_at TEXT
 );
 CREATE INDEX IF NOT EXISTS orders_user ON orders (user_id, created_at);
+-- WeChat Pay prepays handed to the app, one per unpaid order; valid while the order may be paid.
+CREATE TABLE IF NOT EXISTS wechat_prepays (
+  prepay_id TEXT PRIMARY KEY,
+  order_id INTEGER NOT NULL UNIQUE REFERENCES orders(order_id),
+  nonce TEXT NOT NULL, timestamp TEXT NOT NULL,
+  expires_at TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS versions (
   version_id INTEGER PRIMARY KEY,
   type TEXT NOT NULL, app_version TEXT NOT NULL, is_force INTEGER NOT NULL DEFAULT 0,
