@@ -1,13 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { type PageScope, usePage } from '../hooks/use_page';
 import { image } from '../images';
+import { Advertisement, AppVersionRecord } from '../models/launch_records';
 import { replaceAll, replaceTop } from '../navigation';
 import { AppInfo } from '../platform/app_info';
 import { Launcher } from '../platform/launcher';
 import { Preferences } from '../platform/preferences';
 import { MyRequest } from '../tools/requests';
-import { w } from '../tools/size';
+import { w } from '../theme';
 import { compareVersions } from '../tools/version';
 import { showUpdateDialog } from '../widgets/check_pa_widget';
 import { GuidePage } from './guide_page/guide_page';
@@ -19,20 +21,18 @@ export const VERSION_TYPE = 'android_member';
 export function LoadingPage(): React.ReactElement {
   const [content, setContent] = useState<'guide' | 'launch' | null>(null);
 
+  const { alive } = usePage();
+
   useEffect(() => {
-    let alive = true;
     Preferences.getString('isFirst')
       .catch(() => null)
       .then((isFirst) => {
-        if (!alive) return;
+        if (!alive()) return;
         const next = isFirst ? 'launch' : 'guide';
         void MyRequest.versionRenew('', () => undefined);
         setContent(next);
       });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [alive]);
 
   return (
     <View style={styles.black}>
@@ -42,20 +42,14 @@ export function LoadingPage(): React.ReactElement {
   );
 }
 
-type Advertisement = { imgUrl: string; linkUrl: string };
+type Steps = Pick<PageScope, 'alive' | 'later'>;
 
-type Steps = {
-  alive: () => boolean;
-  /** Runs `run` after `ms` unless the page has gone by then. */
-  later: (ms: number, run: () => void) => void;
-};
-
-// An advertisement is shown only when its first entry has both texts.
-function firstAdvertisement(list: Record<string, unknown>[]): Advertisement | null {
-  const first = list[0];
-  if (!first) return null;
-  const { imgUrl, linkUrl } = first;
-  return typeof imgUrl === 'string' && typeof linkUrl === 'string' ? { imgUrl, linkUrl } : null;
+function versionRecord(data: unknown): AppVersionRecord | null {
+  try {
+    return AppVersionRecord.fromJson(data);
+  } catch {
+    return null;
+  }
 }
 
 /** Step 4. False when the user chose to update: the sequence ends there and the logo stays. */
@@ -66,10 +60,10 @@ async function checkVersion({ alive }: Steps): Promise<boolean> {
   await MyRequest.versionRenew(VERSION_TYPE, (data) => {
     reply.record = data;
   });
-  const { record } = reply;
-  if (!alive() || record === null || typeof record !== 'object') return true;
-  const { appVersion, isForce, url } = record as Record<string, unknown>;
-  if (typeof appVersion !== 'string') return true;
+  // No record, or one without a text version: the sequence goes on.
+  const record = alive() ? versionRecord(reply.record) : null;
+  if (!record) return true;
+  const { appVersion, forced, url } = record;
   let order: number;
   try {
     order = compareVersions(version, appVersion);
@@ -78,9 +72,9 @@ async function checkVersion({ alive }: Steps): Promise<boolean> {
   }
   if (order >= 0) return true;
   const update = await new Promise<boolean>((resolve) => {
-    showUpdateDialog(version, appVersion, isForce === 1, resolve);
+    showUpdateDialog(version, appVersion, forced, resolve);
   });
-  if (!update || typeof url !== 'string' || url === '') return true;
+  if (!update || url === '') return true;
   void Launcher.open(url);
   return false;
 }
@@ -111,7 +105,7 @@ async function launch(steps: Steps): Promise<void> {
 
   let advertisement: Advertisement | null = null;
   await MyRequest.advretisementGetAll((list) => {
-    advertisement = firstAdvertisement(list);
+    advertisement = Advertisement.first(list);
   });
   if (!alive()) return;
 
@@ -126,23 +120,12 @@ async function launch(steps: Steps): Promise<void> {
 
 /** The launch page: the logo, while the start-up steps run one after the other. */
 export function LoadingView(): React.ReactElement {
+  const page = usePage();
+
+  // Once the page is gone (another page replaced it), the remaining steps do not run.
   useEffect(() => {
-    let alive = true;
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const later = (ms: number, run: () => void) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        if (alive) run();
-      }, ms);
-      timers.add(timer);
-    };
-    launch({ alive: () => alive, later }).catch(() => undefined);
-    // Once the page is gone (another page replaced it), the remaining steps do not run.
-    return () => {
-      alive = false;
-      timers.forEach(clearTimeout);
-    };
-  }, []);
+    launch(page).catch(() => undefined);
+  }, [page]);
 
   return (
     <View style={styles.launch} testID="launch-page">

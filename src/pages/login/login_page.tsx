@@ -1,13 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useCountdown } from '../../hooks/use_countdown';
+import { usePage } from '../../hooks/use_page';
 import { image } from '../../images';
 import { replaceAll } from '../../navigation';
 import { Toast } from '../../platform/overlay';
 import { Preferences } from '../../platform/preferences';
+import { plainInputStyle } from '../../platform/screen';
 import { RegexUtils } from '../../tools/input/regex';
 import { MyRequest } from '../../tools/requests';
-import { hold, w } from '../../tools/size';
+import { hold, w } from '../../theme';
 import { CheckPAWidget, showMyPADialog } from '../../widgets/check_pa_widget';
 import { BRAND_YELLOW, CommonButton } from '../../widgets/common_button';
 import { TableView } from '../../widgets/table_view';
@@ -24,55 +27,29 @@ export function LoginPage(): React.ReactElement {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
-  // The count that refuses taps changes at once; what the button shows changes on the ticks only.
-  const remaining = useRef(0);
-  const [shownSeconds, setShownSeconds] = useState(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // The count refuses taps at once; what the button shows changes on the ticks only.
+  const countdown = useCountdown(CODE_SECONDS, CODE_TICK_MS, undefined, { drawOnTicks: true });
   const loggingIn = useRef(false);
-  const alive = useRef(true);
-
-  const stopCountdown = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
+  const { alive, later } = usePage();
 
   useEffect(() => {
-    alive.current = true;
     let prompt: ReturnType<typeof showMyPADialog> | null = null;
     // On the next turn, so that the page is the navigator's top route when the prompt opens.
-    const opening = setTimeout(() => {
+    later(0, () => {
       prompt = showMyPADialog(() => undefined);
-    }, 0);
-    return () => {
-      alive.current = false;
-      clearTimeout(opening);
-      prompt?.close();
-      stopCountdown();
-    };
-  }, []);
-
-  const startCountdown = () => {
-    stopCountdown();
-    remaining.current = CODE_SECONDS;
-    timer.current = setInterval(() => {
-      if (remaining.current > 0) {
-        remaining.current -= 1;
-        setShownSeconds(remaining.current);
-      } else {
-        stopCountdown();
-      }
-    }, CODE_TICK_MS);
-  };
+    });
+    return () => prompt?.close();
+  }, [later]);
 
   const requestCode = () => {
-    if (remaining.current !== 0) return;
+    if (countdown.isRunning()) return;
     setCode('');
     if (!RegexUtils.isPhone(phone)) {
       Toast.show(BAD_PHONE);
       return;
     }
     MyRequest.userSendLoginVerificationCode(phone, (sent) => {
-      if (sent && alive.current) startCountdown();
+      if (sent) countdown.start();
     });
   };
 
@@ -101,13 +78,13 @@ export function LoginPage(): React.ReactElement {
       } catch {
         // The main tabs open with what was stored before.
       }
-      if (alive.current) replaceAll('/IndexPage');
+      if (alive()) replaceAll('/IndexPage');
     } finally {
       loggingIn.current = false;
     }
   };
 
-  const counting = shownSeconds >= 1;
+  const counting = countdown.running && countdown.left >= 1;
   return (
     <View style={styles.page} testID="login-page">
       <Image source={image('lib/images/common/login_bg.png')} style={styles.background} resizeMode="cover" />
@@ -153,7 +130,7 @@ export function LoginPage(): React.ReactElement {
               style={[styles.codeButton, { backgroundColor: counting ? '#CACACA' : BRAND_YELLOW }]}
               testID="login-code-button"
             >
-              <Text style={styles.codeText}>{counting ? `${shownSeconds}S` : '获取验证码'}</Text>
+              <Text style={styles.codeText}>{counting ? `${countdown.left}S` : '获取验证码'}</Text>
             </Pressable>
           </WhiteCell>
           <View style={{ height: w(80) }} />
@@ -186,7 +163,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   // The web build would draw the browser's focus ring, a rectangle, inside the pill.
-  webInput: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {},
+  webInput: plainInputStyle,
   codeButton: {
     width: w(180),
     marginVertical: w(16),

@@ -1,9 +1,10 @@
 import { StackActions } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Config } from '../../config';
+import { usePage } from '../../hooks/use_page';
 import { TripModel } from '../../models/trip_model';
 import type { User } from '../../models/user';
 import { mainKey, push } from '../../navigation';
@@ -12,7 +13,7 @@ import { CommonFunction } from '../../tools/common_func';
 import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
-import { w } from '../../tools/size';
+import { w } from '../../theme';
 import { HeaderRowWidget } from '../../widgets/header_row_widget';
 import { TableView } from '../../widgets/table_view';
 import { MALL_PATH } from '../home/home_page';
@@ -49,47 +50,43 @@ export function MinePage(): React.ReactElement {
     trips: [],
     now: new Date(),
   }));
-  const alive = useRef(true);
+  const { alive } = usePage();
 
   const getTrip = useCallback(() => {
     MyRequest.tripGetTrip({ type: null, time: MyDate.getDateToYMDWithSpace(0) }, (list) => {
-      if (!alive.current) return;
+      if (!alive()) return;
       setSchedule({
         trips: sortTrips(list.map((item) => TripModel.fromJson(item))),
         now: new Date(Date.now()),
       });
     });
-  }, []);
+  }, [alive]);
 
   const getUserInfo = useCallback(async () => {
     const stored = await CommonFunction.getUserInfo();
-    if (!alive.current) return;
+    if (!alive()) return;
     setUser(stored);
     getTrip();
-  }, [getTrip]);
+  }, [alive, getTrip]);
 
   // A failed refresh still shows the record stored earlier, and still loads the trips.
   const loadUserInfo = useCallback(() => {
     MyRequest.userGetUserInfo(() => {
-      if (alive.current) getUserInfo().catch(() => undefined);
+      if (alive()) getUserInfo().catch(() => undefined);
     });
-  }, [getUserInfo]);
+  }, [alive, getUserInfo]);
 
   useEffect(() => {
-    alive.current = true;
     loadUserInfo();
     const subscription = EventBusUtils.getInstance().on(UserInfoResetEvent, () => {
       CommonFunction.getUserInfo()
         .then((stored) => {
-          if (alive.current) setUser(stored);
+          if (alive()) setUser(stored);
         })
         .catch(() => undefined);
     });
-    return () => {
-      alive.current = false;
-      subscription.cancel();
-    };
-  }, [loadUserInfo]);
+    return () => subscription.cancel();
+  }, [alive, loadUserInfo]);
 
   const onOrder = useCallback((type: MineOrderModuleType) => {
     switch (type) {

@@ -3,14 +3,16 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { usePage } from '../../hooks/use_page';
 import { image } from '../../images';
 import { AppointmentOrderModel } from '../../models/appointment_order_model';
 import { Article } from '../../models/article';
 import { Coach } from '../../models/coach';
-import { CoachModel } from '../../models/coach_model';
+import type { CoachModel } from '../../models/coach_model';
 import { CourseModel, coursePriceText } from '../../models/course_model';
 import { reader } from '../../models/decode';
-import { RoomModel } from '../../models/room_model';
+import type { RoomModel } from '../../models/room_model';
+import { SubjectDetail } from '../../models/subject_detail';
 import type { YDMModel } from '../../models/ydm_model';
 import { replaceTop, type RootParamList } from '../../navigation';
 import { Toast } from '../../platform/overlay';
@@ -19,7 +21,7 @@ import { MapUtil } from '../../tools/map_util';
 import { MyCardContainer } from '../../tools/my_card';
 import { MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
-import { hold, w } from '../../tools/size';
+import { hold, w } from '../../theme';
 import { CommonButton } from '../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { HeaderRowWidget } from '../../widgets/header_row_widget';
@@ -119,33 +121,29 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
   const model = useRef(initial);
   // The course reply fills the model; the coach or photo reply that follows draws it.
   const [view, redraw] = useRedraw(model, initial);
-  const alive = useRef(true);
+  const { alive } = usePage();
   const committing = useRef(false);
 
   useEffect(() => {
-    alive.current = true;
     const s = model.current;
     const loadRoomInfo = (roomId: number) => {
       MyRequest.salesRoomGetSalesRoom(String(roomId), (data) => {
-        if (!alive.current) return;
+        if (!alive()) return;
         s.photos = [...s.photos, ...roomPhotos(data)];
         redraw();
       });
     };
     MyRequest.subjectGetSubject(String(subjectId), (data) => {
-      if (!alive.current) return;
-      const reply = data as Record<string, unknown>;
-      s.subject = CourseModel.fromJson(reply.subject);
-      s.room = RoomModel.fromJson(reply.room);
-      const items = reply.coachs;
-      if (!Array.isArray(items)) throw new TypeError('coachs is not a list');
+      if (!alive()) return;
+      const reply = SubjectDetail.fromJson(data);
+      s.subject = reply.subject;
+      s.room = reply.room;
       s.coaches = [];
-      for (const item of items) {
-        const listed = CoachModel.fromJson(item);
+      for (const listed of reply.coaches) {
         s.coaches.push(listed);
         if (listed.coachId !== coachId) continue;
         MyRequest.coachGetCoach(String(coachId), (detail) => {
-          if (!alive.current) return;
+          if (!alive()) return;
           s.coach = Coach.fromDetailJson(detail);
           redraw();
         });
@@ -153,9 +151,6 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
       // The course shows with whichever of the coach and photo replies redraws first.
       loadRoomInfo(s.room.salesRoomId);
     });
-    return () => {
-      alive.current = false;
-    };
     // Loaded once, when the page is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -171,7 +166,7 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
     committing.current = true;
     const dateTime = `${start.year}-${start.month}-${start.day}`;
     void MyRequest.appointmentTeamCommit(dateTime, String(coachSubjectId), (result) => {
-      if (!alive.current) return;
+      if (!alive()) return;
       if (result === NOT_PURCHASED) {
         CommonFunction.showJumpToShopDialog(room.salesRoomId);
         return;

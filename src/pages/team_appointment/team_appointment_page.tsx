@@ -2,7 +2,9 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { usePage } from '../../hooks/use_page';
 import { image } from '../../images';
+import { SubjectDetail } from '../../models/subject_detail';
 import { CourseModel, coursePriceText } from '../../models/course_model';
 import { DateModel } from '../../models/date_model';
 import type { SalesRoom } from '../../models/sales_room';
@@ -13,7 +15,7 @@ import { CommonFunction } from '../../tools/common_func';
 import { MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
 import { listenForStoreChoice } from '../../tools/store_change';
-import { hold, w } from '../../tools/size';
+import { hold, w } from '../../theme';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { TeamDateView } from './team_date_view';
 import { useRedraw } from '../../hooks/use_redraw';
@@ -43,8 +45,6 @@ type State = {
   classes: TeamModel[];
   /** Slot i belongs to class i; empty until its course reply arrived. */
   courses: (CourseModel | undefined)[];
-  /** Id of the latest class load; a list of an older one is stale. */
-  load: number;
 };
 
 function today(): DateModel {
@@ -53,7 +53,7 @@ function today(): DateModel {
 }
 
 function initialState(): State {
-  return { user: null, room: null, dateModel: today(), classes: [], courses: [], load: 0 };
+  return { user: null, room: null, dateModel: today(), classes: [], courses: [] };
 }
 
 function RightArrow({ color }: { color: string }): React.ReactElement {
@@ -112,20 +112,19 @@ export function TeamAppointmentPage(): React.ReactElement {
   const [initial] = useState(initialState);
   const model = useRef(initial);
   const [view, redraw] = useRedraw(model, initial);
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const { alive, later, latest } = usePage();
 
   const loadTeamData = useCallback(() => {
     const s = model.current;
     const user = s.user;
     if (!user) return;
-    const load = ++s.load;
+    const current = latest('classes');
     MyRequest.appointmentGetTeamList(
       user.lastRoom,
       MyDate.getDateToYMDWithSpace(s.dateModel.index),
       (list) => {
         // A list for a day (or store) the member has left meanwhile would show the wrong classes.
-        if (!alive.current || load !== s.load) return;
+        if (!current()) return;
         const classes: TeamModel[] = [];
         const courses: (CourseModel | undefined)[] = [];
         s.classes = classes;
@@ -141,45 +140,34 @@ export function TeamAppointmentPage(): React.ReactElement {
           courses.push(undefined);
           MyRequest.subjectGetSubject(String(team.subjectId), (data) => {
             // Slots of a list that has been replaced since are not shown any more.
-            if (!alive.current || s.courses !== courses) return;
-            courses[slot] = CourseModel.fromJson((data as Record<string, unknown>).subject);
+            if (!alive() || s.courses !== courses) return;
+            courses[slot] = SubjectDetail.courseOf(data);
           });
         });
         // Prices that arrive later wait for the page's next redraw.
-        const timer = setTimeout(() => {
-          timers.current.delete(timer);
-          if (alive.current) redraw();
-        }, COURSE_REDRAW_MS);
-        timers.current.add(timer);
+        later(COURSE_REDRAW_MS, redraw);
       },
     );
-  }, [model, redraw]);
+  }, [model, redraw, alive, later, latest]);
 
   const getUserInfo = useCallback(async () => {
     const user = await CommonFunction.getUserInfo();
     const room = await CommonFunction.getCurrentRoom();
-    if (!alive.current) return;
+    if (!alive()) return;
     model.current.user = user;
     model.current.room = room;
     loadTeamData();
-  }, [model, loadTeamData]);
+  }, [model, alive, loadTeamData]);
 
   const watchClose = useReloadWhenClosed(loadTeamData);
 
   useEffect(() => {
-    alive.current = true;
     getUserInfo().catch(() => undefined);
     const subscription = listenForStoreChoice(
       () => model.current.user?.lastRoom,
       () => getUserInfo().catch(() => undefined),
     );
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      subscription.cancel();
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
+    return () => subscription.cancel();
   }, [model, getUserInfo]);
 
   const onDay = (day: DateModel) => {
