@@ -57,6 +57,16 @@ CREATE TABLE IF NOT EXISTS entry_codes (
   user_id INTEGER NOT NULL REFERENCES users(user_id),
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS entry_codes_user ON entry_codes (user_id, expires_at);
+CREATE INDEX IF NOT EXISTS entry_codes_expiry ON entry_codes (expires_at);
+CREATE INDEX IF NOT EXISTS sms_codes_sent ON sms_codes (sent_at);
+-- Every stored upload, for the per-member quota.
+CREATE TABLE IF NOT EXISTS uploads (
+  name TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_user ON uploads (user_id, created_at);
 CREATE TABLE IF NOT EXISTS memberships (
   user_room_id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(user_id),

@@ -1,11 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { type Ctx, originOf } from '../context';
 import { ApiError, badParam, Codes, ok } from '../lib/envelope';
+import { stripJpegMeta, stripPngMeta } from '../lib/image_meta';
 import { randomName } from '../lib/secrets';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+// Uploads one member may store in any 24 hours (avatars and contract signatures).
+export const UPLOAD_QUOTA = 30;
+const QUOTA_WINDOW_MS = 24 * 3600_000;
+const TOO_LARGE = '文件过大，请上传 5MB 以内的图片';
 
 // Decided by the file's first bytes; the client's name and declared type are not trusted.
 function imageKind(buf: Buffer): 'jpg' | 'png' | null {
@@ -18,22 +23,52 @@ function imageKind(buf: Buffer): 'jpg' | 'png' | null {
 export function uploadRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post('/upload/uploadFile', async (req) => {
     if (!req.isMultipart()) throw badParam('file');
+    const now = ctx.now().getTime();
+    // The attempt takes its place in the quota first, so parallel uploads cannot all slip under it.
+    const claim = `pending-${randomName()}`;
+    ctx.db
+      .transaction(() => {
+        const { n } = ctx.db
+          .prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND created_at > ?')
+          .get(req.userId, now - QUOTA_WINDOW_MS) as { n: number };
+        if (n >= UPLOAD_QUOTA) throw new ApiError(Codes.tooMany, '上传次数过多，请明天再试');
+        ctx.db
+          .prepare('INSERT INTO uploads (name, user_id, created_at) VALUES (?, ?, ?)')
+          .run(claim, req.userId, now);
+      })
+      .immediate();
+    try {
+      const stored = await receive(req);
+      ctx.db.prepare('UPDATE uploads SET name = ? WHERE name = ?').run(stored, claim);
+      return ok({ uploadUrl: `${originOf(req)}/files/uploads/${stored}` }, '上传成功');
+    } catch (e) {
+      ctx.db.prepare('DELETE FROM uploads WHERE name = ?').run(claim);
+      throw e;
+    }
+  });
+
+  // Reads, checks and stores the one picture of the form; returns its stored name.
+  async function receive(req: FastifyRequest): Promise<string> {
     let buffer: Buffer;
     try {
       const part = await req.file({ limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 5 } });
       if (!part || part.fieldname !== 'file') throw badParam('file');
       buffer = await part.toBuffer();
+      // toBuffer() does not always throw when the limit cut the file short.
+      if (part.file.truncated) throw new ApiError(Codes.badRequest, TOO_LARGE);
     } catch (e) {
       if (e instanceof ApiError) throw e;
       if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new ApiError(Codes.badRequest, '文件过大，请上传 5MB 以内的图片');
+        throw new ApiError(Codes.badRequest, TOO_LARGE);
       }
       throw badParam('file');
     }
     const kind = imageKind(buffer);
     if (!kind) throw new ApiError(Codes.badRequest, '仅支持上传 JPG 或 PNG 图片');
+    const clean = kind === 'jpg' ? stripJpegMeta(buffer) : stripPngMeta(buffer);
+    if (!clean) throw new ApiError(Codes.badRequest, '图片文件已损坏，请重新选择');
     const name = `${randomName()}.${kind}`;
-    await writeFile(path.join(ctx.uploadDir, name), buffer, { flag: 'wx' });
-    return ok({ uploadUrl: `${originOf(req)}/files/uploads/${name}` }, '上传成功');
-  });
+    await writeFile(path.join(ctx.uploadDir, name), clean, { flag: 'wx' });
+    return name;
+  }
 }
