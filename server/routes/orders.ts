@@ -1,0 +1,299 @@
+import type { FastifyInstance } from 'fastify';
+import { createHmac, randomBytes } from 'node:crypto';
+import { absUrl, type Ctx, originOf } from '../context';
+import type { DB } from '../db/schema';
+import { ApiError, badParam, Codes, notFound, ok } from '../lib/envelope';
+import { idParam, textParam } from '../lib/params';
+import { addDays, addMinutes, parseYmd, ymd, ymdhms } from '../lib/time';
+
+type Query = Record<string, unknown>;
+
+/** An unpaid order may be paid for this long after it was made; then it is closed. */
+export const PAY_WINDOW_MINUTES = 15;
+
+export const PAY_TYPE_WECHAT = 2;
+
+export type OrderRow = {
+  order_id: number;
+  order_code: string;
+  user_id: number;
+  room_id: number;
+  type: 'private' | 'member' | 'package';
+  business_id: number;
+  coach_id: number;
+  num: number;
+  name: string;
+  amount_cents: number;
+  status: number;
+  pay_type: number;
+  phone: string;
+  pdf_url: string;
+  sign_url: string;
+  created_at: string;
+  updated_at: string;
+  paid_at: string | null;
+};
+
+type PrepayRow = {
+  prepay_id: string;
+  order_id: number;
+  nonce: string;
+  timestamp: string;
+  expires_at: string;
+};
+
+// The demo merchant: WeChat's client checks nothing of these, a real back end signs with its API key.
+const MERCHANT_ID = '1900000109';
+const APP_ID = process.env.QYF_WECHAT_APP_ID ?? 'wx3f2a9c1d8e7b6a54';
+const SIGN_KEY = randomBytes(32);
+
+export function yuanText(cents: number): string {
+  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+}
+
+function deadline(order: OrderRow): string {
+  const created = new Date(order.created_at.replace(' ', 'T'));
+  return ymdhms(addMinutes(created, PAY_WINDOW_MINUTES));
+}
+
+/** Closes the member's unpaid orders whose time to pay has run out. */
+function closeExpired(db: DB, now: Date, userId: number | null): void {
+  const cutoff = ymdhms(addMinutes(now, -PAY_WINDOW_MINUTES));
+  db.prepare(
+    `UPDATE orders SET status = 2, updated_at = @stamp
+     WHERE status = 0 AND created_at <= @cutoff AND (@userId IS NULL OR user_id = @userId)`,
+  ).run({ stamp: ymdhms(now), cutoff, userId });
+}
+
+function orderJson(o: OrderRow, origin: string) {
+  return {
+    code: o.order_code,
+    orderId: o.order_id,
+    amount: yuanText(o.amount_cents),
+    refund: '',
+    name: o.name,
+    time: o.created_at,
+    status: o.status,
+    type: o.type,
+    pdfUrl: o.pdf_url ? absUrl(origin, o.pdf_url) : '',
+  };
+}
+
+function ownOrder(
+  db: DB,
+  userId: number,
+  where: 'order_id' | 'order_code',
+  value: number | string,
+): OrderRow {
+  const row = db.prepare(`SELECT * FROM orders WHERE ${where} = ?`).get(value) as OrderRow | undefined;
+  // Another member's order is answered like a missing one.
+  if (!row || row.user_id !== userId) throw notFound('订单不存在');
+  return row;
+}
+
+function statusParam(q: Query): number | null {
+  const v = q.status;
+  if (v === undefined || v === '') return null;
+  if (typeof v !== 'string' || !/^\d$/.test(v)) throw badParam('status');
+  return Number(v);
+}
+
+function sign(fields: Record<string, string>): string {
+  const text = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&');
+  return createHmac('sha256', SIGN_KEY).update(text, 'utf8').digest('hex').toUpperCase();
+}
+
+function payParams(p: PrepayRow) {
+  const fields = {
+    appid: APP_ID,
+    partnerid: MERCHANT_ID,
+    prepayid: p.prepay_id,
+    package: 'Sign=WXPay',
+    noncestr: p.nonce,
+    timestamp: p.timestamp,
+  };
+  return { ...fields, sign: sign(fields), extData: '' };
+}
+
+type Lesson = { subject_id: number; name: string; num: number };
+
+function packageLessons(db: DB, packageId: number): Lesson[] {
+  return db
+    .prepare(
+      `SELECT ps.subject_id, s.name, ps.num FROM package_subjects ps JOIN subjects s ON s.subject_id = ps.subject_id
+       WHERE ps.package_id = ? ORDER BY s.subject_id`,
+    )
+    .all(packageId) as Lesson[];
+}
+
+/** What the order bought: lessons for the remaining courses, or a membership at the store. */
+function grant(db: DB, now: Date, o: OrderRow): void {
+  const addLessons = db.prepare(
+    `INSERT INTO user_subjects (user_id, subject_id, num) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, subject_id) DO UPDATE SET num = num + excluded.num`,
+  );
+  if (o.type === 'private') {
+    if (o.num > 0) addLessons.run(o.user_id, o.business_id, o.num);
+    return;
+  }
+  if (o.type === 'package') {
+    for (const l of packageLessons(db, o.business_id)) addLessons.run(o.user_id, l.subject_id, l.num);
+    return;
+  }
+  const card = db
+    .prepare('SELECT card_type, card_days, card_visits FROM packages WHERE package_id = ?')
+    .get(o.business_id) as { card_type: number; card_days: number; card_visits: number } | undefined;
+  if (!card) return;
+  const held = db
+    .prepare('SELECT type, num, overdue_date, is_stop FROM memberships WHERE user_id = ? AND room_id = ?')
+    .get(o.user_id, o.room_id) as
+    { type: number; num: number; overdue_date: string; is_stop: number } | undefined;
+  const today = ymd(now);
+  // A card of the same kind that is still running is extended; anything else starts afresh today.
+  const extend = held && held.type === card.card_type && held.overdue_date >= today && !held.is_stop;
+  const from = extend ? (parseYmd(held.overdue_date) ?? now) : now;
+  const overdue = ymd(addDays(from, card.card_days));
+  const visits = (extend ? held.num : 0) + card.card_visits;
+  db.prepare(
+    `INSERT INTO memberships (user_id, room_id, type, num, overdue_date, is_stop, order_code) VALUES (?, ?, ?, ?, ?, 0, ?)
+     ON CONFLICT (user_id, room_id) DO UPDATE SET type = excluded.type, num = excluded.num,
+       overdue_date = excluded.overdue_date, is_stop = 0, order_code = excluded.order_code`,
+  ).run(o.user_id, o.room_id, card.card_type, visits, overdue, o.order_code);
+}
+
+export type Settlement = 'paid' | 'already-paid';
+
+/**
+ * Marks the order of a prepay paid by WeChat Pay and grants what it bought, once: a repeated or
+ * concurrent notification finds the order paid and changes nothing.
+ */
+export function settlePrepay(ctx: Ctx, prepayId: string): Settlement {
+  const { db } = ctx;
+  return db
+    .transaction((): Settlement => {
+      const now = ctx.now();
+      const prepay = db.prepare('SELECT * FROM wechat_prepays WHERE prepay_id = ?').get(prepayId) as
+        PrepayRow | undefined;
+      if (!prepay) throw notFound('预支付交易不存在');
+      const order = db.prepare('SELECT * FROM orders WHERE order_id = ?').get(prepay.order_id) as OrderRow;
+      if (order.status === 1) return 'already-paid';
+      if (order.status !== 0 || ymdhms(now) >= prepay.expires_at)
+        throw new ApiError(Codes.conflict, '订单已关闭，无法支付');
+      const stamp = ymdhms(now);
+      const changed = db
+        .prepare(
+          'UPDATE orders SET status = 1, pay_type = ?, paid_at = ?, updated_at = ? WHERE order_id = ? AND status = 0',
+        )
+        .run(PAY_TYPE_WECHAT, stamp, stamp, order.order_id).changes;
+      if (changed !== 1) return 'already-paid';
+      grant(db, now, order);
+      return 'paid';
+    })
+    .immediate();
+}
+
+export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  api.get('/order/orderList', async (req) => {
+    const status = statusParam(req.query as Query);
+    closeExpired(db, ctx.now(), req.userId);
+    const rows = db
+      .prepare(
+        `SELECT * FROM orders WHERE user_id = @userId AND (@status IS NULL OR status = @status)
+         ORDER BY created_at DESC, order_id DESC`,
+      )
+      .all({ userId: req.userId, status }) as OrderRow[];
+    const origin = originOf(req);
+    return ok(rows.map((o) => orderJson(o, origin)));
+  });
+
+  api.get('/subjectOrder/getOrderDetail', async (req) => {
+    const orderId = idParam(req.query as Query, 'orderId');
+    closeExpired(db, ctx.now(), req.userId);
+    const o = ownOrder(db, req.userId, 'order_id', orderId);
+    const order = {
+      ...orderJson(o, originOf(req)),
+      orderCode: o.order_code,
+      createTime: o.created_at,
+      orderType: o.pay_type,
+      privateNum: o.type === 'private' ? o.num : 0,
+    };
+    if (o.type === 'private') {
+      const s = db.prepare('SELECT name FROM subjects WHERE subject_id = ?').get(o.business_id) as
+        { name: string } | undefined;
+      // Bought lessons do not lapse, so a private-lesson order has no validity period.
+      return ok({
+        order,
+        subject: { name: s?.name ?? o.name, privateTimes: '0' },
+        package: null,
+        subjects: [{ name: s?.name ?? o.name, num: o.num }],
+      });
+    }
+    const p = db.prepare('SELECT name, card_days FROM packages WHERE package_id = ?').get(o.business_id) as
+      { name: string; card_days: number } | undefined;
+    return ok({
+      order,
+      subject: null,
+      // `times` is the validity in days, shown as the order's duration.
+      package: { name: p?.name ?? o.name, times: p?.card_days ?? 0 },
+      subjects: packageLessons(db, o.business_id).map((l) => ({ name: l.name, num: l.num })),
+    });
+  });
+
+  // The app-payment parameters of one of the member's own unpaid orders.
+  api.post('/subjectOrder/getOrder', async (req) => {
+    const orderCode = textParam(req.body as Query, 'orderCode', 64);
+    const now = ctx.now();
+    closeExpired(db, now, req.userId);
+    const o = ownOrder(db, req.userId, 'order_code', orderCode);
+    if (o.status === 2) throw new ApiError(Codes.conflict, '订单已超时关闭，请重新下单');
+    if (o.status !== 0) throw new ApiError(Codes.conflict, '订单无需支付');
+    const prepay = db.transaction((): PrepayRow => {
+      const held = db.prepare('SELECT * FROM wechat_prepays WHERE order_id = ?').get(o.order_id) as
+        PrepayRow | undefined;
+      if (held) return held;
+      const row: PrepayRow = {
+        prepay_id: `wx${randomBytes(15).toString('hex')}`,
+        order_id: o.order_id,
+        nonce: randomBytes(16).toString('hex'),
+        timestamp: String(Math.floor(now.getTime() / 1000)),
+        expires_at: deadline(o),
+      };
+      db.prepare(
+        'INSERT INTO wechat_prepays (prepay_id, order_id, nonce, timestamp, expires_at) VALUES (@prepay_id, @order_id, @nonce, @timestamp, @expires_at)',
+      ).run(row);
+      return row;
+    })();
+    return ok(payParams(prepay));
+  });
+}
+
+// WeChat's side of a payment, for the simulator of the web build; registered only in development mode.
+export function orderDevRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const open = { config: { public: true } };
+
+  api.get('/dev/wechatPay/prepay', open, async (req) => {
+    const prepayId = textParam(req.query as Query, 'prepayid', 64);
+    const row = ctx.db
+      .prepare(
+        `SELECT p.expires_at, o.status, o.name, o.amount_cents FROM wechat_prepays p JOIN orders o ON o.order_id = p.order_id
+         WHERE p.prepay_id = ?`,
+      )
+      .get(prepayId) as
+      { expires_at: string; status: number; name: string; amount_cents: number } | undefined;
+    if (!row || row.status !== 0 || ymdhms(ctx.now()) >= row.expires_at)
+      throw notFound('预支付交易不存在或已过期');
+    return ok({ amount: yuanText(row.amount_cents), title: row.name });
+  });
+
+  // The payment notification WeChat's server would send once the member paid.
+  api.post('/dev/wechatPay/notify', open, async (req) => {
+    const prepayId = textParam(req.body as Query, 'prepayid', 64);
+    const outcome = settlePrepay(ctx, prepayId);
+    return ok(outcome);
+  });
+}
