@@ -11,6 +11,7 @@ import { ApiError, Codes, fail, SESSION_EXPIRED } from './lib/envelope';
 import { bookingRoutes } from './routes/booking';
 import { contentRoutes, storeRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
+import { shopRoutes } from './routes/shop';
 import { orderDevRoutes, orderRoutes } from './routes/orders';
 import { UPLOAD_LIMIT, uploadRoutes } from './routes/upload';
 import { userRoutes } from './routes/user';
@@ -94,6 +95,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       contentRoutes(api, ctx);
       uploadRoutes(api, ctx);
       bookingRoutes(api, ctx);
+      shopRoutes(api, ctx);
       orderRoutes(api, ctx);
       if (opts.dev) devRoutes(api, ctx);
       if (opts.dev) orderDevRoutes(api, ctx);

@@ -705,4 +705,64 @@ function seed(db: DB, now: Date): void {
     '/files/seed/adv.png',
     '/files/seed/pages/challenge.html',
   );
+  seedPackages(db, now);
+}
+
+type PackageDef = {
+  kind: 'member' | 'private' | 'team';
+  name: string;
+  price: string;
+  times: string;
+  card?: { type: number; days: number; visits: number };
+};
+
+const PACKAGES: PackageDef[] = [
+  { kind: 'member', name: '月卡', price: '399', times: '', card: { type: 0, days: 30, visits: 0 } },
+  { kind: 'member', name: '季卡', price: '999', times: '', card: { type: 0, days: 90, visits: 0 } },
+  { kind: 'member', name: '年卡', price: '2999', times: '', card: { type: 0, days: 365, visits: 0 } },
+  { kind: 'member', name: '十次卡', price: '599', times: '', card: { type: 1, days: 180, visits: 10 } },
+  { kind: 'private', name: '私教入门包', price: '1299', times: '5' },
+  { kind: 'private', name: '私教进阶包', price: '2399', times: '10' },
+  { kind: 'team', name: '团操体验包', price: '299', times: '8' },
+  { kind: 'team', name: '团操畅练包', price: '699', times: '20' },
+];
+
+// Cards and packages of every store; the last store sells no group-class packages.
+function seedPackages(db: DB, now: Date): void {
+  const stamp = ymdhms(addDays(now, -180));
+  const rooms = db.prepare('SELECT room_id FROM rooms ORDER BY room_id').all() as { room_id: number }[];
+  const insertPackage = db.prepare(
+    `INSERT INTO packages (room_id, kind, name, price, times, card_type, card_days, card_visits, sort, create_time,
+       update_time) VALUES (@roomId, @kind, @name, @price, @times, @cardType, @cardDays, @cardVisits, @sort, @stamp,
+       @stamp)`,
+  );
+  const firstPriced = db.prepare(
+    `SELECT subject_id FROM subjects WHERE room_id = ? AND type = ? AND price <> '0' AND is_delete = 0
+     ORDER BY subject_id LIMIT 1`,
+  );
+  const insertLessons = db.prepare(
+    'INSERT INTO package_subjects (package_id, subject_id, num) VALUES (?, ?, ?)',
+  );
+  for (const { room_id: roomId } of rooms) {
+    PACKAGES.forEach((p, sort) => {
+      if (p.kind === 'team' && roomId === rooms[rooms.length - 1].room_id) return;
+      const packageId = Number(
+        insertPackage.run({
+          roomId,
+          kind: p.kind,
+          name: p.name,
+          price: p.price,
+          times: p.times,
+          cardType: p.card?.type ?? 0,
+          cardDays: p.card?.days ?? 0,
+          cardVisits: p.card?.visits ?? 0,
+          sort,
+          stamp,
+        }).lastInsertRowid,
+      );
+      if (p.kind === 'member') return;
+      const subject = firstPriced.get(roomId, p.kind) as { subject_id: number } | undefined;
+      if (subject) insertLessons.run(packageId, subject.subject_id, Number(p.times));
+    });
+  }
 }

@@ -1,0 +1,220 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { getSubject } from '../booking';
+import type { Ctx } from '../context';
+import type { DB } from '../db/schema';
+import { isUniqueViolation } from '../db/schema';
+import { ApiError, badParam, Codes, notFound, ok } from '../lib/envelope';
+import { centsToYuan, yuanToCents } from '../lib/money';
+import { idParam } from '../lib/params';
+import { ymdhms } from '../lib/time';
+import { getRoom, getUser } from '../members';
+import type { SubjectRow } from '../views';
+
+type Query = Record<string, unknown>;
+
+export type PackageKind = 'member' | 'private' | 'team';
+export type OrderType = 'private' | 'member' | 'package';
+
+export type PackageRow = {
+  package_id: number;
+  room_id: number;
+  kind: PackageKind;
+  name: string;
+  price: string;
+  times: string;
+  head: string;
+  coach_id: number;
+  card_type: number;
+  card_days: number;
+  card_visits: number;
+  sort: number;
+  is_delete: number;
+  enable: number;
+  create_time: string;
+  update_time: string;
+};
+
+export type OrderRow = {
+  order_id: number;
+  order_code: string;
+  user_id: number;
+  room_id: number;
+  type: OrderType;
+  business_id: number;
+  coach_id: number;
+  num: number;
+  name: string;
+  amount_cents: number;
+  status: number;
+  pay_type: number;
+  phone: string;
+  pdf_url: string;
+  sign_url: string;
+  created_at: string;
+  updated_at: string;
+  paid_at: string | null;
+};
+
+/** Most lessons one order may buy. */
+export const MAX_LESSONS = 999;
+export const BAD_QUANTITY = `请输入正确的购买数量（1至${MAX_LESSONS}的整数）`;
+
+// The quantity arrives as decimal text; a card or package order carries "0".
+function quantityParam(q: Query): number {
+  const v = q.num;
+  if (typeof v !== 'string' || !/^\d{1,4}$/.test(v)) throw new ApiError(Codes.badRequest, BAD_QUANTITY);
+  const n = Number(v);
+  if (n < 1 || n > MAX_LESSONS) throw new ApiError(Codes.badRequest, BAD_QUANTITY);
+  return n;
+}
+
+function purchasableCourse(ctx: Ctx, subjectId: number): SubjectRow & { cents: number } {
+  const subject = getSubject(ctx, subjectId);
+  if (subject.type !== 'private' || subject.enable !== 1)
+    throw new ApiError(Codes.badRequest, '该课程不可购买');
+  const cents = yuanToCents(subject.price);
+  if (cents === null) throw new Error(`subject ${subject.subject_id} has an unreadable price`);
+  return { ...subject, cents };
+}
+
+export function packageJson(p: PackageRow) {
+  return {
+    price: p.price,
+    name: p.name,
+    type: p.kind,
+    times: p.times,
+    head: p.head,
+    coachId: p.coach_id,
+    packageId: p.package_id,
+  };
+}
+
+/** The created order as the client reads it (`PerOrderModel`). */
+export function createdOrderJson(o: OrderRow) {
+  return {
+    orderId: o.order_id,
+    userId: o.user_id,
+    code: o.order_code,
+    status: o.status,
+    type: o.type,
+    salesRoomId: o.room_id,
+    orderCode: o.order_code,
+    phone: o.phone,
+    amount: centsToYuan(o.amount_cents),
+    createTime: o.created_at,
+    updateTime: o.updated_at,
+    packageId: o.type === 'private' ? 0 : o.business_id,
+    coachId: o.coach_id,
+    trainId: 0,
+    subjectId: o.type === 'private' ? o.business_id : 0,
+    orderType: o.pay_type,
+    refund: 0,
+    detail: '',
+    privateNum: o.num,
+    privateTimes: 0,
+  };
+}
+
+function newOrderCode(db: DB, now: Date): string {
+  const day = ymdhms(now).slice(0, 10).replace(/-/g, '');
+  const exists = db.prepare('SELECT 1 FROM orders WHERE order_code = ?');
+  for (;;) {
+    const code = `QY${day}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+    if (!exists.get(code)) return code;
+  }
+}
+
+type NewOrder = Pick<
+  OrderRow,
+  'user_id' | 'room_id' | 'type' | 'business_id' | 'coach_id' | 'num' | 'name' | 'amount_cents'
+>;
+
+export function insertOrder(ctx: Ctx, order: NewOrder): OrderRow {
+  const phone = getUser(ctx, order.user_id).phone;
+  const stamp = ymdhms(ctx.now());
+  const insert = ctx.db.prepare(
+    `INSERT INTO orders (order_code, user_id, room_id, type, business_id, coach_id, num, name, amount_cents, status,
+       pay_type, phone, created_at, updated_at)
+     VALUES (@code, @user_id, @room_id, @type, @business_id, @coach_id, @num, @name, @amount_cents, 0, 0, @phone,
+       @stamp, @stamp)`,
+  );
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const info = insert.run({ ...order, code: newOrderCode(ctx.db, ctx.now()), phone, stamp });
+      return ctx.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(info.lastInsertRowid) as OrderRow;
+    } catch (e) {
+      if (!isUniqueViolation(e) || attempt > 5) throw e;
+    }
+  }
+}
+
+export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
+  api.get('/package/getPackage', async (req) => {
+    const q = req.query as Query;
+    const kind = q.type;
+    if (kind !== 'member' && kind !== 'private' && kind !== 'team') throw badParam('type');
+    const room = getRoom(ctx, idParam(q, 'roomId'));
+    const rows = ctx.db
+      .prepare(
+        `SELECT * FROM packages WHERE room_id = ? AND kind = ? AND is_delete = 0 AND enable = 1
+         ORDER BY sort, package_id`,
+      )
+      .all(room.room_id, kind) as PackageRow[];
+    return ok(rows.map(packageJson));
+  });
+
+  // The quote is the server's own: the course's stored price times the quantity.
+  api.get('/subjectOrder/getPrice', async (req) => {
+    const q = req.query as Query;
+    const course = purchasableCourse(ctx, idParam(q, 'subjectId'));
+    const num = quantityParam(q);
+    return ok(centsToYuan(course.cents * num));
+  });
+
+  // Any price or amount the client sends is ignored; only type, business id, store and quantity count.
+  api.get('/subjectOrder/createOrder', async (req) => {
+    const q = req.query as Query;
+    const type = q.type;
+    if (type !== 'private' && type !== 'member' && type !== 'package') throw badParam('type');
+    const businessId = idParam(q, 'businessId');
+    const room = getRoom(ctx, idParam(q, 'roomId'));
+    let order: NewOrder;
+    if (type === 'private') {
+      const course = purchasableCourse(ctx, businessId);
+      const num = quantityParam(q);
+      if (course.cents === 0) throw new ApiError(Codes.badRequest, '该课程免费，无需购买');
+      // Lessons belong to the course's store, which may differ from the member's current one.
+      order = {
+        user_id: req.userId,
+        room_id: course.room_id,
+        type,
+        business_id: course.subject_id,
+        coach_id: 0,
+        num,
+        name: course.name,
+        amount_cents: course.cents * num,
+      };
+    } else {
+      if (q.num !== '0') throw badParam('num');
+      const pkg = ctx.db
+        .prepare('SELECT * FROM packages WHERE package_id = ? AND is_delete = 0 AND enable = 1')
+        .get(businessId) as PackageRow | undefined;
+      const kindFits = pkg && (type === 'member' ? pkg.kind === 'member' : pkg.kind !== 'member');
+      if (!pkg || !kindFits || pkg.room_id !== room.room_id) throw notFound('该门店没有这个套餐');
+      const cents = yuanToCents(pkg.price);
+      if (cents === null) throw new Error(`package ${pkg.package_id} has an unreadable price`);
+      order = {
+        user_id: req.userId,
+        room_id: pkg.room_id,
+        type,
+        business_id: pkg.package_id,
+        coach_id: pkg.coach_id,
+        num: 0,
+        name: pkg.name,
+        amount_cents: cents,
+      };
+    }
+    return ok(createdOrderJson(insertOrder(ctx, order)), '下单成功');
+  });
+}
