@@ -27,6 +27,11 @@ import { ShopPage } from './pages/shop/shop_page';
 import { PrivateCourseBuyPage } from './pages/private_course_buy/private_course_buy_page';
 import { OrderSubmitPage } from './pages/order_submit/order_submit_page';
 import { RoomListPage } from './pages/room_list/room_list_page';
+import { RoomDetailPage } from './pages/room_detail/room_detail_page';
+import { CoachDetailPage } from './pages/coach/coach_detail_page';
+import { EditNamePage } from './pages/setting/edit_name_page';
+import { EditSignPage } from './pages/setting/edit_sign_page';
+import { SettingPage } from './pages/setting/setting_page';
 import { ContractSignPage } from './pages/contract_sign/contract_sign_page';
 import { ShowPdfPage } from './pages/contract_sign/show_pdf_page';
 import { AppOverlay } from './platform/overlay';
@@ -85,6 +90,11 @@ export function MyApp(): React.ReactElement | null {
               <Stack.Screen name="MyOrderListDetailPage" component={MyOrderListDetailPage} />
               <Stack.Screen name="ShowPdfPage" component={ShowPdfPage} />
               <Stack.Screen name="ContractSignPage" component={ContractSignPage} />
+              <Stack.Screen name="RoomDetailPage" component={RoomDetailPage} />
+              <Stack.Screen name="CoachDetailPage" component={CoachDetailPage} />
+              <Stack.Screen name="SettingPage" component={SettingPage} />
+              <Stack.Screen name="EditNamePage" component={EditNamePage} />
+              <Stack.Screen name="EditSignPage" component={EditSignPage} />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />

@@ -53,6 +53,11 @@ export type RootParamList = {
   // Order id as decimal text; `url` is the signed contract, '' for the order's unsigned one.
   ShowPdfPage: { orderId: string; url: string };
   ContractSignPage: { orderId: string };
+  CoachDetailPage: { coachId: number; room: SalesRoom };
+  SettingPage: undefined;
+  // The current nickname, "" when none: the name field's hint.
+  EditNamePage: { nickName: string };
+  EditSignPage: undefined;
 };
 
 export type RouteName = keyof RootParamList;

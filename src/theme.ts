@@ -24,6 +24,14 @@ export const colors = {
   tripBooked: '#FED400',
   tripCancelled: '#C4C4C4',
   tripRedeemed: '#5CD000',
+  // Store, coach and profile pages.
+  textGold: '#C9A100',
+  arrowGrey: '#C6C6C6',
+  rowDivider: '#F5F5F5',
+  imagePlaceholder: '#F0F0F0',
+  sexMale: '#40A3FF',
+  sexFemale: '#FF90B8',
+  lessonKind: '#E2BF00',
   transparent: 'transparent',
 } as const;
 

@@ -30,12 +30,15 @@ export class Coach {
     return new Coach(json);
   }
 
-  /** The payload of the coach detail request: name and picture come as `name` and `head`, both required. */
-  static fromDetailJson(json: unknown): Coach {
+  /**
+   * The payload of the coach detail request: name and picture come as `name` and `head`, both required;
+   * with `absent` 'keep' (the coach page) a missing one leaves what `coachName` / `coachHead` gave.
+   */
+  static fromDetailJson(json: unknown, absent: 'fail' | 'keep' = 'fail'): Coach {
     const coach = new Coach(json);
     const r = reader('Coach', json);
-    coach.coachName = r.text('name');
-    coach.coachHead = r.text('head');
+    coach.coachName = absent === 'keep' ? r.text('name', coach.coachName) : r.text('name');
+    coach.coachHead = absent === 'keep' ? r.text('head', coach.coachHead) : r.text('head');
     return coach;
   }
 }

@@ -27,6 +27,8 @@ type Props<T extends Slide> = {
   radius?: number;
   /** Size of the carousel; it fills its parent's width by default. */
   style?: StyleProp<ViewStyle>;
+  /** Stops the turning while set (a page covered by another one). */
+  paused?: boolean;
 };
 
 /** A picture carousel; nothing at all without pictures. */
@@ -42,7 +44,13 @@ export function MySwiper<T extends Slide>(props: Props<T>): React.ReactElement |
  * picture before the first and of the first after the last; after sliding onto a copy it jumps to the
  * real picture, which looks the same.
  */
-function Carousel<T extends Slide>({ articles, onTap, radius = 40, style }: Props<T>): React.ReactElement {
+function Carousel<T extends Slide>({
+  articles,
+  onTap,
+  radius = 40,
+  style,
+  paused: held = false,
+}: Props<T>): React.ReactElement {
   const count = articles.length;
   const looping = count > 1;
   const firstSlot = looping ? 1 : 0;
@@ -80,10 +88,10 @@ function Carousel<T extends Slide>({ articles, onTap, radius = 40, style }: Prop
   );
 
   useEffect(() => {
-    if (!looping || paused) return;
+    if (!looping || paused || held) return;
     const timer = setInterval(() => slideTo(slot.current + 1), TURN_MS);
     return () => clearInterval(timer);
-  }, [looping, paused, slideTo]);
+  }, [looping, paused, held, slideTo]);
 
   // A horizontal drag turns the pages by hand; taps still reach the pages.
   const drag = useRef({ startX: 0, startY: 0, base: 0, lastX: 0, lastT: 0, vx: 0 });

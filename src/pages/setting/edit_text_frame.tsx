@@ -1,0 +1,78 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+
+import { usePage } from '../../hooks/use_page';
+import { colors, hold, w } from '../../theme';
+import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
+import { clipVisible, visibleLength } from '../../tools/input/visible_length';
+import { MyCardContainer } from '../../tools/my_card';
+import { MyRequest } from '../../tools/requests';
+import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
+
+const MAX_LENGTH = 20;
+
+type Props = {
+  title: string;
+  /** The one user field this page changes. */
+  field: 'nickName' | 'signature';
+  hint: string;
+  multiline: boolean;
+  onSaved: () => void;
+};
+
+/**
+ * A page that edits one profile text: the field starts empty, "保存" sends what is in it (also
+ * nothing), and a saved change is announced before the page closes.
+ */
+export function EditTextFrame({ title, field, hint, multiline, onSaved }: Props): React.ReactElement {
+  const [text, setText] = useState('');
+  const page = usePage();
+
+  const onChange = (next: string) => setText(clipVisible(next, MAX_LENGTH));
+
+  const _updateUserInfo = () => {
+    MyRequest.userUpdateUser({ [field]: text }, (ok) => {
+      if (!ok) return;
+      EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
+      if (page.alive()) onSaved();
+    });
+  };
+
+  const save = (
+    <Pressable accessibilityRole="button" onPress={_updateUserInfo} hitSlop={w(10)} style={styles.save}>
+      <Text style={styles.saveText}>保存</Text>
+    </Pressable>
+  );
+
+  return (
+    <CustomBgTableViewWidget title={title} rightWidget={save} refreshable>
+      <MyCardContainer style={styles.card} contentStyle={styles.box}>
+        <TextInput
+          value={text}
+          onChangeText={onChange}
+          placeholder={hint}
+          placeholderTextColor={colors.textDisabled}
+          multiline={multiline}
+          numberOfLines={multiline ? 5 : 1}
+          keyboardType="default"
+          style={[styles.input, multiline ? styles.multi : styles.single]}
+          testID="edit-text-field"
+        />
+        <Text style={styles.counter}>{`${visibleLength(text)}/${MAX_LENGTH}`}</Text>
+      </MyCardContainer>
+    </CustomBgTableViewWidget>
+  );
+}
+
+const LINE = hold(22);
+
+const styles = StyleSheet.create({
+  save: { minWidth: w(80), alignItems: 'center', justifyContent: 'center' },
+  saveText: { color: colors.textPrimary, fontSize: hold(15), fontWeight: 'bold' },
+  card: { marginTop: w(20) },
+  box: { padding: w(30) },
+  input: { color: colors.textPrimary, fontSize: hold(15), padding: 0 },
+  single: { height: w(60) },
+  multi: { lineHeight: LINE, minHeight: LINE * 5, maxHeight: LINE * 10, textAlignVertical: 'top' },
+  counter: { alignSelf: 'flex-end', marginTop: w(16), color: colors.textHint, fontSize: hold(12) },
+});

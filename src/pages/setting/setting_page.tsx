@@ -1,0 +1,214 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Config } from '../../config';
+import { usePage } from '../../hooks/use_page';
+import { image } from '../../images';
+import type { User } from '../../models/user';
+import { push, replaceAll } from '../../navigation';
+import { Preferences } from '../../platform/preferences';
+import { colors, hold, w } from '../../theme';
+import { CommonFunction } from '../../tools/common_func';
+import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
+import { ImageHelper } from '../../tools/image_choose_helper';
+import { MyCard } from '../../tools/my_card';
+import { MyRequest } from '../../tools/requests';
+import { CommonButton } from '../../widgets/common_button';
+import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
+import { showActionSheet } from '../../platform/dialog_host';
+import { ChevronIcon } from '../../widgets/icons';
+
+/** "男" only for exactly that value; anything else, or no user, shows as "女". */
+function isMale(user: User | null): boolean {
+  return user?.sex === '男';
+}
+
+// Logging out and removing the account from the device are the same: the token goes, and the login
+// page becomes the only page. The stored user and the other values stay.
+async function signOut(): Promise<void> {
+  try {
+    await Preferences.setString('token', '');
+  } catch {
+    // The in-memory copy is already empty, so this run is logged out either way.
+  }
+  replaceAll('LoginPage');
+}
+
+function Divider(): React.ReactElement {
+  return <View style={styles.divider} />;
+}
+
+type RowProps = { label: string; onPress: () => void; children?: React.ReactNode };
+
+function Row({ label, onPress, children }: RowProps): React.ReactElement {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.value}>{children}</View>
+      <ChevronIcon size={w(32)} color={colors.arrowGrey} />
+    </Pressable>
+  );
+}
+
+/** "修改资料": picture, name, sex and signature, the two agreements, logout and account removal. */
+export function SettingPage(): React.ReactElement {
+  const page = usePage();
+  const [user, setUser] = useState<User | null>(null);
+
+  const readUser = useCallback(() => {
+    CommonFunction.getUserInfo()
+      .then((stored) => {
+        if (page.alive()) setUser(stored);
+      })
+      .catch(() => undefined);
+  }, [page]);
+
+  useEffect(() => {
+    readUser();
+    const subscription = EventBusUtils.getInstance().on(UserInfoResetEvent, readUser);
+    return () => subscription.cancel();
+  }, [readUser]);
+
+  const changePicture = () => {
+    new ImageHelper().showPicker(() => {
+      readUser();
+      EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
+    });
+  };
+
+  const _updateUserInfo = (sex: '男' | '女') => {
+    MyRequest.userUpdateUser({ sex }, (ok) => {
+      if (ok) EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
+    });
+  };
+
+  const chooseSex = () => {
+    showActionSheet({
+      actions: (['男', '女'] as const).map((sex) => ({
+        label: sex,
+        onPress: (close) => {
+          close();
+          _updateUserInfo(sex);
+        },
+      })),
+      cancel: { label: '取消' },
+    });
+  };
+
+  const confirm = (message: string, action: string) => {
+    showActionSheet({
+      title: '提示',
+      message,
+      actions: [
+        {
+          label: action,
+          destructive: true,
+          onPress: (close) => {
+            close();
+            // After the tap has been handled, so the sheet is gone before the stack is replaced.
+            page.later(0, () => void signOut());
+          },
+        },
+      ],
+      cancel: { label: '取消' },
+    });
+  };
+
+  const head = user?.headImg ?? '';
+  const male = isMale(user);
+  const removeAccount = (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => confirm('是否要注销账号？', '注销')}
+      hitSlop={w(10)}
+      style={styles.remove}
+    >
+      <Text style={styles.removeText}>注销</Text>
+    </Pressable>
+  );
+
+  return (
+    <CustomBgTableViewWidget title="修改资料" rightWidget={removeAccount} refreshable>
+      <MyCard style={styles.card}>
+        <View style={styles.panel}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="头像"
+            onPress={changePicture}
+            style={styles.avatarRow}
+          >
+            <View style={styles.avatarBox}>
+              <Image
+                source={head === '' ? image('lib/images/common/1024.png') : { uri: head }}
+                style={styles.avatar}
+                resizeMode="cover"
+                testID="setting-avatar"
+              />
+              <Image source={image('lib/images/mine/icon_photo.png')} style={styles.badge} />
+            </View>
+          </Pressable>
+          <Divider />
+          <Row label="名字" onPress={() => push('EditNamePage', { nickName: user?.nickName ?? '' })}>
+            <Text style={styles.valueText} numberOfLines={1}>
+              {user?.nickName ?? ''}
+            </Text>
+          </Row>
+          <Divider />
+          <Row label="性别" onPress={chooseSex}>
+            <Image
+              source={image(male ? 'lib/images/mine/icon_male.png' : 'lib/images/mine/icon_female.png')}
+              style={[styles.sexIcon, { tintColor: male ? colors.sexMale : colors.sexFemale }]}
+              testID="setting-sex-icon"
+            />
+            <Text style={styles.valueText}>{male ? '男' : '女'}</Text>
+          </Row>
+          <Divider />
+          <Row label="签名" onPress={() => push('EditSignPage')}>
+            <Text style={styles.valueText} numberOfLines={1}>
+              {user?.signature ?? ''}
+            </Text>
+          </Row>
+          <Divider />
+          <Row
+            label="《用户协议》"
+            onPress={() => push('MyWebView', { url: Config.userAgreementUrl, title: '《用户协议》' })}
+          />
+          <Divider />
+          <Row
+            label="《隐私政策》"
+            onPress={() => push('MyWebView', { url: Config.privacyPolicyUrl, title: '《隐私政策》' })}
+          />
+          <Divider />
+          <View style={styles.gap} />
+          <CommonButton title="退出登录" onTap={() => confirm('是否要退出登录？', '退出')} />
+        </View>
+      </MyCard>
+    </CustomBgTableViewWidget>
+  );
+}
+
+const AVATAR = w(193);
+
+const styles = StyleSheet.create({
+  remove: { minWidth: w(80), alignItems: 'center', justifyContent: 'center' },
+  removeText: { color: colors.danger, fontSize: hold(15) },
+  card: { marginTop: w(20), marginBottom: w(40) },
+  panel: { backgroundColor: colors.white, borderRadius: w(20), padding: w(30) },
+  avatarRow: { alignItems: 'center' },
+  avatarBox: { width: AVATAR, height: AVATAR },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  badge: { position: 'absolute', right: 0, bottom: 0, width: w(70), height: w(70) },
+  divider: { height: w(1), backgroundColor: colors.rowDivider, marginVertical: w(30) },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: w(44) },
+  label: { color: colors.textHint, fontSize: hold(15) },
+  value: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginLeft: w(30),
+  },
+  valueText: { color: colors.black, fontSize: hold(15), flexShrink: 1 },
+  sexIcon: { width: w(32), height: w(32), marginRight: w(10) },
+  gap: { height: w(160) },
+});
