@@ -9,6 +9,7 @@ const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 // Libraries that run only inside the app's web views, copied next to their pages.
 const vendor = [
   // [from node_modules, to public/vendor]
+  ['echarts/dist/echarts.min.js', 'echarts.min.js'],
 ];
 mkdirSync(path.join(root, 'public/vendor'), { recursive: true });
 for (const [from, to] of vendor) {
@@ -19,7 +20,9 @@ for (const [from, to] of vendor) {
 
 // --clear: Metro's cache would otherwise keep build settings of an earlier app.config.ts.
 const outDir = process.env.QYF_E2E_DIST || 'dist';
-const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+// Source maps only for the benchmark's module table; the shipped build has none.
+const maps = process.env.QYF_SOURCE_MAPS === '1' ? ['--source-maps'] : [];
+const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear', ...maps], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

@@ -1,0 +1,45 @@
+// Runs sandboxed without the app's origin; the app and this page talk only by JSON messages.
+(function () {
+  var chart = null;
+
+  function tell(message) {
+    var text = JSON.stringify(message);
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
+    else if (window.parent !== window) window.parent.postMessage(text, '*');
+  }
+
+  function draw(text) {
+    var option;
+    try {
+      // The option is a script object literal; it is evaluated here, inside the isolated page only.
+      option = Function('"use strict";return (' + text + '\n);')();
+    } catch (error) {
+      tell({ type: 'error', message: String(error) });
+      return;
+    }
+    try {
+      if (!chart) chart = echarts.init(document.getElementById('chart'));
+      chart.setOption(option, true);
+    } catch (error) {
+      tell({ type: 'error', message: String(error) });
+      return;
+    }
+    tell({ type: 'drawn' });
+  }
+
+  window.addEventListener('message', function (event) {
+    // From the embedding app only (phones deliver without a source).
+    if (event.source !== window.parent && event.source !== null) return;
+    var message;
+    try {
+      message = JSON.parse(event.data);
+    } catch (error) {
+      return;
+    }
+    if (message && message.type === 'option' && typeof message.text === 'string') draw(message.text);
+  });
+  window.addEventListener('resize', function () {
+    if (chart) chart.resize();
+  });
+  tell({ type: 'ready' });
+})();
