@@ -32,6 +32,10 @@ export const colors = {
   sexMale: '#40A3FF',
   sexFemale: '#FF90B8',
   lessonKind: '#E2BF00',
+  // Shop and orders: prices and amounts, the quantity box, order info rows.
+  price: '#E2BF00',
+  inputFill: '#F8F8F8',
+  orderInfo: '#ABAAB1',
   transparent: 'transparent',
 } as const;
 
