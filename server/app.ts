@@ -10,6 +10,7 @@ import { seedIfEmpty } from './db/seed';
 import { ApiError, Codes, fail, SESSION_EXPIRED } from './lib/envelope';
 import { bookingRoutes } from './routes/booking';
 import { contentRoutes, storeRoutes } from './routes/content';
+import { contractRoutes } from './routes/contract';
 import { devRoutes } from './routes/dev';
 import { shopRoutes } from './routes/shop';
 import { orderDevRoutes, orderRoutes } from './routes/orders';
@@ -95,6 +96,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       contentRoutes(api, ctx);
       uploadRoutes(api, ctx);
       bookingRoutes(api, ctx);
+      contractRoutes(api, ctx);
       shopRoutes(api, ctx);
       orderRoutes(api, ctx);
       if (opts.dev) devRoutes(api, ctx);

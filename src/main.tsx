@@ -32,6 +32,7 @@ import { CoachDetailPage } from './pages/coach/coach_detail_page';
 import { EditNamePage } from './pages/setting/edit_name_page';
 import { EditSignPage } from './pages/setting/edit_sign_page';
 import { SettingPage } from './pages/setting/setting_page';
+import { SurSubjectListPage } from './pages/sur_subject/sur_subject_list_page';
 import { ContractSignPage } from './pages/contract_sign/contract_sign_page';
 import { ShowPdfPage } from './pages/contract_sign/show_pdf_page';
 import { AppOverlay } from './platform/overlay';
@@ -95,6 +96,7 @@ export function MyApp(): React.ReactElement | null {
               <Stack.Screen name="SettingPage" component={SettingPage} />
               <Stack.Screen name="EditNamePage" component={EditNamePage} />
               <Stack.Screen name="EditSignPage" component={EditSignPage} />
+              <Stack.Screen name="SurSubjectListPage" component={SurSubjectListPage} />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />

@@ -58,6 +58,7 @@ export type RootParamList = {
   // The current nickname, "" when none: the name field's hint.
   EditNamePage: { nickName: string };
   EditSignPage: undefined;
+  SurSubjectListPage: undefined;
 };
 
 export type RouteName = keyof RootParamList;

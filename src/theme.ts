@@ -36,6 +36,11 @@ export const colors = {
   price: '#E2BF00',
   inputFill: '#F8F8F8',
   orderInfo: '#ABAAB1',
+  // Orders: the signing pill and the price banner.
+  signPill: '#FF2B2B',
+  vipBrown: '#604807',
+  priceBannerFrom: 'rgba(234, 180, 28, 0.867)',
+  priceBannerTo: 'rgba(254, 217, 114, 0.333)',
   transparent: 'transparent',
 } as const;
 
