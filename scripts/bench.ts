@@ -1,0 +1,192 @@
+// npm run bench: the app's start against a blank Expo web app built from the same node_modules, in
+// headless Chromium at 375 × 667, cold runs interleaved, medians and ratios. Not part of the tests:
+// timings are noisy. The deterministic part (initial bundle size) is checked by bundle-budget.mjs.
+import { type Browser, type BrowserContext, chromium } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { findChromium } from '../e2e/support/chromium';
+import { type RunningServer, startServer } from '../e2e/support/server';
+import { buildBlankApp, initialScripts, root, sum, topModules } from './lib/bundles.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// The launch page's designed jump; nothing else waits on purpose before the home tab.
+const DESIGNED_WAIT_MS = 500;
+const MEMBER_PHONE = '13800138000';
+const PHONE_LIKE = { latency: 150, downloadThroughput: 1.6e6, uploadThroughput: 0.75e6, cpuRate: 4 };
+
+type Sample = { fcp: number; text: number };
+
+async function serve(dist: string): Promise<RunningServer> {
+  process.env.QYF_E2E_DIST = dist;
+  return startServer(root as string);
+}
+
+async function api(base: string, pathAndQuery: string, body?: unknown, token?: string): Promise<unknown> {
+  const response = await fetch(`${base}/api${pathAndQuery}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = (await response.json()) as { retCode: number; retMessage: string; data: unknown };
+  if (envelope.retCode !== 200) throw new Error(`${pathAndQuery}: ${envelope.retMessage}`);
+  return envelope.data;
+}
+
+async function memberSession(base: string): Promise<{ token: string; storeName: string }> {
+  await api(base, '/user/sendLoginVerificationCode', { phone: MEMBER_PHONE });
+  const smsCode = await api(base, `/dev/lastSmsCode?phone=${MEMBER_PHONE}`);
+  const { token } = (await api(base, '/user/login', { phone: MEMBER_PHONE, smsCode })) as { token: string };
+  // The splash would add its own four seconds; the measure is the way to the home tab.
+  await api(base, '/dev/advertisements', { enabled: false });
+  const user = (await api(base, '/user/getUserInfo', undefined, token)) as { lastRoom: number };
+  const rooms = (await api(base, '/salesRoom/getALLSalesRoom', undefined, token)) as {
+    salesRoomId: number;
+    name: string;
+  }[];
+  const room = rooms.find((r) => r.salesRoomId === user.lastRoom);
+  if (!room) throw new Error('the demo member has no store');
+  return { token, storeName: room.name };
+}
+
+// Records when `text` first appears in the page, from the page's own clock. A string, since the
+// TypeScript loader would wrap a function in helpers the page does not have.
+const watchText = (text: string): string => `(() => {
+  const text = ${JSON.stringify(text)};
+  const check = () => {
+    if (window.__seen === undefined && document.body && document.body.innerText.includes(text)) window.__seen = performance.now();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+async function measure(
+  browser: Browser,
+  url: string,
+  text: string,
+  storage: Record<string, string>,
+  phoneLike: boolean,
+): Promise<Sample> {
+  const context: BrowserContext = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  const entries = Object.entries(storage)
+    .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
+    .join('');
+  await page.addInitScript(entries + watchText(text));
+  if (phoneLike) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PHONE_LIKE.latency,
+      downloadThroughput: PHONE_LIKE.downloadThroughput,
+      uploadThroughput: PHONE_LIKE.uploadThroughput,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_LIKE.cpuRate });
+  }
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __seen?: number }).__seen !== undefined, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  const sample = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    text: (window as unknown as { __seen: number }).__seen,
+  }));
+  await context.close();
+  return sample;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function buildApp(out: string): void {
+  const result = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs')], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, QYF_E2E_DIST: out, QYF_SOURCE_MAPS: '1' },
+  });
+  if (result.status !== 0) throw new Error('the app did not build');
+}
+
+async function main(): Promise<void> {
+  const appDist = path.join(root, '.bench', 'app-dist');
+  console.log('building the app and the blank app …');
+  buildApp(appDist);
+  const blankDist = buildBlankApp();
+
+  const app = initialScripts(appDist);
+  const blank = initialScripts(blankDist);
+  const appServer = await serve(appDist);
+  const blankServer = await serve(blankDist);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const { token, storeName } = await memberSession(appServer.url);
+    const appStorage = { token, isFirst: '1' };
+    const runs = {
+      app: [] as Sample[],
+      blank: [] as Sample[],
+      appSlow: [] as Sample[],
+      blankSlow: [] as Sample[],
+    };
+    for (let i = 0; i < RUNS; i += 1) {
+      runs.app.push(await measure(browser, appServer.url, storeName, appStorage, false));
+      runs.blank.push(await measure(browser, blankServer.url, '栖跃坊', {}, false));
+      runs.appSlow.push(await measure(browser, appServer.url, storeName, appStorage, true));
+      runs.blankSlow.push(await measure(browser, blankServer.url, '栖跃坊', {}, true));
+      process.stdout.write(`run ${i + 1}/${RUNS}\r`);
+    }
+
+    const row = (name: string, a: number, b: number, unit: string) =>
+      `| ${name} | ${a.toFixed(unit === 'KB' ? 1 : 0)} ${unit} | ${b.toFixed(unit === 'KB' ? 1 : 0)} ${unit} | ${(a / b).toFixed(2)}× |`;
+    const ms = (list: Sample[], key: keyof Sample, minus = 0) => median(list.map((s) => s[key] - minus));
+    console.log(`\nmedians of ${RUNS} interleaved cold runs, headless Chromium 375 × 667\n`);
+    console.log('| measure | app | blank | ratio |');
+    console.log('|---|---|---|---|');
+    console.log(row('initial JavaScript, gzip', sum(app, 'gzip') / 1024, sum(blank, 'gzip') / 1024, 'KB'));
+    console.log(row('first contentful paint', ms(runs.app, 'fcp'), ms(runs.blank, 'fcp'), 'ms'));
+    console.log(
+      row(
+        'home tab with the store name (app) / first text (blank), designed waits subtracted',
+        ms(runs.app, 'text', DESIGNED_WAIT_MS),
+        ms(runs.blank, 'text'),
+        'ms',
+      ),
+    );
+    console.log(
+      row(
+        'same, phone-like (150 ms RTT, 1.6 MB/s, CPU 4×)',
+        ms(runs.appSlow, 'text', DESIGNED_WAIT_MS),
+        ms(runs.blankSlow, 'text'),
+        'ms',
+      ),
+    );
+    console.log(
+      row('first contentful paint, phone-like', ms(runs.appSlow, 'fcp'), ms(runs.blankSlow, 'fcp'), 'ms'),
+    );
+    console.log('\ntop ten modules of the initial JavaScript by gzip size (each gzipped alone):');
+    for (const { name, gzip } of await topModules(appDist, 10))
+      console.log(`${(gzip / 1024).toFixed(1).padStart(8)} KB  ${name}`);
+  } finally {
+    await browser.close();
+    await appServer.stop();
+    await blankServer.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
