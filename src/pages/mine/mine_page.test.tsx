@@ -184,6 +184,13 @@ describe('MinePage entries', () => {
     expect(call).toHaveBeenCalledWith(Config.customerServicePhone);
   });
 
+  it('opens the settings from "设置" and the remaining lessons from "权益"', async () => {
+    await show();
+    fireEvent.press(screen.getByText('设置'));
+    fireEvent.press(screen.getByText('权益'));
+    expect(jest.mocked(push).mock.calls).toEqual([['SettingPage'], ['SurSubjectListPage']]);
+  });
+
   it('pushes the later pages only once they are registered', async () => {
     user = { ...USER, ifShowReport: 1 };
     const names: string[] = [];
@@ -197,14 +204,14 @@ describe('MinePage entries', () => {
     const dispatch = jest.spyOn(mainKey, 'dispatch').mockImplementation(() => undefined);
     await show();
     const tap = () => {
-      for (const label of ['我的合同', '设置', '员工端', '权益']) fireEvent.press(screen.getByText(label));
+      for (const label of ['我的合同', '员工端']) fireEvent.press(screen.getByText(label));
     };
     tap();
     expect(dispatch).not.toHaveBeenCalled();
-    names.push('MyOrderListPage', 'SettingPage', 'ChartsStaffPage', 'SurSubjectListPage');
+    names.push('MyOrderListPage', 'ChartsStaffPage');
     tap();
     expect(
       dispatch.mock.calls.map(([action]) => (action as { payload: { name: string } }).payload.name),
-    ).toEqual(['MyOrderListPage', 'SettingPage', 'ChartsStaffPage', 'SurSubjectListPage']);
+    ).toEqual(['MyOrderListPage', 'ChartsStaffPage']);
   });
 });

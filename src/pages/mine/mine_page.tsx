@@ -25,9 +25,7 @@ import { MineUserInfoWidget } from './mine_user_info_widget';
 
 /** Pages that other parts of the app provide; an entry opens its page once that page is registered. */
 export const LATER_PAGES = {
-  benefits: 'SurSubjectListPage',
   contracts: 'MyOrderListPage',
-  settings: 'SettingPage',
   staff: 'ChartsStaffPage',
 } as const;
 
@@ -115,7 +113,7 @@ export function MinePage(): React.ReactElement {
         void CommonFunction.makePhoneCall(Config.customerServicePhone);
         break;
       case MineToolsType.setting:
-        openIfRegistered(LATER_PAGES.settings);
+        push('SettingPage');
         break;
     }
   }, []);
@@ -127,7 +125,7 @@ export function MinePage(): React.ReactElement {
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <TableView onRefresh={loadUserInfo} contentContainerStyle={styles.content}>
-        <MineUserInfoWidget user={user} onBenefits={() => openIfRegistered(LATER_PAGES.benefits)} />
+        <MineUserInfoWidget user={user} onBenefits={() => push('SurSubjectListPage')} />
         {schedule.trips.length > 0 ? (
           <View>
             <HeaderRowWidget title="健身日程" />
