@@ -1,0 +1,220 @@
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
+import { PNG } from 'pngjs';
+import { call, login, MEMBER, openDb, STAFF, startServer, type TestServer } from './test/helpers';
+
+const HOSTILE_MEMBER = '</script><script>alert(1)</script>';
+const HOSTILE_ITEM = '<img src=x onerror=alert(1)>力量私教课';
+
+// A transparent picture with one black bar, as the pad sends it.
+function signaturePng(width = 300, height = 120): Buffer {
+  const png = new PNG({ width, height });
+  for (let y = 50; y < 60; y++) {
+    for (let x = 20; x < 280; x++) {
+      const i = (y * width + x) * 4;
+      png.data[i + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+function multipart(content: Buffer, filename: string) {
+  const boundary = '----qyf' + Math.random().toString(16).slice(2);
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    ),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+// The text pdf.js reads from each page: what a viewer shows.
+function pdfText(s: TestServer, bytes: Buffer): string[] {
+  const file = path.join(s.dir, `read-${Math.random().toString(16).slice(2)}.pdf`);
+  writeFileSync(file, bytes);
+  const out = execFileSync(process.execPath, [path.join(__dirname, 'test/pdf_text.mjs'), file], {
+    encoding: 'utf8',
+  });
+  return JSON.parse(out) as string[];
+}
+
+async function imagesOnFirstPage(bytes: Buffer): Promise<{ width: number; height: number }[]> {
+  const doc = await PDFDocument.load(bytes);
+  const resources = doc.getPage(0).node.Resources();
+  const xobjects = resources?.lookupMaybe(PDFName.of('XObject'), PDFDict);
+  if (!xobjects) return [];
+  const found: { width: number; height: number }[] = [];
+  for (const [, ref] of xobjects.entries()) {
+    const stream = doc.context.lookup(ref);
+    if (!(stream instanceof PDFRawStream)) continue;
+    if (stream.dict.get(PDFName.of('Subtype')) !== PDFName.of('Image')) continue;
+    found.push({
+      width: Number(stream.dict.get(PDFName.of('Width'))?.toString()),
+      height: Number(stream.dict.get(PDFName.of('Height'))?.toString()),
+    });
+  }
+  return found;
+}
+
+describe('contract documents', () => {
+  let s: TestServer;
+  let token: string;
+  let paid: number;
+  let unpaid: number;
+  let strangers: number;
+
+  beforeAll(async () => {
+    s = await startServer();
+    token = await login(s.app, MEMBER);
+    await login(s.app, STAFF);
+    const db = openDb(s);
+    const userId = (phone: string) =>
+      (db.prepare('SELECT user_id FROM users WHERE phone = ?').get(phone) as { user_id: number }).user_id;
+    db.prepare('UPDATE users SET nick_name = ? WHERE phone = ?').run(HOSTILE_MEMBER, MEMBER);
+    const insert = db.prepare(
+      `INSERT INTO orders (order_code, user_id, room_id, type, business_id, num, name, amount_cents, status,
+                           pay_type, phone, created_at, updated_at, paid_at)
+       VALUES (?, ?, 1, 'private', 1, 10, ?, 128000, ?, 2, ?, '2025-03-09 10:00:00', '2025-03-09 10:05:00', ?)`,
+    );
+    const add = (code: string, phone: string, status: number) =>
+      Number(
+        insert.run(
+          code,
+          userId(phone),
+          HOSTILE_ITEM,
+          status,
+          phone,
+          status === 1 ? '2025-03-09 10:05:00' : null,
+        ).lastInsertRowid,
+      );
+    paid = add('QYF-T-0001', MEMBER, 1);
+    unpaid = add('QYF-T-0002', MEMBER, 0);
+    strangers = add('QYF-T-0003', STAFF, 1);
+    db.close();
+  });
+  afterAll(() => s.close());
+
+  const get = (url: string) => call(s.app, 'GET', url, { token });
+  const fetchFile = async (url: string) => {
+    const res = await s.app.inject({ url: new URL(url).pathname });
+    return res;
+  };
+  const upload = async (bytes: Buffer, name: string) => {
+    const form = multipart(bytes, name);
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/upload/uploadFile',
+      payload: form.payload,
+      headers: { ...form.headers, authorization: token },
+    });
+    return res.json();
+  };
+
+  it('writes the contract of a paid order in Chinese, with hostile names kept as plain text', async () => {
+    const reply = await get(`/api/pdf/exportPdf?orderId=${paid}`);
+    expect(reply.retCode).toBe(200);
+    expect(reply.data.uploadUrl).toMatch(
+      /^http:\/\/localhost:80\/files\/uploads\/contracts\/[0-9a-f]{32}\.pdf$/,
+    );
+    const file = await fetchFile(reply.data.uploadUrl);
+    expect(file.statusCode).toBe(200);
+    expect(file.headers['content-type']).toBe('application/pdf');
+    // The viewer runs in an isolated page of another origin.
+    expect(file.headers['access-control-allow-origin']).toBe('*');
+    // The font is cut to the characters used: far below the 10 MB face.
+    expect(file.rawPayload.length).toBeLessThan(200_000);
+    const [text] = pdfText(s, file.rawPayload);
+    for (const part of [
+      '栖跃坊会员服务合同',
+      '合同编号：QYF-T-0001',
+      `甲方（会员）：${HOSTILE_MEMBER}`,
+      `联系电话：${MEMBER}`,
+      '乙方（门店）：栖跃坊·武林广场店',
+      `购买内容：${HOSTILE_ITEM}`,
+      '类型：私教',
+      '课时：10节',
+      '合同金额：￥1,280.00',
+      '支付方式：微信支付',
+      '支付时间：2025-03-09 10:05:00',
+    ]) {
+      expect(text.replace(/\s+/g, '')).toContain(part.replace(/\s+/g, ''));
+    }
+    expect(await imagesOnFirstPage(file.rawPayload)).toEqual([]);
+  });
+
+  it.each([
+    ['another member’s order', () => strangers, 404, '订单不存在'],
+    ['an order that does not exist', () => 999999, 404, '订单不存在'],
+    ['an unpaid order', () => unpaid, 400, '订单未支付，暂无合同'],
+  ])('refuses the contract of %s', async (_what, id, retCode, retMessage) => {
+    expect(await get(`/api/pdf/exportPdf?orderId=${id()}`)).toMatchObject({ retCode, retMessage });
+    const sign = await upload(signaturePng(), `${id()}_signature.png`);
+    const merged = await get(
+      `/api/pdf/exportPdfSign?orderId=${id()}&signUrl=${encodeURIComponent(sign.data.uploadUrl)}`,
+    );
+    expect(merged).toMatchObject({ retCode, retMessage });
+  });
+
+  it('refuses a signature that is not a PNG this server stored', async () => {
+    const jpegBytes = Buffer.concat([
+      Buffer.from('ffd8ffe000104a46494600010100000100010000ffda000801010000003f00', 'hex'),
+      Buffer.alloc(64, 1),
+      Buffer.from('ffd9', 'hex'),
+    ]);
+    const jpeg = await upload(jpegBytes, 'x.png');
+    expect(jpeg.retCode).toBe(200);
+    const text = await upload(Buffer.from('not a picture'), `${paid}_signature.png`);
+    expect(text.retCode).not.toBe(200);
+    for (const signUrl of [
+      jpeg.data.uploadUrl,
+      'http://localhost:80/files/uploads/../test.sqlite',
+      'http://localhost:80/files/uploads/00000000000000000000000000000000.png',
+      'file:///etc/passwd',
+      '',
+    ]) {
+      const reply = await get(
+        `/api/pdf/exportPdfSign?orderId=${paid}&signUrl=${encodeURIComponent(signUrl)}`,
+      );
+      expect(reply.retCode).not.toBe(200);
+    }
+    const row = openDb(s).prepare('SELECT pdf_url FROM orders WHERE order_id = ?').get(paid) as {
+      pdf_url: string;
+    };
+    expect(row.pdf_url).toBe('');
+  });
+
+  it('merges the signature into the contract, stores it and signs the order once', async () => {
+    const sign = await upload(signaturePng(300, 120), `${paid}_signature.png`);
+    expect(sign.retCode).toBe(200);
+    const reply = await get(
+      `/api/pdf/exportPdfSign?orderId=${paid}&signUrl=${encodeURIComponent(sign.data.uploadUrl)}`,
+    );
+    expect(reply.retCode).toBe(200);
+    const url: string = reply.data.uploadUrl;
+    expect(url).toMatch(/^http:\/\/localhost:80\/files\/uploads\/contracts\/[0-9a-f]{32}\.pdf$/);
+
+    const file = await fetchFile(url);
+    expect(file.statusCode).toBe(200);
+    expect(await imagesOnFirstPage(file.rawPayload)).toEqual([{ width: 300, height: 120 }]);
+    expect(pdfText(s, file.rawPayload)[0]).toContain('签署日期：');
+
+    const row = openDb(s).prepare('SELECT pdf_url, sign_url FROM orders WHERE order_id = ?').get(paid) as {
+      pdf_url: string;
+      sign_url: string;
+    };
+    expect(row.pdf_url).toBe(new URL(url).pathname);
+    expect(row.sign_url).toBe(new URL(sign.data.uploadUrl).pathname);
+
+    // The signed contract is the order's contract from now on; it is not signed a second time.
+    expect((await get(`/api/pdf/exportPdf?orderId=${paid}`)).data.uploadUrl).toBe(url);
+    const again = await get(
+      `/api/pdf/exportPdfSign?orderId=${paid}&signUrl=${encodeURIComponent(sign.data.uploadUrl)}`,
+    );
+    expect(again).toMatchObject({ retCode: 409, retMessage: '合同已签署' });
+  });
+});

@@ -1,0 +1,144 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdir, readFile, stat, unlink, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { type ContractData, contractPdf } from '../contract_pdf';
+import { absUrl, type Ctx, originOf } from '../context';
+import { ApiError, badParam, Codes, ok } from '../lib/envelope';
+import { idParam, textParam } from '../lib/params';
+import { randomName } from '../lib/secrets';
+import { ymdhms } from '../lib/time';
+import { UPLOAD_LIMIT } from './upload';
+
+type Query = Record<string, unknown> | undefined;
+
+type OrderRow = {
+  order_id: number;
+  order_code: string;
+  user_id: number;
+  type: string;
+  num: number;
+  name: string;
+  amount_cents: number;
+  status: number;
+  pay_type: number;
+  pdf_url: string;
+  created_at: string;
+  paid_at: string | null;
+  nick_name: string;
+  phone: string;
+  room_name: string;
+  room_phone: string;
+  province: string;
+  city: string;
+  area: string;
+  detail_addr: string;
+};
+
+const KIND: Record<string, string> = { private: '私教', member: '会员', package: '课包' };
+const PAY: Record<number, string> = { 1: '线下支付', 2: '微信支付', 3: '支付宝支付' };
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+// Only a picture this server stored: its random upload name, never a path of the caller's choosing.
+const UPLOADED_PNG = /^\/files\/uploads\/([0-9a-f]{32})\.png$/;
+
+export const CONTRACT_DIR = 'contracts';
+
+export function contractRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const contractDir = path.join(ctx.uploadDir, CONTRACT_DIR);
+
+  // Another member's order answers as a missing one: ids are not confirmed to strangers.
+  function paidOrder(userId: number, orderId: number): OrderRow {
+    const row = ctx.db
+      .prepare(
+        `SELECT o.*, u.nick_name, u.phone AS phone, r.name AS room_name, r.phone AS room_phone,
+                r.province, r.city, r.area, r.detail_addr
+           FROM orders o JOIN users u ON u.user_id = o.user_id JOIN rooms r ON r.room_id = o.room_id
+          WHERE o.order_id = ? AND o.user_id = ?`,
+      )
+      .get(orderId, userId) as OrderRow | undefined;
+    if (!row) throw new ApiError(Codes.notFound, '订单不存在');
+    if (row.status !== 1) throw new ApiError(Codes.badRequest, '订单未支付，暂无合同');
+    return row;
+  }
+
+  function data(row: OrderRow): ContractData {
+    return {
+      orderCode: row.order_code,
+      memberName: row.nick_name,
+      memberPhone: row.phone,
+      storeName: row.room_name,
+      storeAddress: `${row.province}${row.city}${row.area}${row.detail_addr}`,
+      storePhone: row.room_phone,
+      itemName: row.name,
+      itemKind: KIND[row.type] ?? '其他',
+      lessons: row.type === 'private' ? row.num : 0,
+      amountCents: row.amount_cents,
+      payType: PAY[row.pay_type] ?? '其他支付',
+      orderTime: row.created_at,
+      paidTime: row.paid_at ?? '',
+    };
+  }
+
+  async function store(pdf: Uint8Array): Promise<{ file: string; url: string }> {
+    const name = `${randomName()}.pdf`;
+    const file = path.join(contractDir, name);
+    // Made on first use, so the upload folder holds only pictures until a contract exists.
+    await mkdir(contractDir, { recursive: true });
+    await writeFile(file, pdf, { flag: 'wx' });
+    return { file, url: `/files/uploads/${CONTRACT_DIR}/${name}` };
+  }
+
+  api.get('/pdf/exportPdf', async (req) => {
+    const row = paidOrder(req.userId, idParam(req.query as Query, 'orderId'));
+    const origin = originOf(req);
+    if (row.pdf_url !== '') return ok({ uploadUrl: absUrl(origin, row.pdf_url) });
+    const { url } = await store(await contractPdf(data(row)));
+    return ok({ uploadUrl: absUrl(origin, url) });
+  });
+
+  api.get('/pdf/exportPdfSign', async (req) => {
+    const query = req.query as Query;
+    const row = paidOrder(req.userId, idParam(query, 'orderId'));
+    if (row.pdf_url !== '') throw new ApiError(Codes.conflict, '合同已签署');
+    const signPath = uploadedPng(textParam(query, 'signUrl', 500));
+    if (!signPath) throw badParam('signUrl');
+    const file = path.join(ctx.uploadDir, signPath.name);
+    const info = await stat(file).catch(() => null);
+    if (!info || !info.isFile()) throw new ApiError(Codes.notFound, '签名图片不存在');
+    if (info.size > UPLOAD_LIMIT) throw new ApiError(Codes.badRequest, '签名图片过大');
+    const png = await readFile(file);
+    if (png.length < 8 || !PNG_SIGNATURE.every((b, i) => png[i] === b)) {
+      throw new ApiError(Codes.badRequest, '签名图片须为 PNG 格式');
+    }
+    let pdf: Uint8Array;
+    try {
+      pdf = await contractPdf(data(row), { png, signedAt: ymdhms(ctx.now()) });
+    } catch {
+      throw new ApiError(Codes.badRequest, '签名图片无法读取');
+    }
+    const stored = await store(pdf);
+    // Two merges at once: the first one signs, the other is refused and its file removed.
+    const changed = ctx.db
+      .prepare(
+        "UPDATE orders SET pdf_url = ?, sign_url = ?, updated_at = ? WHERE order_id = ? AND pdf_url = ''",
+      )
+      .run(stored.url, signPath.path, ymdhms(ctx.now()), row.order_id).changes;
+    if (changed === 0) {
+      await unlink(stored.file).catch(() => undefined);
+      throw new ApiError(Codes.conflict, '合同已签署');
+    }
+    return ok({ uploadUrl: absUrl(originOf(req), stored.url) });
+  });
+}
+
+function uploadedPng(url: string): { path: string; name: string } | null {
+  let pathname: string;
+  try {
+    const parsed = new URL(url, 'http://local');
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+    pathname = parsed.pathname;
+  } catch {
+    return null;
+  }
+  const m = UPLOADED_PNG.exec(pathname);
+  return m ? { path: pathname, name: `${m[1]}.png` } : null;
+}
