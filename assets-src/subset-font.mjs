@@ -5,7 +5,7 @@
 //
 // The source face is ZCOOL QingKe HuangYou (SIL OFL 1.1), from @expo-google-fonts/zcool-qingke-huangyou.
 import { createRequire } from 'node:module';
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
@@ -52,6 +52,13 @@ const subset = await subsetFont(source, [...wanted].join(''), { targetFormat: 's
 const out = join(root, 'assets', 'fonts', 'display.ttf');
 writeFileSync(out, subset);
 copyFileSync(join(pkg, 'LICENSE_FONT'), join(root, 'assets', 'fonts', 'LICENSE-display.txt'));
+
+// The web build loads the same cut as WOFF2 from the page shell, so the first paint need not wait for it.
+const woff2 = await subsetFont(source, [...wanted].join(''), { targetFormat: 'woff2', noHinting: true });
+const webOut = join(root, 'public', 'fonts', 'display.woff2');
+mkdirSync(dirname(webOut), { recursive: true });
+writeFileSync(webOut, woff2);
+console.log(`${webOut}: ${woff2.length} bytes`);
 
 const kept = readCodePoints(subset);
 const lost = [...wanted].filter((c) => available.has(c.codePointAt(0)) && !kept.has(c.codePointAt(0)));

@@ -3,7 +3,8 @@ import { join } from 'path';
 
 // The same cmap reader the subset script checks its output with.
 import { readCodePoints } from '../assets-src/cmap.cjs';
-import { DISPLAY_FONT, fontAssets } from './fonts';
+import { DISPLAY_FONT } from './fonts';
+import { fontAssets } from './platform/fonts';
 
 const root = join(__dirname, '..');
 const font = readFileSync(join(root, 'assets', 'fonts', 'display.ttf'));
@@ -37,5 +38,26 @@ describe('display font', () => {
 
   it('is cut down rather than the whole face', () => {
     expect(covered.size).toBeLessThan(1000);
+  });
+});
+
+describe('display font on the web', () => {
+  const shell = readFileSync(join(root, 'public', 'index.html'), 'utf8');
+
+  it('ships as WOFF2 beside the page shell', () => {
+    const woff2 = readFileSync(join(root, 'public', 'fonts', 'display.woff2'));
+    expect(woff2.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    // Smaller than the TrueType file it is cut from, or there would be no point.
+    expect(woff2.length).toBeLessThan(font.length / 2);
+  });
+
+  it('is preloaded by the page shell and swapped in when ready, under the family the screens use', () => {
+    expect(shell).toMatch(
+      /<link rel="preload" href="\/fonts\/display\.woff2" as="font" type="font\/woff2" crossorigin/,
+    );
+    const face = /@font-face\s*{([^}]*)}/.exec(shell)?.[1] ?? '';
+    expect(face).toContain("font-family: 'ChuangKeTieJinGangTi'");
+    expect(face).toContain("url('/fonts/display.woff2')");
+    expect(face).toContain('font-display: swap');
   });
 });

@@ -1,7 +1,2 @@
-// The display face for prices and large labels. The family name is the one the screens use;
-// the file behind it is an openly licensed heavy face cut down to the characters the app shows.
-export const DISPLAY_FONT = 'ChuangKeTieJinGangTi';
-
-export const fontAssets = {
-  [DISPLAY_FONT]: require('../assets/fonts/display.ttf'),
-};
+// The display face's family name, for the screens; loading it is the platform layer's.
+export { DISPLAY_FONT } from './platform/fonts';
