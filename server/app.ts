@@ -12,6 +12,7 @@ import { bookingRoutes } from './routes/booking';
 import { contentRoutes, storeRoutes } from './routes/content';
 import { contractRoutes } from './routes/contract';
 import { devRoutes } from './routes/dev';
+import { reportRoutes } from './routes/reports';
 import { shopRoutes } from './routes/shop';
 import { orderDevRoutes, orderRoutes } from './routes/orders';
 import { UPLOAD_LIMIT, uploadRoutes } from './routes/upload';
@@ -96,6 +97,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       contentRoutes(api, ctx);
       uploadRoutes(api, ctx);
       bookingRoutes(api, ctx);
+      reportRoutes(api, ctx);
       contractRoutes(api, ctx);
       shopRoutes(api, ctx);
       orderRoutes(api, ctx);

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+
+import { pageOrigin } from './platform/origin';
 
 type Extra = {
   baseUrl: string;
@@ -16,20 +17,14 @@ type Extra = {
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Extra>;
 
-function origin(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location)
-    return window.location.origin;
-  return '';
-}
-
 // Relative addresses (the agreement pages of the reference back end) resolve against the page's origin.
 function absolute(url: string | undefined): string {
   if (!url) return '';
-  return url.startsWith('/') ? origin() + url : url;
+  return url.startsWith('/') ? pageOrigin() + url : url;
 }
 
 export const Config = {
-  baseUrl: (extra.baseUrl || origin() + '/api').replace(/\/$/, ''),
+  baseUrl: (extra.baseUrl || pageOrigin() + '/api').replace(/\/$/, ''),
   userAgent: extra.userAgent ?? 'qyf',
   userAgreementUrl: absolute(extra.userAgreementUrl),
   privacyPolicyUrl: absolute(extra.privacyPolicyUrl),

@@ -1,11 +1,9 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fontAssets } from './fonts';
 import { type RootParamList, mainKey } from './navigation';
 import { IndexPage } from './pages/index_page';
 import { AdvPage } from './pages/guide_page/adv_page';
@@ -35,18 +33,20 @@ import { SettingPage } from './pages/setting/setting_page';
 import { SurSubjectListPage } from './pages/sur_subject/sur_subject_list_page';
 import { ContractSignPage } from './pages/contract_sign/contract_sign_page';
 import { ShowPdfPage } from './pages/contract_sign/show_pdf_page';
+import { useDisplayFont } from './platform/fonts';
 import { AppOverlay } from './platform/overlay';
+import { MAX_COLUMN_WIDTH, framedColumn } from './platform/screen';
 import { Level, Logger } from './tools/logger';
-import { MAX_COLUMN_WIDTH } from './tools/size';
 import { SnackBarHost } from './tools/snack_bar';
-import { DialogHost } from './widgets/dialog_host';
+import { colors } from './theme';
+import { DialogHost } from './platform/dialog_host';
 
 export const APP_TITLE = '栖跃坊';
-export const PRIMARY_COLOR = '#FED400';
+export const PRIMARY_COLOR = colors.brand;
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: PRIMARY_COLOR, background: '#F6F6F6', card: '#F6F6F6' },
+  colors: { ...DefaultTheme.colors, primary: PRIMARY_COLOR, background: colors.pageGrey, card: colors.pageGrey },
 };
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -58,8 +58,7 @@ export function main(): void {
 }
 
 export function MyApp(): React.ReactElement | null {
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
-  if (!fontsLoaded && !fontError) return null;
+  if (!useDisplayFont()) return null;
   return (
     <SafeAreaProvider>
       <View style={styles.outside}>
@@ -109,11 +108,11 @@ export function MyApp(): React.ReactElement | null {
 }
 
 const styles = StyleSheet.create({
-  outside: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#DDDDDD' : '#000000', alignItems: 'center' },
+  outside: { flex: 1, backgroundColor: framedColumn ? colors.windowFrame : colors.black, alignItems: 'center' },
   column: {
     flex: 1,
     width: '100%',
-    maxWidth: Platform.OS === 'web' ? MAX_COLUMN_WIDTH : undefined,
+    maxWidth: MAX_COLUMN_WIDTH,
     overflow: 'hidden',
   },
 });

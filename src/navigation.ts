@@ -8,6 +8,7 @@ import type { OrderType } from './models/order_codes';
 import type { SalesRoom } from './models/sales_room';
 import type { TripModel } from './models/trip_model';
 import type { YDMModel } from './models/ydm_model';
+import { followRoutes } from './platform/dialog_host';
 
 // Every route of the app and its parameters. Pages are registered in main.tsx; this file imports none.
 export type RootParamList = {
@@ -64,6 +65,8 @@ export type RootParamList = {
 export type RouteName = keyof RootParamList;
 
 export const mainKey = createNavigationContainerRef<RootParamList>();
+// Dialogs belong to the page on top when they open and close when it leaves.
+followRoutes(mainKey);
 
 type Args<N extends RouteName> = undefined extends RootParamList[N]
   ? [name: N, params?: RootParamList[N]]

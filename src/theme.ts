@@ -1,7 +1,22 @@
-import { StyleSheet } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
+
+import { columnWidth } from './platform/screen';
 
 // Design units (750-wide canvas) and held font sizes live beside the colours so widgets need no service code.
-export { columnWidth, hold, w } from './tools/size';
+export { columnWidth };
+
+const DESIGN_WIDTH = 750;
+
+/** Design units of the 750-wide canvas to screen points. */
+export function w(units: number): number {
+  return (units * columnWidth()) / DESIGN_WIDTH;
+}
+
+/** A font size (in points) that keeps its size whatever the system text scale is. */
+export function hold(size: number): number {
+  const scale = PixelRatio.getFontScale() || 1;
+  return size / scale;
+}
 
 /** Every colour of the app, named by what it means. */
 export const colors = {
@@ -36,12 +51,58 @@ export const colors = {
   price: '#E2BF00',
   inputFill: '#F8F8F8',
   orderInfo: '#ABAAB1',
+  // Brand shades: the guide's active dot and button, the group class store and price, the trip chip.
+  brandDeep: '#E2BF00',
+  brandDotPale: '#FFF8D3',
+  brandWash: '#FFFCEE',
+  chipYellow: '#FFF3B8',
+  // Further text levels.
+  textTitle: '#1A1A1A',
+  textStrong: '#222222',
+  textNote: '#555555',
+  textRefresh: '#828282',
+  textFaint: '#AAAAAA',
+  textLabel: '#B9B9B9',
+  textPast: '#C4C4C4',
+  textOff: '#CCCCCC',
+  textSeparator: '#DDDDDD',
+  hairline: '#F0F0F0',
+  loginGrey: '#F0F0F0',
+  codeWaiting: '#CACACA',
+  // A private lesson slot that cannot be booked, and the book button of a coach without free slots.
+  slotTaken: '#F8F8F8',
+  bookOff: '#EBEBEB',
+  buttonSecondary: '#D2D2D2',
+  brandGlow: 'rgba(254, 212, 0, 0.5)',
+  cardShadow: 'rgba(0, 0, 0, 0.2)',
+  // The grey around the phone-width column of a wide browser window.
+  windowFrame: '#DDDDDD',
+  // Overlays: toast, snack bar, dimmed barriers.
+  toastBackground: 'rgba(0, 0, 0, 0.8)',
+  snackBackground: '#323232',
+  dialogBarrier: 'rgba(0, 0, 0, 0.54)',
+  pickerDim: 'rgba(0, 0, 0, 0.333)',
+  skipBackground: 'rgba(0, 0, 0, 0.5)',
+  // The iOS-style action sheet.
+  sheetBarrier: 'rgba(0, 0, 0, 0.2)',
+  sheetGroup: 'rgba(249, 249, 249, 0.96)',
+  sheetPressed: 'rgba(225, 225, 225, 0.96)',
+  sheetDivider: 'rgba(60, 60, 67, 0.29)',
+  sheetHeading: '#8F8F8F',
+  sheetAction: '#007AFF',
   // Orders: the signing pill and the price banner.
   signPill: '#FF2B2B',
   vipBrown: '#604807',
   priceBannerFrom: 'rgba(234, 180, 28, 0.867)',
   priceBannerTo: 'rgba(254, 217, 114, 0.333)',
   transparent: 'transparent',
+} as const;
+
+/** How each trip state is coloured, keyed by the state the trip record reads. */
+export const tripStateColors = {
+  booked: colors.tripBooked,
+  cancelled: colors.tripCancelled,
+  redeemed: colors.tripRedeemed,
 } as const;
 
 export type ColorName = keyof typeof colors;

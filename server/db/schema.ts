@@ -203,6 +203,26 @@ CREATE TABLE IF NOT EXISTS wechat_prepays (
   nonce TEXT NOT NULL, timestamp TEXT NOT NULL,
   expires_at TEXT NOT NULL
 );
+-- Daily targets of a store for the reports, valid from their month until a later row: the sales amount
+-- and the number of new orders, for all sales ('all') and for cards ('member') and private lessons.
+CREATE TABLE IF NOT EXISTS report_targets (
+  room_id INTEGER NOT NULL REFERENCES rooms(room_id),
+  from_month TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('all', 'member', 'private')),
+  daily_amount_cents INTEGER NOT NULL CHECK (daily_amount_cents >= 0),
+  daily_new_orders INTEGER NOT NULL CHECK (daily_new_orders >= 0),
+  PRIMARY KEY (room_id, kind, from_month)
+);
+-- Every pass through a store's gate, in or out.
+CREATE TABLE IF NOT EXISTS gate_entries (
+  entry_id INTEGER PRIMARY KEY,
+  room_id INTEGER NOT NULL REFERENCES rooms(room_id),
+  user_id INTEGER REFERENCES users(user_id),
+  direction TEXT NOT NULL CHECK (direction IN ('in', 'out')),
+  passed_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS gate_entries_room ON gate_entries (room_id, passed_at);
+CREATE INDEX IF NOT EXISTS orders_room_paid ON orders (room_id, paid_at);
 CREATE TABLE IF NOT EXISTS versions (
   version_id INTEGER PRIMARY KEY,
   type TEXT NOT NULL, app_version TEXT NOT NULL, is_force INTEGER NOT NULL DEFAULT 0,

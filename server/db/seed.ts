@@ -4,6 +4,7 @@ import { type Pairing, ensureClasses, getPairing, insertTrip } from '../booking'
 import type { Ctx } from '../context';
 import { addDays, addMinutes, at, ymd, ymdhms } from '../lib/time';
 import type { DB } from './schema';
+import { seedReports } from './seed_reports';
 
 export const DEMO_MEMBER_PHONE = '13800138000';
 export const DEMO_STAFF_PHONE = '13900139000';
@@ -706,6 +707,7 @@ function seed(db: DB, now: Date): void {
     '/files/seed/pages/challenge.html',
   );
   seedPackages(db, now);
+  seedReports(db, now);
 }
 
 type PackageDef = {

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HotNewsModel } from '../models/hot_news_model';
 import { push } from '../navigation';
-import { hold, w } from '../tools/size';
+import { colors, hold, w } from '../theme';
 
 /** One news item; it opens its link whatever the link is (the web view refuses what it cannot load). */
 export function FitnessInformationCell({ model }: { model: HotNewsModel }): React.ReactElement {
@@ -31,9 +31,9 @@ export function FitnessInformationCell({ model }: { model: HotNewsModel }): Reac
 }
 
 const styles = StyleSheet.create({
-  cell: { flexDirection: 'row', padding: w(20), borderRadius: w(20), backgroundColor: '#FFFFFF' },
-  picture: { width: w(180), height: w(180), borderRadius: w(16), backgroundColor: '#EEEEEE' },
+  cell: { flexDirection: 'row', padding: w(20), borderRadius: w(20), backgroundColor: colors.white },
+  picture: { width: w(180), height: w(180), borderRadius: w(16), backgroundColor: colors.divider },
   texts: { flex: 1, marginLeft: w(20), justifyContent: 'space-between', paddingVertical: w(6) },
-  title: { color: '#000000', fontWeight: 'bold', fontSize: hold(15), lineHeight: hold(21) },
-  content: { color: '#AAAAAA', fontSize: hold(13), lineHeight: hold(18) },
+  title: { color: colors.black, fontWeight: 'bold', fontSize: hold(15), lineHeight: hold(21) },
+  content: { color: colors.textFaint, fontSize: hold(13), lineHeight: hold(18) },
 });

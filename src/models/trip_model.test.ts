@@ -29,13 +29,13 @@ describeRecordTable('TripModel', TripModel.fromJson, [
 
 describe('trip states', () => {
   it.each([
-    [0, '待核销', '#FED400', true],
-    [1, '已取消', '#C4C4C4', false],
-    [2, '已核销', '#5CD000', false],
-    [7, '已核销', '#5CD000', false],
-    [-1, '已核销', '#5CD000', false],
-  ])('status %p shows %p in %p, cancellable %p', (status, text, color, cancellable) => {
-    expect(tripStatusLook(status)).toEqual({ text, color, cancellable });
+    [0, 'booked', '待核销', true],
+    [1, 'cancelled', '已取消', false],
+    [2, 'redeemed', '已核销', false],
+    [7, 'redeemed', '已核销', false],
+    [-1, 'redeemed', '已核销', false],
+  ])('status %p is %p, shows %p, cancellable %p', (status, state, text, cancellable) => {
+    expect(tripStatusLook(status)).toEqual({ state, text, cancellable });
     expect(TripModel.fromJson({ status }).statusText).toBe(text);
   });
 

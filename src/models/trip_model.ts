@@ -1,11 +1,13 @@
 import { reader } from './decode';
 
-/** How a trip state is shown: its text, its colour, and whether it may still be cancelled. */
-export type TripStatusLook = { text: string; color: string; cancellable: boolean };
+export type TripState = 'booked' | 'cancelled' | 'redeemed';
 
-const booked: TripStatusLook = { text: '待核销', color: '#FED400', cancellable: true };
-const cancelled: TripStatusLook = { text: '已取消', color: '#C4C4C4', cancellable: false };
-const redeemed: TripStatusLook = { text: '已核销', color: '#5CD000', cancellable: false };
+/** How a trip state is shown: its state (the theme colours it), its text, and whether it may still be cancelled. */
+export type TripStatusLook = { state: TripState; text: string; cancellable: boolean };
+
+const booked: TripStatusLook = { state: 'booked', text: '待核销', cancellable: true };
+const cancelled: TripStatusLook = { state: 'cancelled', text: '已取消', cancellable: false };
+const redeemed: TripStatusLook = { state: 'redeemed', text: '已核销', cancellable: false };
 
 export function tripStatusLook(status: number): TripStatusLook {
   if (status === 0) return booked;

@@ -10,7 +10,7 @@ import { Wechat } from '../platform/wechat';
 import { CommonFunction } from '../tools/common_func';
 import { EventBusUtils, UserInfoResetEvent } from '../tools/event_bus_utils';
 import { MyRequest } from '../tools/requests';
-import { hold, w } from '../tools/size';
+import { colors, hold, w } from '../theme';
 import { HomePage } from './home/home_page';
 import { MinePage } from './mine/mine_page';
 
@@ -118,14 +118,14 @@ export function IndexPage(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F6F6' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
   tabs: { flex: 1 },
   tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  bar: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  bar: { flexDirection: 'row', backgroundColor: colors.white },
   item: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   icon: { width: w(48), height: w(48) },
-  label: { marginTop: w(6), fontSize: hold(w(24)), color: '#999999' },
-  labelActive: { color: '#FED400' },
+  label: { marginTop: w(6), fontSize: hold(w(24)), color: colors.textHint },
+  labelActive: { color: colors.brand },
   entry: {
     position: 'absolute',
     alignSelf: 'center',
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     height: ENTRY_SIZE,
     borderRadius: ENTRY_SIZE / 2,
     padding: ENTRY_MARGIN,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   entryImage: { width: ENTRY_IMAGE, height: ENTRY_IMAGE, borderRadius: ENTRY_IMAGE / 2 },
 });

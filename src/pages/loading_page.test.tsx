@@ -6,7 +6,7 @@ import { AppInfo } from '../platform/app_info';
 import { Launcher } from '../platform/launcher';
 import { Preferences } from '../platform/preferences';
 import { MyRequest } from '../tools/requests';
-import { DialogHost, closeAllDialogs } from '../widgets/dialog_host';
+import { DialogHost, closeAllDialogs } from '../platform/dialog_host';
 import { JUMP_DELAY_MS, LoadingPage, LoadingView } from './loading_page';
 
 // The launch page is driven through the request catalogue, mocked at its boundary: each operation answers

@@ -9,7 +9,7 @@ import { AppInfo } from '../platform/app_info';
 import { Launcher } from '../platform/launcher';
 import { Preferences } from '../platform/preferences';
 import { MyRequest } from '../tools/requests';
-import { w } from '../theme';
+import { colors, w } from '../theme';
 import { compareVersions } from '../tools/version';
 import { showUpdateDialog } from '../widgets/check_pa_widget';
 import { GuidePage } from './guide_page/guide_page';
@@ -135,7 +135,7 @@ export function LoadingView(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  black: { flex: 1, backgroundColor: '#000000' },
-  launch: { flex: 1, backgroundColor: '#F6F6F6', alignItems: 'center', justifyContent: 'center' },
+  black: { flex: 1, backgroundColor: colors.black },
+  launch: { flex: 1, backgroundColor: colors.pageGrey, alignItems: 'center', justifyContent: 'center' },
   logo: { width: w(300), height: w(300), borderRadius: w(30) },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootParamList } from '../navigation';
 import { WebView, allowedWebUrl } from '../platform/webview';
-import { hold, w } from '../tools/size';
+import { colors, hold, w } from '../theme';
 import { MyAppBar } from '../widgets/my_app_bar';
 
 export const REFUSED_URL_TEXT = '无法打开该链接';
@@ -30,8 +30,8 @@ export function MyWebView({ route }: Props): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F6F6' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
   web: { flex: 1 },
   notice: { flex: 1, alignItems: 'center', paddingTop: w(200) },
-  noticeText: { color: '#999999', fontSize: hold(15) },
+  noticeText: { color: colors.textHint, fontSize: hold(15) },
 });

@@ -4,14 +4,15 @@ import { SvgXml } from 'react-native-svg';
 import QRCode from 'react-native-qrcode-svg';
 
 import { code93Bars } from './code93';
+import { colors } from '../theme';
 
 type QrProps = { value: string; size: number; color?: string; testID?: string };
 
 /** A QR code of exactly `value`; an empty value leaves the square blank. */
-export function QrCodeView({ value, size, color = '#000000', testID }: QrProps): React.ReactElement {
+export function QrCodeView({ value, size, color = colors.black, testID }: QrProps): React.ReactElement {
   return (
     <View style={{ width: size, height: size }} testID={testID}>
-      {value ? <QRCode value={value} size={size} color={color} backgroundColor="#FFFFFF" ecl="M" /> : null}
+      {value ? <QRCode value={value} size={size} color={color} backgroundColor={colors.white} ecl="M" /> : null}
     </View>
   );
 }

@@ -2,8 +2,7 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { mainKey } from '../navigation';
-import { hold } from '../tools/size';
+import { colors, hold } from '../theme';
 
 // Dialogs and sheets live outside the navigator, so any code can open one without a context. Each belongs
 // to the page that was on top when it opened: it is hidden while another page is pushed over that page
@@ -29,16 +28,30 @@ function emit(): void {
   listeners.forEach((l) => l());
 }
 
+/** What the host needs of the navigator; the app's navigation hands it over with `followRoutes`. */
+export type RouteSource = {
+  isReady(): boolean;
+  getCurrentRoute(): { key: string } | undefined;
+  getRootState(): unknown;
+  addListener(event: 'state' | 'ready', listener: () => void): () => void;
+};
+
+let routes: RouteSource | undefined;
+
+export function followRoutes(source: RouteSource): void {
+  routes = source;
+}
+
 function topRouteKey(): string | undefined {
-  return mainKey.isReady() ? mainKey.getCurrentRoute()?.key : undefined;
+  return routes?.isReady() ? routes.getCurrentRoute()?.key : undefined;
 }
 
 function subscribeRoute(onChange: () => void): () => void {
-  const offState = mainKey.addListener('state', onChange);
-  const offReady = mainKey.addListener('ready', onChange);
+  const offState = routes?.addListener('state', onChange);
+  const offReady = routes?.addListener('ready', onChange);
   return () => {
-    offState();
-    offReady();
+    offState?.();
+    offReady?.();
   };
 }
 
@@ -123,8 +136,8 @@ export function DialogHost(): React.ReactElement | null {
 
   useEffect(
     () =>
-      mainKey.addListener('state', () => {
-        const present = routeKeys(mainKey.getRootState() as StateLike);
+      routes?.addListener('state', () => {
+        const present = routeKeys(routes?.getRootState() as StateLike);
         entries.filter((e) => e.owner !== undefined && !present.has(e.owner)).forEach((e) => e.close());
       }),
     [],
@@ -206,8 +219,6 @@ function Layer({
   );
 }
 
-const SYSTEM_BLUE = '#007AFF';
-const DESTRUCTIVE_RED = '#FF3B30';
 
 function ActionSheet({
   options,
@@ -259,19 +270,19 @@ function ActionSheet({
 const styles = StyleSheet.create({
   host: { ...StyleSheet.absoluteFill, zIndex: 900 },
   hidden: { display: 'none' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheetBarrier: { backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  barrier: { backgroundColor: colors.dialogBarrier },
+  sheetBarrier: { backgroundColor: colors.sheetBarrier },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   sheetPlace: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sheet: { paddingHorizontal: 8 },
-  group: { backgroundColor: 'rgba(249, 249, 249, 0.96)', borderRadius: 13, overflow: 'hidden' },
+  group: { backgroundColor: colors.sheetGroup, borderRadius: 13, overflow: 'hidden' },
   heading: { paddingHorizontal: 16, paddingVertical: 14, alignItems: 'center' },
-  sheetTitle: { color: '#8F8F8F', fontSize: hold(13), fontWeight: '600', textAlign: 'center' },
-  sheetMessage: { color: '#8F8F8F', fontSize: hold(13), textAlign: 'center', marginTop: 4 },
+  sheetTitle: { color: colors.sheetHeading, fontSize: hold(13), fontWeight: '600', textAlign: 'center' },
+  sheetMessage: { color: colors.sheetHeading, fontSize: hold(13), textAlign: 'center', marginTop: 4 },
   action: { height: 57, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(60, 60, 67, 0.29)' },
-  pressed: { backgroundColor: 'rgba(225, 225, 225, 0.96)' },
-  actionText: { color: SYSTEM_BLUE, fontSize: hold(20) },
-  destructive: { color: DESTRUCTIVE_RED },
-  cancel: { marginTop: 8, backgroundColor: '#FFFFFF' },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.sheetDivider },
+  pressed: { backgroundColor: colors.sheetPressed },
+  actionText: { color: colors.sheetAction, fontSize: hold(20) },
+  destructive: { color: colors.danger },
+  cancel: { marginTop: 8, backgroundColor: colors.white },
 });

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme';
 
 // One global overlay slot: the loading spinner or a toast. Each show replaces what is displayed; there is
 // no count, so the first dismiss hides it whoever showed it.
@@ -71,7 +72,7 @@ export function AppOverlay(): React.ReactElement | null {
         testID={isLoading ? 'global-loading' : 'global-toast'}
         accessibilityRole={isLoading ? 'progressbar' : 'alert'}
       >
-        {isLoading ? <ActivityIndicator color="#FFFFFF" size="large" /> : null}
+        {isLoading ? <ActivityIndicator color={colors.white} size="large" /> : null}
         {current.kind !== 'loading' && current.kind !== 'toast' ? (
           <Text style={styles.mark}>{MARKS[current.kind]}</Text>
         ) : null}
@@ -94,10 +95,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 16,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: colors.toastBackground,
     alignItems: 'center',
   },
   plain: { minWidth: 0, paddingVertical: 10 },
-  mark: { color: '#FFFFFF', fontSize: 28, fontWeight: 'bold', marginBottom: 6 },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  mark: { color: colors.white, fontSize: 28, fontWeight: 'bold', marginBottom: 6 },
+  text: { color: colors.white, fontSize: 14, textAlign: 'center', lineHeight: 20 },
 });

@@ -3,6 +3,13 @@
 // its badge counter, and lets a caller deliver events to those handlers. A binding such as
 // jpush-react-native is one more client, installed with `setPushClient`.
 
+import { Platform } from 'react-native';
+
+/** Only iOS asks the user before notifications are shown; read at call time. */
+export function asksPushPermission(): boolean {
+  return Platform.OS === 'ios';
+}
+
 /** The map an SDK event delivers. */
 export type PushMessage = Record<string, unknown>;
 

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { EMPTY_DOCUMENT, allowedWebUrl, type WebViewProps } from './webview.types';
+import { colors } from '../theme';
 
 export { allowedWebUrl } from './webview.types';
 export type { WebViewHandle, WebViewProps } from './webview.types';
@@ -74,5 +75,5 @@ export function WebView({
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#FFFFFF' },
+  view: { flex: 1, backgroundColor: colors.white },
 });

@@ -2,6 +2,7 @@ import React, { useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { allowedWebUrl, withMessageBridge, type WebViewProps } from './webview.types';
+import { colors } from '../theme';
 
 export { allowedWebUrl } from './webview.types';
 export type { WebViewHandle, WebViewProps } from './webview.types';
@@ -77,12 +78,12 @@ export function WebView({
         sandbox: ownPage ? OWN_PAGE_SANDBOX : PAGE_SANDBOX,
         onLoad,
         title: 'web',
-        style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#FFFFFF' },
+        style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: colors.white },
       })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#FFFFFF' },
+  view: { flex: 1, backgroundColor: colors.white },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { DialogHost, closeAllDialogs } from '../widgets/dialog_host';
+import { DialogHost, closeAllDialogs } from '../platform/dialog_host';
 import { showCustomDialog } from './custom_dialog';
 
 beforeEach(() => jest.useFakeTimers());

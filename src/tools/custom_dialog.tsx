@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '../widgets/common_button';
-import { showDialog, type CloseDialog, type DialogHandle } from '../widgets/dialog_host';
+import { showDialog, type CloseDialog, type DialogHandle } from '../platform/dialog_host';
 import { CloseIcon } from '../widgets/icons';
-import { hold, w } from './size';
+import { colors, hold, w } from '../theme';
 
 type Props = {
   /** Called by "确认取消"; closing the dialog is left to it. */
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   box: {
     width: w(700),
     height: w(300),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: w(20),
     paddingHorizontal: w(40),
     paddingTop: w(24),
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#333333', fontWeight: 'bold', fontSize: hold(17) },
+  title: { color: colors.textPrimary, fontWeight: 'bold', fontSize: hold(17) },
   cross: { position: 'absolute', right: 0 },
-  message: { color: '#333333', fontSize: hold(15), textAlign: 'center' },
+  message: { color: colors.textPrimary, fontSize: hold(15), textAlign: 'center' },
 });

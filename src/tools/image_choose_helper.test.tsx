@@ -8,7 +8,7 @@ import { Loading, Toast } from '../platform/overlay';
 import { Permissions } from '../platform/permissions';
 import { Preferences } from '../platform/preferences';
 import { envelope, HttpTestServer, type RecordedRequest } from '../test_support/http_test_server';
-import { DialogHost, closeAllDialogs } from '../widgets/dialog_host';
+import { DialogHost, closeAllDialogs } from '../platform/dialog_host';
 import { EventBusUtils, OrderListEvent, UserInfoResetEvent } from './event_bus_utils';
 import { ImageHelper } from './image_choose_helper';
 import { SnackBar } from './snack_bar';

@@ -1,7 +1,7 @@
 import { ImagePicker, type JpegFile, type PickedImage } from '../platform/image_picker';
 import { Preferences } from '../platform/preferences';
 import { Toast } from '../platform/overlay';
-import { showActionSheet, type CloseDialog } from '../widgets/dialog_host';
+import { showActionSheet, type CloseDialog } from '../platform/dialog_host';
 import { CompressUtil } from './compress_util';
 import { CameraPermission, PicturePermission } from './permission';
 import { MyRequest } from './requests';

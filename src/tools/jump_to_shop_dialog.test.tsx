@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { push } from '../navigation';
-import { DialogHost } from '../widgets/dialog_host';
+import { DialogHost } from '../platform/dialog_host';
 import { JUMP_TO_SHOP_TEXT, showJumpToShopDialog } from './jump_to_shop_dialog';
 
 jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), push: jest.fn() }));

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { push } from '../navigation';
 import { CommonButton, CustomCancelButton } from '../widgets/common_button';
-import { showDialog, type DialogHandle } from '../widgets/dialog_host';
-import { hold, w } from './size';
+import { showDialog, type DialogHandle } from '../platform/dialog_host';
+import { colors, hold, w } from '../theme';
 
 export const JUMP_TO_SHOP_TEXT = '暂未购买该课程，是否立即购买？';
 
@@ -35,13 +35,13 @@ export function showJumpToShopDialog(salesRoomId: number): DialogHandle {
 const styles = StyleSheet.create({
   box: {
     width: w(600),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: w(20),
     paddingHorizontal: w(40),
     paddingTop: w(60),
     paddingBottom: w(40),
   },
-  text: { color: '#333333', fontSize: hold(15), textAlign: 'center', lineHeight: hold(22) },
+  text: { color: colors.textPrimary, fontSize: hold(15), textAlign: 'center', lineHeight: hold(22) },
   row: { flexDirection: 'row', marginTop: w(60) },
   button: { flex: 1 },
   gap: { width: w(30) },

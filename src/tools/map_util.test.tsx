@@ -4,7 +4,7 @@ import { Animated } from 'react-native';
 
 import { Launcher } from '../platform/launcher';
 import { Toast } from '../platform/overlay';
-import { DialogHost, closeAllDialogs } from '../widgets/dialog_host';
+import { DialogHost, closeAllDialogs } from '../platform/dialog_host';
 import { MapUtil, aMapUrl, baiduMapUrl, realText } from './map_util';
 
 jest.mock('../platform/launcher', () => ({ Launcher: { canOpen: jest.fn(), open: jest.fn() } }));

@@ -1,6 +1,6 @@
 import { Launcher } from '../platform/launcher';
 import { Toast } from '../platform/overlay';
-import { showActionSheet } from '../widgets/dialog_host';
+import { showActionSheet } from '../platform/dialog_host';
 
 /** A real number as the map apps read it: the shortest form, always with a fractional digit (120.0). */
 export function realText(value: number): string {

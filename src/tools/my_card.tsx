@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { w } from './size';
+import { colors, w } from '../theme';
 
 type Props = { children?: React.ReactNode; style?: StyleProp<ViewStyle> };
 type ContainerProps = Props & { contentStyle?: StyleProp<ViewStyle> };
@@ -22,10 +22,10 @@ export function MyCardContainer({ children, style, contentStyle }: ContainerProp
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
     borderRadius: w(20),
     // About what an elevation of 10 casts, in black at 20 %.
-    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 4px 10px ${colors.cardShadow}`,
   },
-  box: { flexGrow: 1, flexShrink: 1, backgroundColor: '#FFFFFF', borderRadius: w(20), overflow: 'hidden' },
+  box: { flexGrow: 1, flexShrink: 1, backgroundColor: colors.white, borderRadius: w(20), overflow: 'hidden' },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Animated, View } from 'react-native';
 
 import { Permissions } from '../platform/permissions';
-import { DialogHost, closeAllDialogs } from '../widgets/dialog_host';
+import { DialogHost, closeAllDialogs } from '../platform/dialog_host';
 import { CameraPermission, LocalPermission, PicturePermission } from './permission';
 import { SnackBar, SnackBarHost } from './snack_bar';
 

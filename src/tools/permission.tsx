@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type PermissionKind, Permissions } from '../platform/permissions';
-import { showDialog } from '../widgets/dialog_host';
-import { hold, w } from './size';
+import { showDialog } from '../platform/dialog_host';
+import { colors, hold, w } from '../theme';
 import { SnackBar } from './snack_bar';
 
 type PromptTexts = {
@@ -106,17 +106,17 @@ const styles = StyleSheet.create({
   dialog: {
     width: w(600),
     maxHeight: w(900),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: w(16),
     paddingTop: w(40),
     paddingHorizontal: w(40),
     paddingBottom: w(16),
   },
-  title: { fontSize: hold(20), color: '#000000', fontWeight: '500', marginBottom: w(28) },
+  title: { fontSize: hold(20), color: colors.black, fontWeight: '500', marginBottom: w(28) },
   body: { flexGrow: 0 },
-  line: { fontSize: hold(15), color: '#555555', lineHeight: hold(22) },
+  line: { fontSize: hold(15), color: colors.textNote, lineHeight: hold(22) },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: w(24) },
   action: { paddingHorizontal: w(24), paddingVertical: w(16), marginLeft: w(8) },
-  cancel: { fontSize: hold(15), color: '#999999' },
-  confirm: { fontSize: hold(15), color: '#333333', fontWeight: 'bold' },
+  cancel: { fontSize: hold(15), color: colors.textHint },
+  confirm: { fontSize: hold(15), color: colors.textPrimary, fontWeight: 'bold' },
 });

@@ -1,8 +1,6 @@
-import { Platform } from 'react-native';
-
 import { Config } from '../config';
 import { Badge } from '../platform/badge';
-import { type PushClient, type PushMessage, pushClient } from '../platform/push';
+import { type PushClient, type PushMessage, asksPushPermission, pushClient } from '../platform/push';
 
 // The only key a push event is read for; anything but a whole number counts as missing.
 function badgeOf(message: PushMessage): number {
@@ -24,7 +22,7 @@ export class PushService {
         production: true,
         debug: true,
       });
-      if (Platform.OS === 'ios') await this.client.requestPermission();
+      if (asksPushPermission()) await this.client.requestPermission();
       await this.client.getRegistrationId();
     } catch {
       // Without push the client still works.

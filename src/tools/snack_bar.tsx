@@ -2,7 +2,7 @@ import React, { useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { hold, w } from './size';
+import { colors, hold, w } from '../theme';
 
 // Short notices at the bottom of the screen. They queue: each gets its full time, one after another.
 export const SNACK_BAR_MS = 4000;
@@ -76,11 +76,11 @@ export function SnackBarHost(): React.ReactElement | null {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 950 },
   bar: {
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackBackground,
     paddingHorizontal: w(32),
     paddingVertical: w(28),
     minHeight: w(96),
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: hold(14) },
+  text: { color: colors.white, fontSize: hold(14) },
 });

@@ -4,7 +4,7 @@ import React from 'react';
 import { Config } from '../config';
 import { push } from '../navigation';
 import { CheckPAWidget, showMyPADialog, showUpdateDialog, updateMessage } from './check_pa_widget';
-import { DialogHost, closeAllDialogs } from './dialog_host';
+import { DialogHost, closeAllDialogs } from '../platform/dialog_host';
 
 jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), push: jest.fn() }));
 

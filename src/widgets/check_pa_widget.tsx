@@ -4,16 +4,13 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Config } from '../config';
 import { push } from '../navigation';
-import { hold, w } from '../tools/size';
-import { BRAND_YELLOW } from './common_button';
-import { type DialogHandle, showDialog } from './dialog_host';
+import { colors, hold, w } from '../theme';
+import { type DialogHandle, showDialog } from '../platform/dialog_host';
 import { CloseIcon } from './icons';
 
 export const USER_AGREEMENT_TITLE = '《用户协议》';
 export const PRIVACY_POLICY_TITLE = '《隐私政策》';
 
-const LINK_COLOR = '#333333';
-const GREY = '#999999';
 
 function openUserAgreement(): void {
   push('MyWebView', { url: Config.userAgreementUrl, title: USER_AGREEMENT_TITLE });
@@ -112,7 +109,7 @@ export function showUpdateDialog(
                 close(false);
               }}
             >
-              <CloseIcon size={w(40)} color={BRAND_YELLOW} />
+              <CloseIcon size={w(40)} color={colors.brand} />
             </Pressable>
           )}
         </View>
@@ -176,10 +173,10 @@ function TickCircle({ checked, size }: { checked: boolean; size: number }): Reac
     <Svg width={size} height={size} viewBox="0 0 24 24">
       {checked ? (
         <>
-          <Circle cx={12} cy={12} r={12} fill={BRAND_YELLOW} />
+          <Circle cx={12} cy={12} r={12} fill={colors.brand} />
           <Path
             d="M6.5 12.5l3.5 3.5 7.5-8"
-            stroke="#FFFFFF"
+            stroke={colors.white}
             strokeWidth={2.4}
             fill="none"
             strokeLinecap="round"
@@ -187,7 +184,7 @@ function TickCircle({ checked, size }: { checked: boolean; size: number }): Reac
           />
         </>
       ) : (
-        <Circle cx={12} cy={12} r={11} stroke={GREY} strokeWidth={1.6} fill="none" />
+        <Circle cx={12} cy={12} r={11} stroke={colors.textHint} strokeWidth={1.6} fill="none" />
       )}
     </Svg>
   );
@@ -196,7 +193,7 @@ function TickCircle({ checked, size }: { checked: boolean; size: number }): Reac
 const styles = StyleSheet.create({
   dialog: {
     width: w(600),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: w(20),
     paddingHorizontal: w(40),
     paddingTop: w(36),
@@ -204,38 +201,38 @@ const styles = StyleSheet.create({
   },
   paTitle: {
     alignSelf: 'center',
-    color: '#333333',
+    color: colors.textPrimary,
     fontSize: hold(17),
     fontWeight: '500',
     marginBottom: w(24),
   },
-  paText: { color: '#333333', fontSize: hold(13), lineHeight: hold(20) },
+  paText: { color: colors.textPrimary, fontSize: hold(13), lineHeight: hold(20) },
   paragraph: { marginTop: w(12), marginBottom: w(40) },
-  link: { color: LINK_COLOR, textDecorationLine: 'underline' },
+  link: { color: colors.textPrimary, textDecorationLine: 'underline' },
   agreeButton: {
     height: w(80),
     borderRadius: w(40),
-    backgroundColor: BRAND_YELLOW,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  agreeText: { color: '#FFFFFF', fontSize: hold(16) },
+  agreeText: { color: colors.white, fontSize: hold(16) },
   refuseButton: { height: w(80), alignItems: 'center', justifyContent: 'center' },
-  refuseText: { color: '#222222', fontSize: hold(12) },
+  refuseText: { color: colors.textStrong, fontSize: hold(12) },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerSide: { width: w(40), height: w(40), alignItems: 'center', justifyContent: 'center' },
-  updateTitle: { color: '#333333', fontSize: hold(17), fontWeight: '500' },
+  updateTitle: { color: colors.textPrimary, fontSize: hold(17), fontWeight: '500' },
   body: { minHeight: w(120), marginVertical: w(20), alignItems: 'center', justifyContent: 'center' },
-  bodyText: { color: '#333333', fontSize: hold(15), lineHeight: hold(24), textAlign: 'center' },
+  bodyText: { color: colors.textPrimary, fontSize: hold(15), lineHeight: hold(24), textAlign: 'center' },
   confirmButton: {
     height: w(80),
     borderRadius: w(10),
-    backgroundColor: BRAND_YELLOW,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: w(16),
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  lineText: { color: GREY, fontSize: hold(13), marginLeft: w(10) },
-  lineLink: { color: LINK_COLOR, textDecorationLine: 'underline' },
+  lineText: { color: colors.textHint, fontSize: hold(13), marginLeft: w(10) },
+  lineLink: { color: colors.textPrimary, textDecorationLine: 'underline' },
 });

@@ -1,10 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { hold, w } from '../tools/size';
-
-export const BRAND_YELLOW = '#FED400';
-export const PAGE_GREY = '#F6F6F6';
+import { colors, hold, w } from '../theme';
 
 type ButtonProps = {
   title: string;
@@ -50,9 +47,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   primary: {
-    backgroundColor: BRAND_YELLOW,
-    boxShadow: '1px 1px 10px 2px rgba(254, 212, 0, 0.5)',
+    backgroundColor: colors.brand,
+    boxShadow: `1px 1px 10px 2px ${colors.brandGlow}`,
   },
-  secondary: { backgroundColor: '#D2D2D2' },
-  title: { color: '#FFFFFF', fontWeight: 'bold', fontSize: hold(16), textAlign: 'center' },
+  secondary: { backgroundColor: colors.buttonSecondary },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: hold(16), textAlign: 'center' },
 });

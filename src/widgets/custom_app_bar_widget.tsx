@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { hold, w } from '../tools/size';
+import { colors, hold, w } from '../theme';
 import { BackArrowIcon } from './icons';
 import { useClosePage } from './use_back';
 
@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
   bar: { width: '100%', height: w(100), flexDirection: 'row', alignItems: 'center' },
   gap: { width: w(10) },
   side: { minWidth: w(60), height: w(100), alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#000000', fontWeight: 'bold', fontSize: hold(17), textAlign: 'center' },
+  title: { flex: 1, color: colors.black, fontWeight: 'bold', fontSize: hold(17), textAlign: 'center' },
 });

@@ -3,8 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { image } from '../images';
-import { w } from '../tools/size';
-import { PAGE_GREY } from './common_button';
+import { colors, w } from '../theme';
 import { CustomAppBarWidget } from './custom_app_bar_widget';
 import { TableView, type RefreshAction } from './table_view';
 
@@ -65,7 +64,7 @@ export function CustomBgTableViewWidget({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   safe: { flex: 1 },
   body: { flex: 1 },

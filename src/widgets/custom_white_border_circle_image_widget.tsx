@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { image } from '../images';
-import { w } from '../tools/size';
+import { colors, w } from '../theme';
 
 type Props = {
   imageUrl: string;
@@ -34,5 +34,5 @@ export function CustomWhiteBorderCircleImageWidget({
 }
 
 const styles = StyleSheet.create({
-  disc: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  disc: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

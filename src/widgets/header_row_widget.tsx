@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { hold, w } from '../tools/size';
+import { colors, hold, w } from '../theme';
 
 /** A section heading with its title on the left. */
 export function HeaderRowWidget({ title }: { title: string }): React.ReactElement {
@@ -18,6 +18,6 @@ export function HeaderRowWidget({ title }: { title: string }): React.ReactElemen
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(24) },
-  title: { color: '#000000', fontWeight: 'bold', fontSize: hold(17) },
+  title: { color: colors.black, fontWeight: 'bold', fontSize: hold(17) },
   right: { flex: 1, alignSelf: 'stretch' },
 });

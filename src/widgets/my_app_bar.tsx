@@ -2,7 +2,7 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { hold } from '../tools/size';
+import { colors, hold } from '../theme';
 import { BackArrowIcon } from './icons';
 import { useClosePage } from './use_back';
 
@@ -31,8 +31,8 @@ export function MyAppBar({ title }: { title: string }): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#F6F6F6', justifyContent: 'center', alignItems: 'center' },
-  title: { color: '#000000', fontWeight: 'bold', fontSize: hold(17), maxWidth: '70%', textAlign: 'center' },
+  bar: { backgroundColor: colors.pageGrey, justifyContent: 'center', alignItems: 'center' },
+  title: { color: colors.black, fontWeight: 'bold', fontSize: hold(17), maxWidth: '70%', textAlign: 'center' },
   back: {
     position: 'absolute',
     left: 0,

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { columnWidth, w } from '../tools/size';
+import { columnWidth, w } from '../theme';
 
 export const TURN_MS = 6000;
 export const SLIDE_MS = 300;

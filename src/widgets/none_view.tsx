@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { image } from '../images';
-import { hold, w } from '../tools/size';
+import { colors, hold, w } from '../theme';
 
 /** The empty-list picture; pages may put their empty text under it. */
 export function NoneView({ text }: { text?: string }): React.ReactElement {
@@ -17,5 +17,5 @@ export function NoneView({ text }: { text?: string }): React.ReactElement {
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingTop: w(70) },
   picture: { width: w(271), height: w(313) },
-  text: { marginTop: w(20), color: '#999999', fontSize: hold(14) },
+  text: { marginTop: w(20), color: colors.textHint, fontSize: hold(14) },
 });

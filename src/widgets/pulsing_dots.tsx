@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
 
-import { BRAND_YELLOW } from './common_button';
 
 /** Three balls that pulse one after the other while `active`; still and faded by `progress` otherwise. */
 export function PulsingDots({
@@ -51,5 +51,5 @@ export function PulsingDots({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 24 },
-  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4, backgroundColor: BRAND_YELLOW },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4, backgroundColor: colors.brand },
 });

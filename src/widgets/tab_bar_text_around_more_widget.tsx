@@ -10,8 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { hold, w } from '../tools/size';
-import { BRAND_YELLOW } from './common_button';
+import { colors, hold, w } from '../theme';
 
 type Props = {
   tabs: readonly string[];
@@ -172,16 +171,16 @@ const styles = StyleSheet.create({
   barContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: w(10) },
   tab: { paddingHorizontal: w(24), paddingTop: w(24), alignItems: 'center' },
   label: { fontSize: hold(14) },
-  labelOn: { color: BRAND_YELLOW, fontWeight: 'bold' },
-  labelOff: { color: '#999999' },
+  labelOn: { color: colors.brand, fontWeight: 'bold' },
+  labelOff: { color: colors.textHint },
   indicator: {
     marginTop: w(10),
     width: w(40),
     height: w(6),
     borderRadius: w(3),
-    backgroundColor: BRAND_YELLOW,
+    backgroundColor: colors.brand,
   },
-  indicatorOff: { backgroundColor: 'transparent' },
+  indicatorOff: { backgroundColor: colors.transparent },
   body: { flex: 1 },
   page: { flex: 1 },
 });

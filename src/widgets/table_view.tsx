@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import {
   FlatList,
   Keyboard,
-  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -17,13 +16,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BRAND_YELLOW } from './common_button';
+import { blurFocusedWebField, drawsOwnRefresh, followMouseDrag } from '../platform/pointer';
 import { PULL_THRESHOLD, PullTracker } from './pull_tracker';
 import { PulsingDots } from './pulsing_dots';
+import { colors } from '../theme';
 
 export type RefreshAction = () => void | Promise<unknown>;
 
-const IS_WEB = Platform.OS === 'web';
 const REFRESH_HEADER = 50;
 // A refresh that returns at once still shows its header this long, so the pull has visible feedback.
 const MIN_REFRESH_MS = 400;
@@ -50,23 +49,9 @@ function pointOf(event: AnyEvent): Point | null {
   return typeof x === 'number' && typeof y === 'number' ? { x, y } : null;
 }
 
-function isTextField(el: Element): boolean {
-  const tag = el.tagName;
-  return tag === 'INPUT' || tag === 'TEXTAREA' || (el as HTMLElement).isContentEditable === true;
-}
-
 /** Hides the keyboard unless the tap landed on the focused field itself. */
 function blurFocusedField(event: AnyEvent): void {
-  if (IS_WEB) {
-    if (typeof document === 'undefined') return;
-    const el = document.activeElement;
-    const target = (event.nativeEvent as { target?: unknown }).target ?? event.target;
-    if (!el || !isTextField(el)) return;
-    if (typeof Node !== 'undefined' && target instanceof Node && el.contains(target)) return;
-    Keyboard.dismiss();
-    (el as HTMLElement).blur();
-    return;
-  }
+  if (blurFocusedWebField((event.nativeEvent as { target?: unknown }).target ?? event.target)) return;
   const focused = TextInput.State.currentlyFocusedInput();
   if (!focused) return;
   // Depending on the renderer the target is the element itself or its tag.
@@ -138,14 +123,14 @@ function usePullToRefresh(
   const pressBegin = useCallback(
     (p: Point) => {
       tapStart.current = p;
-      if (IS_WEB && refreshRef.current && !busy.current) tracker.begin(p.y, scrollTop.current);
+      if (drawsOwnRefresh && refreshRef.current && !busy.current) tracker.begin(p.y, scrollTop.current);
     },
     [tracker],
   );
 
   const pressMove = useCallback(
     (p: Point) => {
-      if (!IS_WEB || !tracker.active) return;
+      if (!drawsOwnRefresh || !tracker.active) return;
       setPull(tracker.move(p.y, scrollTop.current));
     },
     [tracker],
@@ -155,7 +140,7 @@ function usePullToRefresh(
     (p: Point | null, event: AnyEvent) => {
       const began = tapStart.current;
       tapStart.current = null;
-      if (IS_WEB && tracker.active) {
+      if (drawsOwnRefresh && tracker.active) {
         setPull(0);
         if (tracker.end()) start();
       }
@@ -166,13 +151,13 @@ function usePullToRefresh(
     [start, tracker],
   );
 
-  // A mouse drag may leave the list, so its moves and release are followed on the whole document.
+  // A mouse drag may leave the list, so its moves and release are followed on the whole page.
   const detachMouse = useRef<(() => void) | null>(null);
   useEffect(() => () => detachMouse.current?.(), []);
   const onPointerDown = useCallback(
     (e: AnyEvent) => {
       const n = e.nativeEvent as { pointerType?: string; button?: number };
-      if (n.pointerType !== 'mouse' || n.button !== 0 || typeof document === 'undefined') return;
+      if (n.pointerType !== 'mouse' || n.button !== 0) return;
       const p = pointOf(e);
       if (!p) return;
       pressBegin(p);
@@ -182,13 +167,13 @@ function usePullToRefresh(
         pressEnd({ x: ev.clientX, y: ev.clientY }, { nativeEvent: ev, target: ev.target });
       };
       detachMouse.current?.();
-      document.addEventListener('pointermove', move);
-      document.addEventListener('pointerup', up);
-      detachMouse.current = () => {
-        document.removeEventListener('pointermove', move);
-        document.removeEventListener('pointerup', up);
-        detachMouse.current = null;
-      };
+      const stop = followMouseDrag({ move, up });
+      detachMouse.current = stop
+        ? () => {
+            stop();
+            detachMouse.current = null;
+          }
+        : null;
     },
     [pressBegin, pressEnd, pressMove],
   );
@@ -208,26 +193,26 @@ function usePullToRefresh(
       tracker.cancel();
       setPull(0);
     },
-    ...(IS_WEB ? { onPointerDown } : null),
+    ...(drawsOwnRefresh ? { onPointerDown } : null),
   };
 
   const scrollProps = {
     onScroll: handleScroll,
     scrollEventThrottle: 16,
     refreshControl:
-      onRefresh && !IS_WEB ? (
+      onRefresh && !drawsOwnRefresh ? (
         <RefreshControl
           refreshing={refreshing}
           onRefresh={start}
-          colors={[BRAND_YELLOW]}
-          tintColor={BRAND_YELLOW}
+          colors={[colors.brand]}
+          tintColor={colors.brand}
         />
       ) : undefined,
   };
 
   const headerHeight = refreshing ? REFRESH_HEADER : pull;
   const header =
-    IS_WEB && headerHeight > 0 ? (
+    drawsOwnRefresh && headerHeight > 0 ? (
       <View style={[styles.header, { height: headerHeight }]} testID="table-view-refresh-header">
         <PulsingDots active={refreshing} progress={pull / PULL_THRESHOLD} />
       </View>

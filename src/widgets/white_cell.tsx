@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { w } from '../tools/size';
+import { colors, w } from '../theme';
 
 /** A white pill that holds one input row of a form. */
 export function WhiteCell({
@@ -20,7 +20,7 @@ const styles = StyleSheet.create({
     height: w(112),
     // A radius above half the height draws the same pill on every platform once clamped.
     borderRadius: w(56),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     overflow: 'hidden',

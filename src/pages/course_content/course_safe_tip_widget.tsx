@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Config } from '../../config';
 import { push } from '../../navigation';
-import { hold, w } from '../../tools/size';
+import { colors, hold, w } from '../../theme';
 
 export function openPrivacyPolicy(): void {
   push('MyWebView', { url: Config.privacyPolicyUrl, title: '《隐私政策》' });
@@ -32,6 +32,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: w(16),
   },
-  grey: { color: '#999999', fontSize: hold(12) },
-  link: { color: '#FED400', fontSize: hold(12) },
+  grey: { color: colors.textHint, fontSize: hold(12) },
+  link: { color: colors.brand, fontSize: hold(12) },
 });

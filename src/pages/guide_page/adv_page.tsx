@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type RootParamList, push, replaceAll } from '../../navigation';
-import { hold, w } from '../../tools/size';
+import { colors, hold, w } from '../../theme';
 
 export const ADV_SECONDS = 4;
 export const ADV_TICK_MS = 1000;
@@ -84,7 +84,7 @@ export function AdvPage(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.black },
   fill: { flex: 1 },
   picture: { width: '100%', height: '100%' },
   skip: {
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(24),
     paddingVertical: w(10),
     borderRadius: w(40),
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.skipBackground,
   },
-  skipText: { color: '#FFFFFF', fontSize: hold(14) },
+  skipText: { color: colors.white, fontSize: hold(14) },
 });

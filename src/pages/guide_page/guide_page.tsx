@@ -15,7 +15,7 @@ import { DISPLAY_FONT } from '../../fonts';
 import { type ImagePath, image } from '../../images';
 import { replaceAll } from '../../navigation';
 import { Preferences } from '../../platform/preferences';
-import { columnWidth, hold, w } from '../../tools/size';
+import { colors, columnWidth, hold, w } from '../../theme';
 
 const PICTURES: ImagePath[] = [
   'lib/images/guide/g01.png',
@@ -23,8 +23,6 @@ const PICTURES: ImagePath[] = [
   'lib/images/guide/g03.png',
 ];
 const LAST = PICTURES.length - 1;
-const DARK_YELLOW = '#E2BF00';
-const PALE_YELLOW = '#FFF8D3';
 
 function enter(): void {
   // Not waited for: the login page does not depend on it.
@@ -77,7 +75,7 @@ export function GuidePage(): React.ReactElement {
           {PICTURES.map((path, index) => (
             <View
               key={path}
-              style={[styles.dot, { backgroundColor: index === page ? DARK_YELLOW : PALE_YELLOW }]}
+              style={[styles.dot, { backgroundColor: index === page ? colors.brandDeep : colors.brandDotPale }]}
               testID={index === page ? 'guide-dot-current' : undefined}
             />
           ))}
@@ -88,7 +86,7 @@ export function GuidePage(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   pager: { flex: 1 },
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   button: {
@@ -98,11 +96,11 @@ const styles = StyleSheet.create({
     width: w(400),
     height: w(100),
     borderRadius: w(50),
-    backgroundColor: DARK_YELLOW,
+    backgroundColor: colors.brandDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#F6F6F6', fontWeight: 'bold', fontSize: hold(15), fontFamily: DISPLAY_FONT },
+  buttonText: { color: colors.pageGrey, fontWeight: 'bold', fontSize: hold(15), fontFamily: DISPLAY_FONT },
   dots: {
     position: 'absolute',
     bottom: w(60),

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Article } from '../../models/article';
 import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
-import { w } from '../../tools/size';
+import { w } from '../../theme';
 import { MySwiper } from '../../widgets/my_swiper';
 
 /** The carousel of the store's articles; a slide opens its link only when the link is a URL. */

@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { image } from '../../images';
 import type { SalesRoom } from '../../models/sales_room';
 import { push } from '../../navigation';
-import { hold, w } from '../../tools/size';
+import { colors, hold, w } from '../../theme';
 
 /** The store line: the chosen store's name in a pill that opens the store list. */
 export function HomeChooseStoreWidget({ room }: { room: SalesRoom | null }): React.ReactElement {
@@ -24,7 +24,7 @@ export function HomeChooseStoreWidget({ room }: { room: SalesRoom | null }): Rea
         <Svg width={w(28)} height={w(28)} viewBox="0 0 24 24">
           <Path
             d="M9 4.5 16.5 12 9 19.5"
-            stroke="#666666"
+            stroke={colors.textSecondary}
             strokeWidth={2.4}
             fill="none"
             strokeLinecap="round"
@@ -45,8 +45,8 @@ const styles = StyleSheet.create({
     height: w(64),
     paddingHorizontal: w(20),
     borderRadius: w(32),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   icon: { width: w(32), height: w(32), marginRight: w(10) },
-  name: { flexShrink: 1, color: '#666666', fontWeight: 'bold', fontSize: hold(15), marginRight: w(8) },
+  name: { flexShrink: 1, color: colors.textSecondary, fontWeight: 'bold', fontSize: hold(15), marginRight: w(8) },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { image } from '../../images';
-import { hold, w } from '../../tools/size';
+import { colors, hold, w } from '../../theme';
 
 /** The home shortcuts; the page decides what each one does. */
 export enum HomeModulesType {
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: w(30) },
   button: { flex: 1, alignItems: 'center' },
   icon: { width: w(96), height: w(96) },
-  title: { marginTop: w(14), color: '#333333', fontSize: hold(14) },
+  title: { marginTop: w(14), color: colors.textPrimary, fontSize: hold(14) },
 });

@@ -15,7 +15,7 @@ import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { PushService } from '../../tools/push_service';
 import { MyRequest } from '../../tools/requests';
 import { listenForStoreChoice } from '../../tools/store_change';
-import { w } from '../../tools/size';
+import { colors, w } from '../../theme';
 import { HeaderRowWidget } from '../../widgets/header_row_widget';
 import { TableList } from '../../widgets/table_view';
 import { HomeBannerWidget } from './home_banner_widget';
@@ -169,7 +169,7 @@ function renderNews({ item }: { item: HotNewsModel }): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F6F6' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
   content: { paddingHorizontal: w(30), paddingBottom: w(40) },
   item: { marginBottom: w(20) },
 });

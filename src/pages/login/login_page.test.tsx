@@ -6,7 +6,7 @@ import { replaceAll } from '../../navigation';
 import { Overlay, type OverlayState } from '../../platform/overlay';
 import { Preferences } from '../../platform/preferences';
 import { MyRequest } from '../../tools/requests';
-import { DialogHost, closeAllDialogs } from '../../widgets/dialog_host';
+import { DialogHost, closeAllDialogs } from '../../platform/dialog_host';
 import { AGREEMENT_REQUIRED, BAD_PHONE, CODE_REQUIRED, CODE_TICK_MS, LoginPage } from './login_page';
 
 jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), replaceAll: jest.fn() }));

@@ -10,9 +10,9 @@ import { Preferences } from '../../platform/preferences';
 import { plainInputStyle } from '../../platform/screen';
 import { RegexUtils } from '../../tools/input/regex';
 import { MyRequest } from '../../tools/requests';
-import { hold, w } from '../../theme';
+import { colors, hold, w } from '../../theme';
 import { CheckPAWidget, showMyPADialog } from '../../widgets/check_pa_widget';
-import { BRAND_YELLOW, CommonButton } from '../../widgets/common_button';
+import { CommonButton } from '../../widgets/common_button';
 import { TableView } from '../../widgets/table_view';
 import { WhiteCell } from '../../widgets/white_cell';
 
@@ -97,13 +97,13 @@ export function LoginPage(): React.ReactElement {
               value={phone}
               onChangeText={setPhone}
               placeholder="请输入手机号"
-              placeholderTextColor="#BBBBBB"
+              placeholderTextColor={colors.textDisabled}
               maxLength={11}
               keyboardType="phone-pad"
               inputMode="tel"
               autoComplete="tel"
               numberOfLines={1}
-              underlineColorAndroid="transparent"
+              underlineColorAndroid={colors.transparent}
               testID="login-phone"
             />
           </WhiteCell>
@@ -115,19 +115,19 @@ export function LoginPage(): React.ReactElement {
               value={code}
               onChangeText={setCode}
               placeholder="请输入验证码"
-              placeholderTextColor="#BBBBBB"
+              placeholderTextColor={colors.textDisabled}
               maxLength={6}
               keyboardType="phone-pad"
               inputMode="numeric"
               autoComplete="one-time-code"
               numberOfLines={1}
-              underlineColorAndroid="transparent"
+              underlineColorAndroid={colors.transparent}
               testID="login-code"
             />
             <Pressable
               accessibilityRole="button"
               onPress={requestCode}
-              style={[styles.codeButton, { backgroundColor: counting ? '#CACACA' : BRAND_YELLOW }]}
+              style={[styles.codeButton, { backgroundColor: counting ? colors.codeWaiting : colors.brand }]}
               testID="login-code-button"
             >
               <Text style={styles.codeText}>{counting ? `${countdown.left}S` : '获取验证码'}</Text>
@@ -147,7 +147,7 @@ export function LoginPage(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F0' },
+  page: { flex: 1, backgroundColor: colors.loginGrey },
   background: { position: 'absolute', top: 0, left: 0, width: w(750), height: w(620) },
   form: { position: 'absolute', top: w(600), left: 0, right: 0, bottom: 100 },
   formContent: { alignItems: 'center' },
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     alignSelf: 'stretch',
     fontSize: hold(15),
-    color: '#333333',
+    color: colors.textPrimary,
     paddingVertical: 0,
     borderWidth: 0,
   },
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  codeText: { color: '#FFFFFF', fontSize: hold(13) },
+  codeText: { color: colors.white, fontSize: hold(13) },
   buttonRow: { alignSelf: 'stretch', paddingHorizontal: w(60) },
   agreement: { position: 'absolute', left: 0, right: 0, bottom: w(60) },
 });

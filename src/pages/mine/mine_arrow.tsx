@@ -1,11 +1,11 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-import { w } from '../../tools/size';
+import { colors, w } from '../../theme';
 
 /** The right chevron of the member-centre rows. */
 export function MineArrow({
-  color = '#BBBBBB',
+  color = colors.textDisabled,
   size = 28,
 }: {
   color?: string;

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { image } from '../../images';
-import { hold, w } from '../../tools/size';
+import { colors, hold, w } from '../../theme';
 
 /** The order shortcuts; the page decides what each one does. */
 export enum MineOrderModuleType {
@@ -45,9 +45,9 @@ const styles = StyleSheet.create({
     width: w(216),
     paddingVertical: w(28),
     borderRadius: w(20),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
   },
   icon: { width: w(80), height: w(80) },
-  title: { marginTop: w(14), color: '#333333', fontSize: hold(14) },
+  title: { marginTop: w(14), color: colors.textPrimary, fontSize: hold(14) },
 });

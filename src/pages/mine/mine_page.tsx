@@ -13,7 +13,7 @@ import { CommonFunction } from '../../tools/common_func';
 import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
-import { w } from '../../theme';
+import { colors, w } from '../../theme';
 import { HeaderRowWidget } from '../../widgets/header_row_widget';
 import { TableView } from '../../widgets/table_view';
 import { MALL_PATH } from '../home/home_page';
@@ -148,6 +148,6 @@ export function MinePage(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F6F6' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
   content: { paddingHorizontal: w(30), paddingBottom: w(60) },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { image } from '../../images';
-import { hold, w } from '../../tools/size';
+import { colors, hold, w } from '../../theme';
 import { MineArrow } from './mine_arrow';
 
 /** The tool rows; the page decides what each one does. */
@@ -56,13 +56,13 @@ export function MineToolsWidget({ onTap }: { onTap: (type: MineToolsType) => voi
 }
 
 export const mineListStyles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: w(20), paddingHorizontal: w(28) },
+  card: { backgroundColor: colors.white, borderRadius: w(20), paddingHorizontal: w(28) },
 });
 
 const styles = StyleSheet.create({
   card: mineListStyles.card,
   row: { flexDirection: 'row', alignItems: 'center', height: w(104) },
-  divided: { borderTopWidth: w(1), borderTopColor: '#EEEEEE' },
+  divided: { borderTopWidth: w(1), borderTopColor: colors.divider },
   icon: { width: w(44), height: w(44), marginRight: w(20) },
-  title: { flex: 1, color: '#333333', fontSize: hold(15) },
+  title: { flex: 1, color: colors.textPrimary, fontSize: hold(15) },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TripModel } from '../../models/trip_model';
 import type { YDMModel } from '../../models/ydm_model';
 import { MyDate } from '../../tools/my_date';
-import { hold, w } from '../../tools/size';
+import { colors, hold, w } from '../../theme';
 
 /** A trip's start as text: a group class's `classTime`, else the private lesson's day and time. */
 export function tripStartText(trip: TripModel): string {
@@ -88,26 +88,26 @@ export function MineTripWidget({
 const LEFT = w(170);
 
 const styles = StyleSheet.create({
-  card: { borderRadius: w(20), overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  card: { borderRadius: w(20), overflow: 'hidden', backgroundColor: colors.white },
   line: { flexDirection: 'row' },
-  left: { width: LEFT, backgroundColor: '#FFF8D0', alignItems: 'center' },
+  left: { width: LEFT, backgroundColor: colors.brandPale, alignItems: 'center' },
   headLeft: { paddingTop: w(28), paddingBottom: w(16) },
   right: { flex: 1, paddingHorizontal: w(24) },
   gap: { paddingBottom: w(30) },
   end: { paddingBottom: w(28) },
-  date: { color: '#141414', fontWeight: 'bold', fontSize: hold(14) },
-  time: { color: '#141414', fontWeight: 'bold', fontSize: hold(16), lineHeight: w(48) },
+  date: { color: colors.textDark, fontWeight: 'bold', fontSize: hold(14) },
+  time: { color: colors.textDark, fontWeight: 'bold', fontSize: hold(16), lineHeight: w(48) },
   subject: { fontWeight: 'bold', fontSize: hold(15), lineHeight: w(48) },
-  ahead: { color: '#141414' },
-  past: { color: '#C4C4C4' },
+  ahead: { color: colors.textDark },
+  past: { color: colors.textPast },
   chip: {
     alignSelf: 'flex-start',
     marginTop: w(8),
     paddingHorizontal: w(14),
     paddingVertical: w(4),
     borderRadius: w(8),
-    backgroundColor: '#FFF3B8',
+    backgroundColor: colors.chipYellow,
     maxWidth: '100%',
   },
-  chipText: { color: '#C9A100', fontSize: hold(12) },
+  chipText: { color: colors.textGold, fontSize: hold(12) },
 });

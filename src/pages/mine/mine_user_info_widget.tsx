@@ -3,10 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { image } from '../../images';
 import type { User } from '../../models/user';
-import { hold, w } from '../../tools/size';
+import { colors, hold, w } from '../../theme';
 import { MineArrow } from './mine_arrow';
 
-const GOLD = '#C9A100';
 
 type Props = { user: User | null; onBenefits: () => void };
 
@@ -36,7 +35,7 @@ export function MineUserInfoWidget({ user, onBenefits }: Props): React.ReactElem
             testID="mine-benefits"
           >
             <Text style={styles.pillText}>权益</Text>
-            <MineArrow color="#FED400" size={24} />
+            <MineArrow color={colors.brand} size={24} />
           </Pressable>
         </View>
         <View style={styles.chip}>
@@ -64,14 +63,14 @@ const styles = StyleSheet.create({
     width: AVATAR + RING * 2,
     height: AVATAR + RING * 2,
     borderRadius: AVATAR / 2 + RING,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   column: { flex: 1, marginLeft: w(24) },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, color: '#141414', fontWeight: 'bold', fontSize: hold(19) },
+  name: { flex: 1, color: colors.textDark, fontWeight: 'bold', fontSize: hold(19) },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -79,9 +78,9 @@ const styles = StyleSheet.create({
     paddingRight: w(12),
     height: w(52),
     borderRadius: w(26),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
-  pillText: { color: '#FED400', fontWeight: 'bold', fontSize: hold(13), marginRight: w(4) },
+  pillText: { color: colors.brand, fontWeight: 'bold', fontSize: hold(13), marginRight: w(4) },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -90,9 +89,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(14),
     height: w(44),
     borderRadius: w(22),
-    backgroundColor: '#FFF8D0',
+    backgroundColor: colors.brandPale,
   },
   cardIcon: { width: w(30), height: w(30), marginRight: w(8) },
-  code: { color: GOLD, fontWeight: 'bold', fontSize: hold(12) },
-  signature: { marginTop: w(12), color: '#999999', fontSize: hold(12) },
+  code: { color: colors.textGold, fontWeight: 'bold', fontSize: hold(12) },
+  signature: { marginTop: w(12), color: colors.textHint, fontSize: hold(12) },
 });

@@ -3,18 +3,17 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { CourseModel } from '../../models/course_model';
-import { hold, w } from '../../tools/size';
+import { colors, hold, w } from '../../theme';
 import { CommonButton } from '../../widgets/common_button';
 
-const BRAND_YELLOW = '#FED400';
 
 function CheckCircle({ size }: { size: number }): React.ReactElement {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="course-marked">
-      <Circle cx={12} cy={12} r={11} fill={BRAND_YELLOW} />
+      <Circle cx={12} cy={12} r={11} fill={colors.brand} />
       <Path
         d="M7 12.5l3.2 3.2L17.5 8.5"
-        stroke="#FFFFFF"
+        stroke={colors.white}
         strokeWidth={2.2}
         fill="none"
         strokeLinecap="round"
@@ -27,7 +26,7 @@ function CheckCircle({ size }: { size: number }): React.ReactElement {
 function EmptyCircle({ size }: { size: number }): React.ReactElement {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={10.5} stroke="#999999" strokeWidth={1.5} fill="none" />
+      <Circle cx={12} cy={12} r={10.5} stroke={colors.textHint} strokeWidth={1.5} fill="none" />
     </Svg>
   );
 }
@@ -63,7 +62,7 @@ export function ChangeCourseView({ courses, course, onConfirm, onCancel }: Props
                 onPress={() => setSelectModel(item)}
                 style={styles.row}
               >
-                <Text style={[styles.name, { color: marked ? BRAND_YELLOW : '#333333' }]} numberOfLines={2}>
+                <Text style={[styles.name, { color: marked ? colors.brand : colors.textPrimary }]} numberOfLines={2}>
                   {item.name}
                 </Text>
                 {marked ? <CheckCircle size={w(40)} /> : <EmptyCircle size={w(40)} />}
@@ -79,10 +78,10 @@ export function ChangeCourseView({ courses, course, onConfirm, onCancel }: Props
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 10 },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.333)' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: colors.pickerDim },
   panel: {
     maxHeight: w(1200),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: w(30),
     borderTopRightRadius: w(30),
   },
@@ -93,15 +92,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: w(20),
   },
-  heading: { color: '#000000', fontSize: hold(17), fontWeight: 'bold' },
-  cancel: { color: '#999999', fontSize: hold(13) },
+  heading: { color: colors.black, fontSize: hold(17), fontWeight: 'bold' },
+  cancel: { color: colors.textHint, fontSize: hold(13) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: w(28),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#F0F0F0',
+    borderBottomColor: colors.hairline,
   },
   name: { flex: 1, fontSize: hold(15), fontWeight: 'bold', marginRight: w(20) },
   button: { marginTop: w(50) },

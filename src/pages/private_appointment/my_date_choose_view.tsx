@@ -2,14 +2,13 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TimeModel } from '../../models/time_model';
-import { hold, w } from '../../tools/size';
+import { colors, hold, w } from '../../theme';
 
 export type SlotLook = { fill: string; border: string; text: string };
 
-const BRAND_YELLOW = '#FED400';
-const LOOK_CHOSEN: SlotLook = { fill: BRAND_YELLOW, border: BRAND_YELLOW, text: '#FFFFFF' };
-const LOOK_UNAVAILABLE: SlotLook = { fill: '#F8F8F8', border: '#F8F8F8', text: '#999999' };
-const LOOK_FREE: SlotLook = { fill: 'transparent', border: '#999999', text: '#999999' };
+const LOOK_CHOSEN: SlotLook = { fill: colors.brand, border: colors.brand, text: colors.white };
+const LOOK_UNAVAILABLE: SlotLook = { fill: colors.slotTaken, border: colors.slotTaken, text: colors.textHint };
+const LOOK_FREE: SlotLook = { fill: colors.transparent, border: colors.textHint, text: colors.textHint };
 
 export function isSlotSelected(slot: TimeModel, selected: TimeModel | null | undefined): boolean {
   return selected != null && slot.timeDictId === selected.timeDictId;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DateModel } from '../../models/date_model';
 import { MyDate } from '../../tools/my_date';
-import { hold, w } from '../../tools/size';
+import { colors, hold, w } from '../../theme';
 
 const DAYS = 7;
 
@@ -56,8 +56,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { backgroundColor: '#FED400' },
-  number: { color: '#000000', fontSize: hold(16), fontWeight: 'bold' },
-  week: { color: '#000000', fontSize: hold(12), marginTop: w(6) },
-  white: { color: '#FFFFFF' },
+  selected: { backgroundColor: colors.brand },
+  number: { color: colors.black, fontSize: hold(16), fontWeight: 'bold' },
+  week: { color: colors.black, fontSize: hold(12), marginTop: w(6) },
+  white: { color: colors.white },
 });

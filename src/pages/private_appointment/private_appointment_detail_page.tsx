@@ -13,7 +13,7 @@ import { Toast } from '../../platform/overlay';
 import { CommonFunction } from '../../tools/common_func';
 import { MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
-import { hold, w } from '../../tools/size';
+import { colors, hold, w } from '../../theme';
 import { CommonButton } from '../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { ChangeCourseView } from './change_course_view';
@@ -198,7 +198,7 @@ export function PrivateAppointmentDetailPage({ route }: Props): React.ReactEleme
 const styles = StyleSheet.create({
   page: { flex: 1 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: w(20),
     padding: w(30),
     marginTop: w(10),
@@ -207,21 +207,21 @@ const styles = StyleSheet.create({
   coach: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: w(40) },
   head: { width: w(133), height: w(133), borderRadius: w(16) },
   coachText: { flex: 1, marginLeft: w(24) },
-  coachName: { color: '#333333', fontSize: hold(17), fontWeight: 'bold', marginBottom: w(10) },
-  small: { color: '#999999', fontSize: hold(12), marginTop: w(6) },
-  heading: { color: '#000000', fontSize: hold(16), fontWeight: 'bold', marginBottom: w(24) },
+  coachName: { color: colors.textPrimary, fontSize: hold(17), fontWeight: 'bold', marginBottom: w(10) },
+  small: { color: colors.textHint, fontSize: hold(12), marginTop: w(6) },
+  heading: { color: colors.black, fontSize: hold(16), fontWeight: 'bold', marginBottom: w(24) },
   courseLine: {
     height: w(100),
     borderRadius: w(20),
-    backgroundColor: '#FFFCEE',
+    backgroundColor: colors.brandWash,
     paddingHorizontal: w(30),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  courseName: { flex: 1, color: '#333333', fontSize: hold(15), fontWeight: 'bold', marginRight: w(20) },
-  switch: { color: '#999999', fontSize: hold(12) },
+  courseName: { flex: 1, color: colors.textPrimary, fontSize: hold(15), fontWeight: 'bold', marginRight: w(20) },
+  switch: { color: colors.textHint, fontSize: hold(12) },
   section: { marginTop: w(36) },
-  chosen: { color: '#999999', fontSize: hold(12), textAlign: 'center', marginTop: w(40) },
+  chosen: { color: colors.textHint, fontSize: hold(12), textAlign: 'center', marginTop: w(40) },
   button: { marginTop: w(30) },
 });

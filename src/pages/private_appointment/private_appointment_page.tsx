@@ -11,7 +11,7 @@ import { CommonFunction } from '../../tools/common_func';
 import { MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
 import { listenForStoreChoice } from '../../tools/store_change';
-import { hold, w } from '../../tools/size';
+import { colors, hold, w } from '../../theme';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 
 /** The coaches of one reply, in order, each `coachId` once (the first occurrence wins). */
@@ -32,7 +32,7 @@ function RightArrow({ size }: { size: number }): React.ReactElement {
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
         d="M9 4.5 16.5 12 9 19.5"
-        stroke="#999999"
+        stroke={colors.textHint}
         strokeWidth={2.2}
         fill="none"
         strokeLinecap="round"
@@ -62,7 +62,7 @@ function CoachRow({ coach }: { coach: Coach }): React.ReactElement {
             <Pressable
               accessibilityRole="button"
               onPress={() => push('PrivateAppointmentDetailPage', { coachId: coach.coachId })}
-              style={[styles.book, { backgroundColor: bookable ? '#FED400' : '#EBEBEB' }]}
+              style={[styles.book, { backgroundColor: bookable ? colors.brand : colors.bookOff }]}
             >
               <Text style={styles.bookText}>{bookable ? '预约' : '已满'}</Text>
             </Pressable>
@@ -147,7 +147,7 @@ export function PrivateAppointmentPage(): React.ReactElement {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: w(20),
     marginTop: w(10),
     marginBottom: w(40),
@@ -156,27 +156,27 @@ const styles = StyleSheet.create({
   store: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFF8D0',
+    backgroundColor: colors.brandPale,
     borderTopLeftRadius: w(20),
     borderTopRightRadius: w(20),
     paddingHorizontal: w(30),
     height: w(96),
   },
   addressIcon: { width: w(36), height: w(36) },
-  storeName: { flex: 1, marginHorizontal: w(16), color: '#333333', fontSize: hold(15), fontWeight: 'bold' },
+  storeName: { flex: 1, marginHorizontal: w(16), color: colors.textPrimary, fontSize: hold(15), fontWeight: 'bold' },
   coach: {
     paddingHorizontal: w(30),
     paddingVertical: w(30),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#F0F0F0',
+    borderBottomColor: colors.hairline,
   },
   coachTop: { flexDirection: 'row' },
   head: { width: w(133), height: w(133), borderRadius: w(16) },
   coachText: { flex: 1, marginLeft: w(24) },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flex: 1, color: '#333333', fontSize: hold(16), fontWeight: 'bold', marginRight: w(16) },
+  name: { flex: 1, color: colors.textPrimary, fontSize: hold(16), fontWeight: 'bold', marginRight: w(16) },
   book: { width: w(140), height: w(55), borderRadius: w(12), alignItems: 'center', justifyContent: 'center' },
-  bookText: { color: '#FFFFFF', fontSize: hold(14), fontWeight: 'bold' },
-  goodAt: { color: '#999999', fontSize: hold(12), marginTop: w(14) },
-  introduce: { color: '#999999', fontSize: hold(12), marginTop: w(20), lineHeight: hold(18) },
+  bookText: { color: colors.white, fontSize: hold(14), fontWeight: 'bold' },
+  goodAt: { color: colors.textHint, fontSize: hold(12), marginTop: w(14) },
+  introduce: { color: colors.textHint, fontSize: hold(12), marginTop: w(20), lineHeight: hold(18) },
 });

@@ -10,7 +10,7 @@ import { raiseBrightness } from '../../platform/brightness';
 import { CommonFunction } from '../../tools/common_func';
 import { MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
-import { hold, w } from '../../tools/size';
+import { colors, hold, w } from '../../theme';
 import { BackArrowIcon } from '../../widgets/icons';
 import { TableView } from '../../widgets/table_view';
 import { useClosePage } from '../../widgets/use_back';
@@ -81,7 +81,7 @@ export function QrPage(): React.ReactElement {
           hitSlop={8}
           style={styles.side}
         >
-          <BackArrowIcon size={w(44)} color="#999999" />
+          <BackArrowIcon size={w(44)} color={colors.textHint} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           开始训练
@@ -91,7 +91,7 @@ export function QrPage(): React.ReactElement {
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <BackArrowIcon size={w(44)} color="#999999" />
+          <BackArrowIcon size={w(44)} color={colors.textHint} />
         </View>
       </View>
       <TableView>
@@ -132,50 +132,50 @@ export function QrPage(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F6F6' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
   titleRow: {
     height: w(100),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: w(10),
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
   },
   side: { width: w(60), height: w(100), alignItems: 'center', justifyContent: 'center' },
   invisible: { opacity: 0 },
-  title: { flex: 1, textAlign: 'center', color: '#000000', fontSize: hold(16.67) },
+  title: { flex: 1, textAlign: 'center', color: colors.black, fontSize: hold(16.67) },
   content: { alignItems: 'center', paddingTop: w(20), paddingBottom: w(60) },
   card: {
     width: w(640),
     height: w(1000),
     borderRadius: w(20),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'space-evenly',
     paddingVertical: w(24),
   },
   avatar: { width: w(180), height: w(180), borderRadius: w(20) },
-  name: { color: '#333333', fontSize: hold(14) },
+  name: { color: colors.textPrimary, fontSize: hold(14) },
   clockBox: {
     width: w(288),
     height: w(40),
-    backgroundColor: '#FED400',
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clock: { color: '#FFFFFF', fontSize: hold(14), fontVariant: ['tabular-nums'] },
-  code: { color: '#333333', fontSize: hold(16), letterSpacing: w(8) },
+  clock: { color: colors.white, fontSize: hold(14), fontVariant: ['tabular-nums'] },
+  code: { color: colors.textPrimary, fontSize: hold(16), letterSpacing: w(8) },
   balance: { alignItems: 'center', minHeight: w(72), justifyContent: 'center' },
-  balanceLine: { color: '#999999', fontSize: hold(13), lineHeight: hold(20) },
+  balanceLine: { color: colors.textHint, fontSize: hold(13), lineHeight: hold(20) },
   refresh: {
     marginTop: w(60),
     width: w(410),
     height: w(88),
     borderRadius: w(44),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   refreshIcon: { width: w(36), height: w(36), marginRight: w(14) },
-  refreshText: { color: '#828282', fontSize: hold(18) },
+  refreshText: { color: colors.textRefresh, fontSize: hold(18) },
 });

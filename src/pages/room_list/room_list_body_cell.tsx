@@ -5,9 +5,8 @@ import { image } from '../../images';
 import type { SalesRoom } from '../../models/sales_room';
 import { push } from '../../navigation';
 import type { Position } from '../../platform/location';
-import { hold, w } from '../../tools/size';
+import { colors, hold, w } from '../../theme';
 import { MapUtil } from '../../tools/map_util';
-import { BRAND_YELLOW } from '../../widgets/common_button';
 import { calculateDistance } from './distance';
 
 type Props = {
@@ -75,26 +74,26 @@ export function RoomListBodyCell({ room, position, onPick }: Props): React.React
 }
 
 const styles = StyleSheet.create({
-  cell: { paddingHorizontal: w(24), paddingTop: w(28), paddingBottom: w(12), backgroundColor: '#FFFFFF' },
+  cell: { paddingHorizontal: w(24), paddingTop: w(28), paddingBottom: w(12), backgroundColor: colors.white },
   top: { flexDirection: 'row' },
-  photo: { width: w(170), height: w(170), borderRadius: w(16), backgroundColor: '#F0F0F0' },
+  photo: { width: w(170), height: w(170), borderRadius: w(16), backgroundColor: colors.imagePlaceholder },
   info: { flex: 1, marginLeft: w(24) },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: hold(16), fontWeight: 'bold', color: '#333333' },
+  name: { flex: 1, fontSize: hold(16), fontWeight: 'bold', color: colors.textPrimary },
   detail: {
     marginLeft: w(12),
-    backgroundColor: BRAND_YELLOW,
+    backgroundColor: colors.brand,
     borderRadius: w(100),
     paddingHorizontal: w(18),
     paddingVertical: w(6),
   },
-  detailText: { color: '#FFFFFF', fontSize: hold(11), fontWeight: 'bold' },
+  detailText: { color: colors.white, fontSize: hold(11), fontWeight: 'bold' },
   line: { flexDirection: 'row', alignItems: 'flex-start', marginTop: w(16) },
   icon: { width: w(28), height: w(28), marginTop: w(4), marginRight: w(10) },
-  lineText: { flex: 1, fontSize: hold(13), color: '#999999', lineHeight: hold(18) },
+  lineText: { flex: 1, fontSize: hold(13), color: colors.textHint, lineHeight: hold(18) },
   bottom: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: w(8) },
   distanceLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(8), paddingLeft: w(20) },
-  distance: { fontSize: hold(14), fontWeight: 'bold', color: BRAND_YELLOW },
-  bar: { fontSize: hold(13), color: '#DDDDDD', marginHorizontal: w(8) },
+  distance: { fontSize: hold(14), fontWeight: 'bold', color: colors.brand },
+  bar: { fontSize: hold(13), color: colors.textSeparator, marginHorizontal: w(8) },
   navIcon: { width: w(40), height: w(40) },
 });

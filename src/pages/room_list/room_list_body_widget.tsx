@@ -3,7 +3,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { SalesRoom } from '../../models/sales_room';
 import type { Position } from '../../platform/location';
-import { w } from '../../tools/size';
+import { colors, w } from '../../theme';
 import { TableList, type RefreshAction } from '../../widgets/table_view';
 import { RoomListBodyCell } from './room_list_body_cell';
 
@@ -47,12 +47,12 @@ export function RoomListBodyWidget({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: w(20),
     overflow: 'hidden',
     marginHorizontal: w(20),
     marginTop: w(10),
     marginBottom: w(40),
   },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE', marginHorizontal: w(24) },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: w(24) },
 });

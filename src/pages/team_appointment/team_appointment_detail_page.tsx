@@ -21,7 +21,7 @@ import { MapUtil } from '../../tools/map_util';
 import { MyCardContainer } from '../../tools/my_card';
 import { MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
-import { hold, w } from '../../theme';
+import { colors, hold, w } from '../../theme';
 import { CommonButton } from '../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { HeaderRowWidget } from '../../widgets/header_row_widget';
@@ -32,7 +32,6 @@ import { useRedraw } from '../../hooks/use_redraw';
 /** Refusal of a booking for a course the member has not bought. */
 export const NOT_PURCHASED = 33;
 
-const YELLOW = '#FED400';
 
 /** "03月05日｜9:30~10:30": the start as received, the end `minutes` later (wrapping past midnight). */
 export function classTimeText(start: YDMModel, minutes: number): string {
@@ -61,10 +60,10 @@ type State = {
 function PhoneIcon(): React.ReactElement {
   return (
     <Svg width={w(40)} height={w(40)} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={12} fill={YELLOW} />
+      <Circle cx={12} cy={12} r={12} fill={colors.brand} />
       <Path
         d="M9.2 6.5c.4 0 .7.2.8.6l.6 1.9c.1.3 0 .7-.3.9l-.9.7c.6 1.3 1.6 2.3 2.9 2.9l.7-.9c.2-.3.6-.4.9-.3l1.9.6c.4.1.6.4.6.8v1.6c0 .5-.4.9-.9.9C10.6 16.2 7.8 13.4 7.6 8.3c0-.5.4-.9.9-.9z"
-        fill="#FFFFFF"
+        fill={colors.white}
       />
     </Svg>
   );
@@ -295,29 +294,29 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: w(20), paddingBottom: w(60) },
-  card: { backgroundColor: '#FFFFFF', borderRadius: w(20), overflow: 'hidden' },
+  card: { backgroundColor: colors.white, borderRadius: w(20), overflow: 'hidden' },
   head: { marginTop: w(20), padding: w(20) },
   swiper: { height: w(334) },
-  courseName: { marginTop: w(24), color: '#141414', fontWeight: 'bold', fontSize: hold(20) },
-  coursePrice: { marginTop: w(12), color: YELLOW, fontWeight: 'bold', fontSize: hold(20) },
+  courseName: { marginTop: w(24), color: colors.textDark, fontWeight: 'bold', fontSize: hold(20) },
+  coursePrice: { marginTop: w(12), color: colors.brand, fontWeight: 'bold', fontSize: hold(20) },
   box: { paddingHorizontal: w(28), paddingVertical: w(16) },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(14) },
-  label: { color: '#B9B9B9', fontWeight: 'bold', fontSize: hold(14) },
-  value: { flex: 1, color: '#141414', fontSize: hold(14) },
-  divider: { width: w(2), height: w(32), backgroundColor: '#E5E5E5', marginHorizontal: w(20) },
+  label: { color: colors.textLabel, fontWeight: 'bold', fontSize: hold(14) },
+  value: { flex: 1, color: colors.textDark, fontSize: hold(14) },
+  divider: { width: w(2), height: w(32), backgroundColor: colors.border, marginHorizontal: w(20) },
   icon: { width: w(40), height: w(40) },
   coach: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(12) },
   coachHead: { width: w(120), height: w(120), borderRadius: w(60) },
   coachText: { flex: 1, marginLeft: w(24) },
-  coachName: { color: '#141414', fontWeight: 'bold', fontSize: hold(16) },
-  introduce: { marginTop: w(8), color: '#999999', fontSize: hold(12) },
+  coachName: { color: colors.textDark, fontWeight: 'bold', fontSize: hold(16) },
+  introduce: { marginTop: w(8), color: colors.textHint, fontSize: hold(12) },
   picture: { width: '100%', height: w(482), borderTopLeftRadius: w(20), borderTopRightRadius: w(20) },
   paragraph: { paddingVertical: w(14), lineHeight: hold(20) },
-  noteLabel: { color: YELLOW, fontWeight: 'bold', fontSize: hold(14) },
-  noteText: { color: '#999999', fontSize: hold(14) },
-  hairline: { height: w(1), backgroundColor: '#F5F5F5' },
+  noteLabel: { color: colors.brand, fontWeight: 'bold', fontSize: hold(14) },
+  noteText: { color: colors.textHint, fontSize: hold(14) },
+  hairline: { height: w(1), backgroundColor: colors.fieldGrey },
   commit: { marginTop: w(40) },
   consent: { alignItems: 'center', paddingVertical: w(20) },
-  consentText: { color: '#141414', fontSize: hold(13), textAlign: 'center' },
-  consentLink: { color: YELLOW },
+  consentText: { color: colors.textDark, fontSize: hold(13), textAlign: 'center' },
+  consentLink: { color: colors.brand },
 });

@@ -15,7 +15,7 @@ import { CommonFunction } from '../../tools/common_func';
 import { MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
 import { listenForStoreChoice } from '../../tools/store_change';
-import { hold, w } from '../../theme';
+import { colors, hold, w } from '../../theme';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { TeamDateView } from './team_date_view';
 import { useRedraw } from '../../hooks/use_redraw';
@@ -24,7 +24,6 @@ import { useReloadWhenClosed } from '../../hooks/use_reload_when_closed';
 /** The one redraw that shows the course prices which arrived after the class list. */
 export const COURSE_REDRAW_MS = 500;
 
-const GOLD = '#E2BF00';
 
 /** "03/05 9:30 ｜ store": month, day and minute as received, the hour without leading zero. */
 export function classTimeLine(classTime: string, roomName: string): string {
@@ -212,7 +211,7 @@ export function TeamAppointmentPage(): React.ReactElement {
           <Text style={styles.storeName} numberOfLines={1}>
             {roomName}
           </Text>
-          <RightArrow color={GOLD} />
+          <RightArrow color={colors.brandDeep} />
         </Pressable>
         <TeamDateView dateModel={view.dateModel} onSelect={onDay} />
       </View>
@@ -242,26 +241,26 @@ export function TeamAppointmentPage(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: w(20), overflow: 'hidden', marginTop: w(20) },
+  card: { backgroundColor: colors.white, borderRadius: w(20), overflow: 'hidden', marginTop: w(20) },
   classes: { marginBottom: w(40), paddingHorizontal: w(24) },
   store: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFF8D0',
+    backgroundColor: colors.brandPale,
     borderTopLeftRadius: w(20),
     borderTopRightRadius: w(20),
     paddingHorizontal: w(24),
     height: w(84),
   },
-  storeName: { flex: 1, color: GOLD, fontWeight: 'bold', fontSize: hold(15) },
+  storeName: { flex: 1, color: colors.brandDeep, fontWeight: 'bold', fontSize: hold(15) },
   empty: { alignSelf: 'center', width: w(360), height: w(360), marginVertical: w(40) },
-  divided: { borderBottomWidth: w(1), borderBottomColor: '#F5F5F5' },
+  divided: { borderBottomWidth: w(1), borderBottomColor: colors.rowDivider },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(28) },
   head: { width: w(120), height: w(120), borderRadius: w(60) },
   rowText: { flex: 1, marginHorizontal: w(20) },
-  subject: { color: '#141414', fontWeight: 'bold', fontSize: hold(16) },
-  grey: { color: '#959595', fontSize: hold(13), marginTop: w(8) },
-  price: { color: GOLD, fontWeight: 'bold' },
+  subject: { color: colors.textDark, fontWeight: 'bold', fontSize: hold(16) },
+  grey: { color: colors.textMuted, fontSize: hold(13), marginTop: w(8) },
+  price: { color: colors.brandDeep, fontWeight: 'bold' },
   book: {
     borderRadius: w(100),
     paddingHorizontal: w(28),
@@ -269,7 +268,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  booked: { backgroundColor: '#000000' },
-  bookable: { backgroundColor: '#FED400' },
-  bookText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: hold(13) },
+  booked: { backgroundColor: colors.black },
+  bookable: { backgroundColor: colors.brand },
+  bookText: { color: colors.white, fontWeight: 'bold', fontSize: hold(13) },
 });

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DateModel } from '../../models/date_model';
-import { hold, w } from '../../tools/size';
+import { colors, hold, w } from '../../theme';
 import { buildWeek } from '../private_appointment/my_date_view';
 
 type Props = {
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
   day: { alignItems: 'center', paddingHorizontal: w(6), paddingVertical: w(6) },
   week: { fontWeight: 'bold', fontSize: hold(13) },
   number: { fontWeight: 'bold', fontSize: hold(18), marginTop: w(8) },
-  on: { color: '#000000' },
-  off: { color: '#CCCCCC' },
+  on: { color: colors.black },
+  off: { color: colors.textOff },
 });

@@ -8,7 +8,7 @@ import { SalesRoom } from '../../../models/sales_room';
 import { TripModel } from '../../../models/trip_model';
 import { popTo } from '../../../navigation';
 import { Overlay } from '../../../platform/overlay';
-import { DialogHost } from '../../../widgets/dialog_host';
+import { DialogHost } from '../../../platform/dialog_host';
 import { requestQueue } from '../../private_appointment/request_queue.testutil';
 import { cancelCode, OrderDetailPage, timeLineText, tripTimes, validityText } from './order_detail_page';
 

@@ -13,7 +13,7 @@ import { Toast } from '../../../platform/overlay';
 import { showCustomDialog } from '../../../tools/custom_dialog';
 import { MyDate } from '../../../tools/my_date';
 import { MyRequest } from '../../../tools/requests';
-import { hold, w } from '../../../tools/size';
+import { colors, hold, w } from '../../../theme';
 import { CustomCancelButton } from '../../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_widget';
 import { TripCodeBlock } from './trip_bar_code';
@@ -50,10 +50,10 @@ export function cancelCode(receipt: AppointmentOrderModel | undefined, detail: T
 function PhoneIcon({ size }: { size: number }): React.ReactElement {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect x={0} y={0} width={24} height={24} rx={12} fill="#FED400" />
+      <Rect x={0} y={0} width={24} height={24} rx={12} fill={colors.brand} />
       <Path
         d="M9.2 6.5c.4 0 .7.2.8.6l.7 2c.1.3 0 .7-.3.9l-1 .8a8 8 0 0 0 3.8 3.8l.8-1c.2-.3.6-.4.9-.3l2 .7c.4.1.6.4.6.8v1.7c0 .5-.4.9-.9.9A11.1 11.1 0 0 1 6.5 7.4c0-.5.4-.9.9-.9z"
-        fill="#FFFFFF"
+        fill={colors.white}
       />
     </Svg>
   );
@@ -219,7 +219,7 @@ export function OrderDetailPage({ route }: Props): React.ReactElement {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: w(20),
     padding: w(30),
     marginTop: w(10),
@@ -228,21 +228,21 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingBottom: w(30) },
   circle: { width: w(140), height: w(140), borderRadius: w(70) },
   headerText: { flex: 1, marginLeft: w(30) },
-  title: { color: '#1A1A1A', fontSize: hold(18), fontWeight: 'bold', marginBottom: w(8) },
-  grey: { color: '#959595', fontSize: hold(13), fontWeight: 'bold', marginTop: w(8) },
-  hairline: { height: 1, backgroundColor: '#F5F5F5', marginVertical: w(10) },
+  title: { color: colors.textTitle, fontSize: hold(18), fontWeight: 'bold', marginBottom: w(8) },
+  grey: { color: colors.textMuted, fontSize: hold(13), fontWeight: 'bold', marginTop: w(8) },
+  hairline: { height: 1, backgroundColor: colors.fieldGrey, marginVertical: w(10) },
   blockTitle: {
-    color: '#333333',
+    color: colors.textPrimary,
     fontSize: hold(16),
     fontWeight: 'bold',
     marginTop: w(24),
     marginBottom: w(10),
   },
   storeRow: { flexDirection: 'row', alignItems: 'center', marginTop: w(20) },
-  label: { color: '#B9B9B9', fontSize: hold(14), fontWeight: 'bold' },
-  value: { color: '#333333', fontSize: hold(14) },
+  label: { color: colors.textLabel, fontSize: hold(14), fontWeight: 'bold' },
+  value: { color: colors.textPrimary, fontSize: hold(14) },
   wrap: { flex: 1 },
-  divider: { width: 1, height: w(30), backgroundColor: '#E5E5E5', marginHorizontal: w(20) },
+  divider: { width: 1, height: w(30), backgroundColor: colors.border, marginHorizontal: w(20) },
   icon: { width: w(40), height: w(40) },
   phoneRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: w(20) },
   bigGap: { height: w(160) },

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Code93View } from '../../../platform/barcode';
-import { hold, w } from '../../../tools/size';
+import { colors, hold, w } from '../../../theme';
 
 /** The check-in code as a Code 93 bar code across the available width, its text under the bars. */
 export function TripBarCode({ code }: { code: string }): React.ReactElement {
@@ -40,17 +40,17 @@ export function TripCodeBlock({
 
 const styles = StyleSheet.create({
   hint: {
-    color: '#BBBBBB',
+    color: colors.textDisabled,
     fontSize: hold(14),
     fontWeight: 'bold',
     textAlign: 'center',
     marginVertical: w(30),
   },
-  validity: { color: '#BBBBBB', fontSize: hold(12), textAlign: 'center', marginTop: w(20) },
+  validity: { color: colors.textDisabled, fontSize: hold(12), textAlign: 'center', marginTop: w(20) },
   box: { alignSelf: 'stretch', alignItems: 'center' },
   text: {
     marginTop: 20,
-    color: '#000000',
+    color: colors.black,
     fontSize: hold(16),
     fontWeight: 'bold',
     letterSpacing: w(10),

@@ -7,7 +7,7 @@ import { image } from '../../../images';
 import type { SalesRoom } from '../../../models/sales_room';
 import { pop, push, type RootParamList } from '../../../navigation';
 import { CommonFunction } from '../../../tools/common_func';
-import { hold, w } from '../../../tools/size';
+import { colors, hold, w } from '../../../theme';
 import { CommonButton, CustomCancelButton } from '../../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_widget';
 import { TripCodeBlock } from '../order_detail/trip_bar_code';
@@ -15,10 +15,10 @@ import { TripCodeBlock } from '../order_detail/trip_bar_code';
 function CheckCircle({ size }: { size: number }): React.ReactElement {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={10.5} stroke="#FFFFFF" strokeWidth={1.8} fill="none" />
+      <Circle cx={12} cy={12} r={10.5} stroke={colors.white} strokeWidth={1.8} fill="none" />
       <Path
         d="M7.2 12.4l3.2 3.2 6.4-6.6"
-        stroke="#FFFFFF"
+        stroke={colors.white}
         strokeWidth={2}
         fill="none"
         strokeLinecap="round"
@@ -98,9 +98,9 @@ export function OrderSubmitSuccessPage({ route, navigation }: Props): React.Reac
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: w(10), borderRadius: w(20), overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  card: { marginTop: w(10), borderRadius: w(20), overflow: 'hidden', backgroundColor: colors.white },
   band: {
-    backgroundColor: '#FED400',
+    backgroundColor: colors.brand,
     borderTopLeftRadius: w(20),
     borderTopRightRadius: w(20),
     paddingVertical: w(40),
@@ -108,14 +108,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bandText: { color: '#FFFFFF', fontSize: hold(18), fontWeight: 'bold', marginLeft: w(16) },
-  box: { backgroundColor: '#FFFFFF', padding: w(30) },
+  bandText: { color: colors.white, fontSize: hold(18), fontWeight: 'bold', marginLeft: w(16) },
+  box: { backgroundColor: colors.white, padding: w(30) },
   header: { flexDirection: 'row', alignItems: 'center', paddingBottom: w(30) },
   circle: { width: w(140), height: w(140), borderRadius: w(70) },
   headerText: { flex: 1, marginLeft: w(30) },
-  course: { color: '#1A1A1A', fontSize: hold(18), fontWeight: 'bold', marginBottom: w(16) },
-  coachName: { color: '#959595', fontSize: hold(13), fontWeight: 'bold' },
-  hairline: { height: 1, backgroundColor: '#F5F5F5' },
+  course: { color: colors.textTitle, fontSize: hold(18), fontWeight: 'bold', marginBottom: w(16) },
+  coachName: { color: colors.textMuted, fontSize: hold(13), fontWeight: 'bold' },
+  hairline: { height: 1, backgroundColor: colors.fieldGrey },
   buttons: { flexDirection: 'row', marginTop: w(50), marginBottom: w(40) },
   button: { flex: 1 },
   gap: { width: w(30) },

@@ -10,7 +10,7 @@ import { Toast } from '../../../platform/overlay';
 import { CommonFunction } from '../../../tools/common_func';
 import { MyDate } from '../../../tools/my_date';
 import { MyRequest } from '../../../tools/requests';
-import { hold, w } from '../../../tools/size';
+import { colors, hold, tripStateColors, w } from '../../../theme';
 import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_widget';
 import { TableList } from '../../../widgets/table_view';
 import { useRedraw } from '../../../hooks/use_redraw';
@@ -235,7 +235,7 @@ function TripRow({ trip, line, last, onPress }: RowProps): React.ReactElement {
           <Text style={styles.coach} numberOfLines={1}>
             {trip.coachName}
           </Text>
-          <Text style={[styles.status, { color: look.color }]}>{look.text}</Text>
+          <Text style={[styles.status, { color: tripStateColors[look.state] }]}>{look.text}</Text>
         </View>
       </View>
     </Pressable>
@@ -244,25 +244,25 @@ function TripRow({ trip, line, last, onPress }: RowProps): React.ReactElement {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: w(20), paddingBottom: w(40) },
-  cardPart: { backgroundColor: '#FFFFFF', paddingHorizontal: w(24) },
+  cardPart: { backgroundColor: colors.white, paddingHorizontal: w(24) },
   cardTop: { marginTop: w(20), borderTopLeftRadius: w(20), borderTopRightRadius: w(20) },
   cardBottom: { borderBottomLeftRadius: w(20), borderBottomRightRadius: w(20) },
   tabs: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: w(28) },
   tab: { alignItems: 'center' },
   tabLabel: { fontWeight: 'bold', fontSize: hold(15) },
-  tabOn: { color: '#FED400' },
-  tabOff: { color: '#999999' },
+  tabOn: { color: colors.brand },
+  tabOff: { color: colors.textHint },
   bar: { marginTop: w(14), width: w(120), height: w(8), borderRadius: w(4) },
-  barOn: { backgroundColor: '#FED400' },
-  barOff: { backgroundColor: '#FFFFFF' },
+  barOn: { backgroundColor: colors.brand },
+  barOff: { backgroundColor: colors.white },
   empty: { alignSelf: 'center', width: w(360), height: w(360), marginVertical: w(40) },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(28) },
-  divided: { borderBottomWidth: w(1), borderBottomColor: '#F5F5F5' },
+  divided: { borderBottomWidth: w(1), borderBottomColor: colors.rowDivider },
   head: { width: w(120), height: w(120), borderRadius: w(60) },
   rowText: { flex: 1, marginLeft: w(20) },
-  subject: { color: '#141414', fontWeight: 'bold', fontSize: hold(16) },
-  line: { marginTop: w(8), color: '#959595', fontWeight: 'bold', fontSize: hold(13) },
+  subject: { color: colors.textDark, fontWeight: 'bold', fontSize: hold(16) },
+  line: { marginTop: w(8), color: colors.textMuted, fontWeight: 'bold', fontSize: hold(13) },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: w(8) },
-  coach: { flex: 1, color: '#959595', fontWeight: 'bold', fontSize: hold(13) },
+  coach: { flex: 1, color: colors.textMuted, fontWeight: 'bold', fontSize: hold(13) },
   status: { fontWeight: 'bold', fontSize: hold(14) },
 });

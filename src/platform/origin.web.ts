@@ -1,0 +1,4 @@
+// Relative addresses resolve against the site the app was loaded from.
+export function pageOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : '';
+}
