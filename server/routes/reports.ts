@@ -1,0 +1,211 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Ctx } from '../context';
+import type { DB } from '../db/schema';
+import { ApiError, badParam, Codes, ok } from '../lib/envelope';
+import { dateParam, idParam } from '../lib/params';
+import { addDays, parseYmd, ymd, ymdhms } from '../lib/time';
+import { getUser } from '../members';
+
+type Query = Record<string, unknown>;
+type Kind = 'all' | 'member' | 'private';
+
+export const NO_REPORT_RIGHTS = '无权查看门店报表';
+
+// Sold when paid: paid, or a card paid for and not yet activated.
+const PAID = 'o.status IN (1, 3) AND o.paid_at IS NOT NULL';
+// What an order sells: a package counts as the kind of lessons it holds.
+const ORDER_KIND = `CASE WHEN o.type = 'package'
+  THEN COALESCE((SELECT p.kind FROM packages p WHERE p.package_id = o.business_id), 'team')
+  ELSE o.type END`;
+const KIND_FILTER: Record<Kind, string> = {
+  all: '1 = 1',
+  member: `${ORDER_KIND} = 'member'`,
+  private: `${ORDER_KIND} = 'private'`,
+};
+
+const yuan = (cents: number) => Math.round(cents) / 100;
+// A fraction of the target, 1 meaning 100 %; no target gives 0.
+const ratio = (done: number, target: number) =>
+  target > 0 ? Math.round((done / target) * 10000) / 10000 : 0;
+
+function monthOf(day: Date): { first: Date; next: Date; days: number; key: string } {
+  const first = new Date(day.getFullYear(), day.getMonth(), 1);
+  const next = new Date(day.getFullYear(), day.getMonth() + 1, 1);
+  const days = Math.round((next.getTime() - first.getTime()) / 86_400_000);
+  return { first, next, days, key: ymd(first).slice(0, 7) };
+}
+
+/** The caller is staff and may report on the store; anything else is refused alike. */
+function reportRoom(ctx: Ctx, req: FastifyRequest): number {
+  const user = getUser(ctx, req.userId);
+  if (!user.if_show_report) throw new ApiError(Codes.forbidden, NO_REPORT_RIGHTS);
+  const roomId = idParam(req.query as Query, 'roomId');
+  const allowed = ctx.db
+    .prepare(
+      `SELECT 1 FROM report_rooms rr JOIN rooms r ON r.room_id = rr.room_id
+       WHERE rr.user_id = ? AND rr.room_id = ? AND r.is_delete = 0`,
+    )
+    .get(user.user_id, roomId);
+  if (!allowed) throw new ApiError(Codes.forbidden, NO_REPORT_RIGHTS);
+  return roomId;
+}
+
+function statDay(req: FastifyRequest): Date {
+  return parseYmd(dateParam(req.query as Query, 'statDate'))!;
+}
+
+function target(db: DB, roomId: number, kind: Kind, month: string): { amount: number; orders: number } {
+  const row = db
+    .prepare(
+      `SELECT daily_amount_cents, daily_new_orders FROM report_targets
+       WHERE room_id = ? AND kind = ? AND from_month <= ? ORDER BY from_month DESC LIMIT 1`,
+    )
+    .get(roomId, kind, month) as { daily_amount_cents: number; daily_new_orders: number } | undefined;
+  return { amount: row?.daily_amount_cents ?? 0, orders: row?.daily_new_orders ?? 0 };
+}
+
+// Paid orders of a kind in [from, to): their count and amount in cents.
+function sales(db: DB, roomId: number, kind: Kind, from: Date, to: Date): { count: number; cents: number } {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS count, COALESCE(SUM(o.amount_cents), 0) AS cents FROM orders o
+       WHERE o.room_id = ? AND ${PAID} AND ${KIND_FILTER[kind]} AND o.paid_at >= ? AND o.paid_at < ?`,
+    )
+    .get(roomId, ymdhms(from), ymdhms(to)) as { count: number; cents: number };
+  return row;
+}
+
+function performance(ctx: Ctx, roomId: number, day: Date, kind: Kind) {
+  const month = monthOf(day);
+  const goal = target(ctx.db, roomId, kind, month.key);
+  const today = sales(ctx.db, roomId, kind, day, addDays(day, 1));
+  const inMonth = sales(ctx.db, roomId, kind, month.first, month.next);
+  const monthTarget = goal.amount * month.days;
+  // One point per day of the month, up to today.
+  const now = ctx.now();
+  const list: { dateStr: string; performance: number }[] = [];
+  for (let d = month.first; d < month.next && d <= now; d = addDays(d, 1)) {
+    list.push({
+      dateStr: `${ymd(d)} 00:00:00`,
+      performance: yuan(sales(ctx.db, roomId, kind, d, addDays(d, 1)).cents),
+    });
+  }
+  return {
+    performanceEntity: {
+      dailyTarget: yuan(goal.amount),
+      dailyPerformance: yuan(today.cents),
+      dailyRatio: ratio(today.cents, goal.amount),
+      monthTarget: yuan(monthTarget),
+      // The back end's spelling, which the client reads.
+      monthPerformnace: yuan(inMonth.cents),
+      monthRatio: ratio(inMonth.cents, monthTarget),
+    },
+    dailyPerformanceList: list,
+  };
+}
+
+function newOrders(ctx: Ctx, roomId: number, day: Date, kind: Kind) {
+  const month = monthOf(day);
+  const goal = target(ctx.db, roomId, kind, month.key);
+  const today = sales(ctx.db, roomId, kind, day, addDays(day, 1)).count;
+  const inMonth = sales(ctx.db, roomId, kind, month.first, month.next).count;
+  const monthTarget = goal.orders * month.days;
+  return {
+    dailyTarget: goal.orders,
+    dailyPerformance: today,
+    dailyRatio: ratio(today, goal.orders),
+    monthTarget,
+    monthPerformnace: inMonth,
+    monthRatio: ratio(inMonth, monthTarget),
+  };
+}
+
+// A conversion: a member's first paid private-lesson order at the store after buying a card there.
+function conversions(db: DB, roomId: number, from: Date | null, to: Date) {
+  const rows = db
+    .prepare(
+      `WITH firsts AS (
+         SELECT o.user_id, MIN(o.paid_at) AS paid_at FROM orders o
+         WHERE o.room_id = @roomId AND ${PAID} AND ${KIND_FILTER.private} AND o.paid_at < @to
+         GROUP BY o.user_id
+       )
+       SELECT COUNT(*) AS count, COALESCE(SUM(o.amount_cents), 0) AS cents FROM firsts f
+       JOIN orders o ON o.user_id = f.user_id AND o.paid_at = f.paid_at AND o.room_id = @roomId
+         AND ${PAID} AND ${KIND_FILTER.private}
+       WHERE f.paid_at >= @from AND EXISTS (
+         SELECT 1 FROM orders c WHERE c.user_id = f.user_id AND c.room_id = @roomId AND c.type = 'member'
+           AND c.status IN (1, 3) AND c.paid_at IS NOT NULL AND c.paid_at < f.paid_at)`,
+    )
+    .get({ roomId, from: from ? ymdhms(from) : '', to: ymdhms(to) }) as { count: number; cents: number };
+  return rows;
+}
+
+function cardRatio(ctx: Ctx, roomId: number, day: Date) {
+  const month = monthOf(day);
+  const end = addDays(day, 1);
+  const cards = ctx.db
+    .prepare(
+      `SELECT o.name AS cardName, SUM(o.amount_cents) AS cents FROM orders o
+       WHERE o.room_id = ? AND ${PAID} AND o.type = 'member' AND o.paid_at >= ? AND o.paid_at < ?
+       GROUP BY o.name ORDER BY cents DESC, o.name`,
+    )
+    .all(roomId, ymdhms(month.first), ymdhms(month.next)) as { cardName: string; cents: number }[];
+  const monthly = conversions(ctx.db, roomId, month.first, end);
+  const total = conversions(ctx.db, roomId, null, end);
+  const { members } = ctx.db
+    .prepare(
+      `SELECT COUNT(DISTINCT o.user_id) AS members FROM orders o
+       WHERE o.room_id = ? AND ${PAID} AND o.type = 'member' AND o.paid_at < ?`,
+    )
+    .get(roomId, ymdhms(end)) as { members: number };
+  return {
+    memberCardRatioVoList: cards.map((c) => ({ cardName: c.cardName, totalAmount: yuan(c.cents) })),
+    monthTransformPrivateVo: { orderNum: monthly.count, totalAmount: yuan(monthly.cents) },
+    totalTransformPrivateVo: { orderNum: total.count, totalAmount: yuan(total.cents) },
+    transformPrivateRatio: ratio(total.count, members),
+  };
+}
+
+function access(ctx: Ctx, roomId: number) {
+  const now = ctx.now();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const count = (from: Date) =>
+    (
+      ctx.db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM gate_entries WHERE room_id = ? AND passed_at >= ? AND passed_at <= ?',
+        )
+        .get(roomId, ymdhms(from), ymdhms(now)) as { n: number }
+    ).n;
+  return { todayAccess: count(day), currMonthAccess: count(monthOf(day).first) };
+}
+
+function kindParam(req: FastifyRequest, allowAll: boolean): Kind {
+  const type = (req.query as Query).type ?? '';
+  if (type === 'member' || type === 'private') return type;
+  if (allowAll && type === '') return 'all';
+  throw badParam('type');
+}
+
+// Staff reports on the stores they were given; the client posts without a body, parameters in the path.
+export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
+  api.post('/report/performanceStatistics', async (req) => {
+    const roomId = reportRoom(ctx, req);
+    return ok(performance(ctx, roomId, statDay(req), kindParam(req, true)));
+  });
+
+  api.post('/report/newPerformanceStatistics', async (req) => {
+    const roomId = reportRoom(ctx, req);
+    return ok(newOrders(ctx, roomId, statDay(req), kindParam(req, false)));
+  });
+
+  api.post('/report/memberCardRatioStatistics', async (req) => {
+    const roomId = reportRoom(ctx, req);
+    return ok(cardRatio(ctx, roomId, statDay(req)));
+  });
+
+  api.post('/report/accessStatistics', async (req) => {
+    const roomId = reportRoom(ctx, req);
+    return ok(access(ctx, roomId));
+  });
+}
