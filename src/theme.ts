@@ -95,6 +95,13 @@ export const colors = {
   vipBrown: '#604807',
   priceBannerFrom: 'rgba(234, 180, 28, 0.867)',
   priceBannerTo: 'rgba(254, 217, 114, 0.333)',
+  // Staff dashboard: completion ratios and the figure panels.
+  ratioRed: '#F5222D',
+  ratioGold: '#D8A800',
+  ratioBlue: '#2F80ED',
+  panelYellow: '#FFF9E0',
+  panelBlue: '#EEF5FF',
+  panelGrey: '#F7F7F7',
   transparent: 'transparent',
 } as const;
 
