@@ -1,4 +1,4 @@
-import { reader } from './decode';
+import { decodeList, reader } from './decode';
 
 /** A home-page banner. */
 export class Article {
@@ -21,5 +21,10 @@ export class Article {
 
   static fromJson(json: unknown): Article {
     return new Article(json);
+  }
+
+  /** The banners of a store; no data is no banners, anything but a list of articles fails. */
+  static listFromJson(json: unknown): Article[] {
+    return json == null ? [] : decodeList('Article', json, Article.fromJson);
   }
 }

@@ -1,4 +1,7 @@
+import { describe, expect, it } from '@jest/globals';
+
 import { Article } from './article';
+import { DecodeError } from './decode';
 import { HotNewsModel } from './hot_news_model';
 import { describeRecordTable } from './record_table.testutil';
 
@@ -36,3 +39,27 @@ describeRecordTable('HotNewsModel', HotNewsModel.fromJson, [
   { key: 'isDelete', kind: 'int', sample: 0, fallback: 0 },
   { key: 'sort', kind: 'int', sample: 2, fallback: 0 },
 ]);
+
+describe('the home lists of a store', () => {
+  const article = { articleName: '开业', articlePictureUrl: 'a.png', articleDescribe: '' };
+  const news = { title: '热讯' };
+
+  it('reads no data as an empty list and keeps the order', () => {
+    expect(Article.listFromJson(null)).toEqual([]);
+    expect(HotNewsModel.listFromPageJson(undefined)).toEqual([]);
+    expect(
+      Article.listFromJson([article, { ...article, articleName: '二' }]).map((a) => a.articleName),
+    ).toEqual(['开业', '二']);
+    expect(HotNewsModel.listFromPageJson({ list: [news], total: 1 }).map((n) => n.title)).toEqual(['热讯']);
+  });
+
+  it.each([
+    ['articles that are not a list', () => Article.listFromJson({ list: [article] })],
+    ['a bad article', () => Article.listFromJson([article, { articleName: 1 }])],
+    ['news without their list', () => HotNewsModel.listFromPageJson({ total: 0 })],
+    ['news given as a bare list', () => HotNewsModel.listFromPageJson([news])],
+    ['a bad news item', () => HotNewsModel.listFromPageJson({ list: [{ title: 2 }] })],
+  ])('fails on %s', (_name, run) => {
+    expect(run).toThrow(DecodeError);
+  });
+});

@@ -1,4 +1,4 @@
-import { reader } from './decode';
+import { decodeList, reader } from './decode';
 
 /** A home-page news item. */
 export class HotNewsModel {
@@ -24,5 +24,11 @@ export class HotNewsModel {
 
   static fromJson(json: unknown): HotNewsModel {
     return new HotNewsModel(json);
+  }
+
+  /** The news of a store from its page record `{ list }`; no data is no news. */
+  static listFromPageJson(json: unknown): HotNewsModel[] {
+    if (json == null) return [];
+    return decodeList('HotNewsModel', reader('HotNewsPage', json).any('list', null), HotNewsModel.fromJson);
   }
 }

@@ -40,6 +40,14 @@ describe('SalesRoom', () => {
     expect(room.photo).toEqual({});
   });
 
+  it.each([
+    [{ url: 'https://img/p.png' }, 'https://img/p.png'],
+    [{ url: 5 }, ''],
+    [{}, ''],
+  ])('photoUrl of photo %j is %p', (photo, url) => {
+    expect(SalesRoom.fromJson({ photo }).photoUrl).toBe(url);
+  });
+
   it('accepts a whole-degree longitude (JSON cannot tell 113 from 113.0 here)', () => {
     expect(SalesRoom.fromJson({ longitude: 113 }).longitude).toBe(113);
   });

@@ -58,6 +58,12 @@ export class SalesRoom {
     return new SalesRoom(json);
   }
 
+  /** The address of the store's photo; "" when the photo object holds no text `url`. */
+  get photoUrl(): string {
+    const url = this.photo.url;
+    return typeof url === 'string' ? url : '';
+  }
+
   toMap(): JsonObject {
     return {
       salesRoomId: this.salesRoomId,

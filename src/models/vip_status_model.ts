@@ -1,4 +1,9 @@
-import { reader } from './decode';
+import { isJsonObject, reader } from './decode';
+
+/** True exactly when the raw status says "1" for the chosen store, whatever else it holds. */
+export function isMemberStatus(data: unknown): boolean {
+  return isJsonObject(data) && data.isVip === '1';
+}
 
 /** The member's membership status at one store. */
 export class VipStatusModel {

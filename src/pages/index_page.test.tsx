@@ -11,7 +11,8 @@ import { envelope, HttpTestServer, type RecordedRequest, type Reply } from '../t
 import { CommonFunction } from '../tools/common_func';
 import { EventBusUtils, UserInfoResetEvent } from '../tools/event_bus_utils';
 import { MyRequest } from '../tools/requests';
-import { IndexPage, isMemberStatus } from './index_page';
+import { isMemberStatus } from '../models/vip_status_model';
+import { IndexPage } from './index_page';
 
 jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), push: jest.fn() }));
 // Each tab has its own tests; here they only have to stay mounted.

@@ -1,10 +1,12 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '../config';
+import { usePage } from '../hooks/use_page';
 import { type ImagePath, image } from '../images';
 import type { User } from '../models/user';
+import { isMemberStatus } from '../models/vip_status_model';
 import { push } from '../navigation';
 import { Wechat } from '../platform/wechat';
 import { CommonFunction } from '../tools/common_func';
@@ -24,11 +26,6 @@ const ENTRY_IMAGE = w(104);
 const ENTRY_MARGIN = w(16);
 const ENTRY_SIZE = ENTRY_IMAGE + ENTRY_MARGIN * 2;
 
-/** True exactly when the raw status says "1" for the chosen store. */
-export function isMemberStatus(data: unknown): boolean {
-  return data !== null && typeof data === 'object' && (data as Record<string, unknown>).isVip === '1';
-}
-
 // A hidden tab stays mounted, with its state and scroll position.
 const hiddenTab: ViewStyle = { display: 'none' };
 
@@ -38,31 +35,30 @@ export function IndexPage(): React.ReactElement {
   const [selected, setSelected] = useState(0);
   const [user, setUser] = useState<User | null>(null);
   const [member, setMember] = useState(false);
-  const alive = useRef(true);
+  const { alive } = usePage();
 
-  const loadUser = useCallback(async () => {
-    const stored = await CommonFunction.getUserInfo();
-    if (!alive.current) return;
-    setUser(stored);
-    MyRequest.userGetUserVipStatus(stored.lastRoom, (data) => {
-      if (!alive.current) return;
-      setMember(isMemberStatus(data));
-      setSelected(0);
-    });
-  }, []);
+  const loadUser = useCallback(
+    () =>
+      CommonFunction.getUserInfo().then((stored) => {
+        if (!alive()) return;
+        setUser(stored);
+        MyRequest.userGetUserVipStatus(stored.lastRoom, (data) => {
+          if (!alive()) return;
+          setMember(isMemberStatus(data));
+          setSelected(0);
+        });
+      }),
+    [alive],
+  );
 
   useEffect(() => {
-    alive.current = true;
     loadUser().catch(() => undefined);
     void Wechat.register({ appId: Config.wechatAppId, universalLink: Config.wechatUniversalLink });
     const subscription = EventBusUtils.getInstance().on(UserInfoResetEvent, () => {
       console.debug('用户事件监听到了');
       loadUser().catch(() => undefined);
     });
-    return () => {
-      alive.current = false;
-      subscription.cancel();
-    };
+    return () => subscription.cancel();
   }, [loadUser]);
 
   return (

@@ -1,8 +1,9 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCountdown } from '../../hooks/use_countdown';
 import { type RootParamList, push, replaceAll } from '../../navigation';
 import { colors, hold, w } from '../../theme';
 
@@ -18,29 +19,12 @@ export function AdvPage(): React.ReactElement {
   const { imgUrl, linkUrl } = useRoute<RouteProp<RootParamList, 'AdvPage'>>().params;
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const remaining = useRef(ADV_SECONDS);
-  const [shown, setShown] = useState(ADV_SECONDS);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // The redraw of each tick shows the count after it was lowered, so 0 stays up for one second.
+  const countdown = useCountdown(ADV_SECONDS, ADV_TICK_MS, openMainTabs, { holdZero: true });
   const leftForLink = useRef(false);
+  const { start: startCountdown, stop: stopTimer } = countdown;
 
-  const stopTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
-
-  useEffect(() => {
-    timer.current = setInterval(() => {
-      // The redraw of this tick shows the count after it was lowered, so 0 stays up for one second.
-      if (remaining.current > 0) {
-        remaining.current -= 1;
-        setShown(remaining.current);
-      } else {
-        stopTimer();
-        openMainTabs();
-      }
-    }, ADV_TICK_MS);
-    return stopTimer;
-  }, []);
+  useEffect(() => startCountdown(), [startCountdown]);
 
   // Coming back from the advertised page goes on to the main tabs.
   useEffect(
@@ -77,7 +61,7 @@ export function AdvPage(): React.ReactElement {
         style={[styles.skip, { top: insets.top + w(60), right: insets.right + w(40) }]}
         testID="adv-skip"
       >
-        <Text style={styles.skipText}>{`跳过 | ${shown}s`}</Text>
+        <Text style={styles.skipText}>{`跳过 | ${countdown.left}s`}</Text>
       </Pressable>
     </View>
   );

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FitnessInformationCell } from '../../cells/fitness_information_cell';
 import { Config } from '../../config';
+import { usePage } from '../../hooks/use_page';
 import { Article } from '../../models/article';
 import { HotNewsModel } from '../../models/hot_news_model';
 import type { SalesRoom } from '../../models/sales_room';
@@ -24,19 +25,6 @@ import { HomeModulesType, HomeModulesWidget } from './home_modules_widget';
 
 export const MALL_PATH = 'pages/index/index';
 
-function decodeArticles(result: unknown): Article[] {
-  if (result == null) return [];
-  if (!Array.isArray(result)) throw new TypeError('articles are not a list');
-  return result.map((item) => Article.fromJson(item));
-}
-
-function decodeHotNews(result: unknown): HotNewsModel[] {
-  if (result == null) return [];
-  const list = (result as Record<string, unknown>).list;
-  if (!Array.isArray(list)) throw new TypeError('news are not a list');
-  return list.map((item) => HotNewsModel.fromJson(item));
-}
-
 function startPush(): void {
   void new PushService().init();
   const listening = new PushService();
@@ -51,30 +39,27 @@ export function HomePage(): React.ReactElement {
   const [news, setNews] = useState<HotNewsModel[]>([]);
   // Read by the event listeners, which are subscribed once.
   const user = useRef<User | null>(null);
-  const alive = useRef(true);
   // Only the latest load may fill the lists: an older reply arriving late would show another store.
-  const generation = useRef(0);
+  const { alive, latest } = usePage();
 
-  const loadBannerData = useCallback(async (roomId: string, load: number) => {
-    const result = await MyRequest.articleGetArticle(roomId);
-    const articles = decodeArticles(result);
-    if (alive.current && load === generation.current) setBanners(articles);
+  const loadBannerData = useCallback(async (roomId: string, current: () => boolean) => {
+    const articles = Article.listFromJson(await MyRequest.articleGetArticle(roomId));
+    if (current()) setBanners(articles);
   }, []);
 
-  const loadHotPointData = useCallback(async (roomId: string, load: number) => {
-    const result = await MyRequest.hotNewsList(roomId);
-    const items = decodeHotNews(result);
-    if (alive.current && load === generation.current) setNews(items);
+  const loadHotPointData = useCallback(async (roomId: string, current: () => boolean) => {
+    const items = HotNewsModel.listFromPageJson(await MyRequest.hotNewsList(roomId));
+    if (current()) setNews(items);
   }, []);
 
   const getUserInfo = useCallback(async () => {
     const stored = await CommonFunction.getUserInfo();
-    if (!alive.current) return;
+    if (!alive()) return;
     user.current = stored;
-    const load = ++generation.current;
+    const load = latest('store');
     CommonFunction.getCurrentRoom()
       .then((current) => {
-        if (!alive.current || load !== generation.current) return;
+        if (!load()) return;
         console.debug(JSON.stringify(current.toMap()));
         setRoom(current);
       })
@@ -84,23 +69,22 @@ export function HomePage(): React.ReactElement {
     // A failed or malformed reply leaves the list as it was.
     loadBannerData(roomId, load).catch(() => undefined);
     loadHotPointData(roomId, load).catch(() => undefined);
-  }, [loadBannerData, loadHotPointData]);
+  }, [alive, latest, loadBannerData, loadHotPointData]);
 
   const loadUserInfo = useCallback(() => {
     MyRequest.userGetUserInfo((ok) => {
-      if (ok && alive.current) getUserInfo().catch(() => undefined);
+      if (ok && alive()) getUserInfo().catch(() => undefined);
     });
-  }, [getUserInfo]);
+  }, [alive, getUserInfo]);
 
   useEffect(() => {
-    alive.current = true;
     startPush();
     loadUserInfo();
     const bus = EventBusUtils.getInstance();
     const reset = bus.on(UserInfoResetEvent, () => {
       CommonFunction.getUserInfo()
         .then((stored) => {
-          if (alive.current) user.current = stored;
+          if (alive()) user.current = stored;
         })
         .catch(() => undefined);
     });
@@ -109,11 +93,10 @@ export function HomePage(): React.ReactElement {
       () => getUserInfo().catch(() => undefined),
     );
     return () => {
-      alive.current = false;
       reset.cancel();
       choose.cancel();
     };
-  }, [loadUserInfo, getUserInfo]);
+  }, [alive, loadUserInfo, getUserInfo]);
 
   const onModule = useCallback((type: HomeModulesType) => {
     switch (type) {

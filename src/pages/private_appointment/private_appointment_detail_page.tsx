@@ -2,6 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePage } from '../../hooks/use_page';
+import { useRedraw } from '../../hooks/use_redraw';
 import { image } from '../../images';
 import { AppointmentOrderModel } from '../../models/appointment_order_model';
 import { Coach } from '../../models/coach';
@@ -34,84 +36,103 @@ function today(): DateModel {
 
 type Props = NativeStackScreenProps<RootParamList, 'PrivateAppointmentDetailPage'>;
 
+type State = {
+  chooserOpen: boolean;
+  coach: Coach | null;
+  courses: CourseModel[];
+  course: CourseModel | null;
+  dateModel: DateModel;
+  time: TimeModel | null;
+  times: TimeModel[];
+};
+
 export function PrivateAppointmentDetailPage({ route }: Props): React.ReactElement {
   const { coachId, day, course: argCourse } = route.params;
-  const [chooserOpen, setChooserOpen] = useState(false);
-  const [coach, setCoach] = useState<Coach | null>(null);
-  const [courses, setCourses] = useState<CourseModel[]>([]);
-  const [course, setCourse] = useState<CourseModel | null>(null);
-  const [dateModel, setDateModel] = useState<DateModel>(() => day ?? today());
-  const [time, setTime] = useState<TimeModel | null>(null);
-  const [times, setTimes] = useState<TimeModel[]>([]);
-  // What the request callbacks need at the time they run, whatever render they came from.
-  const current = useRef({ course: null as CourseModel | null, dateModel, coach: null as Coach | null });
-  const alive = useRef(true);
+  const [initial] = useState<State>(() => ({
+    chooserOpen: false,
+    coach: null,
+    courses: [],
+    course: null,
+    dateModel: day ?? today(),
+    time: null,
+    times: [],
+  }));
+  // The request callbacks read and change the model whatever render they came from; the screen
+  // follows on each redraw.
+  const model = useRef(initial);
+  const [view, redraw] = useRedraw(model, initial);
+  const { alive, latest } = usePage();
   const committing = useRef(false);
-  // Each slot load has a number; a reply for a day or course chosen before the last one is dropped.
-  const slotLoad = useRef(0);
 
-  const selectCourse = (c: CourseModel | null) => {
-    current.current.course = c;
-    setCourse(c);
-  };
-
+  // A reply for a day or course chosen before the last one is dropped.
   const loadTime = (c: CourseModel) => {
-    const load = ++slotLoad.current;
+    const current = latest('slots');
     MyRequest.appointmentGetPrivateTimeList(
       String(c.coachSubjectId),
-      dateTextOf(current.current.dateModel),
+      dateTextOf(model.current.dateModel),
       (list) => {
-        if (!alive.current || load !== slotLoad.current) return;
-        setTimes(list.map((item) => TimeModel.fromJson(item)));
+        if (!current()) return;
+        model.current.times = list.map((item) => TimeModel.fromJson(item));
+        redraw();
       },
     );
   };
 
   const loadCourseData = () => {
     MyRequest.subjectGetPrivateSubject(String(coachId), (list) => {
-      if (!alive.current) return;
+      if (!alive()) return;
+      const s = model.current;
       const decoded = list.map((item) => CourseModel.fromJson(item));
-      setCourses(decoded);
+      s.courses = decoded;
       // A course chosen in the chooser stays chosen across the reload.
-      const selected = current.current.course ?? argCourse ?? decoded[0] ?? null;
-      selectCourse(selected);
+      const selected = s.course ?? argCourse ?? decoded[0] ?? null;
+      s.course = selected;
       // The chooser closes with the redraw that this reply brings.
-      setChooserOpen(false);
+      s.chooserOpen = false;
+      redraw();
       if (selected) loadTime(selected);
     });
   };
 
   useEffect(() => {
-    alive.current = true;
     MyRequest.coachGetCoach(String(coachId), (data) => {
-      if (!alive.current) return;
-      const decoded = Coach.fromDetailJson(data);
-      current.current.coach = decoded;
-      setCoach(decoded);
+      if (!alive()) return;
+      model.current.coach = Coach.fromDetailJson(data);
+      redraw();
     });
     loadCourseData();
-    return () => {
-      alive.current = false;
-    };
     // Loaded once, when the page is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onDay = (d: DateModel) => {
-    current.current.dateModel = d;
-    setDateModel(d);
-    setTime(null);
+    const s = model.current;
+    s.dateModel = d;
+    s.time = null;
+    redraw();
     // The old slots stay, unselected, until the new list arrives.
-    if (current.current.course) loadTime(current.current.course);
+    if (s.course) loadTime(s.course);
+  };
+
+  const onTime = (t: TimeModel) => {
+    model.current.time = t;
+    redraw();
+  };
+
+  const setChooserOpen = (open: boolean) => {
+    model.current.chooserOpen = open;
+    redraw();
   };
 
   const onConfirmCourse = (c: CourseModel) => {
-    selectCourse(c);
-    setTime(null);
+    model.current.course = c;
+    model.current.time = null;
+    redraw();
     loadCourseData();
   };
 
   const appointmentFunc = () => {
+    const { time, course, dateModel } = model.current;
     if (!time || !course) {
       Toast.error('请选择活动时间');
       return;
@@ -124,8 +145,8 @@ export function PrivateAppointmentDetailPage({ route }: Props): React.ReactEleme
       String(time.timeDictId),
       String(course.coachSubjectId),
       (result) => {
-        if (!alive.current) return;
-        const bookedBy = current.current.coach;
+        if (!alive()) return;
+        const bookedBy = model.current.coach;
         if (result === NOT_PURCHASED) {
           // Without the coach record the course's own store leads to the same shop.
           CommonFunction.showJumpToShopDialog(bookedBy?.salesRoomId ?? course.roomId);
@@ -139,6 +160,7 @@ export function PrivateAppointmentDetailPage({ route }: Props): React.ReactEleme
     });
   };
 
+  const { chooserOpen, coach, courses, course, dateModel, time, times } = view;
   return (
     <View style={styles.page}>
       <CustomBgTableViewWidget title="私教预约" refreshable>
@@ -163,7 +185,7 @@ export function PrivateAppointmentDetailPage({ route }: Props): React.ReactEleme
           <Pressable
             accessibilityRole="button"
             onPress={() => {
-              if (course) setChooserOpen(true);
+              if (model.current.course) setChooserOpen(true);
             }}
             style={styles.courseLine}
             testID="course-line"
@@ -177,7 +199,7 @@ export function PrivateAppointmentDetailPage({ route }: Props): React.ReactEleme
             <MyDateView dateModel={dateModel} onSelect={onDay} />
           </View>
           <View style={styles.section}>
-            <MyDateChooseView times={times} time={time} onSelect={setTime} />
+            <MyDateChooseView times={times} time={time} onSelect={onTime} />
           </View>
           <Text style={styles.chosen}>{`已选择：${dateTextOf(dateModel)} ${time?.name ?? ''}`}</Text>
           <CommonButton title="立即预约" onTap={appointmentFunc} style={styles.button} />
@@ -219,7 +241,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  courseName: { flex: 1, color: colors.textPrimary, fontSize: hold(15), fontWeight: 'bold', marginRight: w(20) },
+  courseName: {
+    flex: 1,
+    color: colors.textPrimary,
+    fontSize: hold(15),
+    fontWeight: 'bold',
+    marginRight: w(20),
+  },
   switch: { color: colors.textHint, fontSize: hold(12) },
   section: { marginTop: w(36) },
   chosen: { color: colors.textHint, fontSize: hold(12), textAlign: 'center', marginTop: w(40) },

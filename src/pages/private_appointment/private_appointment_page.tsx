@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { usePage } from '../../hooks/use_page';
 import { image } from '../../images';
 import { Coach } from '../../models/coach';
 import type { SalesRoom } from '../../models/sales_room';
@@ -84,38 +85,37 @@ export function PrivateAppointmentPage(): React.ReactElement {
   const user = useRef<User | null>(null);
   const [room, setRoom] = useState<SalesRoom | null>(null);
   const [coaches, setCoaches] = useState<Coach[]>([]);
-  const alive = useRef(true);
+  const { alive } = usePage();
 
   const loadPrivateData = useCallback(() => {
     const current = user.current;
     if (!current) return;
     MyRequest.appointmentGetPrivateCoachList(current.lastRoom, dateTime, (list) => {
-      if (!alive.current) return;
+      if (!alive()) return;
       setCoaches(uniqueCoaches(list));
     });
-  }, [dateTime]);
+  }, [alive, dateTime]);
 
-  const getUserInfo = useCallback(async () => {
-    const current = await CommonFunction.getUserInfo();
-    if (!alive.current) return;
-    user.current = current;
-    const found = await CommonFunction.getCurrentRoom();
-    if (!alive.current) return;
-    setRoom(found);
-    loadPrivateData();
-  }, [loadPrivateData]);
+  const getUserInfo = useCallback(
+    () =>
+      CommonFunction.getUserInfo().then(async (current) => {
+        if (!alive()) return;
+        user.current = current;
+        const found = await CommonFunction.getCurrentRoom();
+        if (!alive()) return;
+        setRoom(found);
+        loadPrivateData();
+      }),
+    [alive, loadPrivateData],
+  );
 
   useEffect(() => {
-    alive.current = true;
     getUserInfo().catch(() => undefined);
     const subscription = listenForStoreChoice(
       () => user.current?.lastRoom,
       () => getUserInfo().catch(() => undefined),
     );
-    return () => {
-      alive.current = false;
-      subscription.cancel();
-    };
+    return () => subscription.cancel();
   }, [getUserInfo]);
 
   return (
@@ -163,7 +163,13 @@ const styles = StyleSheet.create({
     height: w(96),
   },
   addressIcon: { width: w(36), height: w(36) },
-  storeName: { flex: 1, marginHorizontal: w(16), color: colors.textPrimary, fontSize: hold(15), fontWeight: 'bold' },
+  storeName: {
+    flex: 1,
+    marginHorizontal: w(16),
+    color: colors.textPrimary,
+    fontSize: hold(15),
+    fontWeight: 'bold',
+  },
   coach: {
     paddingHorizontal: w(30),
     paddingVertical: w(30),

@@ -1,7 +1,8 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { usePage } from '../../hooks/use_page';
 import { image } from '../../images';
 import type { User } from '../../models/user';
 import { VipStatusModel } from '../../models/vip_status_model';
@@ -33,41 +34,35 @@ export function QrPage(): React.ReactElement {
   const [clock, setClock] = useState(() => MyDate.getDateToHMS());
   const [status, setStatus] = useState<VipStatusModel | null>(null);
   // Replies and ticks that arrive after the page closed change nothing.
-  const shown = useRef(true);
+  const { alive, every } = usePage();
 
   const fetchCode = useCallback(() => {
     MyRequest.userGetUserCcode((text) => {
-      if (shown.current) setCode(text);
+      if (alive()) setCode(text);
     });
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
-    shown.current = true;
     CommonFunction.getUserInfo()
       .then((stored) => {
-        if (!shown.current) return;
+        if (!alive()) return;
         setUser(stored);
         MyRequest.userGetUserVipStatus(stored.lastRoom, (data) => {
-          if (shown.current) setStatus(VipStatusModel.fromJson(data));
+          if (alive()) setStatus(VipStatusModel.fromJson(data));
         });
       })
       .catch(() => undefined);
     fetchCode();
-    const refresh = setInterval(() => {
-      if (shown.current) fetchCode();
-    }, CODE_REFRESH_MS);
-    const ticking = setInterval(() => {
-      if (shown.current) setClock(MyDate.getDateToHMS());
-    }, CLOCK_MS);
+    const stopRefresh = every(CODE_REFRESH_MS, fetchCode);
+    const stopClock = every(CLOCK_MS, () => setClock(MyDate.getDateToHMS()));
     // Turnstile scanners read a bright screen best.
     const restoreBrightness = raiseBrightness();
     return () => {
-      shown.current = false;
-      clearInterval(refresh);
-      clearInterval(ticking);
+      stopRefresh();
+      stopClock();
       void restoreBrightness();
     };
-  }, [fetchCode]);
+  }, [alive, every, fetchCode]);
 
   const avatar = user && user.headImg !== '' ? { uri: user.headImg } : image('lib/images/common/1024.png');
 

@@ -18,8 +18,8 @@ type Props = {
 };
 
 function photoSource(room: SalesRoom) {
-  const url = room.photo.url;
-  return typeof url === 'string' && url !== '' ? { uri: url } : image('lib/images/common/1024.png');
+  const url = room.photoUrl;
+  return url !== '' ? { uri: url } : image('lib/images/common/1024.png');
 }
 
 /** One store: photo, name with "详情", hours, address, and the distance line that opens the map chooser. */

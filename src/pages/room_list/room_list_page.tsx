@@ -1,6 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 
+import { usePage } from '../../hooks/use_page';
+import { decodeList } from '../../models/decode';
 import { SalesRoom } from '../../models/sales_room';
 import type { RootParamList } from '../../navigation';
 import { DeviceLocation, type Position } from '../../platform/location';
@@ -19,8 +21,7 @@ async function fetchRooms(isReportRoom: boolean): Promise<SalesRoom[] | null> {
     if (!isReportRoom) return await CommonFunction.getAllRooms();
     const data = await MyRequest.salesRoomGetUserReportRoom();
     if (data == null) return null;
-    if (!Array.isArray(data)) throw new TypeError('report stores are not a list');
-    return data.map((entry) => SalesRoom.fromJson(entry));
+    return decodeList('SalesRoom', data, SalesRoom.fromJson);
   } catch {
     return null;
   }
@@ -31,32 +32,28 @@ export function RoomListPage({ route, navigation }: Props): React.ReactElement {
   const isReportRoom = route.params?.mode === 'dashboard';
   const [rooms, setRooms] = useState<SalesRoom[]>([]);
   const [position, setPosition] = useState<Position | null>(null);
-  const mounted = useRef(true);
+  const { alive } = usePage();
 
   const loadRooms = useCallback(
     () =>
       fetchRooms(isReportRoom).then((list) => {
-        if (list && mounted.current) setRooms(list);
+        if (list && alive()) setRooms(list);
       }),
-    [isReportRoom],
+    [alive, isReportRoom],
   );
 
   useEffect(() => {
-    mounted.current = true;
     void loadRooms();
     void (async () => {
       if (!(await LocalPermission.requestLocationPermission())) return;
       try {
         const here = await DeviceLocation.currentPosition();
-        if (mounted.current) setPosition(here);
+        if (alive()) setPosition(here);
       } catch {
         // No fix: the distances stay "未知".
       }
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadRooms]);
+  }, [alive, loadRooms]);
 
   const onPick = useCallback(
     (room: SalesRoom) => {

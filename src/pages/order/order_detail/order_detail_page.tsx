@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { usePage } from '../../../hooks/use_page';
 import { image } from '../../../images';
 import type { AppointmentOrderModel } from '../../../models/appointment_order_model';
 import type { SalesRoom } from '../../../models/sales_room';
@@ -130,31 +131,27 @@ export function OrderDetailPage({ route }: Props): React.ReactElement {
       return null;
     }
   });
-  const alive = useRef(true);
+  const { alive } = usePage();
   const cancelling = useRef(false);
   const detailRef = useRef<TripModel | null>(null);
 
   useEffect(() => {
-    alive.current = true;
     if (trip) {
       MyRequest.tripGetTripDetail(String(trip.tripId), (data) => {
-        if (!alive.current) return;
+        if (!alive()) return;
         const decoded = TripModel.fromJson(data);
         detailRef.current = decoded;
         setDetail(decoded);
       });
     }
-    return () => {
-      alive.current = false;
-    };
-  }, [trip]);
+  }, [alive, trip]);
 
   const appointmentCancel = () => {
     if (cancelling.current) return;
     cancelling.current = true;
     void MyRequest.appointmentCancel(cancelCode(receipt, detailRef.current), () => {
       Toast.success('课程取消成功');
-      if (alive.current) popTo('/IndexPage');
+      if (alive()) popTo('/IndexPage');
     }).finally(() => {
       cancelling.current = false;
     });

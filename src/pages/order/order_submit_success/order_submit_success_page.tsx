@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { usePage } from '../../../hooks/use_page';
 import { image } from '../../../images';
 import type { SalesRoom } from '../../../models/sales_room';
 import { pop, push, type RootParamList } from '../../../navigation';
@@ -34,19 +35,15 @@ type Props = NativeStackScreenProps<RootParamList, 'OrderSubmitSuccessPage'>;
 export function OrderSubmitSuccessPage({ route, navigation }: Props): React.ReactElement {
   const { receipt, coach, course } = route.params;
   const [store, setStore] = useState<SalesRoom | null>(null);
-  const alive = useRef(true);
+  const { alive } = usePage();
 
   useEffect(() => {
-    alive.current = true;
     CommonFunction.getCurrentRoom(course.roomId)
       .then((room) => {
-        if (alive.current) setStore(room);
+        if (alive()) setStore(room);
       })
       .catch(() => undefined);
-    return () => {
-      alive.current = false;
-    };
-  }, [course.roomId]);
+  }, [alive, course.roomId]);
 
   return (
     <CustomBgTableViewWidget title="订单详情" refreshable>

@@ -13,6 +13,7 @@ import { MyRequest } from '../../../tools/requests';
 import { colors, hold, tripStateColors, w } from '../../../theme';
 import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_widget';
 import { TableList } from '../../../widgets/table_view';
+import { usePage } from '../../../hooks/use_page';
 import { useRedraw } from '../../../hooks/use_redraw';
 
 export type TripKind = 'private' | 'team';
@@ -69,40 +70,34 @@ export function TripListPage({ title, kind }: Props): React.ReactElement {
   const [initial] = useState<State>(() => ({ tab: 0, stores: [], trips: [] }));
   const model = useRef(initial);
   const [view, redraw] = useRedraw(model, initial);
-  const alive = useRef(true);
-
   // A list asked for before the last tab tap or pull is dropped, so the list always matches its tab.
-  const load = useRef(0);
+  const { alive, latest } = usePage();
 
   const getTrip = () => {
-    const mine = ++load.current;
+    const current = latest('trips');
     MyRequest.tripGetTrip({ type: kind, time: null }, (list) => {
-      if (!alive.current || mine !== load.current) return;
+      if (!current()) return;
       model.current.trips = list.map((item) => TripModel.fromJson(item));
       redraw();
     });
   };
 
   const getHistoryTrip = () => {
-    const mine = ++load.current;
+    const current = latest('trips');
     MyRequest.tripGetAllTriplist((list) => {
-      if (!alive.current || mine !== load.current) return;
+      if (!current()) return;
       model.current.trips = historyTrips(list, kind);
       redraw();
     });
   };
 
   useEffect(() => {
-    alive.current = true;
     CommonFunction.getAllRooms()
       .then((stores) => {
-        if (alive.current) model.current.stores = stores;
+        if (alive()) model.current.stores = stores;
       })
       .catch(() => undefined);
     getTrip();
-    return () => {
-      alive.current = false;
-    };
     // Loaded once, when the page is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
