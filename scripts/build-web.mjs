@@ -1,7 +1,8 @@
 // Exports the web build into dist/, or into QYF_E2E_DIST when set (offline: Expo must not call its web service).
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import zlib, { brotliCompressSync, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -10,6 +11,9 @@ const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const vendor = [
   // [from node_modules, to public/vendor]
   ['echarts/dist/echarts.min.js', 'echarts.min.js'],
+  ['pdfjs-dist/build/pdf.min.mjs', 'pdfjs/pdf.min.mjs'],
+  ['pdfjs-dist/build/pdf.worker.min.mjs', 'pdfjs/pdf.worker.min.mjs'],
+  ['signature_pad/dist/signature_pad.umd.min.js', 'signature_pad.umd.min.js'],
 ];
 mkdirSync(path.join(root, 'public/vendor'), { recursive: true });
 for (const [from, to] of vendor) {
@@ -27,4 +31,21 @@ const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// Compressed once here rather than on every request: brotli and gzip siblings of each text file,
+// which the reference back end serves to browsers that ask for them.
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|map)$/;
+const MIN_BYTES = 1024;
+function compressTree(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) compressTree(file);
+    else if (COMPRESSIBLE.test(entry.name) && statSync(file).size >= MIN_BYTES) {
+      const body = readFileSync(file);
+      writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
+      writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+    }
+  }
+}
+compressTree(path.resolve(root, outDir));

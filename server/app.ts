@@ -10,7 +10,7 @@ import { seedIfEmpty } from './db/seed';
 import { ApiError, Codes, fail, SESSION_EXPIRED } from './lib/envelope';
 import { bookingRoutes } from './routes/booking';
 import { contentRoutes, storeRoutes } from './routes/content';
-import { contractRoutes } from './routes/contract';
+import { contractRoutes, viewerLibraryCors } from './routes/contract';
 import { devRoutes } from './routes/dev';
 import { reportRoutes } from './routes/reports';
 import { shopRoutes } from './routes/shop';
@@ -54,6 +54,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   };
   seedIfEmpty(db, ctx.now());
   app.addHook('onClose', async () => db.close());
+  app.addHook('onRequest', viewerLibraryCors);
 
   // An empty JSON body counts as {} (some POSTs carry their parameters in the path).
   const jsonParser = app.getDefaultJsonParser('error', 'error');
