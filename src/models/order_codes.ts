@@ -1,4 +1,4 @@
-import type { Reader } from './decode';
+import { reader, type Reader } from './decode';
 
 // Code values of orders, packages and lessons, the texts shown for them, and the amount text rule.
 
@@ -139,4 +139,9 @@ export function numberOrText(r: Reader, key: string, fallback: number | string):
   const v = r.any(key, fallback);
   if (typeof v === 'number' || typeof v === 'string') return v;
   return r.fail(key, 'expected number or text');
+}
+
+/** The quote reply: a bare number, the amount payable for the asked quantity. */
+export function quoteFromJson(json: unknown): number {
+  return reader('PriceQuote', { price: json }).real('price');
 }

@@ -1,22 +1,87 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootParamList } from '../../navigation';
-import { PAGE_GREY } from '../../widgets/common_button';
-import { MyAppBar } from '../../widgets/my_app_bar';
+import { MyCardContainer } from '../../tools/my_card';
+import { colors, hold, w } from '../../theme';
+import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
+import { CardListPage, PackageListPage } from './package_list_page';
+import { PrivateListPage } from './private_list_page';
 
 type Props = NativeStackScreenProps<RootParamList, 'ShopPage'>;
 
-/** The shop of one store (`salesRoomId`); its catalogue is not built yet, so the page shows only its bar. */
-export function ShopPage(_props: Props): React.ReactElement {
+const SECTIONS = ['课程', '会籍', '课包'] as const;
+
+/** The three-way switch; it keeps its own copy of the index for its colours. */
+function ShopNavView({ onChange }: { onChange: (index: number) => void }): React.ReactElement {
+  const [index, setIndex] = useState(0);
   return (
-    <View style={styles.page} testID="shop-page">
-      <MyAppBar title="课程课包" />
+    <View style={styles.nav} accessibilityRole="tablist">
+      {SECTIONS.map((label, i) => {
+        const on = i === index;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            aria-selected={on}
+            style={styles.navItem}
+            onPress={() => {
+              setIndex(i);
+              onChange(i);
+            }}
+          >
+            <Text style={[styles.navLabel, { color: on ? colors.brand : colors.textHint }]}>{label}</Text>
+            <View style={[styles.navBar, { backgroundColor: on ? colors.brand : colors.transparent }]} />
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
 
+/** One list by section; a switch makes the chosen list anew, so it loads again. */
+function ShopBodyView({ salesRoomId, index }: { salesRoomId: number; index: number }): React.ReactElement {
+  return (
+    <View style={styles.body} key={index}>
+      {index === 0 ? (
+        <PrivateListPage salesRoomId={salesRoomId} />
+      ) : index === 1 ? (
+        <CardListPage />
+      ) : (
+        <PackageListPage />
+      )}
+    </View>
+  );
+}
+
+/** The shop: courses of the store `salesRoomId`, and the cards and packages of the member's store. */
+export function ShopPage({ route }: Props): React.ReactElement {
+  const { salesRoomId } = route.params;
+  const [index, setIndex] = useState(0);
+  // The lists scroll and refresh themselves, so the page frame around them does not scroll.
+  return (
+    <CustomBgTableViewWidget title="课程课包">
+      <View style={styles.page} testID="shop-page">
+        <MyCardContainer style={styles.card} contentStyle={styles.cardContent}>
+          <ShopNavView onChange={setIndex} />
+          <ShopBodyView salesRoomId={salesRoomId} index={index} />
+        </MyCardContainer>
+      </View>
+    </CustomBgTableViewWidget>
+  );
+}
+
+// The page's own parts, by the names the rest of the code knows them by.
+export { ShopNavView as _ShopNavView, ShopBodyView as _ShopBodyView };
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, paddingHorizontal: w(20), paddingTop: w(20), paddingBottom: w(40) },
+  card: { flexShrink: 1, flexGrow: 1, maxHeight: w(1300) },
+  cardContent: { flex: 1 },
+  nav: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: w(30) },
+  navItem: { flex: 1, alignItems: 'center', paddingBottom: w(10) },
+  navLabel: { fontWeight: 'bold', fontSize: hold(16) },
+  navBar: { marginTop: w(12), width: w(60), height: w(6), borderRadius: w(3) },
+  body: { flex: 1, minHeight: w(400), maxHeight: w(1200) },
 });
