@@ -251,17 +251,20 @@ export const MyRequest = {
     handle(get('/subjectOrder/createOrder', { ...map }), (r) => callback(r.data));
   },
 
-  subjectOrderGetOrder(orderCode: string, callback: Callback<unknown>): void {
-    handle(MyHttp.doPost('/subjectOrder/getOrder', { param: { orderCode } }), (r) => callback(r.data));
+  /** Settles when the request is over, whatever its outcome (a payment refuses a second tap meanwhile). */
+  subjectOrderGetOrder(orderCode: string, callback: Callback<unknown>): Promise<void> {
+    return handle(MyHttp.doPost('/subjectOrder/getOrder', { param: { orderCode } }), (r) => callback(r.data));
   },
 
-  subjectOrderGetOrderDetail(orderId: string, callback: Callback<unknown>): void {
-    handle(get('/subjectOrder/getOrderDetail', { orderId }), (r) => callback(r.data));
+  /** Settles when the request is over, whatever its outcome. */
+  subjectOrderGetOrderDetail(orderId: string, callback: Callback<unknown>): Promise<void> {
+    return handle(get('/subjectOrder/getOrderDetail', { orderId }), (r) => callback(r.data));
   },
 
   // Order, package and coach areas
-  orderOrderList(map: { status?: number }, callback: Callback<Json[]>): void {
-    handle(get('/order/orderList', { ...map }), (r) => callback(asList(r.data)));
+  /** Settles when the request is over, whatever its outcome (the pull-down header waits for it). */
+  orderOrderList(map: { status?: number }, callback: Callback<Json[]>): Promise<void> {
+    return handle(get('/order/orderList', { ...map }), (r) => callback(asList(r.data)));
   },
 
   packageGetPackage(map: { type: string; roomId: number }, callback: Callback<Json[]>): void {

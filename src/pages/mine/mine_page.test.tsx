@@ -203,15 +203,19 @@ describe('MinePage entries', () => {
       );
     const dispatch = jest.spyOn(mainKey, 'dispatch').mockImplementation(() => undefined);
     await show();
-    const tap = () => {
-      for (const label of ['我的合同', '员工端']) fireEvent.press(screen.getByText(label));
-    };
+    const tap = () => fireEvent.press(screen.getByText('员工端'));
     tap();
     expect(dispatch).not.toHaveBeenCalled();
-    names.push('MyOrderListPage', 'ChartsStaffPage');
+    names.push('ChartsStaffPage');
     tap();
     expect(
       dispatch.mock.calls.map(([action]) => (action as { payload: { name: string } }).payload.name),
-    ).toEqual(['MyOrderListPage', 'ChartsStaffPage']);
+    ).toEqual(['ChartsStaffPage']);
+  });
+
+  it('opens the order list from "我的合同"', async () => {
+    await show();
+    fireEvent.press(screen.getByText('我的合同'));
+    expect(jest.mocked(push).mock.calls).toEqual([['MyOrderListPage']]);
   });
 });

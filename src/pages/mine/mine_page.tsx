@@ -107,7 +107,7 @@ export function MinePage(): React.ReactElement {
   const onTool = useCallback((type: MineToolsType) => {
     switch (type) {
       case MineToolsType.price:
-        openIfRegistered(LATER_PAGES.contracts);
+        push('MyOrderListPage');
         break;
       case MineToolsType.server:
         void CommonFunction.makePhoneCall(Config.customerServicePhone);

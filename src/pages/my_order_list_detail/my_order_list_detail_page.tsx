@@ -1,12 +1,138 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { usePage } from '../../hooks/use_page';
+import { useRedraw } from '../../hooks/use_redraw';
+import { image } from '../../images';
+import { orderStatusButtonText } from '../../models/order_codes';
+import { OrderDetail } from '../../models/order_detail';
 import type { RootParamList } from '../../navigation';
+import { colors, hold, w } from '../../theme';
+import { EventBusUtils, OrderDetailEvent } from '../../tools/event_bus_utils';
+import { MyCardContainer } from '../../tools/my_card';
+import { MyRequest } from '../../tools/requests';
+import { CommonButton, CustomCancelButton } from '../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
+import { MyOrderListDetailCardWidget } from './my_order_list_detail_card_widget';
+import { MyOrderListDetailInfoWidget } from './my_order_list_detail_info_widget';
+import { MyOrderListDetailPriceWidget } from './my_order_list_detail_price_widget';
+import { useOrderPayment } from './use_order_payment';
 
 type Props = NativeStackScreenProps<RootParamList, 'MyOrderListDetailPage'>;
 
-/** One order: what was bought, its price, its contract state and its payment. */
-export function MyOrderListDetailPage(_props: Props): React.ReactElement {
-  return <CustomBgTableViewWidget title="订单详情">{null}</CustomBgTableViewWidget>;
+type State = {
+  detail: OrderDetail | null;
+  name: string;
+  paid: boolean;
+  signed: boolean;
+  pdfUrl: string;
+};
+
+/** One order: what was bought, its price, its data, its contract state and its payment. */
+export function MyOrderListDetailPage({ route }: Props): React.ReactElement {
+  const { orderId, type: givenType } = route.params;
+  const page = usePage();
+  const [initial] = useState<State>(() => ({
+    detail: null,
+    name: '',
+    paid: false,
+    signed: false,
+    pdfUrl: '',
+  }));
+  const model = useRef(initial);
+  const [view, redraw] = useRedraw(model, initial);
+
+  /** Resolves true when the reply arrived and reports the order paid. */
+  const loadData = useCallback((): Promise<boolean> => {
+    const fresh = page.latest('detail');
+    let paid = false;
+    return MyRequest.subjectOrderGetOrderDetail(orderId, (data) => {
+      if (!fresh()) return;
+      // Opened without a type (it is optional), the order's own type decides.
+      const type = givenType ?? OrderDetail.orderTypeOf(data);
+      const detail = OrderDetail.fromJson(data, type);
+      const m = model.current;
+      m.detail = detail;
+      m.name = detail.name;
+      // setSignShowType
+      m.paid = detail.order.status === 1;
+      m.signed = m.paid && detail.order.pdfUrl !== '';
+      m.pdfUrl = detail.order.pdfUrl;
+      paid = m.paid;
+      redraw();
+    }).then(() => paid);
+  }, [givenType, orderId, page, redraw]);
+
+  const pay = useOrderPayment(page, loadData);
+
+  useEffect(() => {
+    void loadData();
+    const subscription = EventBusUtils.getInstance().on(OrderDetailEvent, () => {
+      console.debug('用户事件监听到了');
+      void loadData();
+    });
+    return () => subscription.cancel();
+  }, [loadData]);
+
+  const { detail } = view;
+  return (
+    <CustomBgTableViewWidget title="订单详情" refreshable>
+      {detail ? (
+        <View style={styles.column}>
+          {detail.order.status === 0 ? (
+            <View style={styles.notice}>
+              <Image source={image('lib/images/common/icon_time_yellow.png')} style={styles.clock} />
+              <Text style={styles.noticeText}>待支付订单时效15分钟</Text>
+            </View>
+          ) : null}
+          <View style={styles.priceGap}>
+            <MyOrderListDetailPriceWidget type={detail.order.type} amount={detail.order.amountText} />
+          </View>
+          <MyCardContainer style={styles.card}>
+            <MyOrderListDetailCardWidget
+              name={view.name}
+              duration={detail.duration}
+              subjects={detail.subjects}
+            />
+          </MyCardContainer>
+          <MyCardContainer style={styles.info}>
+            <MyOrderListDetailInfoWidget
+              orderCode={detail.orderCode}
+              orderType={detail.orderType}
+              createTime={detail.createTime}
+              amount={detail.order.amountText}
+              privateNum={detail.privateNum}
+              orderId={orderId}
+              paid={view.paid}
+              signed={view.signed}
+              pdfUrl={view.pdfUrl}
+            />
+          </MyCardContainer>
+          <View style={styles.button}>
+            {detail.order.status === 0 ? (
+              <CommonButton title="待付款" onTap={() => pay(detail.orderCode)} testID="order-action" />
+            ) : (
+              <CustomCancelButton
+                title={orderStatusButtonText(detail.order.status)}
+                onTap={() => undefined}
+                testID="order-action"
+              />
+            )}
+          </View>
+        </View>
+      ) : null}
+    </CustomBgTableViewWidget>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch' },
+  notice: { flexDirection: 'row', alignItems: 'center', marginTop: w(60) },
+  clock: { width: w(48), height: w(48) },
+  noticeText: { marginLeft: w(12), color: colors.price, fontWeight: 'bold', fontSize: hold(15) },
+  priceGap: { marginTop: w(30) },
+  card: { alignSelf: 'center', width: w(690), marginTop: w(10) },
+  info: { alignSelf: 'center', width: w(690), marginTop: w(30) },
+  button: { marginHorizontal: w(30), marginVertical: w(100) },
+});

@@ -1,0 +1,79 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { type ListRenderItemInfo, StyleSheet, View } from 'react-native';
+
+import { usePage } from '../../hooks/use_page';
+import { useRedraw } from '../../hooks/use_redraw';
+import { decodeList } from '../../models/decode';
+import { OrderModel } from '../../models/order_model';
+import { push } from '../../navigation';
+import { colors, w } from '../../theme';
+import { EventBusUtils, OrderListEvent } from '../../tools/event_bus_utils';
+import { MyRequest } from '../../tools/requests';
+import { NoneView } from '../../widgets/none_view';
+import { TableList } from '../../widgets/table_view';
+import { MyOrderListCell } from './my_order_list_cell';
+import { orderListParams, type OrderTabType } from './order_tab_type';
+
+type State = { orders: OrderModel[] };
+
+function keyOf(order: OrderModel, index: number): string {
+  return order.orderId === 0 ? `i${index}` : String(order.orderId);
+}
+
+function openOrder(order: OrderModel): void {
+  push('MyOrderListDetailPage', { orderId: String(order.orderId), type: order.type });
+}
+
+function renderOrder({ item }: ListRenderItemInfo<OrderModel>): React.ReactElement {
+  return <MyOrderListCell order={item} onTap={openOrder} />;
+}
+
+/** The orders of one tab; kept while another tab is shown. */
+export function MyOrderListSubPage({ tab }: { tab: OrderTabType }): React.ReactElement {
+  const page = usePage();
+  const [initial] = useState<State>(() => ({ orders: [] }));
+  const model = useRef(initial);
+  const [view, redraw] = useRedraw(model, initial);
+
+  const _loadData = useCallback(() => {
+    const fresh = page.latest('orders');
+    return MyRequest.orderOrderList(orderListParams(tab), (list) => {
+      if (!fresh()) return;
+      model.current.orders = decodeList('OrderModel', list, OrderModel.fromJson);
+      redraw();
+    });
+  }, [page, redraw, tab]);
+
+  useEffect(() => {
+    void _loadData();
+    const subscription = EventBusUtils.getInstance().on(OrderListEvent, () => {
+      console.debug('用户事件监听到了');
+      void _loadData();
+    });
+    return () => subscription.cancel();
+  }, [_loadData]);
+
+  return (
+    <TableList
+      onRefresh={_loadData}
+      data={view.orders}
+      keyExtractor={keyOf}
+      renderItem={renderOrder}
+      ItemSeparatorComponent={Separator}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <NoneView text="暂无订单信息" />
+        </View>
+      }
+    />
+  );
+}
+
+function Separator(): React.ReactElement {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  empty: { paddingTop: w(200) },
+  separator: { height: StyleSheet.hairlineWidth, marginHorizontal: w(24), backgroundColor: colors.divider },
+});
