@@ -278,12 +278,12 @@ export const MyRequest = {
   },
 
   // Contract documents and uploads
-  pdfExportPdf(orderId: string, callback: Callback<unknown>): void {
-    handle(get('/pdf/exportPdf', { orderId }), (r) => callback(r.data));
+  pdfExportPdf(orderId: string, callback: Callback<unknown>): Promise<void> {
+    return handle(get('/pdf/exportPdf', { orderId }), (r) => callback(r.data));
   },
 
-  pdfExportPdfSign(orderId: string, signUrl: string, callback: Callback<unknown>): void {
-    handle(get('/pdf/exportPdfSign', { orderId, signUrl }), (r) => callback(r.data));
+  pdfExportPdfSign(orderId: string, signUrl: string, callback: Callback<unknown>): Promise<void> {
+    return handle(get('/pdf/exportPdfSign', { orderId, signUrl }), (r) => callback(r.data));
   },
 
   /** `path` is a local file address; the part is named after its last segment. */
@@ -297,10 +297,10 @@ export const MyRequest = {
     });
   },
 
-  uploadSignFile(file: { blob: Blob; name: string }, callback: Callback<unknown>): void {
+  uploadSignFile(file: { blob: Blob; name: string }, callback: Callback<unknown>): Promise<void> {
     const form = new FormData();
     form.append('file', file.blob, file.name);
-    handle(MyHttp.doPost('/upload/uploadFile', { param: form }), (r) => callback(r.data), {
+    return handle(MyHttp.doPost('/upload/uploadFile', { param: form }), (r) => callback(r.data), {
       special: { 99: () => undefined },
     });
   },

@@ -1,22 +1,62 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootParamList } from '../../navigation';
-import { colors } from '../../theme';
+import { usePage } from '../../hooks/use_page';
+import { PerOrderModel } from '../../models/per_order_model';
+import { replaceTop, type RootParamList } from '../../navigation';
+import { CommonFunction } from '../../tools/common_func';
+import { MyRequest } from '../../tools/requests';
+import { colors, w } from '../../theme';
 import { MyAppBar } from '../../widgets/my_app_bar';
+import { TableView } from '../../widgets/table_view';
+import { OrderSubmitOrderInfoWidget, OrderWechatInfoWidget } from './order_submit_widgets';
 
 type Props = NativeStackScreenProps<RootParamList, 'OrderSubmitPage'>;
 
-/** Creates the order of a purchase choice, then gives way to its detail page. */
-export function OrderSubmitPage(_props: Props): React.ReactElement {
+/** Creates the order of a purchase choice once, then gives way to the new order's detail page. */
+export function OrderSubmitPage({ route }: Props): React.ReactElement {
+  const { type, businessId, num } = route.params;
+  const { alive } = usePage();
+  const [order, setOrder] = useState<PerOrderModel | null>(null);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // One attempt per page, even if the effect runs again.
+    if (started.current) return;
+    started.current = true;
+    CommonFunction.getUserInfo()
+      .then((user) => {
+        if (!alive()) return;
+        MyRequest.subjectOrderCreateOrder({ businessId, type, roomId: user.lastRoom, num }, (data) => {
+          const created = PerOrderModel.fromJson(data);
+          // A member who left meanwhile finds the order in the order list; the page below stays put.
+          if (!alive()) return;
+          setOrder(created);
+          replaceTop('MyOrderListDetailPage', { orderId: String(created.orderId), type });
+        });
+      })
+      .catch(() => undefined);
+  }, [alive, businessId, type, num]);
+
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="order-submit-page">
       <MyAppBar title="提交订单" />
+      {order ? (
+        <TableView contentContainerStyle={styles.body}>
+          <OrderSubmitOrderInfoWidget order={order} />
+          <View style={styles.gap} />
+          <OrderWechatInfoWidget order={order} />
+          <View style={styles.bottom} />
+        </TableView>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageGrey },
+  body: { paddingHorizontal: w(30) },
+  gap: { height: w(20) },
+  bottom: { height: w(266) },
 });

@@ -1,0 +1,59 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { image } from '../../images';
+import type { PerOrderModel } from '../../models/per_order_model';
+import { MyCardContainer } from '../../tools/my_card';
+import { colors, hold, w } from '../../theme';
+
+/** Order number and contact phone of the new order. */
+export function OrderSubmitOrderInfoWidget({ order }: { order: PerOrderModel }): React.ReactElement {
+  return (
+    <View>
+      <Text style={styles.heading}>订单信息</Text>
+      <MyCardContainer contentStyle={styles.card}>
+        <View style={styles.row}>
+          <Text style={styles.info}>订单号</Text>
+          <Text style={styles.info}>{order.orderCode}</Text>
+        </View>
+        <View style={[styles.row, styles.secondRow]}>
+          <Text style={styles.info}>联系手机号</Text>
+          <Text style={styles.info}>{order.phone}</Text>
+        </View>
+      </MyCardContainer>
+    </View>
+  );
+}
+
+/** The way of payment (WeChat Pay) and the amount payable. */
+export function OrderWechatInfoWidget({ order }: { order: PerOrderModel }): React.ReactElement {
+  return (
+    <MyCardContainer contentStyle={styles.card}>
+      <View style={styles.row}>
+        <View style={styles.payKind}>
+          <Image source={image('lib/images/common/wx_pay.png')} style={styles.icon} />
+          <Text style={styles.payLabel}>微信支付</Text>
+        </View>
+        <Text style={styles.amount}>{`￥${order.amountText}`}</Text>
+      </View>
+    </MyCardContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    color: colors.textPrimary,
+    fontWeight: 'bold',
+    fontSize: hold(16),
+    marginTop: w(30),
+    marginBottom: w(20),
+  },
+  card: { paddingHorizontal: w(30), paddingVertical: w(36) },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  secondRow: { marginTop: w(30) },
+  info: { color: colors.orderInfo, fontSize: hold(14) },
+  payKind: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: w(60), height: w(60) },
+  payLabel: { marginLeft: w(16), color: colors.orderInfo, fontSize: hold(14) },
+  amount: { color: colors.price, fontWeight: 'bold', fontSize: hold(18) },
+});
