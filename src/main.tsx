@@ -32,6 +32,7 @@ import { EditSignPage } from './pages/setting/edit_sign_page';
 import { SettingPage } from './pages/setting/setting_page';
 import { SurSubjectListPage } from './pages/sur_subject/sur_subject_list_page';
 import { ContractSignPage } from './pages/contract_sign/contract_sign_page';
+import { ChartsStaffPage } from './pages/charts/charts_staff_page';
 import { ShowPdfPage } from './pages/contract_sign/show_pdf_page';
 import { useDisplayFont } from './platform/fonts';
 import { AppOverlay } from './platform/overlay';
@@ -90,6 +91,7 @@ export function MyApp(): React.ReactElement | null {
               <Stack.Screen name="MyOrderListDetailPage" component={MyOrderListDetailPage} />
               <Stack.Screen name="ShowPdfPage" component={ShowPdfPage} />
               <Stack.Screen name="ContractSignPage" component={ContractSignPage} />
+              <Stack.Screen name="ChartsStaffPage" component={ChartsStaffPage} />
               <Stack.Screen name="RoomDetailPage" component={RoomDetailPage} />
               <Stack.Screen name="CoachDetailPage" component={CoachDetailPage} />
               <Stack.Screen name="SettingPage" component={SettingPage} />

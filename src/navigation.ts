@@ -54,6 +54,7 @@ export type RootParamList = {
   // Order id as decimal text; `url` is the signed contract, '' for the order's unsigned one.
   ShowPdfPage: { orderId: string; url: string };
   ContractSignPage: { orderId: string };
+  ChartsStaffPage: undefined;
   CoachDetailPage: { coachId: number; room: SalesRoom };
   SettingPage: undefined;
   // The current nickname, "" when none: the name field's hint.

@@ -119,7 +119,7 @@ export function MinePage(): React.ReactElement {
   }, []);
 
   const onStaff = useCallback((type: MineStaffCenterType) => {
-    if (type === MineStaffCenterType.staff) openIfRegistered(LATER_PAGES.staff);
+    if (type === MineStaffCenterType.staff) push('ChartsStaffPage');
   }, []);
 
   return (

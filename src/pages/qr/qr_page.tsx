@@ -26,12 +26,23 @@ export function balanceLines(status: VipStatusModel | null): string[] {
   return [`会员到期时间：${status.overdueDate}`];
 }
 
+/** The running clock, on its own so that its tick redraws only itself. */
+function QrClock(): React.ReactElement {
+  const [clock, setClock] = useState(() => MyDate.getDateToHMS());
+  const { every } = usePage();
+  useEffect(() => every(CLOCK_MS, () => setClock(MyDate.getDateToHMS())), [every]);
+  return (
+    <Text style={styles.clock} testID="qr-clock">
+      {clock}
+    </Text>
+  );
+}
+
 /** The member's entry code: QR and Code 93 of the same text, a running clock and the balance. */
 export function QrPage(): React.ReactElement {
   const close = useClosePage();
   const [user, setUser] = useState<User | null>(null);
   const [code, setCode] = useState('');
-  const [clock, setClock] = useState(() => MyDate.getDateToHMS());
   const [status, setStatus] = useState<VipStatusModel | null>(null);
   // Replies and ticks that arrive after the page closed change nothing.
   const { alive, every } = usePage();
@@ -54,12 +65,10 @@ export function QrPage(): React.ReactElement {
       .catch(() => undefined);
     fetchCode();
     const stopRefresh = every(CODE_REFRESH_MS, fetchCode);
-    const stopClock = every(CLOCK_MS, () => setClock(MyDate.getDateToHMS()));
     // Turnstile scanners read a bright screen best.
     const restoreBrightness = raiseBrightness();
     return () => {
       stopRefresh();
-      stopClock();
       void restoreBrightness();
     };
   }, [alive, every, fetchCode]);
@@ -95,9 +104,7 @@ export function QrPage(): React.ReactElement {
             <Image source={avatar} style={styles.avatar} resizeMode="cover" testID="qr-avatar" />
             <Text style={styles.name}>{user?.nickName ?? ''}</Text>
             <View style={styles.clockBox}>
-              <Text style={styles.clock} testID="qr-clock">
-                {clock}
-              </Text>
+              <QrClock />
             </View>
             <QrCodeView value={code} size={w(288)} testID="qr-code" />
             <Code93View value={code} width={w(400)} height={w(90)} testID="qr-barcode" />
