@@ -1,7 +1,13 @@
 // A stand-in for the request catalogue in page tests: every call waits in a queue until the test
 // answers it, so replies can come in any order, or never.
 //
-//   jest.mock('../../tools/requests', () => require('.../request_queue.testutil').requestsModule());
+// The whole catalogue:
+//   jest.mock('../../tools/requests', () =>
+//     jest.requireActual('../../test_support/request_queue').requestsModule(),
+//   );
+// Or some requests only (the rest stay real):
+//   beforeEach(() => queueRequests('tripGetTrip', 'userGetUserInfo'));
+// Then:
 //   const call = requestQueue.next('coachGetCoach'); call.reply({...});
 
 export type QueuedCall = {
@@ -72,6 +78,23 @@ class RequestQueue {
 }
 
 export const requestQueue = new RequestQueue();
+
+type Catalogue = typeof import('../tools/requests').MyRequest;
+
+/**
+ * Queues the named requests of the real catalogue (their last argument is the callback) and clears
+ * the queue; the other requests stay real. Call it in `beforeEach`; `jest.restoreAllMocks` ends it.
+ */
+export function queueRequests(...ops: (keyof Catalogue)[]): typeof requestQueue {
+  const { MyRequest } = jest.requireActual<{ MyRequest: Catalogue }>('../tools/requests');
+  requestQueue.clear();
+  for (const op of ops) {
+    jest
+      .spyOn(MyRequest, op)
+      .mockImplementation(((...args: unknown[]) => requestQueue.record(op, args)) as never);
+  }
+  return requestQueue;
+}
 
 /** The module object that replaces `tools/requests`. */
 export function requestsModule(): { MyRequest: Record<string, (...args: unknown[]) => Promise<void>> } {

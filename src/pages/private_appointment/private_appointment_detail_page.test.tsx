@@ -8,9 +8,11 @@ import { replaceTop } from '../../navigation';
 import { Overlay } from '../../platform/overlay';
 import { CommonFunction } from '../../tools/common_func';
 import { PrivateAppointmentDetailPage } from './private_appointment_detail_page';
-import { requestQueue } from './request_queue.testutil';
+import { requestQueue } from '../../test_support/request_queue';
 
-jest.mock('../../tools/requests', () => jest.requireActual('./request_queue.testutil').requestsModule());
+jest.mock('../../tools/requests', () =>
+  jest.requireActual('../../test_support/request_queue').requestsModule(),
+);
 jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), replaceTop: jest.fn() }));
 jest.mock('../../tools/common_func', () => ({
   CommonFunction: {

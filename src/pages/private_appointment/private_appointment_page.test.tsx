@@ -6,9 +6,11 @@ import { push } from '../../navigation';
 import { Preferences } from '../../platform/preferences';
 import { EventBusUtils, StoreChooseEvent, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { PrivateAppointmentPage } from './private_appointment_page';
-import { requestQueue } from './request_queue.testutil';
+import { requestQueue } from '../../test_support/request_queue';
 
-jest.mock('../../tools/requests', () => jest.requireActual('./request_queue.testutil').requestsModule());
+jest.mock('../../tools/requests', () =>
+  jest.requireActual('../../test_support/request_queue').requestsModule(),
+);
 jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), push: jest.fn() }));
 
 const user = (lastRoom: number) => ({

@@ -9,11 +9,11 @@ import { TripModel } from '../../../models/trip_model';
 import { popTo } from '../../../navigation';
 import { Overlay } from '../../../platform/overlay';
 import { DialogHost } from '../../../platform/dialog_host';
-import { requestQueue } from '../../private_appointment/request_queue.testutil';
+import { requestQueue } from '../../../test_support/request_queue';
 import { cancelCode, OrderDetailPage, timeLineText, tripTimes, validityText } from './order_detail_page';
 
 jest.mock('../../../tools/requests', () =>
-  jest.requireActual('../../private_appointment/request_queue.testutil').requestsModule(),
+  jest.requireActual('../../../test_support/request_queue').requestsModule(),
 );
 jest.mock('../../../navigation', () => ({ ...jest.requireActual('../../../navigation'), popTo: jest.fn() }));
 
