@@ -98,8 +98,9 @@ describe('orders of a member', () => {
     member = await login(s.app, MEMBER);
     staff = await login(s.app, STAFF);
     db = openDb(s);
-    db.prepare('DELETE FROM orders').run();
     ids = setUp(db, s.clock.now);
+    // Only the orders made here: the demo data has its own.
+    db.prepare('DELETE FROM orders WHERE user_id IN (?, ?)').run(ids.member, ids.staff);
     const now = s.clock.now;
     unpaid = addOrder(db, {
       userId: ids.member,

@@ -5,6 +5,7 @@ import type { Ctx } from '../context';
 import { addDays, addMinutes, at, ymd, ymdhms } from '../lib/time';
 import type { DB } from './schema';
 import { seedReports } from './seed_reports';
+import { seedOrders } from './seed_orders';
 
 export const DEMO_MEMBER_PHONE = '13800138000';
 export const DEMO_STAFF_PHONE = '13900139000';
@@ -707,6 +708,7 @@ function seed(db: DB, now: Date): void {
     '/files/seed/pages/challenge.html',
   );
   seedPackages(db, now);
+  seedOrders(db, now, member, DEMO_MEMBER_PHONE);
   seedReports(db, now);
 }
 

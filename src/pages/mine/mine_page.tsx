@@ -7,7 +7,7 @@ import { Config } from '../../config';
 import { usePage } from '../../hooks/use_page';
 import { TripModel } from '../../models/trip_model';
 import type { User } from '../../models/user';
-import { mainKey, push } from '../../navigation';
+import { push } from '../../navigation';
 import { Wechat } from '../../platform/wechat';
 import { CommonFunction } from '../../tools/common_func';
 import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
