@@ -3,11 +3,13 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { RESEND_MS, userForToken } from './auth';
+import { CODES_PER_MINUTE, RESEND_MS, userForToken } from './auth';
 import type { Ctx, SmsSender } from './context';
 import { openDb } from './db/schema';
 import { seedIfEmpty } from './db/seed';
 import { ApiError, Codes, fail, SESSION_EXPIRED } from './lib/envelope';
+import { clientErrorHandler, frameworkErrors } from './lib/protocol_errors';
+import { appShellPolicy, webViewPagePolicy } from './lib/web_headers';
 import { bookingRoutes } from './routes/booking';
 import { contentRoutes, storeRoutes } from './routes/content';
 import { contractRoutes, viewerLibraryCors } from './routes/contract';
@@ -31,13 +33,18 @@ export type ServerOptions = {
   smsSender?: SmsSender;
   // Development mode only: a shorter wait between two codes to one phone (the browser tests log many in).
   smsResendMs?: number;
+  // Where clients reach this server (scheme, host, port); addresses in replies are built from it,
+  // never from a request's Host header. Defaults to the address it listens on.
+  publicOrigin?: string;
+  // Codes sent to all phones together per minute.
+  smsPerMinute?: number;
 };
 
 const SEED_FILES = path.join(__dirname, 'seed-files');
 const AGREEMENTS = path.join(__dirname, 'agreements');
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false });
+  const app = Fastify({ logger: opts.logger ?? false, clientErrorHandler, frameworkErrors });
   const db = openDb(opts.dbPath);
   const uploadDir = path.resolve(
     opts.uploadDir ?? path.join(path.dirname(path.resolve(opts.dbPath)), 'uploads'),
@@ -50,10 +57,34 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     uploadDir,
     smsSender: opts.smsSender ?? (opts.dev ? devSmsSender : null),
     smsResendMs: opts.dev && opts.smsResendMs !== undefined ? opts.smsResendMs : RESEND_MS,
+    smsPerMinute: opts.smsPerMinute ?? CODES_PER_MINUTE,
     lastSmsCodes: new Map(),
   };
   seedIfEmpty(db, ctx.now());
   app.addHook('onClose', async () => db.close());
+
+  const configuredOrigin = opts.publicOrigin?.replace(/\/+$/, '');
+  app.decorate('publicOrigin', () => configuredOrigin ?? listeningOrigin(app));
+
+  app.addHook('onSend', async (req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'same-origin');
+    const url = req.url.split('?')[0];
+    // Replies carry the token and the member's data.
+    if (url === '/api' || url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    else if (
+      !url.startsWith('/files/') &&
+      !reply.hasHeader('Content-Security-Policy') &&
+      String(reply.getHeader('Content-Type') ?? '').startsWith('text/html')
+    ) {
+      const webViewPage = url.endsWith('.html') && url !== '/index.html';
+      const origin = app.publicOrigin();
+      reply.header(
+        'Content-Security-Policy',
+        webViewPage ? webViewPagePolicy(origin) : appShellPolicy(origin),
+      );
+    }
+  });
   app.addHook('onRequest', viewerLibraryCors);
 
   // An empty JSON body counts as {} (some POSTs carry their parameters in the path).
@@ -65,6 +96,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.setErrorHandler((err: unknown, req, reply) => {
     if (err instanceof ApiError) return reply.status(err.httpStatus).send(fail(err.retCode, err.message));
+    const sqlite = String((err as { code?: unknown }).code ?? '');
+    if (sqlite.startsWith('SQLITE_BUSY') || sqlite.startsWith('SQLITE_LOCKED')) {
+      return reply.status(503).send(fail(Codes.unavailable, '服务繁忙，请稍后再试'));
+    }
     const status = (err as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
       const message =
@@ -146,10 +181,18 @@ function notFound(webIndex: string | null) {
       return reply.status(404).send(fail(Codes.notFound, '接口不存在'));
     if (url.startsWith('/files/')) return reply.status(404).send(fail(Codes.notFound, '文件不存在'));
     if (webIndex && (req.method === 'GET' || req.method === 'HEAD') && existsSync(webIndex)) {
+      reply.header('Content-Security-Policy', appShellPolicy(req.server.publicOrigin()));
       return reply.type('text/html; charset=utf-8').send(readFileSync(webIndex));
     }
     return reply.status(404).send(fail(Codes.notFound, '页面不存在'));
   };
+}
+
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://localhost';
+  const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
 function devSmsSender(phone: string, code: string): void {

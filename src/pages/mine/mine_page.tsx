@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -22,23 +21,6 @@ import { MineStaffCenterType, MineStaffCenterWidget } from './mine_staff_center_
 import { MineToolsType, MineToolsWidget } from './mine_tools_widget';
 import { MineTripWidget, sortTrips } from './mine_trip_widget';
 import { MineUserInfoWidget } from './mine_user_info_widget';
-
-/** Pages that other parts of the app provide; an entry opens its page once that page is registered. */
-export const LATER_PAGES = {
-  contracts: 'MyOrderListPage',
-  staff: 'ChartsStaffPage',
-} as const;
-
-export function isRegistered(name: string): boolean {
-  if (!mainKey.isReady()) return false;
-  const names = (mainKey.getRootState()?.routeNames ?? []) as readonly string[];
-  return names.includes(name);
-}
-
-// Until the page exists the entry does nothing, rather than failing or pretending to open something.
-function openIfRegistered(name: string): void {
-  if (isRegistered(name)) mainKey.dispatch(StackActions.push(name));
-}
 
 /** The member-centre tab. */
 export function MinePage(): React.ReactElement {

@@ -1,0 +1,19 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { EChartsView } from '../../platform/echarts_view';
+import { w } from '../../theme';
+
+/** The chart of a dashboard card: full card width, 500 units high, empty while there is no option. */
+export function ChartArea({ option, testID }: { option: string; testID?: string }): React.ReactElement {
+  return (
+    <View style={styles.area} testID={testID}>
+      {option === '' ? null : <EChartsView option={option} style={styles.chart} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { width: '100%', height: w(500) },
+  chart: { flex: 1 },
+});

@@ -1,0 +1,104 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { image } from '../../images';
+import { anyToText } from '../../models/decode';
+import { colors, hold, w } from '../../theme';
+import { MyCardContainer } from '../../tools/my_card';
+
+// Pieces the dashboard cards share.
+
+/** A figure as received (12 stays 12, a text unchanged); "0" when absent. */
+export function receivedText(value: unknown): string {
+  return value === undefined ? '0' : anyToText(value);
+}
+
+export function DashboardCard({
+  children,
+  testID,
+}: {
+  children: React.ReactNode;
+  testID?: string;
+}): React.ReactElement {
+  return (
+    <View style={styles.outer} testID={testID}>
+      <MyCardContainer contentStyle={styles.content}>{children}</MyCardContainer>
+    </View>
+  );
+}
+
+export function TipIcon(): React.ReactElement {
+  return <Image source={image('lib/images/common/icon_tip.png')} style={styles.tip} />;
+}
+
+export function CardTitle({ title }: { title: string }): React.ReactElement {
+  return (
+    <Text style={styles.title} accessibilityRole="header">
+      {title}
+    </Text>
+  );
+}
+
+/** A figure above its grey label. */
+export function Figure({
+  value,
+  label,
+  valueStyle,
+  style,
+}: {
+  value: string;
+  label: string;
+  valueStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+}): React.ReactElement {
+  return (
+    <View style={[styles.figure, style]}>
+      <Text style={[styles.value, valueStyle]} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+export function SwapIcon({ size, color }: { size: number; color: string }): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M4 8h14l-3.5-3.5M20 16H6l3.5 3.5"
+        stroke={color}
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+export function DownArrowIcon({ size, color }: { size: number; color: string }): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M6 9.5l6 6 6-6" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+export const dashboardStyles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: w(20) },
+  row: { flexDirection: 'row', marginTop: w(24) },
+  ratioRed: { color: colors.ratioRed },
+  ratioGold: { color: colors.ratioGold },
+  ratioBlue: { color: colors.ratioBlue },
+});
+
+const styles = StyleSheet.create({
+  outer: { marginHorizontal: w(24), marginTop: w(24) },
+  content: { padding: w(28) },
+  tip: { width: w(30), height: w(30), marginLeft: w(10) },
+  title: { fontSize: hold(16), fontWeight: 'bold', color: colors.textPrimary },
+  figure: { flex: 1, alignItems: 'center', paddingHorizontal: w(6) },
+  value: { fontSize: hold(16), fontWeight: 'bold', color: colors.textPrimary },
+  label: { marginTop: w(8), fontSize: hold(12), color: colors.textHint },
+});
