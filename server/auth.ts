@@ -6,6 +6,8 @@ import { ymdhms } from './lib/time';
 export const CODE_TTL_MS = 5 * 60_000;
 export const RESEND_MS = 60_000;
 export const MAX_ATTEMPTS = 5;
+// Codes sent to all phones together in any minute: a gateway bill and a flood have a ceiling.
+export const CODES_PER_MINUTE = 60;
 const SESSION_TTL_MS = 30 * 24 * 3600_000;
 
 type SmsRow = {
@@ -32,6 +34,10 @@ export async function sendLoginCode(ctx: Ctx, phone: string): Promise<void> {
     if (last && now - last.sent_at < ctx.smsResendMs) {
       throw new ApiError(Codes.tooMany, '验证码发送过于频繁，请稍后再试');
     }
+    const { n } = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE sent_at > ? AND phone <> ?')
+      .get(now - 60_000, phone) as { n: number };
+    if (n >= ctx.smsPerMinute) throw new ApiError(Codes.tooMany, '验证码请求过多，请稍后再试');
     if (!sender) throw new ApiError(Codes.unavailable, '短信服务暂不可用，请稍后再试');
     ctx.db
       .prepare(

@@ -11,6 +11,8 @@ export type Ctx = {
   smsSender: SmsSender | null;
   // Least time between two codes to one phone.
   smsResendMs: number;
+  // Most codes sent to all phones together in any minute.
+  smsPerMinute: number;
   // Development mode only: the last code sent to each phone, for the browser tests.
   lastSmsCodes: Map<string, string>;
 };
@@ -22,6 +24,9 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     public?: boolean;
   }
+  interface FastifyInstance {
+    publicOrigin: () => string;
+  }
 }
 
 // Stored addresses of our own files are origin-relative; replies carry absolute addresses.
@@ -29,6 +34,7 @@ export function absUrl(origin: string, url: string): string {
   return url.startsWith('/') ? origin + url : url;
 }
 
-export function originOf(req: { protocol: string; host: string }): string {
-  return `${req.protocol}://${req.host}`;
+// The configured public origin; a request's own Host header is not trusted for addresses.
+export function originOf(req: { server: { publicOrigin: () => string } }): string {
+  return req.server.publicOrigin();
 }

@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     staticDir: process.env.STATIC_DIR || 'dist',
     logger: process.env.QYF_LOG === '1',
     smsResendMs: process.env.QYF_SMS_RESEND_MS ? Number(process.env.QYF_SMS_RESEND_MS) : undefined,
+    publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
   });
   await app.listen({ port, host });
   const address = app.server.address();

@@ -198,6 +198,8 @@ describe('the upload quota', () => {
 
   it('stores 30 pictures of one member in 24 hours, refuses the next, and takes more a day later', async () => {
     const member = await login(s.app, MEMBER);
+    const stored = () => readdirSync(path.join(s.dir, 'uploads')).length;
+    const before = stored();
     const bad = multipart('file', 'x.png', 'image/png', Buffer.from('not a picture'));
     // A refused file does not count.
     await s.app.inject({
@@ -213,7 +215,7 @@ describe('the upload quota', () => {
       retSuccess: false,
       data: null,
     });
-    expect(readdirSync(path.join(s.dir, 'uploads'))).toHaveLength(30);
+    expect(stored()).toBe(before + 30);
 
     // Another member has a quota of their own.
     expect((await upload(await login(s.app, STAFF))).json().retCode).toBe(200);

@@ -253,7 +253,8 @@ export function openDb(file: string): DB {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // The driver is synchronous: a wait for another writer's lock stalls every request, so it is short.
+  db.pragma('busy_timeout = 150');
   db.exec(SCHEMA);
   return db;
 }

@@ -8,6 +8,8 @@ import { ymdhms } from '../lib/time';
 import { getRoom, getUser, userRecord, vipStatus } from '../members';
 
 const ENTRY_CODE_TTL_MS = 10 * 60_000;
+// Live entry codes one member keeps; older ones are dropped as new ones are drawn.
+const ENTRY_CODES_PER_MEMBER = 3;
 const HEAD_IMG_MAX = 500;
 
 type Body = Record<string, unknown> | undefined;
@@ -67,7 +69,15 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
       const info = ctx.db
         .prepare('INSERT OR IGNORE INTO entry_codes (code, user_id, expires_at) VALUES (?, ?, ?)')
         .run(code, req.userId, now + ENTRY_CODE_TTL_MS);
-      if (info.changes === 1) return ok(code);
+      if (info.changes === 1) {
+        ctx.db
+          .prepare(
+            `DELETE FROM entry_codes WHERE user_id = ? AND rowid NOT IN
+               (SELECT rowid FROM entry_codes WHERE user_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
+          )
+          .run(req.userId, req.userId, ENTRY_CODES_PER_MEMBER);
+        return ok(code);
+      }
     }
     throw new Error('could not draw a unique entry code');
   });

@@ -34,6 +34,7 @@ export async function startServer(opts: Partial<ServerOptions> = {}): Promise<Te
     dev: true,
     now: () => clock.now,
     smsSender: (phone, code) => void sms.set(phone, code),
+    publicOrigin: 'http://localhost:80',
     ...opts,
   });
   return {

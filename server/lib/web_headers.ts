@@ -1,0 +1,46 @@
+// Security headers of the web app. The app shell may not be framed; the app's own web-view pages
+// (charts, contract viewer, signature pad: HTML files beside index.html) are framed by the app.
+
+function policy(directives: Record<string, string>): string {
+  return Object.entries(directives)
+    .map(([name, value]) => `${name} ${value}`)
+    .join('; ');
+}
+
+export function appShellPolicy(publicOrigin: string): string {
+  return policy({
+    'default-src': "'self'",
+    'script-src': "'self'",
+    // react-native-web writes its styles into style elements and attributes.
+    'style-src': "'self' 'unsafe-inline'",
+    // Picked pictures are read as data: and blob: addresses before upload.
+    'img-src': `'self' ${publicOrigin} data: blob:`,
+    'font-src': "'self' data:",
+    'connect-src': `'self' ${publicOrigin} data: blob:`,
+    // The in-app web view shows any web address the back end names (news, advertisements).
+    'frame-src': "'self' http: https:",
+    'worker-src': "'self' blob:",
+    'object-src': "'none'",
+    'base-uri': "'self'",
+    'form-action': "'self'",
+    'frame-ancestors': "'none'",
+  });
+}
+
+export function webViewPagePolicy(publicOrigin: string): string {
+  return policy({
+    'default-src': "'self'",
+    // Chart option texts are evaluated inside the page; pdf.js compiles fonts and decoders.
+    'script-src': "'self' 'unsafe-eval' 'wasm-unsafe-eval' blob:",
+    'style-src': "'self' 'unsafe-inline'",
+    'img-src': `'self' ${publicOrigin} data: blob:`,
+    'font-src': "'self' data: blob:",
+    // A contract PDF may be stored on another server (it then sends CORS headers).
+    'connect-src': `'self' ${publicOrigin} http: https: data: blob:`,
+    'worker-src': "'self' blob:",
+    'object-src': "'none'",
+    'base-uri': "'self'",
+    'form-action': "'none'",
+    'frame-ancestors': `'self' ${publicOrigin}`,
+  });
+}
