@@ -62,5 +62,10 @@ const styles = StyleSheet.create({
     paddingVertical: w(6),
   },
   storeText: { fontSize: hold(12), color: colors.textSecondary },
-  panel: { flexDirection: 'row', backgroundColor: colors.panelGrey, borderRadius: w(16), paddingVertical: w(28) },
+  panel: {
+    flexDirection: 'row',
+    backgroundColor: colors.panelGrey,
+    borderRadius: w(16),
+    paddingVertical: w(28),
+  },
 });

@@ -80,7 +80,14 @@ export function SwapIcon({ size, color }: { size: number; color: string }): Reac
 export function DownArrowIcon({ size, color }: { size: number; color: string }): React.ReactElement {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M6 9.5l6 6 6-6" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M6 9.5l6 6 6-6"
+        stroke={color}
+        strokeWidth={2.2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

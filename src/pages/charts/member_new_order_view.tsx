@@ -22,10 +22,15 @@ export function MemberNewOrderView({ isMember }: { isMember: boolean }): React.R
     const room = store.current;
     if (!room) return;
     const current = page.latest('newOrders');
-    MyRequest.reportNewPerformanceStatistics(room.salesRoomId, MyDate.getDateToYMDWithSpace(0), type, (data) => {
-      if (!current()) return;
-      setStatistics(decodeReport(data, NewPerformanceStatistics.fromJson));
-    });
+    MyRequest.reportNewPerformanceStatistics(
+      room.salesRoomId,
+      MyDate.getDateToYMDWithSpace(0),
+      type,
+      (data) => {
+        if (!current()) return;
+        setStatistics(decodeReport(data, NewPerformanceStatistics.fromJson));
+      },
+    );
   }, [page, type]);
 
   useDashboardStore((room) => {
