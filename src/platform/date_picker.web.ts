@@ -3,7 +3,8 @@ import type { DatePickOptions } from './date_picker.types';
 export type { DatePickOptions } from './date_picker.types';
 
 const two = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const dayText = (d: Date) =>
+  `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
 function parseDay(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);

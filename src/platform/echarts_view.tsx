@@ -4,10 +4,7 @@ import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView, type WebViewHandle } from './webview';
 
 // Messages of the chart page (public/chart.html), as JSON text both ways.
-export type ChartPageMessage =
-  | { type: 'ready' }
-  | { type: 'drawn' }
-  | { type: 'error'; message: string };
+export type ChartPageMessage = { type: 'ready' } | { type: 'drawn' } | { type: 'error'; message: string };
 export type ChartCommand = { type: 'option'; text: string };
 
 // The page and the library are files of the web export, loaded only when a chart is shown.
