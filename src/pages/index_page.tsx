@@ -13,6 +13,7 @@ import { CommonFunction } from '../tools/common_func';
 import { EventBusUtils, UserInfoResetEvent } from '../tools/event_bus_utils';
 import { MyRequest } from '../tools/requests';
 import { colors, hold, w } from '../theme';
+import { TabShownContext } from '../hooks/use_page_shown';
 import { HomePage } from './home/home_page';
 import { MinePage } from './mine/mine_page';
 
@@ -68,13 +69,17 @@ export function IndexPage(): React.ReactElement {
           style={[styles.tab, selected !== 0 && hiddenTab]}
           pointerEvents={selected === 0 ? 'auto' : 'none'}
         >
-          <HomePage />
+          <TabShownContext.Provider value={selected === 0}>
+            <HomePage />
+          </TabShownContext.Provider>
         </View>
         <View
           style={[styles.tab, selected !== 1 && hiddenTab]}
           pointerEvents={selected === 1 ? 'auto' : 'none'}
         >
-          <MinePage />
+          <TabShownContext.Provider value={selected === 1}>
+            <MinePage />
+          </TabShownContext.Provider>
         </View>
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>

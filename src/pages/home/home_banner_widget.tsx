@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { usePageShown } from '../../hooks/use_page_shown';
 import type { Article } from '../../models/article';
 import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
@@ -14,10 +15,12 @@ export function HomeBannerWidget({ articles }: { articles: Article[] }): React.R
       push('MyWebView', { url: article.articleDescribe, title: article.articleName });
     }
   }, []);
+  // The banner rests under another page, in the hidden tab and with the app in the background.
+  const shown = usePageShown();
   if (articles.length === 0) return null;
   return (
     <View testID="home-banner">
-      <MySwiper articles={articles} onTap={onTap} style={styles.swiper} />
+      <MySwiper articles={articles} onTap={onTap} style={styles.swiper} paused={!shown} />
     </View>
   );
 }
