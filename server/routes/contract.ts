@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mkdir, readFile, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { type ContractData, contractPdf } from '../contract_pdf';
@@ -141,4 +141,12 @@ function uploadedPng(url: string): { path: string; name: string } | null {
   }
   const m = UPLOADED_PNG.exec(pathname);
   return m ? { path: pathname, name: `${m[1]}.png` } : null;
+}
+
+/**
+ * The contract viewer page runs without an origin of its own (sandboxed), so the pdf.js modules it
+ * imports from the web export are cross-origin requests: they need CORS, as module scripts always do.
+ */
+export async function viewerLibraryCors(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (req.url.startsWith('/vendor/pdfjs/')) reply.header('Access-Control-Allow-Origin', '*');
 }

@@ -1,22 +1,74 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { usePage } from '../../hooks/use_page';
+import { reader } from '../../models/decode';
 import { type RootParamList, replaceTop } from '../../navigation';
-import { colors, w } from '../../theme';
+import { PdfView } from '../../platform/pdf_view';
+import { colors, hold, w } from '../../theme';
+import { MyRequest } from '../../tools/requests';
 import { CommonButton } from '../../widgets/common_button';
 import { MyAppBar } from '../../widgets/my_app_bar';
 
+export const LOAD_FAILED_TEXT = '合同加载失败';
+// A document still not shown by then will not be: a stalled download must not spin for ever.
+export const LOAD_TIMEOUT_MS = 30_000;
+
 type Props = NativeStackScreenProps<RootParamList, 'ShowPdfPage'>;
 
-/** A contract as a PDF: the unsigned one of an order (with "签订") or a signed one, read-only. */
+/** A contract as a PDF: the order's unsigned one (with "签订") when `url` is "", else the signed one. */
 export function ShowPdfPage({ route }: Props): React.ReactElement {
   const { orderId, url } = route.params;
+  const page = usePage();
+  // A signed contract is shown at once; the unsigned one once the back end has made it.
+  const [documentUrl, setDocumentUrl] = useState(url);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+
+  // loadPdf: once per page.
+  useEffect(() => {
+    if (url !== '') return;
+    const current = page.latest('pdf');
+    void MyRequest.pdfExportPdf(orderId, (data) => {
+      if (current()) setDocumentUrl(reader('ContractPdf', data).text('uploadUrl'));
+    });
+    // Params do not change while the page lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (documentUrl === '') return undefined;
+    return page.later(LOAD_TIMEOUT_MS, () => setFailed(true));
+  }, [documentUrl, page]);
+
+  const showViewer = documentUrl !== '' && !failed;
   return (
     <View style={styles.page}>
       <MyAppBar title="浏览合同" />
       <View style={styles.body}>
-        <ActivityIndicator color={colors.brand} />
+        {showViewer ? (
+          <PdfView
+            url={documentUrl}
+            style={[styles.viewer, loading && styles.hidden]}
+            testID="pdf-view"
+            onRendered={() => {
+              if (page.alive()) setLoading(false);
+            }}
+            onFailed={() => {
+              if (page.alive()) setFailed(true);
+            }}
+          />
+        ) : null}
+        {failed ? (
+          <View style={styles.centre}>
+            <Text style={styles.failed}>{LOAD_FAILED_TEXT}</Text>
+          </View>
+        ) : loading ? (
+          <View style={styles.centre} pointerEvents="none">
+            <ActivityIndicator size="large" color={colors.brand} testID="pdf-loading" />
+          </View>
+        ) : null}
       </View>
       {url === '' ? (
         <View style={styles.floating} pointerEvents="box-none">
@@ -33,7 +85,12 @@ export function ShowPdfPage({ route }: Props): React.ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageGrey },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  floating: { position: 'absolute', left: 0, right: 0, bottom: w(40), alignItems: 'center' },
+  body: { flex: 1 },
+  viewer: { flex: 1 },
+  // Loaded behind the indicator, shown once drawn.
+  hidden: { opacity: 0 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  failed: { color: colors.textHint, fontSize: hold(15) },
+  floating: { position: 'absolute', left: 0, right: 0, bottom: w(60), alignItems: 'center' },
   button: { alignSelf: 'center', width: w(318), height: w(84), paddingVertical: 0 },
 });
