@@ -37,6 +37,19 @@ describe('Coach', () => {
     expect(decodeError(() => Coach.fromDetailJson({ coachId: 1, ...extra })).key).toBe(key);
   });
 
+  it.each([
+    ['both given', { name: '王教练', head: 'https://img/w.png' }, ['王教练', 'https://img/w.png']],
+    ['both absent', {}, ['李教练', 'https://img/c.png']],
+    ['name null, head given', { name: null, head: '' }, ['李教练', '']],
+  ])('on the coach page, with %s, keeps what is absent', (_, extra, expected) => {
+    const coach = Coach.fromDetailJson({ ...fixture(rows), ...extra }, 'keep');
+    expect([coach.coachName, coach.coachHead]).toEqual(expected);
+  });
+
+  it('on the coach page still refuses a name that is not text', () => {
+    expect(decodeError(() => Coach.fromDetailJson({ name: 5 }, 'keep')).key).toBe('name');
+  });
+
   it('lets the caller set name and picture', () => {
     const coach = Coach.fromJson({});
     coach.coachName = 'n';

@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { DateModel } from '../../models/date_model';
+import { SalesRoom } from '../../models/sales_room';
+import { push } from '../../navigation';
+import { MyRequest } from '../../tools/requests';
+import { CoachDetailPage } from './coach_detail_page';
+
+jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), push: jest.fn() }));
+
+type Pending = { op: string; args: unknown[]; callback: (result: unknown) => void };
+let pending: Pending[];
+let calls: Pending[];
+
+function answer(op: string, result: unknown): void {
+  const index = pending.findIndex((p) => p.op === op);
+  if (index < 0) throw new Error(`no ${op} pending`);
+  const [call] = pending.splice(index, 1);
+  act(() => call.callback(result));
+}
+const sent = (op: string) => calls.filter((c) => c.op === op).map((c) => c.args);
+
+const ROOM = SalesRoom.fromJson({ salesRoomId: 3, name: '滨江店', startTime: '09:00', endTime: '22:00' });
+const COACH = {
+  coachId: 7,
+  coachName: '旧名字',
+  coachHead: 'https://img/old.png',
+  name: '林啸',
+  head: 'https://img/new.png',
+  introduce: '八年执教经验',
+};
+const COURSES = [
+  { subjectId: 41, coachSubjectId: 101, name: '力量私教' },
+  { subjectId: 42, coachSubjectId: 102, name: '减脂私教' },
+];
+
+function open() {
+  const props = {
+    route: { key: 'c', name: 'CoachDetailPage', params: { coachId: 7, room: ROOM } },
+    navigation: {},
+  };
+  return render(<CoachDetailPage {...(props as unknown as React.ComponentProps<typeof CoachDetailPage>)} />);
+}
+
+// Tuesday 2024-03-05, 10:00.
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2024, 2, 5, 10, 0) });
+  pending = [];
+  calls = [];
+  jest.mocked(push).mockClear();
+  const record =
+    (op: string) =>
+    (...args: unknown[]) => {
+      const callback = args.pop() as (r: unknown) => void;
+      const call = { op, args, callback };
+      pending.push(call);
+      calls.push(call);
+    };
+  jest.spyOn(MyRequest, 'coachGetCoach').mockImplementation(record('coachGetCoach'));
+  jest.spyOn(MyRequest, 'subjectGetPrivateSubject').mockImplementation(record('subjectGetPrivateSubject'));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('CoachDetailPage header', () => {
+  it('asks for the coach and the courses at once, by the coach id as text', () => {
+    open();
+    expect(sent('coachGetCoach')).toEqual([['7']]);
+    expect(sent('subjectGetPrivateSubject')).toEqual([['7']]);
+  });
+
+  it('shows "name" and "head" of the reply over its "coachName" and "coachHead"', () => {
+    open();
+    expect(screen.queryByTestId('coach-header')).toBeNull();
+    answer('coachGetCoach', COACH);
+    expect(screen.getByText('林啸')).toBeTruthy();
+    expect(screen.queryByText('旧名字')).toBeNull();
+    expect(screen.getByTestId('circle-image').props.source).toEqual({ uri: 'https://img/new.png' });
+    expect(screen.getByText('八年执教经验')).toBeTruthy();
+  });
+
+  it('keeps "coachName" and "coachHead" when "name" and "head" are absent', () => {
+    open();
+    answer('coachGetCoach', { coachId: 7, coachName: '旧名字', coachHead: 'https://img/old.png' });
+    expect(screen.getByText('旧名字')).toBeTruthy();
+    expect(screen.getByTestId('circle-image').props.source).toEqual({ uri: 'https://img/old.png' });
+  });
+
+  it('a coach without courses shows the header, the day strip and an empty course card', () => {
+    open();
+    answer('subjectGetPrivateSubject', []);
+    answer('coachGetCoach', COACH);
+    expect(screen.getByText('林啸')).toBeTruthy();
+    expect(screen.getByText('周二')).toBeTruthy();
+    expect(screen.queryAllByTestId('coach-course')).toHaveLength(0);
+  });
+});
+
+describe('CoachDetailPage courses', () => {
+  it('writes the hours and name of the store it was opened from under each course', () => {
+    open();
+    answer('subjectGetPrivateSubject', COURSES);
+    expect(screen.getByText('力量私教')).toBeTruthy();
+    expect(screen.getAllByText('09:00-22:00｜滨江店')).toHaveLength(2);
+  });
+
+  it('"预约" does nothing before the coach has arrived, then books today by default', () => {
+    open();
+    answer('subjectGetPrivateSubject', COURSES);
+    fireEvent.press(screen.getAllByText('预约')[0]);
+    expect(push).not.toHaveBeenCalled();
+    answer('coachGetCoach', COACH);
+    fireEvent.press(screen.getAllByText('预约')[1]);
+    expect(push).toHaveBeenCalledTimes(1);
+    const [name, params] = jest.mocked(push).mock.calls[0] as unknown as [string, Record<string, unknown>];
+    expect(name).toBe('PrivateAppointmentDetailPage');
+    expect(params.coachId).toBe(7);
+    expect(params.day).toEqual(new DateModel(0, '二', '5'));
+    expect((params.course as { name: string }).name).toBe('减脂私教');
+  });
+
+  it('another day asks for the courses again, and "预约" then books that day', () => {
+    open();
+    answer('coachGetCoach', COACH);
+    answer('subjectGetPrivateSubject', COURSES);
+    fireEvent.press(screen.getByText('周四'));
+    expect(sent('subjectGetPrivateSubject')).toEqual([['7'], ['7']]);
+    answer('subjectGetPrivateSubject', COURSES);
+    fireEvent.press(screen.getAllByText('预约')[0]);
+    const params = jest.mocked(push).mock.calls[0][1] as unknown as { day: DateModel };
+    expect(params.day).toEqual(new DateModel(2, '四', '7'));
+  });
+});

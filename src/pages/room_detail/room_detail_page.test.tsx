@@ -1,0 +1,258 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Image, RefreshControl } from 'react-native';
+
+import { image } from '../../images';
+import { SalesRoom } from '../../models/sales_room';
+import { push } from '../../navigation';
+import { CommonFunction } from '../../tools/common_func';
+import { MapUtil } from '../../tools/map_util';
+import { MyRequest } from '../../tools/requests';
+import { RoomDetailPage } from './room_detail_page';
+
+jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), push: jest.fn() }));
+
+type Json = Record<string, unknown>;
+type Pending = { op: string; args: unknown[]; callback: (result: unknown) => void };
+
+// Each request waits until the test answers it.
+let pending: Pending[];
+function answer(op: string, result: unknown): void {
+  const index = pending.findIndex((p) => p.op === op);
+  if (index < 0) throw new Error(`no ${op} pending; pending: ${pending.map((p) => p.op).join(', ')}`);
+  const [call] = pending.splice(index, 1);
+  act(() => call.callback(result));
+}
+function sent(op: string): unknown[][] {
+  return calls.filter((c) => c.op === op).map((c) => c.args);
+}
+let calls: Pending[];
+
+const ROOM = SalesRoom.fromJson({
+  salesRoomId: 3,
+  name: '滨江店',
+  startTime: '09:00',
+  endTime: '22:00',
+  detailAddr: '滨江区江南大道 88 号',
+  phone: '0571-88886666',
+  longitude: 120.2,
+  latitude: 30.2,
+});
+
+const course = (n: number, extra: Json = {}) => ({
+  subjectId: 40 + n,
+  name: `私教课${n}`,
+  contentUrl: `https://img/c${n}.png`,
+  ...extra,
+});
+const courses = (count: number) => Array.from({ length: count }, (_, i) => course(i + 1));
+const STORE_REPLY = {
+  salesRoomId: 3,
+  name: '滨江店（新名）',
+  startTime: '06:00',
+  endTime: '23:59',
+  roomPhoto: [
+    { roomPhotoId: 1, url: 'https://img/p1.png' },
+    { roomPhotoId: 2, url: 'https://img/p2.png' },
+  ],
+};
+const COACHES = [
+  { coachId: 7, coachName: '林啸', coachHead: 'https://img/h7.png', status: 0 },
+  { coachId: 8, coachName: '苏晴', coachHead: '', status: 1 },
+];
+
+function open() {
+  const props = { route: { key: 'd', name: 'RoomDetailPage', params: { room: ROOM } }, navigation: {} };
+  return render(<RoomDetailPage {...(props as unknown as React.ComponentProps<typeof RoomDetailPage>)} />);
+}
+
+// A pull on the list; the frame takes the next pull once this one's header is gone.
+function pull() {
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  act(() => jest.advanceTimersByTime(1000));
+}
+
+function loadChain(courseList: Json[], store: Json = STORE_REPLY, coaches: Json[] = COACHES) {
+  answer('salesRoomGetSalesRoom', store);
+  answer('subjectGetSubjectByRoom', courseList);
+  answer('appointmentGetPrivateCoachList', coaches);
+}
+
+const courseNames = () => screen.queryAllByText(/^私教课\d$/).map((t) => t.props.children as string);
+// The carousel's pictures, in strip order (with two or more, a copy of the last leads and of the first trails).
+const photoUrls = () =>
+  screen
+    .UNSAFE_queryAllByType(Image)
+    .map((img) => (img.props.source as { uri?: string }).uri ?? '')
+    .filter((uri) => uri.startsWith('https://img/p'));
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2024, 2, 5, 10, 0) });
+  pending = [];
+  calls = [];
+  jest.mocked(push).mockClear();
+  const record =
+    (op: string) =>
+    (...args: unknown[]) => {
+      const callback = args.pop() as (r: unknown) => void;
+      const call = { op, args, callback };
+      pending.push(call);
+      calls.push(call);
+    };
+  jest.spyOn(MyRequest, 'salesRoomGetSalesRoom').mockImplementation(record('salesRoomGetSalesRoom'));
+  jest.spyOn(MyRequest, 'subjectGetSubjectByRoom').mockImplementation(record('subjectGetSubjectByRoom'));
+  jest
+    .spyOn(MyRequest, 'appointmentGetPrivateCoachList')
+    .mockImplementation(record('appointmentGetPrivateCoachList'));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('RoomDetailPage courses', () => {
+  it.each([
+    [0, [], true],
+    [2, ['私教课1', '私教课2'], true],
+    [3, ['私教课1', '私教课2', '私教课3'], true],
+    [4, ['私教课1', '私教课2', '私教课3'], true],
+    [5, ['私教课1', '私教课2', '私教课3'], true],
+  ])('with %i courses shows %j and "展开更多"', (count, shown, more) => {
+    open();
+    loadChain(courses(count));
+    expect(courseNames()).toEqual(shown);
+    expect(screen.queryByText('展开更多') !== null).toBe(more);
+  });
+
+  it('"展开更多" shows all five courses and goes away, for the rest of the page, across refreshes', () => {
+    open();
+    loadChain(courses(5));
+    fireEvent.press(screen.getByText('展开更多'));
+    expect(courseNames()).toEqual(['私教课1', '私教课2', '私教课3', '私教课4', '私教课5']);
+    expect(screen.queryByText('展开更多')).toBeNull();
+    pull();
+    loadChain(courses(5));
+    expect(courseNames()).toHaveLength(5);
+    expect(screen.queryByText('展开更多')).toBeNull();
+  });
+
+  it('"展开更多" with two courses only removes the row', () => {
+    open();
+    loadChain(courses(2));
+    fireEvent.press(screen.getByText('展开更多'));
+    expect(courseNames()).toEqual(['私教课1', '私教课2']);
+    expect(screen.queryByText('展开更多')).toBeNull();
+  });
+
+  it('"购买" opens the purchase page with the course id as decimal text', () => {
+    open();
+    loadChain(courses(2));
+    fireEvent.press(screen.getAllByText('购买')[1]);
+    expect(push).toHaveBeenCalledWith('PrivateCourseBuyPage', { subjectId: '42' });
+  });
+});
+
+describe('RoomDetailPage loading', () => {
+  it('asks store, courses and coaches one after the other and draws only at the end', () => {
+    open();
+    expect(sent('salesRoomGetSalesRoom')).toEqual([['3']]);
+    expect(screen.queryByText('滨江店（新名）')).toBeNull();
+    answer('salesRoomGetSalesRoom', STORE_REPLY);
+    expect(sent('subjectGetSubjectByRoom')).toEqual([[{ type: 'private', roomId: 3 }]]);
+    expect(screen.queryByTestId('room-detail-swiper')).toBeNull();
+    answer('subjectGetSubjectByRoom', courses(1));
+    expect(sent('appointmentGetPrivateCoachList')).toEqual([[3, '2024-03-05']]);
+    expect(courseNames()).toEqual([]);
+    answer('appointmentGetPrivateCoachList', COACHES);
+    expect(screen.getByTestId('room-detail-swiper')).toBeTruthy();
+    expect(photoUrls()).toContain('https://img/p1.png');
+    expect(courseNames()).toEqual(['私教课1']);
+    expect(screen.getByText('林啸')).toBeTruthy();
+  });
+
+  it('shows the store it was given: its name under the photos, hours without spaces, address and phone', () => {
+    open();
+    loadChain(courses(1));
+    expect(screen.getByText('滨江店')).toBeTruthy();
+    expect(screen.getByText('09:00-22:00')).toBeTruthy();
+    expect(screen.getByText('滨江区江南大道 88 号')).toBeTruthy();
+    expect(screen.queryByText('滨江店（新名）')).toBeNull();
+  });
+
+  it('navigates with the store coordinates and calls the store phone', () => {
+    const map = jest.spyOn(MapUtil, 'showMapActionSheet').mockImplementation(() => undefined);
+    const call = jest.spyOn(CommonFunction, 'makePhoneCall').mockResolvedValue(undefined);
+    open();
+    fireEvent.press(screen.getByTestId('room-detail-navigate'));
+    fireEvent.press(screen.getByText('0571-88886666'));
+    expect(map).toHaveBeenCalledWith(120.2, 30.2);
+    expect(call).toHaveBeenCalledWith('0571-88886666');
+  });
+
+  it('a failed step stops the chain and leaves the page as it was', () => {
+    open();
+    loadChain(courses(2));
+    pull();
+    answer('salesRoomGetSalesRoom', { ...STORE_REPLY, roomPhoto: [] });
+    // The course request fails: the catalogue shows the message and calls nothing back.
+    pending = pending.filter((p) => p.op !== 'subjectGetSubjectByRoom');
+    expect(sent('appointmentGetPrivateCoachList')).toHaveLength(1);
+    expect(courseNames()).toEqual(['私教课1', '私教课2']);
+    expect(photoUrls()).toContain('https://img/p1.png');
+  });
+
+  it('a store without photos still shows the photo card and the name', () => {
+    open();
+    loadChain(courses(1), { ...STORE_REPLY, roomPhoto: [] });
+    expect(screen.getByTestId('room-detail-swiper')).toBeTruthy();
+    expect(photoUrls()).toEqual([]);
+    expect(screen.getByText('滨江店')).toBeTruthy();
+  });
+
+  it('two refreshes leave each photo once', () => {
+    open();
+    loadChain(courses(1));
+    pull();
+    loadChain(courses(1));
+    pull();
+    loadChain(courses(1));
+    expect(photoUrls()).toEqual([
+      'https://img/p2.png',
+      'https://img/p1.png',
+      'https://img/p2.png',
+      'https://img/p1.png',
+    ]);
+  });
+
+  it('drops the replies of a refresh overtaken by a newer one', () => {
+    open();
+    pull();
+    // The first load's store reply comes after the refresh started: its chain goes no further.
+    answer('salesRoomGetSalesRoom', STORE_REPLY);
+    expect(sent('subjectGetSubjectByRoom')).toHaveLength(0);
+    loadChain(courses(3));
+    expect(courseNames()).toHaveLength(3);
+  });
+});
+
+describe('RoomDetailPage coaches', () => {
+  it('shows each coach, the packaged picture for one without photo and a missing course image', () => {
+    open();
+    loadChain([course(1, { contentUrl: '' })]);
+    const heads = screen.getAllByTestId('room-detail-coach-head').map((i) => i.props.source);
+    expect(heads[0]).toEqual({ uri: 'https://img/h7.png' });
+    expect(heads[1]).not.toHaveProperty('uri');
+    expect(heads[1]).toBe(image('lib/images/home/icon_banner.png'));
+    expect(screen.getByTestId('room-detail-course-image').props.source).toBe(
+      image('lib/images/home/icon_banner.png'),
+    );
+  });
+
+  it('a coach tile opens the coach page with the coach id and this store', () => {
+    open();
+    loadChain(courses(1));
+    fireEvent.press(screen.getByText('苏晴'));
+    expect(push).toHaveBeenCalledWith('CoachDetailPage', { coachId: 8, room: ROOM });
+  });
+});

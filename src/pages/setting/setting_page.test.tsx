@@ -1,0 +1,276 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Config } from '../../config';
+import { image } from '../../images';
+import * as navigation from '../../navigation';
+import { mainKey, push, type RootParamList } from '../../navigation';
+import { DialogHost, closeAllDialogs } from '../../platform/dialog_host';
+import { Preferences } from '../../platform/preferences';
+import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
+import { ImageHelper } from '../../tools/image_choose_helper';
+import { MyHttp } from '../../tools/my_http';
+import { MyRequest } from '../../tools/requests';
+import { LoadingView } from '../loading_page';
+import { SettingPage } from './setting_page';
+
+const secureStore = jest.requireMock<{ getItemAsync: (key: string) => Promise<string | null> }>(
+  'expo-secure-store',
+);
+
+type Json = Record<string, unknown>;
+
+const USER = {
+  userId: 7,
+  headImg: '',
+  nickName: '小栖',
+  sex: '女',
+  phone: '13800138000',
+  version: 1,
+  createTime: '2024-01-01 00:00:00',
+  updateTime: '2024-01-01 00:00:00',
+  isDelete: 0,
+  enable: 1,
+  lastRoom: 1,
+  signature: '每天进步一点点',
+};
+
+let updates: { map: Json; callback: (ok: boolean) => void }[];
+let resets: number;
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(async () => undefined);
+}
+
+async function show(): Promise<void> {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 375, height: 667 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <SettingPage />
+      <DialogHost />
+    </SafeAreaProvider>,
+  );
+  await flush();
+}
+
+async function storeUser(json: Json): Promise<void> {
+  await Preferences.setString('userInfo', JSON.stringify(json));
+}
+
+let offReset: { cancel(): void };
+beforeEach(async () => {
+  jest.useFakeTimers();
+  Preferences.resetCacheForTests();
+  await Preferences.setString('token', 'tok-1');
+  await storeUser(USER);
+  updates = [];
+  resets = 0;
+  offReset = EventBusUtils.getInstance().on(UserInfoResetEvent, () => resets++);
+  jest
+    .spyOn(MyRequest, 'userUpdateUser')
+    .mockImplementation((map, callback) => void updates.push({ map, callback }));
+});
+
+afterEach(() => {
+  offReset.cancel();
+  act(() => closeAllDialogs());
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('SettingPage rows', () => {
+  it('shows the stored name and signature under "修改资料"', async () => {
+    await show();
+    expect(screen.getByText('修改资料')).toBeTruthy();
+    expect(screen.getByText('小栖')).toBeTruthy();
+    expect(screen.getByText('每天进步一点点')).toBeTruthy();
+    expect(screen.getByTestId('setting-avatar').props.source).toBe(image('lib/images/common/1024.png'));
+  });
+
+  it.each([
+    ['男', '男', 'lib/images/mine/icon_male.png'],
+    ['女', '女', 'lib/images/mine/icon_female.png'],
+    ['', '女', 'lib/images/mine/icon_female.png'],
+    ['male', '女', 'lib/images/mine/icon_female.png'],
+    ['未知', '女', 'lib/images/mine/icon_female.png'],
+  ] as const)('sex %p shows as "%s"', async (sex, shown, icon) => {
+    await storeUser({ ...USER, sex });
+    await show();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByTestId('setting-sex-icon').props.source).toBe(image(icon));
+  });
+
+  it('without a readable user shows "女", the packaged picture and empty texts', async () => {
+    const { sex: _omitted, ...withoutSex } = USER;
+    await storeUser(withoutSex);
+    await show();
+    expect(screen.getByText('女')).toBeTruthy();
+    expect(screen.queryByText('小栖')).toBeNull();
+    expect(screen.getByTestId('setting-avatar').props.source).toBe(image('lib/images/common/1024.png'));
+  });
+
+  it('opens the edit pages and both agreements', async () => {
+    const pushed = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    await show();
+    fireEvent.press(screen.getByText('名字'));
+    fireEvent.press(screen.getByText('签名'));
+    fireEvent.press(screen.getByText('《用户协议》'));
+    fireEvent.press(screen.getByText('《隐私政策》'));
+    expect(pushed.mock.calls).toEqual([
+      ['EditNamePage', { nickName: '小栖' }],
+      ['EditSignPage'],
+      ['MyWebView', { url: Config.userAgreementUrl, title: '《用户协议》' }],
+      ['MyWebView', { url: Config.privacyPolicyUrl, title: '《隐私政策》' }],
+    ]);
+  });
+});
+
+describe('SettingPage sex sheet', () => {
+  it('sends the chosen sex alone, closes at once, and on success announces the change and redraws', async () => {
+    await show();
+    fireEvent.press(screen.getByText('性别'));
+    fireEvent.press(screen.getByText('男'));
+    expect(updates.map((u) => u.map)).toEqual([{ sex: '男' }]);
+    expect(screen.queryByText('取消')).toBeNull();
+    await storeUser({ ...USER, sex: '男' });
+    act(() => updates[0].callback(true));
+    act(() => jest.runOnlyPendingTimers());
+    await flush();
+    expect(resets).toBe(1);
+    expect(screen.getByText('男')).toBeTruthy();
+  });
+
+  it('a refused change announces nothing', async () => {
+    await show();
+    fireEvent.press(screen.getByText('性别'));
+    fireEvent.press(screen.getAllByText('女').at(-1)!);
+    act(() => updates[0].callback(false));
+    act(() => jest.runOnlyPendingTimers());
+    expect(resets).toBe(0);
+  });
+
+  it('"取消" sends nothing', async () => {
+    await show();
+    fireEvent.press(screen.getByText('性别'));
+    fireEvent.press(screen.getByText('取消'));
+    expect(updates).toEqual([]);
+  });
+});
+
+describe('SettingPage picture', () => {
+  it('after the picture flow reports back, re-reads the user and announces the change', async () => {
+    let reportBack: (ok: boolean) => void = () => undefined;
+    jest.spyOn(ImageHelper.prototype, 'showPicker').mockImplementation((cb) => (reportBack = cb));
+    await show();
+    fireEvent.press(screen.getByLabelText('头像'));
+    await storeUser({ ...USER, headImg: 'https://img/new.png' });
+    act(() => reportBack(true));
+    act(() => jest.runOnlyPendingTimers());
+    await flush();
+    expect(screen.getByTestId('setting-avatar').props.source).toEqual({ uri: 'https://img/new.png' });
+    expect(resets).toBe(1);
+  });
+});
+
+describe('SettingPage logout and account removal', () => {
+  const Stack = createNativeStackNavigator<RootParamList>();
+
+  function Placeholder({ text }: { text: string }) {
+    return <Text>{text}</Text>;
+  }
+
+  async function showInStack(): Promise<void> {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 375, height: 667 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <NavigationContainer ref={mainKey}>
+          <Stack.Navigator
+            initialRouteName="/IndexPage"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            <Stack.Screen name="/IndexPage">{() => <Placeholder text="首页" />}</Stack.Screen>
+            <Stack.Screen name="SettingPage" component={SettingPage} />
+            <Stack.Screen name="MyWebView">{() => <Placeholder text="协议" />}</Stack.Screen>
+            <Stack.Screen name="LoginPage">{() => <Placeholder text="登录页" />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </SafeAreaProvider>,
+    );
+    await flush();
+    act(() => push('SettingPage'));
+    await flush();
+  }
+
+  const routeNames = () => mainKey.getRootState()?.routes.map((r) => r.name);
+
+  it.each([
+    ['退出登录', '是否要退出登录？', '退出'],
+    ['注销', '是否要注销账号？', '注销'],
+  ])(
+    '"%s" asks "%s", and "%s" empties the token and leaves the login page alone',
+    async (entry, message, action) => {
+      const get = jest.spyOn(MyHttp, 'doGet');
+      const post = jest.spyOn(MyHttp, 'doPost');
+      await showInStack();
+      expect(routeNames()).toEqual(['/IndexPage', 'SettingPage']);
+      fireEvent.press(screen.getByText(entry));
+      expect(screen.getByText('提示')).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+      fireEvent.press(screen.getAllByText(action).at(-1)!);
+      act(() => jest.runOnlyPendingTimers());
+      await flush();
+      expect(routeNames()).toEqual(['LoginPage']);
+      expect(mainKey.canGoBack()).toBe(false);
+      expect(await secureStore.getItemAsync('token')).toBe('');
+      // The stored user stays.
+      expect(await Preferences.getString('userInfo')).toContain('小栖');
+      expect(get).not.toHaveBeenCalled();
+      expect(post).not.toHaveBeenCalled();
+    },
+  );
+
+  it('"取消" on the logout sheet keeps the token and the page', async () => {
+    await showInStack();
+    fireEvent.press(screen.getByText('退出登录'));
+    fireEvent.press(screen.getByText('取消'));
+    act(() => jest.runOnlyPendingTimers());
+    await flush();
+    expect(routeNames()).toEqual(['/IndexPage', 'SettingPage']);
+    expect(await secureStore.getItemAsync('token')).toBe('tok-1');
+  });
+
+  it('after a logout, a new start of the app goes to the login page without asking the back end', async () => {
+    const info = jest.spyOn(MyRequest, 'userGetUserInfo');
+    await showInStack();
+    fireEvent.press(screen.getByText('退出登录'));
+    fireEvent.press(screen.getByText('退出'));
+    act(() => jest.runOnlyPendingTimers());
+    await flush();
+    screen.unmount();
+    // A new run starts with nothing in memory and reads the device store.
+    Preferences.resetCacheForTests();
+    // The launch page is the only page then: replacing the top replaces all.
+    const opened: unknown[] = [];
+    jest.spyOn(navigation, 'replaceAll').mockImplementation((name) => void opened.push(name));
+    jest.spyOn(navigation, 'replaceTop').mockImplementation((name) => void opened.push(name));
+    render(<LoadingView />);
+    await flush();
+    act(() => jest.runOnlyPendingTimers());
+    await flush();
+    expect(opened).toEqual(['LoginPage']);
+    expect(info).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,76 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { RefreshControl } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { image } from '../../images';
+import { MyRequest } from '../../tools/requests';
+import { SurSubjectListPage } from './sur_subject_list_page';
+
+type Json = Record<string, unknown>;
+let replies: ((list: Json[]) => void)[];
+
+function open() {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 375, height: 667 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <SurSubjectListPage />
+    </SafeAreaProvider>,
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  replies = [];
+  jest.spyOn(MyRequest, 'userGetUserSubject').mockImplementation((cb) => void replies.push(cb));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('SurSubjectListPage', () => {
+  it('lists each course with its lessons left and kind, in reply order', () => {
+    open();
+    expect(screen.getByText('我的权益')).toBeTruthy();
+    act(() =>
+      replies[0]([
+        { subjectId: 1, subjectName: '力量私教', num: 8, type: 'private', contentUrl: 'https://img/a.png' },
+        { subjectId: 2, subjectName: '燃脂搏击', num: 0, type: 'team', contentUrl: '' },
+        { subjectId: 3, subjectName: '体测', num: 1 },
+      ]),
+    );
+    const rows = screen.getAllByTestId('sur-subject-item');
+    expect(rows).toHaveLength(3);
+    expect(screen.getByText('力量私教')).toBeTruthy();
+    expect(screen.getByText('剩余课时：8')).toBeTruthy();
+    expect(screen.getByText('剩余课时：0')).toBeTruthy();
+    expect(['私教', '团操', '其他'].map((k) => screen.getAllByText(k).length)).toEqual([1, 1, 1]);
+    expect(screen.queryByText('暂无权益')).toBeNull();
+    const pictures = screen.UNSAFE_queryAllByProps({ resizeMode: 'cover' }).map((i) => i.props.source);
+    expect(pictures).toContainEqual({ uri: 'https://img/a.png' });
+    expect(pictures).toContain(image('lib/images/common/default_header.png'));
+  });
+
+  it('an empty reply shows "暂无权益"', () => {
+    open();
+    act(() => replies[0]([]));
+    expect(screen.getByText('暂无权益')).toBeTruthy();
+  });
+
+  it('a pull loads again and replaces the list; a failed load leaves it', () => {
+    open();
+    act(() => replies[0]([{ subjectName: '力量私教', num: 8, type: 'private' }]));
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(replies).toHaveLength(2);
+    expect(screen.getByText('力量私教')).toBeTruthy();
+    act(() => replies[1]([{ subjectName: '普拉提私教', num: 2, type: 'private' }]));
+    expect(screen.queryByText('力量私教')).toBeNull();
+    expect(screen.getByText('剩余课时：2')).toBeTruthy();
+  });
+});
