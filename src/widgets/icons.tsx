@@ -43,6 +43,22 @@ export function ChevronIcon({
   );
 }
 
+/** Two opposite arrows: a switch between two states (the dashboard's month switch). */
+export function SwapIcon({ size, color = colors.brand }: IconProps): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M4 8h14l-3.5-3.5M20 16H6l3.5 3.5"
+        stroke={color}
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
 /** A telephone handset. */
 export function PhoneIcon({ size, color = colors.brand }: IconProps): React.ReactElement {
   return (

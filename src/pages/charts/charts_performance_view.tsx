@@ -9,9 +9,10 @@ import { colors, hold, w } from '../../theme';
 import { CommonFunction } from '../../tools/common_func';
 import { MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
+import { SwapIcon } from '../../widgets/icons';
 import { ChartArea } from './chart_area';
 import { performanceOption } from './chart_options';
-import { CardTitle, DashboardCard, Figure, SwapIcon, TipIcon, dashboardStyles } from './dashboard_parts';
+import { CardTitle, DashboardCard, Figure, TipIcon, dashboardStyles } from './dashboard_parts';
 import { useDashboardStore } from './use_dashboard_store';
 
 const FIRST_DAY = new Date(1900, 0, 1);

@@ -1,6 +1,5 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { image } from '../../images';
 import { anyToText } from '../../models/decode';
@@ -59,36 +58,6 @@ export function Figure({
       </Text>
       <Text style={styles.label}>{label}</Text>
     </View>
-  );
-}
-
-export function SwapIcon({ size, color }: { size: number; color: string }): React.ReactElement {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M4 8h14l-3.5-3.5M20 16H6l3.5 3.5"
-        stroke={color}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-export function DownArrowIcon({ size, color }: { size: number; color: string }): React.ReactElement {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M6 9.5l6 6 6-6"
-        stroke={color}
-        strokeWidth={2.2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
   );
 }
 

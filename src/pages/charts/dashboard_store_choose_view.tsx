@@ -11,7 +11,8 @@ import { CommonFunction } from '../../tools/common_func';
 import { DashboardStoreChooseEvent, EventBusUtils } from '../../tools/event_bus_utils';
 import { MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
-import { DashboardCard, DownArrowIcon, TipIcon } from './dashboard_parts';
+import { ChevronIcon } from '../../widgets/icons';
+import { DashboardCard, TipIcon } from './dashboard_parts';
 import { useDashboardStore } from './use_dashboard_store';
 
 /** The user's own store when it is a report store, else the first report store, else none. */
@@ -73,7 +74,7 @@ export function DashboardStoreChooseView(): React.ReactElement {
           <Text style={styles.pillText} numberOfLines={1}>
             {chosen?.name ?? '门店'}
           </Text>
-          <DownArrowIcon size={w(32)} color={colors.textSecondary} />
+          <ChevronIcon size={w(32)} color={colors.textSecondary} direction="down" />
         </Pressable>
         <View style={[styles.pill, styles.datePill]}>
           <Text style={styles.pillText} testID="store-filter-date">
