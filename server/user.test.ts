@@ -85,6 +85,16 @@ describe('the user record', () => {
     );
   });
 
+  it('counts name and signature in characters as a person sees them', async () => {
+    const family = '👨‍👩‍👧';
+    const res = await update({ nickName: family.repeat(20), signature: '栖'.repeat(19) + '🇨🇳' });
+    expect(res.retCode).toBe(200);
+    expect(res.data).toMatchObject({ nickName: family.repeat(20), signature: '栖'.repeat(19) + '🇨🇳' });
+    expect((await update({ nickName: family.repeat(21) })).retMessage).toBe('参数错误：nickName');
+    // One visible character cannot carry an unbounded tail of combining marks.
+    expect((await update({ signature: 'e' + '\u0301'.repeat(400) })).retMessage).toBe('参数错误：signature');
+  });
+
   it('clears the nickname when it is sent empty', async () => {
     expect((await update({ nickName: '' })).data.nickName).toBe('');
   });

@@ -30,6 +30,20 @@ export function textParam(src: Source, name: string, maxLength: number): string 
   return v;
 }
 
+// Texts a person types (a name, a signature): at most `maxChars` characters as a person counts them,
+// an emoji or a CJK character being one, as the app counts them; the size bound keeps one "character"
+// from carrying a page of combining marks.
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const UNITS_PER_CHAR = 16;
+
+export function visibleTextParam(src: Source, name: string, maxChars: number): string {
+  const v = raw(src, name);
+  if (typeof v !== 'string' || v.length > maxChars * UNITS_PER_CHAR) throw badParam(name);
+  let count = 0;
+  for (const _ of graphemes.segment(v)) if (++count > maxChars) throw badParam(name);
+  return v;
+}
+
 // Present-or-absent variants: undefined when the key is missing (or a bare query key where allowed).
 export function optionalText(src: Source, name: string, maxLength: number): string | undefined {
   return raw(src, name) === undefined ? undefined : textParam(src, name, maxLength);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { login, sendLoginCode } from '../auth';
 import { absUrl, type Ctx, originOf } from '../context';
 import { badParam, ok } from '../lib/envelope';
-import { has, idParam, phoneParam, textParam } from '../lib/params';
+import { has, idParam, phoneParam, textParam, visibleTextParam } from '../lib/params';
 import { randomDigits } from '../lib/secrets';
 import { ymdhms } from '../lib/time';
 import { getRoom, getUser, userRecord, vipStatus } from '../members';
@@ -39,8 +39,8 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     const origin = originOf(req);
     const changes: Record<string, string | number> = {};
     if (has(body, 'lastRoom')) changes.last_room = getRoom(ctx, idParam(body, 'lastRoom')).room_id;
-    if (has(body, 'nickName')) changes.nick_name = textParam(body, 'nickName', 20);
-    if (has(body, 'signature')) changes.signature = textParam(body, 'signature', 20);
+    if (has(body, 'nickName')) changes.nick_name = visibleTextParam(body, 'nickName', 20);
+    if (has(body, 'signature')) changes.signature = visibleTextParam(body, 'signature', 20);
     if (has(body, 'sex')) {
       const sex = textParam(body, 'sex', 1);
       if (sex !== '男' && sex !== '女') throw badParam('sex');
