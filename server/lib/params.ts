@@ -39,8 +39,7 @@ const UNITS_PER_CHAR = 16;
 export function visibleTextParam(src: Source, name: string, maxChars: number): string {
   const v = raw(src, name);
   if (typeof v !== 'string' || v.length > maxChars * UNITS_PER_CHAR) throw badParam(name);
-  let count = 0;
-  for (const _ of graphemes.segment(v)) if (++count > maxChars) throw badParam(name);
+  if (Array.from(graphemes.segment(v)).length > maxChars) throw badParam(name);
   return v;
 }
 
