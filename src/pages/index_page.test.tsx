@@ -3,15 +3,17 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Config, setBaseUrlForTests } from '../config';
+import { isMemberStatus } from '../models/vip_status_model';
 import { push } from '../navigation';
-import { Loading, Toast } from '../platform/overlay';
+import { Loading } from '../platform/overlay';
 import { Preferences } from '../platform/preferences';
 import { DemoWechatAdapter, setWechatAdapter } from '../platform/wechat';
+import { userJson } from '../test_support/fixtures';
+import { recordOverlay } from '../test_support/overlay_recorder';
 import { envelope, HttpTestServer, type RecordedRequest, type Reply } from '../test_support/http_test_server';
 import { CommonFunction } from '../tools/common_func';
 import { EventBusUtils, UserInfoResetEvent } from '../tools/event_bus_utils';
 import { MyRequest } from '../tools/requests';
-import { isMemberStatus } from '../models/vip_status_model';
 import { IndexPage } from './index_page';
 
 jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), push: jest.fn() }));
@@ -25,26 +27,14 @@ jest.mock('./mine/mine_page', () => {
   return { MinePage: () => <Text>mine tab</Text> };
 });
 
-const USER = {
-  userId: 7,
-  headImg: '',
-  nickName: '小林',
-  sex: '男',
-  phone: '13800138000',
-  version: 1,
-  createTime: '2024-01-01 00:00:00',
-  updateTime: '2024-01-01 00:00:00',
-  isDelete: 0,
-  enable: 1,
-  lastRoom: 1,
-};
+const USER = userJson({ lastRoom: 1 });
 
 let server: HttpTestServer;
 let status: (request: RecordedRequest) => Reply;
 let wechat: DemoWechatAdapter;
 // Status replies the page has handled, in order.
 let delivered: unknown[];
-let toastError: jest.SpyInstance;
+const overlay = recordOverlay();
 
 const statusRequests = () => server.requests.filter((r) => r.path === '/api/user/getUserVipStatus');
 
@@ -65,7 +55,6 @@ beforeEach(async () => {
   setWechatAdapter(wechat);
   jest.mocked(push).mockClear();
   delivered = [];
-  toastError = jest.spyOn(Toast, 'error');
   const original = MyRequest.userGetUserVipStatus;
   jest.spyOn(MyRequest, 'userGetUserVipStatus').mockImplementation((roomId, callback) =>
     original(roomId, (data) => {
@@ -162,7 +151,7 @@ describe('IndexPage entry-code button', () => {
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     status = () => ({ body: envelope(500, null, '服务繁忙') });
     await act(() => fireAndDeliver(new UserInfoResetEvent(true)));
-    await waitFor(() => expect(toastError).toHaveBeenCalledWith('服务繁忙'));
+    await waitFor(() => expect(overlay.toasts).toContain('error:服务繁忙'));
     expect(delivered).toHaveLength(1);
     expect(entryButton()).toBeTruthy();
     expect(screen.getByRole('tab', { name: '我的' })).toBeSelected();

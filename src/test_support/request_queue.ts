@@ -20,6 +20,8 @@ export type QueuedCall = {
   reply(result: unknown): void;
   /** Ends the request without a callback (a refused or failed request). */
   fail(): void;
+  /** Runs the page's callback once more after its reply, to redraw a page with a list it already had. */
+  again(result: unknown): void;
 };
 
 class RequestQueue {
@@ -49,6 +51,10 @@ class RequestQueue {
       fail() {
         call.answered = true;
         settle();
+      },
+      again(result) {
+        if (!call.answered) throw new Error(`${op} not answered yet`);
+        callback(result);
       },
     };
     this.calls.push(call);

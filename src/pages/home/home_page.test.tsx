@@ -7,10 +7,12 @@ import { Config, setBaseUrlForTests } from '../../config';
 import { SalesRoom } from '../../models/sales_room';
 import { push } from '../../navigation';
 import { Badge } from '../../platform/badge';
-import { Loading, Toast } from '../../platform/overlay';
+import { Loading } from '../../platform/overlay';
 import { Preferences } from '../../platform/preferences';
 import { QuietPushClient, setPushClient } from '../../platform/push';
 import { DemoWechatAdapter, setWechatAdapter } from '../../platform/wechat';
+import { userJson } from '../../test_support/fixtures';
+import { recordOverlay } from '../../test_support/overlay_recorder';
 import {
   envelope,
   HttpTestServer,
@@ -19,23 +21,12 @@ import {
 } from '../../test_support/http_test_server';
 import { EventBusUtils, StoreChooseEvent, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { MyRequest } from '../../tools/requests';
-import { HomePage, MALL_PATH } from './home_page';
+import { HomePage } from './home_page';
 
 jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), push: jest.fn() }));
 jest.mock('../../platform/badge', () => ({ Badge: { set: jest.fn(async () => true) } }));
 
-const USER = {
-  userId: 7,
-  headImg: '',
-  nickName: '小林',
-  sex: '男',
-  phone: '13800138000',
-  version: 1,
-  createTime: '2024-01-01 00:00:00',
-  updateTime: '2024-01-01 00:00:00',
-  isDelete: 0,
-  enable: 1,
-};
+const USER = userJson();
 
 const ROOMS = [
   { salesRoomId: 1, name: '南山旗舰店', detailAddr: '科技园' },
@@ -95,7 +86,7 @@ function content(request: RecordedRequest): Reply {
 let server: HttpTestServer;
 let pushes: QuietPushClient;
 let wechat: DemoWechatAdapter;
-let toastError: jest.SpyInstance;
+const overlay = recordOverlay();
 
 const requested = (path: string) => server.requests.filter((r) => r.path === `/api${path}`);
 const contentQueries = () =>
@@ -126,7 +117,6 @@ beforeEach(async () => {
   jest.mocked(Badge.set).mockClear();
   // The page prints the store it found.
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  toastError = jest.spyOn(Toast, 'error');
 });
 
 afterEach(() => {
@@ -207,14 +197,14 @@ describe('HomePage first show', () => {
     await screen.findByText('南山旗舰店');
     await waitFor(() => expect(replies).toHaveLength(2));
     await act(() => Promise.allSettled(replies));
-    expect(toastError).toHaveBeenCalledWith('文章加载失败');
+    expect(overlay.toasts).toContain('error:文章加载失败');
     expect(screen.queryByTestId('home-banner')).toBeNull();
     expect(screen.getByText('健身热讯')).toBeTruthy();
     expect(screen.queryByText('夏季课程')).toBeNull();
 
     overrides['/user/getUserInfo'] = () => ({ body: envelope(500, null, '用户加载失败') });
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await waitFor(() => expect(toastError).toHaveBeenCalledWith('用户加载失败'));
+    await waitFor(() => expect(overlay.toasts).toContain('error:用户加载失败'));
     expect(replies).toHaveLength(2);
     expect(screen.getByText('南山旗舰店')).toBeTruthy();
   });
@@ -268,7 +258,7 @@ describe('HomePage store change', () => {
     const resets = jest.fn();
     const listening = EventBusUtils.getInstance().on(UserInfoResetEvent, resets);
     await act(() => fireAndDeliver(new StoreChooseEvent(room(2))));
-    await waitFor(() => expect(toastError).toHaveBeenCalledWith('门店无效'));
+    await waitFor(() => expect(overlay.toasts).toContain('error:门店无效'));
     listening.cancel();
     expect(resets).not.toHaveBeenCalled();
     expect(contentQueries()).toHaveLength(2);
@@ -316,7 +306,7 @@ describe('HomePage taps', () => {
     const launch = jest.spyOn(wechat, 'launchMiniProgram');
     fireEvent.press(screen.getByText('会员商城'));
     expect(launch.mock.calls).toEqual([
-      [{ userName: Config.miniProgramId, path: MALL_PATH, miniProgramType: 0 }],
+      [{ userName: Config.miniProgramId, path: 'pages/index/index', miniProgramType: 0 }],
     ]);
     expect(push).not.toHaveBeenCalled();
   });

@@ -3,11 +3,12 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { replaceAll } from '../../navigation';
-import { Overlay, type OverlayState } from '../../platform/overlay';
 import { Preferences } from '../../platform/preferences';
 import { MyRequest } from '../../tools/requests';
 import { DialogHost, closeAllDialogs } from '../../platform/dialog_host';
-import { AGREEMENT_REQUIRED, BAD_PHONE, CODE_REQUIRED, CODE_TICK_MS, LoginPage } from './login_page';
+import { recordOverlay } from '../../test_support/overlay_recorder';
+import { queueRequests, requestQueue } from '../../test_support/request_queue';
+import { LoginPage } from './login_page';
 
 jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), replaceAll: jest.fn() }));
 // The device store's jest stand-in, emptied between tests.
@@ -22,27 +23,18 @@ const METRICS = {
 const PHONE = '13800138000';
 const STORES = [{ salesRoomId: 3 }];
 
-let toasts: { kind: string; text: string }[];
-let stopToasts: () => void;
-let codeCallbacks: ((sent: boolean) => void)[];
+const overlay = recordOverlay();
+const codeRequests = () => requestQueue.of('userSendLoginVerificationCode');
 
 beforeEach(() => {
   jest.useFakeTimers();
-  toasts = [];
-  stopToasts = Overlay.subscribe((s: OverlayState) => {
-    if (s && s.kind !== 'loading') toasts.push({ kind: s.kind, text: s.text });
-  });
-  codeCallbacks = [];
-  jest
-    .spyOn(MyRequest, 'userSendLoginVerificationCode')
-    .mockImplementation((_phone, cb) => void codeCallbacks.push(cb));
+  queueRequests('userSendLoginVerificationCode');
   jest.mocked(replaceAll).mockClear();
   Preferences.resetCacheForTests();
 });
 
 afterEach(async () => {
   act(() => closeAllDialogs());
-  stopToasts();
   jest.restoreAllMocks();
   jest.useRealTimers();
   await deviceStore.clear();
@@ -100,36 +92,36 @@ describe('LoginPage code button', () => {
     fireEvent.changeText(codeField(), '999999');
     fireEvent.press(codeButton());
     expect(codeField()).toHaveProp('value', '');
-    expect(jest.mocked(MyRequest.userSendLoginVerificationCode).mock.calls[0][0]).toBe(PHONE);
-    act(() => codeCallbacks[0](true));
+    expect(codeRequests()[0].args).toEqual([PHONE]);
+    act(() => codeRequests()[0].reply(true));
 
     // Refused at once, although the button has not been redrawn yet.
     expect(codeButton()).toHaveTextContent('获取验证码');
     fireEvent.press(codeButton());
-    expect(MyRequest.userSendLoginVerificationCode).toHaveBeenCalledTimes(1);
+    expect(codeRequests()).toHaveLength(1);
 
-    advance(CODE_TICK_MS);
+    advance(1000);
     expect(codeButton()).toHaveTextContent('59S');
-    advance(CODE_TICK_MS * 58);
+    advance(58000);
     expect(codeButton()).toHaveTextContent('1S');
     fireEvent.press(codeButton());
-    expect(MyRequest.userSendLoginVerificationCode).toHaveBeenCalledTimes(1);
+    expect(codeRequests()).toHaveLength(1);
 
-    advance(CODE_TICK_MS);
+    advance(1000);
     expect(codeButton()).toHaveTextContent('获取验证码');
     fireEvent.press(codeButton());
-    expect(MyRequest.userSendLoginVerificationCode).toHaveBeenCalledTimes(2);
+    expect(codeRequests()).toHaveLength(2);
   });
 
   it('starts no countdown when the request fails', () => {
     show();
     fireEvent.changeText(phoneField(), PHONE);
     fireEvent.press(codeButton());
-    act(() => codeCallbacks[0](false));
-    advance(CODE_TICK_MS * 3);
+    act(() => codeRequests()[0].reply(false));
+    advance(3000);
     expect(codeButton()).toHaveTextContent('获取验证码');
     fireEvent.press(codeButton());
-    expect(MyRequest.userSendLoginVerificationCode).toHaveBeenCalledTimes(2);
+    expect(codeRequests()).toHaveLength(2);
   });
 
   it.each(['', '1380013800', '12800138000', '138001380001'])(
@@ -139,9 +131,9 @@ describe('LoginPage code button', () => {
       fireEvent.changeText(phoneField(), phone);
       fireEvent.changeText(codeField(), '123');
       fireEvent.press(codeButton());
-      expect(toasts).toEqual([{ kind: 'toast', text: BAD_PHONE }]);
+      expect(overlay.toasts).toEqual(['toast:请输入正确的手机号']);
       expect(codeField()).toHaveProp('value', '');
-      expect(MyRequest.userSendLoginVerificationCode).not.toHaveBeenCalled();
+      expect(codeRequests()).toEqual([]);
     },
   );
 
@@ -151,7 +143,7 @@ describe('LoginPage code button', () => {
     const view = show();
     fireEvent.changeText(phoneField(), PHONE);
     fireEvent.press(codeButton());
-    act(() => codeCallbacks[0](true));
+    act(() => codeRequests()[0].reply(true));
     expect(started).toHaveBeenCalledTimes(1);
     view.unmount();
     expect(cleared).toHaveBeenCalledWith(started.mock.results[0].value);
@@ -169,7 +161,7 @@ describe('LoginPage login button', () => {
     show();
     fill();
     fireEvent.press(screen.getByText('登录'));
-    expect(toasts).toEqual([{ kind: 'info', text: AGREEMENT_REQUIRED }]);
+    expect(overlay.toasts).toEqual(['info:请阅读并同意《用户协议》和《隐私政策》']);
     expect(login).not.toHaveBeenCalled();
   });
 
@@ -181,7 +173,7 @@ describe('LoginPage login button', () => {
     // The field itself stops at 6 characters; the check still holds for what reaches it.
     fireEvent.changeText(codeField(), code);
     fireEvent.press(screen.getByText('登录'));
-    expect(toasts).toEqual([{ kind: 'toast', text: CODE_REQUIRED }]);
+    expect(overlay.toasts).toEqual(['toast:请输入验证码']);
     expect(login).not.toHaveBeenCalled();
   });
 

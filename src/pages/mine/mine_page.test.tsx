@@ -10,7 +10,8 @@ import { mainKey, push } from '../../navigation';
 import { Wechat } from '../../platform/wechat';
 import { CommonFunction } from '../../tools/common_func';
 import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
-import { MyRequest } from '../../tools/requests';
+import { userJson } from '../../test_support/fixtures';
+import { queueRequests, requestQueue } from '../../test_support/request_queue';
 import { MinePage } from './mine_page';
 import { sortTrips } from './mine_trip_widget';
 
@@ -18,20 +19,7 @@ jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation')
 
 type Json = Record<string, unknown>;
 
-const USER = {
-  userId: 7,
-  headImg: '',
-  nickName: '小林',
-  sex: '男',
-  phone: '13800138000',
-  version: 1,
-  createTime: '2024-01-01 00:00:00',
-  updateTime: '2024-01-01 00:00:00',
-  isDelete: 0,
-  enable: 1,
-  lastRoom: 3,
-  code: 'M0007',
-};
+const USER = userJson({ lastRoom: 3, code: 'M0007' });
 
 const trip = (json: Json) => ({ roomName: '滨江店', ...json });
 const GROUP_0930 = trip({
@@ -48,22 +36,15 @@ const PRIVATE_1400 = trip({
   timeName: '14:00',
 });
 
-let infoCallbacks: ((ok: boolean) => void)[];
-let tripRequests: { map: unknown; callback: (list: Json[]) => void }[];
 let user: Json;
+const tripRequests = () => requestQueue.of('tripGetTrip');
+const replyTrips = (list: Json[]) => act(() => requestQueue.next('tripGetTrip').reply(list));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 2, 5, 8, 50) });
-  infoCallbacks = [];
-  tripRequests = [];
   user = USER;
   jest.mocked(push).mockClear();
-  jest
-    .spyOn(MyRequest, 'userGetUserInfo')
-    .mockImplementation(async (callback) => void infoCallbacks.push(callback));
-  jest
-    .spyOn(MyRequest, 'tripGetTrip')
-    .mockImplementation((map, callback) => void tripRequests.push({ map, callback }));
+  queueRequests('userGetUserInfo', 'tripGetTrip');
   jest.spyOn(CommonFunction, 'getUserInfo').mockImplementation(async () => User.fromJson(user));
 });
 
@@ -83,7 +64,7 @@ async function show(ok = true) {
       <MinePage />
     </SafeAreaProvider>,
   );
-  await act(async () => infoCallbacks[0](ok));
+  await act(async () => requestQueue.next('userGetUserInfo').reply(ok));
 }
 
 const subjectColours = () => screen.getAllByTestId('mine-trip-subject').map((t) => [t.props.children, t]);
@@ -91,8 +72,8 @@ const subjectColours = () => screen.getAllByTestId('mine-trip-subject').map((t) 
 describe('MinePage profile and sections', () => {
   it('a member without signature, avatar or bookings today: welcome text, packaged picture, no schedule, no staff centre', async () => {
     await show();
-    expect(tripRequests.map((r) => r.map)).toEqual([{ type: null, time: '2024-03-05' }]);
-    act(() => tripRequests[0].callback([]));
+    expect(tripRequests().map((r) => r.args)).toEqual([[{ type: null, time: '2024-03-05' }]]);
+    replyTrips([]);
     expect(screen.getByText('小林')).toBeTruthy();
     expect(screen.getByText('M0007')).toBeTruthy();
     expect(screen.getByText('欢迎加入栖跃坊')).toBeTruthy();
@@ -119,7 +100,7 @@ describe('MinePage profile and sections', () => {
   it('a failed user refresh still shows the stored record and loads the trips', async () => {
     await show(false);
     expect(screen.getByText('小林')).toBeTruthy();
-    expect(tripRequests).toHaveLength(1);
+    expect(tripRequests()).toHaveLength(1);
   });
 
   it('re-reads the stored user on a user reset, without reloading the trips', async () => {
@@ -130,14 +111,14 @@ describe('MinePage profile and sections', () => {
       jest.advanceTimersByTime(0);
     });
     expect(screen.getByText('新名字')).toBeTruthy();
-    expect(tripRequests).toHaveLength(1);
+    expect(tripRequests()).toHaveLength(1);
   });
 });
 
 describe('MinePage schedule', () => {
   it('lists today in start order, mixing group classes and private lessons, greying by the hour', async () => {
     await show();
-    act(() => tripRequests[0].callback([PRIVATE_1400, GROUP_0930]));
+    replyTrips([PRIVATE_1400, GROUP_0930]);
     expect(screen.getByText('健身日程')).toBeTruthy();
     expect(screen.getByText('03月05日')).toBeTruthy();
     expect(screen.getByText('9:30')).toBeTruthy();
@@ -149,7 +130,7 @@ describe('MinePage schedule', () => {
 
     // At 09:10 the 09:30 class is already grey: only hours are compared.
     jest.setSystemTime(new Date(2024, 2, 5, 9, 10));
-    act(() => tripRequests[0].callback([GROUP_0930, PRIVATE_1400]));
+    act(() => tripRequests()[0].again([GROUP_0930, PRIVATE_1400]));
     const at0910 = subjectColours();
     expect(at0910[0][1]).toHaveStyle({ color: '#C4C4C4' });
     expect(at0910[1][1]).toHaveStyle({ color: '#141414' });

@@ -5,9 +5,10 @@ import { Coach } from '../../models/coach';
 import { CourseModel } from '../../models/course_model';
 import { DateModel } from '../../models/date_model';
 import { replaceTop } from '../../navigation';
-import { Overlay } from '../../platform/overlay';
 import { CommonFunction } from '../../tools/common_func';
 import { PrivateAppointmentDetailPage } from './private_appointment_detail_page';
+import { coachDetailJson } from '../../test_support/fixtures';
+import { recordOverlay } from '../../test_support/overlay_recorder';
 import { requestQueue } from '../../test_support/request_queue';
 
 jest.mock('../../tools/requests', () =>
@@ -24,15 +25,7 @@ jest.mock('../../tools/common_func', () => ({
 // Friday 2024-03-01, 10:00 local time.
 const NOW = new Date(2024, 2, 1, 10, 0);
 
-const COACH = {
-  coachId: 7,
-  name: '王教练',
-  head: '',
-  goodAt: '增肌',
-  introduce: '十年经验',
-  salesRoomId: 3,
-  status: 0,
-};
+const COACH = coachDetailJson();
 const COURSES = [
   { subjectId: 11, coachSubjectId: 101, name: '私教减脂', roomId: 3 },
   { subjectId: 12, coachSubjectId: 102, name: '私教增肌', roomId: 3 },
@@ -67,22 +60,16 @@ function loadAll() {
 
 const chosenLine = () => screen.getByText(/^已选择：/).props.children as string;
 
-let toasts: string[];
-let stop: () => void;
+const overlay = recordOverlay();
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   requestQueue.clear();
   jest.mocked(replaceTop).mockClear();
   jest.mocked(CommonFunction.showJumpToShopDialog).mockClear();
-  toasts = [];
-  stop = Overlay.subscribe((s) => {
-    if (s && s.kind !== 'loading') toasts.push(`${s.kind}:${s.text}`);
-  });
 });
 
 afterEach(() => {
-  stop();
   jest.useRealTimers();
 });
 
@@ -118,7 +105,7 @@ describe('loading', () => {
     fireEvent.press(screen.getByTestId('course-line'));
     expect(screen.queryByTestId('course-chooser')).toBeNull();
     fireEvent.press(screen.getByText('立即预约'));
-    expect(toasts).toEqual(['error:请选择活动时间']);
+    expect(overlay.toasts).toEqual(['error:请选择活动时间']);
     expect(requestQueue.of('appointmentCommit')).toHaveLength(0);
   });
 });

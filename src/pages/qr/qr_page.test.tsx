@@ -10,7 +10,8 @@ import { VipStatusModel } from '../../models/vip_status_model';
 import { code93Svg } from '../../platform/barcode';
 import { raiseBrightness } from '../../platform/brightness';
 import { CommonFunction } from '../../tools/common_func';
-import { MyRequest } from '../../tools/requests';
+import { userJson } from '../../test_support/fixtures';
+import { queueRequests, requestQueue } from '../../test_support/request_queue';
 import { CLOCK_MS, CODE_REFRESH_MS, QrPage, balanceLines } from './qr_page';
 
 jest.mock('../../platform/brightness', () => {
@@ -21,37 +22,17 @@ const { restore: restoreBrightness } = jest.requireMock('../../platform/brightne
   restore: jest.Mock;
 };
 
-const USER = {
-  userId: 7,
-  headImg: '',
-  nickName: '小林',
-  sex: '男',
-  phone: '13800138000',
-  version: 1,
-  createTime: '2024-01-01 00:00:00',
-  updateTime: '2024-01-01 00:00:00',
-  isDelete: 0,
-  enable: 1,
-  lastRoom: 3,
-};
+const USER = userJson({ lastRoom: 3 });
 
-type CodeCallback = (code: string) => void;
-type StatusCallback = (data: unknown) => void;
-
-let codeCallbacks: CodeCallback[];
-let statusRequests: { roomId: number; callback: StatusCallback }[];
-let userJson: Record<string, unknown>;
+let stored: Record<string, unknown>;
+const codeRequests = () => requestQueue.of('userGetUserCcode');
+const statusRequests = () => requestQueue.of('userGetUserVipStatus');
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 2, 14, 9, 5, 58) });
-  codeCallbacks = [];
-  statusRequests = [];
-  userJson = USER;
-  jest.spyOn(MyRequest, 'userGetUserCcode').mockImplementation((cb) => void codeCallbacks.push(cb));
-  jest
-    .spyOn(MyRequest, 'userGetUserVipStatus')
-    .mockImplementation((roomId, callback) => void statusRequests.push({ roomId, callback }));
-  jest.spyOn(CommonFunction, 'getUserInfo').mockImplementation(async () => User.fromJson(userJson));
+  stored = USER;
+  queueRequests('userGetUserCcode', 'userGetUserVipStatus');
+  jest.spyOn(CommonFunction, 'getUserInfo').mockImplementation(async () => User.fromJson(stored));
   (raiseBrightness as jest.Mock).mockClear();
   restoreBrightness.mockClear();
 });
@@ -80,19 +61,19 @@ async function show() {
 describe('QrPage timers', () => {
   it('fetches the code on opening and again every 300 s, and shows the latest one', async () => {
     await show();
-    expect(codeCallbacks).toHaveLength(1);
-    act(() => codeCallbacks[0]('ABC123'));
+    expect(codeRequests()).toHaveLength(1);
+    act(() => codeRequests()[0].reply('ABC123'));
     expect(screen.getByTestId('qr-code-text')).toHaveTextContent('ABC123');
 
     act(() => jest.advanceTimersByTime(CODE_REFRESH_MS - 1));
-    expect(codeCallbacks).toHaveLength(1);
+    expect(codeRequests()).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1));
-    expect(codeCallbacks).toHaveLength(2);
-    act(() => codeCallbacks[1]('XYZ789'));
+    expect(codeRequests()).toHaveLength(2);
+    act(() => codeRequests()[1].reply('XYZ789'));
     expect(screen.getByTestId('qr-code-text')).toHaveTextContent('XYZ789');
 
     act(() => jest.advanceTimersByTime(CODE_REFRESH_MS));
-    expect(codeCallbacks).toHaveLength(3);
+    expect(codeRequests()).toHaveLength(3);
   });
 
   it('moves the clock every second', async () => {
@@ -112,25 +93,26 @@ describe('QrPage timers', () => {
     // The refresh and the clock intervals are gone.
     expect(jest.getTimerCount()).toBe(running - 2);
     act(() => jest.advanceTimersByTime(CODE_REFRESH_MS * 2));
-    expect(codeCallbacks).toHaveLength(1);
+    expect(codeRequests()).toHaveLength(1);
     expect(restoreBrightness).toHaveBeenCalledTimes(1);
     // A reply that arrives after closing is ignored.
-    expect(() => codeCallbacks[0]('LATE')).not.toThrow();
+    codeRequests()[0].reply('LATE');
+    expect(codeRequests()[0].error).toBeUndefined();
   });
 });
 
 describe('QrPage content', () => {
   it('asks the status for the stored store, refetches on "刷新二维码", and shows the logo without an avatar', async () => {
     await show();
-    expect(statusRequests.map((r) => r.roomId)).toEqual([3]);
+    expect(statusRequests().map((r) => r.args)).toEqual([[3]]);
     expect(screen.getByText('小林')).toBeTruthy();
     expect(screen.getByTestId('qr-avatar').props.source).toEqual(image('lib/images/common/1024.png'));
     fireEvent.press(screen.getByText('刷新二维码'));
-    expect(codeCallbacks).toHaveLength(2);
+    expect(codeRequests()).toHaveLength(2);
   });
 
   it('shows the avatar picture when the user has one', async () => {
-    userJson = { ...USER, headImg: 'https://img.example/a.png' };
+    stored = { ...USER, headImg: 'https://img.example/a.png' };
     await show();
     expect(screen.getByTestId('qr-avatar').props.source).toEqual({ uri: 'https://img.example/a.png' });
   });
@@ -141,7 +123,7 @@ describe('QrPage content', () => {
     expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
     expect(screen.UNSAFE_queryByType(SvgXml)).toBeNull();
 
-    act(() => codeCallbacks[0]('1234567890123456'));
+    act(() => codeRequests()[0].reply('1234567890123456'));
     expect(screen.UNSAFE_getByType(QRCode).props.value).toBe('1234567890123456');
     expect(screen.UNSAFE_getByType(SvgXml).props.xml).toBe(code93Svg('1234567890123456'));
 
@@ -152,7 +134,7 @@ describe('QrPage content', () => {
   it('shows the balance lines once the status arrives', async () => {
     await show();
     expect(screen.queryByText(/到期时间/)).toBeNull();
-    act(() => statusRequests[0].callback({ isVip: '1', type: 1, num: 5, overdueDate: '2025-12-31' }));
+    act(() => statusRequests()[0].reply({ isVip: '1', type: 1, num: 5, overdueDate: '2025-12-31' }));
     expect(screen.getByText('次卡剩余：5次')).toBeTruthy();
     expect(screen.getByText('次卡到期时间：2025-12-31')).toBeTruthy();
   });

@@ -6,11 +6,11 @@ import { AppointmentOrderModel } from '../../models/appointment_order_model';
 import { Coach } from '../../models/coach';
 import { CourseModel } from '../../models/course_model';
 import { push, replaceTop } from '../../navigation';
-import { Overlay } from '../../platform/overlay';
 import { CommonFunction } from '../../tools/common_func';
 import { MapUtil } from '../../tools/map_util';
 import { MyDate } from '../../tools/my_date';
-import { MyRequest } from '../../tools/requests';
+import { recordOverlay } from '../../test_support/overlay_recorder';
+import { queueRequests, requestQueue } from '../../test_support/request_queue';
 import { TeamAppointmentDetailPage, classTimeText, roomPhotos } from './team_appointment_detail_page';
 
 jest.mock('../../navigation', () => ({
@@ -47,36 +47,20 @@ const SUBJECT = {
 };
 const COACH_DETAIL = { coachId: 41, name: '王教练', head: 'https://img.example/w.png', salesRoomId: 3 };
 
-let calls: Record<string, { args: unknown[]; callback: (data: unknown) => void }[]>;
-let commitDone: () => void;
-let toasts: string[];
-let stop: () => void;
-
-function queue(name: string) {
-  return (...args: unknown[]) => {
-    const callback = args.pop() as (data: unknown) => void;
-    (calls[name] ??= []).push({ args, callback });
-  };
-}
+const OPS = {
+  subject: 'subjectGetSubject',
+  coach: 'coachGetCoach',
+  room: 'salesRoomGetSalesRoom',
+  commit: 'appointmentTeamCommit',
+} as const;
+const calls = (name: keyof typeof OPS) => requestQueue.of(OPS[name]);
+const overlay = recordOverlay();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  calls = {};
-  toasts = [];
-  stop = Overlay.subscribe((s) => {
-    if (s && s.kind !== 'loading') toasts.push(s.text);
-  });
   jest.mocked(push).mockClear();
   jest.mocked(replaceTop).mockClear();
-  jest.spyOn(MyRequest, 'subjectGetSubject').mockImplementation(queue('subject'));
-  jest.spyOn(MyRequest, 'coachGetCoach').mockImplementation(queue('coach'));
-  jest.spyOn(MyRequest, 'salesRoomGetSalesRoom').mockImplementation(queue('room'));
-  jest.spyOn(MyRequest, 'appointmentTeamCommit').mockImplementation((...args: unknown[]) => {
-    queue('commit')(...args);
-    return new Promise<void>((resolve) => {
-      commitDone = resolve;
-    });
-  });
+  queueRequests(...Object.values(OPS));
   jest
     .spyOn(CommonFunction, 'showJumpToShopDialog')
     .mockImplementation(() => ({ close: () => undefined, closed: Promise.resolve() }));
@@ -85,7 +69,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  stop();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -118,8 +101,8 @@ function open(params: Partial<Json> = {}) {
   );
 }
 
-function reply(name: string, data: unknown, index = 0) {
-  act(() => calls[name][index].callback(data));
+function reply(name: keyof typeof OPS, data: unknown, index = 0) {
+  act(() => calls(name)[index].reply(data));
 }
 
 function loadAll() {
@@ -131,10 +114,10 @@ function loadAll() {
 describe('TeamAppointmentDetailPage content', () => {
   it('shows the course, the class time with the end from the course length, the store and only the class coach', () => {
     open();
-    expect(calls.subject[0].args).toEqual(['9']);
+    expect(calls('subject')[0].args).toEqual(['9']);
     loadAll();
-    expect(calls.coach.map((c) => c.args)).toEqual([['41']]);
-    expect(calls.room.map((c) => c.args)).toEqual([['3']]);
+    expect(calls('coach').map((c) => c.args)).toEqual([['41']]);
+    expect(calls('room').map((c) => c.args)).toEqual([['3']]);
     expect(screen.getByText('燃脂搏击')).toBeTruthy();
     expect(screen.getByTestId('team-detail-price')).toHaveTextContent('88元');
     expect(screen.getByTestId('team-detail-time')).toHaveTextContent('时间：03月05日｜9:30~10:30');
@@ -176,12 +159,12 @@ describe('TeamAppointmentDetailPage booking', () => {
   it('without the class coach among the course coaches: no coach request, empty coach card, booking refused', () => {
     open({ coachId: 77 });
     reply('subject', SUBJECT);
-    expect(calls.coach).toBeUndefined();
+    expect(calls('coach')).toEqual([]);
     reply('room', { roomPhoto: [] });
     expect(screen.getByTestId('team-detail-coach').children).toHaveLength(0);
     fireEvent.press(screen.getByText('立即预约'));
-    expect(toasts).toEqual(['请选择要预约的教练']);
-    expect(calls.commit).toBeUndefined();
+    expect(overlay.texts).toEqual(['请选择要预约的教练']);
+    expect(calls('commit')).toEqual([]);
   });
 
   it('books with the class day and pairing, once at a time, and replaces the page by the success page', async () => {
@@ -189,7 +172,7 @@ describe('TeamAppointmentDetailPage booking', () => {
     loadAll();
     fireEvent.press(screen.getByText('立即预约'));
     fireEvent.press(screen.getByText('立即预约'));
-    expect(calls.commit.map((c) => c.args)).toEqual([['2024-03-05', '509']]);
+    expect(calls('commit').map((c) => c.args)).toEqual([['2024-03-05', '509']]);
     reply('commit', { code: 'T123', overdueTime: '2024-03-05 10:30:00', tripId: 5 });
     const [name, params] = jest.mocked(replaceTop).mock.calls[0] as unknown as [string, Json];
     expect(name).toBe('OrderSubmitSuccessPage');
@@ -200,10 +183,10 @@ describe('TeamAppointmentDetailPage booking', () => {
     expect(params.course).toBeInstanceOf(CourseModel);
     expect(params.course).toMatchObject({ name: '燃脂搏击' });
 
-    // Once the request is over, another tap books again.
-    await act(async () => commitDone());
+    // Once the request is over (with its reply), another tap books again.
+    await act(async () => undefined);
     fireEvent.press(screen.getByText('立即预约'));
-    expect(calls.commit).toHaveLength(2);
+    expect(calls('commit')).toHaveLength(2);
   });
 
   it('a refusal for an unbought course offers the shop of the course store and stays', () => {

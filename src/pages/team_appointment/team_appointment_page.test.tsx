@@ -10,25 +10,14 @@ import { User } from '../../models/user';
 import { mainKey, pop, replaceTop, type RootParamList } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
 import { EventBusUtils, StoreChooseEvent, UserInfoResetEvent } from '../../tools/event_bus_utils';
-import { MyRequest } from '../../tools/requests';
+import { store, userJson } from '../../test_support/fixtures';
+import { queueRequests, requestQueue } from '../../test_support/request_queue';
 import { COURSE_REDRAW_MS, TeamAppointmentPage, classTimeLine } from './team_appointment_page';
 
 type Json = Record<string, unknown>;
 
-const USER = {
-  userId: 7,
-  headImg: '',
-  nickName: '小林',
-  sex: '男',
-  phone: '13800138000',
-  version: 1,
-  createTime: '2024-01-01 00:00:00',
-  updateTime: '2024-01-01 00:00:00',
-  isDelete: 0,
-  enable: 1,
-  lastRoom: 3,
-};
-const STORE = SalesRoom.fromJson({ salesRoomId: 3, name: '滨江店', detailAddr: '江南大道 1 号' });
+const USER = userJson({ lastRoom: 3 });
+const STORE = store();
 
 function team(subjectId: number, extra: Json = {}): Json {
   return {
@@ -43,29 +32,16 @@ function team(subjectId: number, extra: Json = {}): Json {
   };
 }
 
-let teamRequests: { roomId: number; dateTime: string; callback: (list: Json[]) => void }[];
-let subjectRequests: { subjectId: string; callback: (data: unknown) => void }[];
-let updates: { map: Json; callback: (ok: boolean) => void }[];
+const teamRequests = () => requestQueue.of('appointmentGetTeamList');
+const subjectRequests = () => requestQueue.of('subjectGetSubject');
+const updates = () => requestQueue.of('userUpdateUser');
 let user: Json;
 
 beforeEach(() => {
   // Sunday 3 March 2024, 10:00.
   jest.useFakeTimers({ now: new Date(2024, 2, 3, 10, 0, 0) });
-  teamRequests = [];
-  subjectRequests = [];
-  updates = [];
   user = USER;
-  jest
-    .spyOn(MyRequest, 'appointmentGetTeamList')
-    .mockImplementation(
-      (roomId, dateTime, callback) => void teamRequests.push({ roomId, dateTime, callback }),
-    );
-  jest
-    .spyOn(MyRequest, 'subjectGetSubject')
-    .mockImplementation((subjectId, callback) => void subjectRequests.push({ subjectId, callback }));
-  jest
-    .spyOn(MyRequest, 'userUpdateUser')
-    .mockImplementation((map, callback) => void updates.push({ map, callback }));
+  queueRequests('appointmentGetTeamList', 'subjectGetSubject', 'userUpdateUser');
   jest.spyOn(CommonFunction, 'getUserInfo').mockImplementation(async () => User.fromJson(user));
   jest.spyOn(CommonFunction, 'getCurrentRoom').mockImplementation(async () => STORE);
 });
@@ -122,14 +98,14 @@ async function show() {
   return view;
 }
 
-function answerList(list: Json[], index = teamRequests.length - 1) {
-  act(() => teamRequests[index].callback(list));
+function answerList(list: Json[], index = teamRequests().length - 1) {
+  act(() => teamRequests()[index].reply(list));
 }
 
 function answerCourse(subjectId: number, price: unknown) {
-  const request = subjectRequests.find((r) => r.subjectId === String(subjectId));
+  const request = subjectRequests().find((r) => r.args[0] === String(subjectId));
   if (!request) throw new Error(`no course request for ${subjectId}`);
-  act(() => request.callback({ subject: { subjectId, price } }));
+  act(() => request.reply({ subject: { subjectId, price } }));
 }
 
 function rows() {
@@ -139,9 +115,9 @@ function rows() {
 describe('TeamAppointmentPage classes and prices', () => {
   it('asks for the classes of the account store today and matches each course reply to its own class', async () => {
     await show();
-    expect(teamRequests.map((r) => [r.roomId, r.dateTime])).toEqual([[3, '2024-03-03']]);
+    expect(teamRequests().map((r) => r.args)).toEqual([[3, '2024-03-03']]);
     answerList([team(1), team(2), team(3)]);
-    expect(subjectRequests.map((r) => r.subjectId)).toEqual(['1', '2', '3']);
+    expect(subjectRequests().map((r) => r.args)).toEqual([['1'], ['2'], ['3']]);
     // Replies in the order third, first, second.
     answerCourse(3, 30);
     answerCourse(1, '0');
@@ -190,12 +166,12 @@ describe('TeamAppointmentPage classes and prices', () => {
     answerList([team(1)]);
     fireEvent.press(screen.getByTestId('team-day-2'));
     fireEvent.press(screen.getByTestId('team-day-3'));
-    expect(teamRequests.map((r) => r.dateTime)).toEqual(['2024-03-03', '2024-03-05', '2024-03-06']);
+    expect(teamRequests().map((r) => r.args[1])).toEqual(['2024-03-03', '2024-03-05', '2024-03-06']);
     answerList([team(3, { subjectName: '第四天' })], 2);
     // The list of the day left meanwhile arrives late and is not shown.
     answerList([team(2, { subjectName: '第三天' })], 1);
     // The course of the first list arrives after its list was replaced.
-    subjectRequests[0].callback({ subject: { subjectId: 1, price: 99 } });
+    subjectRequests()[0].reply({ subject: { subjectId: 1, price: 99 } });
     act(() => jest.advanceTimersByTime(COURSE_REDRAW_MS));
     expect(rows()).toHaveLength(1);
     expect(screen.getByText('第四天')).toBeTruthy();
@@ -214,15 +190,15 @@ describe('TeamAppointmentPage navigation', () => {
     const params = mainKey.getCurrentRoute()?.params as RootParamList['TeamAppointmentDetailPage'];
     expect(params).toMatchObject({ subjectId: 1, coachSubjectId: 501, coachId: 41, booked: false });
     expect(params.start).toMatchObject({ year: '2024', month: '03', day: '05', hour: 18, minute: '05' });
-    expect(teamRequests).toHaveLength(1);
+    expect(teamRequests()).toHaveLength(1);
 
     fireEvent.press(screen.getByText('book-it'));
-    expect(teamRequests).toHaveLength(2);
+    expect(teamRequests()).toHaveLength(2);
     answerList([team(1, { isAppointment: true })]);
     act(() => jest.advanceTimersByTime(COURSE_REDRAW_MS));
     fireEvent.press(screen.getByText('success-page'));
     expect(screen.getByText('已预约')).toBeTruthy();
-    expect(teamRequests).toHaveLength(2);
+    expect(teamRequests()).toHaveLength(2);
   });
 
   it('opens the group trips for a booked class and reloads when they close', async () => {
@@ -231,9 +207,9 @@ describe('TeamAppointmentPage navigation', () => {
     act(() => jest.advanceTimersByTime(COURSE_REDRAW_MS));
     fireEvent.press(screen.getByText('已预约'));
     expect(screen.getByText('trips-page')).toBeTruthy();
-    expect(teamRequests).toHaveLength(1);
+    expect(teamRequests()).toHaveLength(1);
     fireEvent.press(screen.getByText('trips-page'));
-    expect(teamRequests).toHaveLength(2);
+    expect(teamRequests()).toHaveLength(2);
   });
 
   it('closing the detail without booking reloads too', async () => {
@@ -242,7 +218,7 @@ describe('TeamAppointmentPage navigation', () => {
     act(() => jest.advanceTimersByTime(COURSE_REDRAW_MS));
     fireEvent.press(screen.getByText('预约'));
     fireEvent.press(screen.getByText('close-detail'));
-    expect(teamRequests).toHaveLength(2);
+    expect(teamRequests()).toHaveLength(2);
   });
 });
 
@@ -261,29 +237,29 @@ describe('TeamAppointmentPage store change', () => {
     const sub = EventBusUtils.getInstance().on(UserInfoResetEvent, (e) => resets.push(e.value));
     await show();
     await choose(3);
-    expect(updates).toHaveLength(0);
+    expect(updates()).toHaveLength(0);
 
     await choose(12);
-    expect(updates.map((u) => u.map)).toEqual([{ lastRoom: 12 }]);
+    expect(updates().map((u) => u.args)).toEqual([[{ lastRoom: 12 }]]);
     user = { ...USER, lastRoom: 12 };
-    act(() => updates[0].callback(true));
+    act(() => updates()[0].reply(true));
     await act(async () => {
       jest.advanceTimersByTime(0);
     });
     expect(resets).toEqual([true]);
-    expect(teamRequests.map((r) => r.roomId)).toEqual([3, 12]);
+    expect(teamRequests().map((r) => r.args[0])).toEqual([3, 12]);
     sub.cancel();
   });
 
   it('a refused update changes nothing, and a closed page sends no update', async () => {
     const view = await show();
     await choose(12);
-    act(() => updates[0].callback(false));
+    act(() => updates()[0].reply(false));
     await act(async () => undefined);
-    expect(teamRequests).toHaveLength(1);
+    expect(teamRequests()).toHaveLength(1);
     view.unmount();
     await choose(13);
-    expect(updates).toHaveLength(1);
+    expect(updates()).toHaveLength(1);
   });
 });
 

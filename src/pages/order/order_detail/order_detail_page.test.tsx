@@ -7,8 +7,8 @@ import { CourseModel } from '../../../models/course_model';
 import { SalesRoom } from '../../../models/sales_room';
 import { TripModel } from '../../../models/trip_model';
 import { popTo } from '../../../navigation';
-import { Overlay } from '../../../platform/overlay';
 import { DialogHost } from '../../../platform/dialog_host';
+import { recordOverlay } from '../../../test_support/overlay_recorder';
 import { requestQueue } from '../../../test_support/request_queue';
 import { cancelCode, OrderDetailPage, timeLineText, tripTimes, validityText } from './order_detail_page';
 
@@ -87,21 +87,15 @@ function open(params: Params) {
   );
 }
 
-let toasts: string[];
-let stop: () => void;
+const overlay = recordOverlay();
 
 beforeEach(() => {
   jest.useFakeTimers();
   requestQueue.clear();
   jest.mocked(popTo).mockClear();
-  toasts = [];
-  stop = Overlay.subscribe((s) => {
-    if (s && s.kind !== 'loading') toasts.push(`${s.kind}:${s.text}`);
-  });
 });
 
 afterEach(() => {
-  stop();
   jest.useRealTimers();
 });
 
@@ -156,7 +150,7 @@ describe('cancellation', () => {
     const cancel = requestQueue.next('appointmentCancel');
     expect(cancel.args).toEqual(['DETAIL']);
     act(() => cancel.reply(true));
-    expect(toasts).toContain('success:课程取消成功');
+    expect(overlay.toasts).toContain('success:课程取消成功');
     expect(popTo).toHaveBeenCalledWith('/IndexPage');
   });
 

@@ -3,21 +3,19 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SalesRoom } from '../../../models/sales_room';
 import { TripModel } from '../../../models/trip_model';
 import { push } from '../../../navigation';
-import { Overlay } from '../../../platform/overlay';
 import { CommonFunction } from '../../../tools/common_func';
-import { MyRequest } from '../../../tools/requests';
+import { store } from '../../../test_support/fixtures';
+import { recordOverlay } from '../../../test_support/overlay_recorder';
+import { queueRequests, requestQueue } from '../../../test_support/request_queue';
 import { TeamOrderPage } from '../team_order/team_order_page';
 import { PrivateOrderPage } from './private_order_page';
 import { historyTrips, tripTimeLine } from './trip_list';
 
 jest.mock('../../../navigation', () => ({ ...jest.requireActual('../../../navigation'), push: jest.fn() }));
 
-type Json = Record<string, unknown>;
-
-const STORES = [SalesRoom.fromJson({ salesRoomId: 3, name: '滨江店', detailAddr: 'x' })];
+const STORES = [store({ detailAddr: 'x' })];
 
 const PRIVATE = {
   tripId: 1,
@@ -41,29 +39,18 @@ const TEAM = {
 };
 const UNTYPED = { tripId: 3, type: '', subjectName: '体验课', roomId: 3, status: 1 };
 
-let current: { map: unknown; callback: (list: Json[]) => void }[];
-let history: ((list: Json[]) => void)[];
-let toasts: string[];
-let stop: () => void;
+const current = () => requestQueue.of('tripGetTrip');
+const history = () => requestQueue.of('tripGetAllTriplist');
+const overlay = recordOverlay();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  current = [];
-  history = [];
-  toasts = [];
-  stop = Overlay.subscribe((s) => {
-    if (s && s.kind !== 'loading') toasts.push(s.text);
-  });
   jest.mocked(push).mockClear();
-  jest
-    .spyOn(MyRequest, 'tripGetTrip')
-    .mockImplementation((map, callback) => void current.push({ map, callback }));
-  jest.spyOn(MyRequest, 'tripGetAllTriplist').mockImplementation((callback) => void history.push(callback));
+  queueRequests('tripGetTrip', 'tripGetAllTriplist');
   jest.spyOn(CommonFunction, 'getAllRooms').mockImplementation(async () => STORES);
 });
 
 afterEach(() => {
-  stop();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -92,13 +79,13 @@ describe('trip list pages', () => {
   ])('ask for the current trips of their own type with a bare time (%#)', async (page, type, title) => {
     await show(page);
     expect(screen.getByText(title)).toBeTruthy();
-    expect(current.map((r) => r.map)).toEqual([{ type, time: null }]);
+    expect(current().map((r) => r.args)).toEqual([[{ type, time: null }]]);
   });
 
   it('show each trip with its time line and state, and open a trip with its store', async () => {
     await show(<PrivateOrderPage />);
     act(() =>
-      current[0].callback([PRIVATE, { ...PRIVATE, tripId: 9, timeName: '23:30', status: 1, roomId: 99 }]),
+      current()[0].reply([PRIVATE, { ...PRIVATE, tripId: 9, timeName: '23:30', status: 1, roomId: 99 }]),
     );
     expect(screen.getByText('03/05 9:00 ~ 10:00 ｜ 滨江店')).toBeTruthy();
     expect(screen.getByText('03/05 23:30 ~ 24:30 ｜ ')).toBeTruthy();
@@ -114,17 +101,17 @@ describe('trip list pages', () => {
     // A trip whose store is not stored any more opens nothing.
     fireEvent.press(rows[1]);
     expect(push).toHaveBeenCalledTimes(1);
-    expect(toasts).toEqual(['课程已完结']);
+    expect(overlay.texts).toEqual(['课程已完结']);
   });
 
   it('history leaves out the other kind only; the highlight moves with the list that arrives', async () => {
     await show(<TeamOrderPage />);
-    act(() => current[0].callback([TEAM]));
+    act(() => current()[0].reply([TEAM]));
     fireEvent.press(screen.getByText('历史课程'));
-    expect(history).toHaveLength(1);
+    expect(history()).toHaveLength(1);
     // Until the list arrives the old tab stays highlighted (a failed request leaves it so).
     expect(tabSelected('预约课程')).toBe(true);
-    act(() => history[0]([PRIVATE, TEAM, UNTYPED]));
+    act(() => history()[0].reply([PRIVATE, TEAM, UNTYPED]));
     expect(tabSelected('历史课程')).toBe(true);
     expect(screen.queryByText('私教减脂')).toBeNull();
     expect(screen.getByText('燃脂搏击')).toBeTruthy();
@@ -134,8 +121,8 @@ describe('trip list pages', () => {
 
     // Anywhere else in the tab row means the current bookings.
     fireEvent.press(screen.getByTestId('trip-tabs'));
-    expect(current).toHaveLength(2);
-    act(() => current[1].callback([]));
+    expect(current()).toHaveLength(2);
+    act(() => current()[1].reply([]));
     expect(tabSelected('预约课程')).toBe(true);
     expect(screen.getByTestId('trip-no-course')).toBeTruthy();
   });
@@ -144,8 +131,8 @@ describe('trip list pages', () => {
     await show(<PrivateOrderPage />);
     fireEvent.press(screen.getByText('历史课程'));
     fireEvent.press(screen.getByText('预约课程'));
-    act(() => current[1].callback([PRIVATE]));
-    act(() => history[0]([{ ...PRIVATE, subjectName: '体验课', status: 2 }]));
+    act(() => current()[1].reply([PRIVATE]));
+    act(() => history()[0].reply([{ ...PRIVATE, subjectName: '体验课', status: 2 }]));
     expect(tabSelected('预约课程')).toBe(true);
     expect(screen.getByText('私教减脂')).toBeTruthy();
     expect(screen.queryByText('体验课')).toBeNull();
@@ -159,7 +146,7 @@ describe('trip list pages', () => {
       tripId: i + 1,
       subjectName: `课${i + 1}`,
     }));
-    act(() => history[0](trips));
+    act(() => history()[0].reply(trips));
     const rows = screen.getAllByTestId('trip-row');
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(trips.length);
@@ -169,8 +156,8 @@ describe('trip list pages', () => {
 
     // Pulling the list down reloads the tab that was chosen last.
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(history).toHaveLength(2);
-    expect(current).toHaveLength(1);
+    expect(history()).toHaveLength(2);
+    expect(current()).toHaveLength(1);
   });
 });
 
