@@ -1,0 +1,180 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+import { PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
+
+import { expect, logInOnPage, test } from './fixtures';
+
+// A member of its own, so that signing leaves the demo member's orders as other journeys expect them.
+const PHONE = '13700137061';
+// Markup as a member name (the name field takes at most 20 characters).
+const HOSTILE_NAME = '<img src onerror=x>';
+
+type Envelope = { retCode: number; retMessage: string; data: any };
+
+async function api(
+  request: APIRequestContext,
+  token: string,
+  method: 'GET' | 'POST',
+  url: string,
+  body?: unknown,
+): Promise<any> {
+  const headers = { authorization: token };
+  const response =
+    method === 'GET'
+      ? await request.get(`/api${url}`, { headers })
+      : await request.post(`/api${url}`, { headers, data: body ?? {} });
+  const envelope = (await response.json()) as Envelope;
+  expect(envelope.retCode, `${method} ${url}: ${envelope.retMessage}`).toBe(200);
+  return envelope.data;
+}
+
+/** A paid, unsigned membership-card order, bought and paid through the API as the app would. */
+async function paidOrder(
+  request: APIRequestContext,
+  token: string,
+): Promise<{ orderId: number; name: string }> {
+  const cards = await api(request, token, 'GET', '/package/getPackage?type=member&roomId=1');
+  const card = cards[0] as { packageId: number; name: string };
+  const order = await api(
+    request,
+    token,
+    'GET',
+    `/subjectOrder/createOrder?type=member&businessId=${card.packageId}&roomId=1&num=0`,
+  );
+  const pay = await api(request, token, 'POST', '/subjectOrder/getOrder', { orderCode: order.orderCode });
+  await api(request, token, 'POST', '/dev/wechatPay/notify', { prepayid: pay.prepayid });
+  return { orderId: order.orderId, name: card.name };
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+// Draws a stroke across the pad with the mouse, as a finger would.
+async function drawSignature(page: Page): Promise<{ width: number; height: number }> {
+  const box = await page.getByTestId('signature-pad').boundingBox();
+  if (!box) throw new Error('no signature pad on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.2, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(box.x + box.width * (0.2 + 0.03 * i), y + Math.sin(i / 3) * 40, { steps: 2 });
+  }
+  await page.mouse.up();
+  return { width: box.width, height: box.height };
+}
+
+function imagesOnFirstPage(doc: PDFDocument): { width: number; height: number }[] {
+  const xobjects = doc.getPage(0).node.Resources()?.lookupMaybe(PDFName.of('XObject'), PDFDict);
+  const found: { width: number; height: number }[] = [];
+  for (const [, ref] of xobjects?.entries() ?? []) {
+    const stream = doc.context.lookup(ref);
+    if (!(stream instanceof PDFRawStream)) continue;
+    if (stream.dict.get(PDFName.of('Subtype')) !== PDFName.of('Image')) continue;
+    found.push({
+      width: Number(stream.dict.get(PDFName.of('Width'))?.toString()),
+      height: Number(stream.dict.get(PDFName.of('Height'))?.toString()),
+    });
+  }
+  return found;
+}
+
+function hasPoppler(): boolean {
+  try {
+    execFileSync('pdftoppm', ['-v'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+test('a paid order’s contract is read, signed on the pad and shown signed', async ({
+  page,
+  backEnd,
+  request,
+}) => {
+  const token = await backEnd.loginToken(PHONE);
+  await api(request, token, 'POST', '/user/updateUser', { nickName: HOSTILE_NAME });
+  const { orderId, name } = await paidOrder(request, token);
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+
+  await logInOnPage(page, backEnd, PHONE);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('我的合同').click();
+  const cell = page.getByTestId('order-cell').filter({ hasText: name }).first();
+  await expect(cell.getByText('立即签名')).toBeVisible();
+  await cell.click();
+  await page.getByRole('button', { name: '立即签名' }).click();
+
+  // The unsigned contract: its one page drawn by the viewer, and the button to sign it.
+  await expect(page.getByRole('heading', { name: '浏览合同' })).toBeVisible();
+  const viewer = page.frameLocator('[data-testid="pdf-view"] iframe');
+  await expect(viewer.locator('canvas[data-page]')).toHaveCount(1);
+  await expect(page.getByTestId('pdf-loading')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '签订' })).toBeVisible();
+  // A member name written as markup stays text: nothing of it became an element or ran.
+  await expect(viewer.locator('img')).toHaveCount(0);
+  await shot(page, 'contract-unsigned');
+
+  await page.getByRole('button', { name: '签订' }).click();
+  await expect(page.getByRole('heading', { name: '签名' })).toBeVisible();
+  await expect(page.frameLocator('[data-testid="signature-pad"] iframe').locator('#pad')).toBeVisible();
+
+  // An empty pad is no signature.
+  await page.getByTestId('signature-save').click();
+  await expect(page.getByText('请先签名')).toBeVisible();
+  await expect(page.getByText('查看签名')).toHaveCount(0);
+
+  const padBox = await drawSignature(page);
+  await shot(page, 'signature-pad');
+  await page.getByTestId('signature-save').click();
+  await expect(page.getByText('查看签名')).toBeVisible();
+  const picture = page.getByTestId('signature-picture');
+  await expect(picture).toBeVisible();
+  await shot(page, 'signature-dialog');
+
+  const uploaded = page.waitForResponse((r) => r.url().includes('/api/upload/uploadFile'));
+  await page.getByRole('button', { name: '保存' }).last().click();
+  expect((await (await uploaded).json()).retCode).toBe(200);
+
+  // The signed contract replaces the pad, without "签订".
+  await expect(page.getByRole('heading', { name: '浏览合同' })).toBeVisible();
+  const signedViewer = page.frameLocator('[data-testid="pdf-view"] iframe');
+  await expect(signedViewer.locator('canvas[data-page]')).toHaveCount(1);
+  await expect(page.getByTestId('pdf-loading')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '签订' })).toHaveCount(0);
+  await shot(page, 'contract-signed');
+
+  // Back on the order detail, which reloaded: the signed contract can be opened from it.
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(page.getByText('查看签名合同')).toBeVisible();
+  await expect(page.getByRole('button', { name: '立即签名' })).toHaveCount(0);
+  await shot(page, 'order-detail-signed');
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(cell).toBeVisible();
+  await expect(cell.getByText('立即签名')).toHaveCount(0);
+
+  // The stored signed PDF holds the drawn picture, as large as the pad was.
+  const orders = await api(request, token, 'GET', '/order/orderList');
+  const signed = (orders as { orderId: number; pdfUrl: string }[]).find((o) => o.orderId === orderId);
+  expect(signed?.pdfUrl).toMatch(/\/files\/uploads\/contracts\/[0-9a-f]{32}\.pdf$/);
+  const pdf = await (await request.get(new URL(signed!.pdfUrl).pathname)).body();
+  const images = imagesOnFirstPage(await PDFDocument.load(pdf));
+  // Exactly the pad's size on screen, in logical pixels, each side rounded.
+  expect(images).toEqual([{ width: Math.round(padBox.width), height: Math.round(padBox.height) }]);
+  expect(dialogs).toEqual([]);
+
+  if (hasPoppler()) {
+    const dir = test.info().outputPath('pdf');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dir, 'signed.pdf'), pdf);
+    execFileSync('pdftoppm', ['-png', '-r', '60', path.join(dir, 'signed.pdf'), path.join(dir, 'page')]);
+  }
+});
