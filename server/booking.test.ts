@@ -443,6 +443,11 @@ describe('group classes', () => {
   });
 
   it('keeps one place per member, refuses a full class and one that has begun', async () => {
+    // The member's own 10:00 lesson tomorrow would overlap the class.
+    const lesson = (await h.get(me, '/api/trip/getTrip?type=private&time')).data.find(
+      (t: { timeDate: string }) => t.timeDate === TOMORROW,
+    );
+    expect((await h.cancel(me, lesson.code)).retCode).toBe(200);
     const yoga = await h.team(me, TOMORROW, '10:00');
     expect((await h.commitTeam(me, yoga.coachSubjectId, TOMORROW)).retCode).toBe(200);
     expect((await h.commitTeam(me, yoga.coachSubjectId, TOMORROW)).retMessage).toBe('您已预约该课程');
@@ -474,6 +479,145 @@ describe('group classes', () => {
     expect(replies.map((r) => r.retCode).sort()).toEqual([200, 409]);
     expect(replies.find((r) => r.retCode === 409)!.retMessage).toBe('该课程已约满');
     expect(await h.team(me, TOMORROW, '12:15')).toMatchObject({ isFull: true, aptNum: 12 });
+  });
+});
+
+describe('booking rules', () => {
+  let s: TestServer;
+  let me: string;
+  let h: ReturnType<typeof helpers>;
+  beforeEach(async () => {
+    s = await startServer();
+    me = await login(s.app, MEMBER);
+    h = helpers(s);
+  });
+  afterEach(() => s.close());
+
+  const refusal = (retCode: number, retMessage: string) => ({
+    retCode,
+    retMessage,
+    retSuccess: false,
+    data: null,
+  });
+  const todays = async () =>
+    (await h.get(me, `/api/trip/getTrip?type&time=${TODAY}`)).data as Record<string, string>[];
+  const sql = (statement: string) => {
+    const db = openDb(s);
+    db.prepare(statement).run();
+    db.close();
+  };
+
+  it('refuses to cancel a lesson or class that has begun, and gives nothing back', async () => {
+    // Today: the 18:30 class and the 20:00 private lesson.
+    const [team, lesson] = await todays();
+    const before = await h.lessons(me);
+    s.clock.advance(9 * 3600_000); // 18:30
+    expect(await h.cancel(me, team.code)).toEqual(refusal(400, '课程已开始，无法取消'));
+    s.clock.advance(89 * 60_000 + 59_000); // 19:59:59
+    expect((await h.cancel(me, lesson.code)).retCode).toBe(200);
+    s.clock.advance(3 * 3600_000); // long over
+    expect(await h.cancel(me, team.code)).toEqual(refusal(400, '课程已开始，无法取消'));
+    expect(await h.lessons(me)).toEqual({ ...before, 力量进阶私教课: before['力量进阶私教课'] + 1 });
+    expect((await todays()).map((t) => t.status)).toEqual([0]);
+  });
+
+  it("refuses a booking that overlaps another of the member's bookings", async () => {
+    // Today: the 18:30-19:30 class and the 20:00-21:00 private lesson.
+    const strength = await h.pairing(me, 1, '力量进阶私教课');
+    const yoga = await h.team(me, TODAY, '20:00');
+    const before = await h.lessons(me);
+    expect(await h.commitTeam(me, yoga.coachSubjectId, TODAY)).toEqual(refusal(409, '该时段您已有其他预约'));
+    expect(await h.commitPrivate(me, strength, TODAY, await h.slotId(me, strength, TODAY, '18:00'))).toEqual(
+      refusal(409, '该时段您已有其他预约'),
+    );
+    expect(await h.commitPrivate(me, strength, TODAY, await h.slotId(me, strength, TODAY, '19:00'))).toEqual(
+      refusal(409, '该时段您已有其他预约'),
+    );
+    expect(await h.lessons(me)).toEqual(before);
+    // Back to back is no overlap.
+    const backToBack = await h.commitPrivate(
+      me,
+      strength,
+      TODAY,
+      await h.slotId(me, strength, TODAY, '17:00'),
+    );
+    expect(backToBack.retCode).toBe(200);
+  });
+
+  it('books only on the seven days the client offers, today included', async () => {
+    const strength = await h.pairing(me, 1, '力量进阶私教课');
+    const before = await h.lessons(me);
+    for (const day of [dayFromStart(7), dayFromStart(20), '9999-12-31']) {
+      const slot = await h.slotId(me, strength, day, '11:00');
+      expect([day, await h.commitPrivate(me, strength, day, slot)]).toEqual([
+        day,
+        refusal(400, '仅可预约7天内的课程'),
+      ]);
+    }
+    const class7 = (await h.teams(me, dayFromStart(7)))[0];
+    expect(await h.commitTeam(me, class7.coachSubjectId, dayFromStart(7))).toEqual(
+      refusal(400, '仅可预约7天内的课程'),
+    );
+    expect(await h.lessons(me)).toEqual(before);
+    const sixth = dayFromStart(6);
+    expect(
+      (await h.commitPrivate(me, strength, sixth, await h.slotId(me, strength, sixth, '11:00'))).retCode,
+    ).toBe(200);
+  });
+
+  it.each([
+    ['coach', 'UPDATE coaches SET enable = 0 WHERE coach_id = 1', '该教练暂停预约'],
+    ['course', "UPDATE subjects SET enable = 0 WHERE name = '力量进阶私教课'", '该课程暂停预约'],
+    ['store', 'UPDATE rooms SET enable = 0 WHERE room_id = 1', '该门店暂停营业'],
+  ])('refuses a booking while its %s is disabled', async (what, disable, message) => {
+    const strength = await h.pairing(me, 1, '力量进阶私教课');
+    const slot = await h.slotId(me, strength, TOMORROW, '11:00');
+    const spinning = await h.team(me, dayFromStart(2), '10:00');
+    const before = await h.lessons(me);
+    sql(disable);
+    expect(await h.commitPrivate(me, strength, TOMORROW, slot)).toEqual(refusal(400, message));
+    if (what === 'store') {
+      expect(await h.commitTeam(me, spinning.coachSubjectId, dayFromStart(2))).toEqual(refusal(400, message));
+    }
+    expect(await h.lessons(me)).toEqual(before);
+  });
+
+  it('refuses a change to a disabled store but keeps the current one in a returned record', async () => {
+    sql('UPDATE rooms SET enable = 0 WHERE room_id IN (1, 3)');
+    const update = (body: unknown) => call(s.app, 'POST', '/api/user/updateUser', { token: me, body });
+    expect(await update({ lastRoom: 3 })).toEqual(refusal(400, '该门店暂停营业'));
+    expect((await update({ lastRoom: 1, nickName: '阿栖' })).data).toMatchObject({
+      lastRoom: 1,
+      nickName: '阿栖',
+    });
+    expect((await update({ lastRoom: 2 })).data.lastRoom).toBe(2);
+  });
+
+  it('gives no lesson back for a cancelled free class', async () => {
+    const DAY2 = dayFromStart(2);
+    const newcomer = await login(s.app, '13612340004');
+    const spinning = await h.team(newcomer, DAY2, '10:00');
+    const free = await h.commitTeam(newcomer, spinning.coachSubjectId, DAY2);
+    expect(free.retCode).toBe(200);
+    expect((await h.cancel(newcomer, free.data.code)).retCode).toBe(200);
+    expect(await h.lessons(newcomer)).toEqual({});
+    const before = await h.lessons(me);
+    const mine = await h.commitTeam(me, spinning.coachSubjectId, DAY2);
+    await h.cancel(me, mine.data.code);
+    expect(await h.lessons(me)).toEqual(before);
+  });
+
+  it('lets a cancelled private slot be booked again, by anyone', async () => {
+    const strength = await h.pairing(me, 1, '力量进阶私教课');
+    const slot = await h.slotId(me, strength, TOMORROW, '11:00');
+    const first = await h.commitPrivate(me, strength, TOMORROW, slot);
+    await h.cancel(me, first.data.code);
+    const again = await h.commitPrivate(me, strength, TOMORROW, slot);
+    expect(again.retCode).toBe(200);
+    await h.cancel(me, again.data.code);
+    const other = await login(s.app, '13612340005');
+    grantLessons(s, '13612340005', '力量进阶私教课', 1);
+    expect((await h.commitPrivate(other, strength, TOMORROW, slot)).retCode).toBe(200);
   });
 });
 

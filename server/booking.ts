@@ -9,6 +9,8 @@ export const PRIVATE_LESSON_MINUTES = 60;
 // Group classes exist for days inside this window around today (the timetable is published ahead).
 const TIMETABLE_PAST_DAYS = 60;
 const TIMETABLE_AHEAD_DAYS = 30;
+// The client offers today and the six days after it.
+export const BOOKING_DAYS = 7;
 
 export type Pairing = { coach_subject_id: number; coach: CoachRow; subject: SubjectRow };
 
@@ -54,6 +56,31 @@ export function ensureClasses(ctx: Ctx, day: string): void {
        SELECT coach_subject_id, ?, start_time, capacity FROM team_schedule WHERE weekday = ?`,
     )
     .run(day, date.getDay());
+}
+
+// Bookings are taken for the days the client offers.
+function checkBookingDay(ctx: Ctx, day: string): void {
+  const today = parseYmd(ymd(ctx.now()))!;
+  const date = parseYmd(day)!;
+  if (date < today || date > addDays(today, BOOKING_DAYS - 1)) {
+    throw new ApiError(Codes.badRequest, `仅可预约${BOOKING_DAYS}天内的课程`);
+  }
+}
+
+// What every booking checks besides its day, slot or place: coach, course and store take
+// bookings, and the member has nothing else at that time.
+function checkBookable(ctx: Ctx, userId: number, pairing: Pairing, start: Date, end: Date): void {
+  if (pairing.coach.enable !== 1) throw new ApiError(Codes.badRequest, '该教练暂停预约');
+  if (pairing.subject.enable !== 1) throw new ApiError(Codes.badRequest, '该课程暂停预约');
+  const room = ctx.db
+    .prepare('SELECT enable, is_delete FROM rooms WHERE room_id = ?')
+    .get(pairing.subject.room_id) as { enable: number; is_delete: number } | undefined;
+  if (!room || room.enable !== 1 || room.is_delete !== 0)
+    throw new ApiError(Codes.badRequest, '该门店暂停营业');
+  const clash = ctx.db
+    .prepare('SELECT 1 FROM trips WHERE user_id = ? AND status <> 1 AND start_at < ? AND end_at > ?')
+    .get(userId, ymdhms(end), ymdhms(start));
+  if (clash) throw new ApiError(Codes.conflict, '该时段您已有其他预约');
 }
 
 export type Slot = { timeDictId: number; name: string; isAppointment: number; enable: number };
@@ -192,12 +219,14 @@ export function bookPrivate(
 ): number {
   return ctx.db
     .transaction(() => {
+      checkBookingDay(ctx, day);
       const slot = coachSlots(ctx, pairing.coach, day).find((s) => s.timeDictId === timeDictId);
       if (!slot) throw notFound('预约时段不存在');
       if (slot.enable !== 0) throw new ApiError(Codes.badRequest, '该时段不可预约，请选择其他时段');
       if (slot.isAppointment !== 0) throw new ApiError(Codes.conflict, '该时段已被预约，请选择其他时段');
-      const lessonUsed = spendLesson(ctx, userId, pairing.subject);
       const start = at(day, slot.name);
+      checkBookable(ctx, userId, pairing, start, addMinutes(start, PRIVATE_LESSON_MINUTES));
+      const lessonUsed = spendLesson(ctx, userId, pairing.subject);
       return guardUnique(
         () =>
           insertTrip(ctx, {
@@ -233,6 +262,7 @@ export function bookTeam(ctx: Ctx, userId: number, pairing: Pairing, day: string
         .prepare('SELECT * FROM team_classes WHERE coach_subject_id = ? AND class_date = ?')
         .get(pairing.coach_subject_id, day) as ClassRow | undefined;
       if (!cls) throw notFound('当天没有该团课');
+      checkBookingDay(ctx, day);
       const start = at(day, cls.start_time);
       if (start <= ctx.now()) throw new ApiError(Codes.badRequest, '该课程已开始，无法预约');
       const mine = ctx.db
@@ -243,6 +273,7 @@ export function bookTeam(ctx: Ctx, userId: number, pairing: Pairing, day: string
         .prepare(`SELECT COUNT(*) AS n FROM trips WHERE class_id = ? AND type = 'team' AND status <> 1`)
         .get(cls.class_id) as { n: number };
       if (n >= cls.capacity) throw new ApiError(Codes.conflict, '该课程已约满');
+      checkBookable(ctx, userId, pairing, start, addMinutes(start, pairing.subject.duration));
       const lessonUsed = spendLesson(ctx, userId, pairing.subject);
       return guardUnique(
         () =>
@@ -277,9 +308,11 @@ export function cancelTrip(ctx: Ctx, userId: number, code: string): void {
   ctx.db
     .transaction(() => {
       const t = ctx.db.prepare('SELECT * FROM trips WHERE code = ? AND user_id = ?').get(code, userId) as
-        { trip_id: number; status: number; lesson_used: number; subject_id: number } | undefined;
+        | { trip_id: number; status: number; lesson_used: number; subject_id: number; start_at: string }
+        | undefined;
       if (!t) throw notFound('未找到该预约');
       if (t.status !== 0) throw new ApiError(Codes.badRequest, '该预约当前状态不可取消');
+      if (t.start_at <= ymdhms(ctx.now())) throw new ApiError(Codes.badRequest, '课程已开始，无法取消');
       ctx.db
         .prepare('UPDATE trips SET status = 1, update_time = ? WHERE trip_id = ?')
         .run(ymdhms(ctx.now()), t.trip_id);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { login, sendLoginCode } from '../auth';
 import { absUrl, type Ctx, originOf } from '../context';
-import { badParam, ok } from '../lib/envelope';
+import { ApiError, badParam, Codes, ok } from '../lib/envelope';
 import { has, idParam, phoneParam, textParam, visibleTextParam } from '../lib/params';
 import { randomDigits } from '../lib/secrets';
 import { ymdhms } from '../lib/time';
@@ -38,7 +38,14 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (!body || typeof body !== 'object' || Array.isArray(body)) throw badParam('body');
     const origin = originOf(req);
     const changes: Record<string, string | number> = {};
-    if (has(body, 'lastRoom')) changes.last_room = getRoom(ctx, idParam(body, 'lastRoom')).room_id;
+    if (has(body, 'lastRoom')) {
+      const room = getRoom(ctx, idParam(body, 'lastRoom'));
+      // The whole stored record may come back: only a change to a closed store is refused.
+      if (room.enable !== 1 && room.room_id !== getUser(ctx, req.userId).last_room) {
+        throw new ApiError(Codes.badRequest, '该门店暂停营业');
+      }
+      changes.last_room = room.room_id;
+    }
     if (has(body, 'nickName')) changes.nick_name = visibleTextParam(body, 'nickName', 20);
     if (has(body, 'signature')) changes.signature = visibleTextParam(body, 'signature', 20);
     if (has(body, 'sex')) {
