@@ -37,10 +37,11 @@ export function ShowPdfPage({ route }: Props): React.ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Runs from the moment the document is asked for until it is drawn.
   useEffect(() => {
-    if (documentUrl === '') return undefined;
+    if (documentUrl === '' || !loading) return undefined;
     return page.later(LOAD_TIMEOUT_MS, () => setFailed(true));
-  }, [documentUrl, page]);
+  }, [documentUrl, loading, page]);
 
   const showViewer = documentUrl !== '' && !failed;
   return (
