@@ -1,5 +1,9 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const root = path.dirname(require.resolve('./package.json'));
 
 // Platform libraries are reached only through src/platform/.
 const platformOnly = [
@@ -17,6 +21,58 @@ const platformOnly = [
   '@react-native-async-storage/async-storage',
 ];
 
+// The layers. An arrow is an import that is allowed; everything else is an error:
+//   pages -> widgets, cells, hooks, tools, platform, models, theme, config, navigation
+//   widgets, cells -> hooks, platform, models, theme, navigation (never tools, never pages)
+//   tools -> platform, models, theme, config, navigation (never widgets, never pages)
+//   platform -> models, config, theme (the tokens draw the overlay and the dialogs)
+//   models -> nothing of the app
+// A page group (a folder under src/pages/) uses no other group: what two groups share moves to
+// widgets/, cells/ or tools/. The files directly in src/pages/ (the tab shell, the launch page, the
+// web view page) may use the groups. Tests may wire any layers together.
+// The widget kit's own files under tools/ (custom_dialog, my_card, and the shop prompt drawn with the
+// kit's buttons) follow the widget rule instead of the tools rule.
+const kitInTools = [
+  'src/tools/custom_dialog.tsx',
+  'src/tools/my_card.tsx',
+  'src/tools/jump_to_shop_dialog.tsx',
+];
+const pageGroups = fs
+  .readdirSync(path.join(root, 'src/pages'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const layerZones = [
+  {
+    target: './src/models',
+    from: './src',
+    except: ['./models'],
+    message: 'models import nothing of the app',
+  },
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform', './models', './config.ts', './theme.ts'],
+    message: 'platform imports only models, config and theme',
+  },
+  {
+    target: './src/tools',
+    from: ['./src/widgets', './src/pages'],
+    message: 'tools never import widgets or pages',
+  },
+  {
+    target: ['./src/widgets', './src/cells'],
+    from: ['./src/tools', './src/pages'],
+    message: 'widgets and cells never import tools or pages',
+  },
+  ...pageGroups.map((group) => ({
+    target: `./src/pages/${group}`,
+    from: './src/pages',
+    except: [`./${group}`],
+    message: 'a page group imports no other page group; move the shared piece to widgets/, cells/ or tools/',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -27,6 +83,7 @@ module.exports = defineConfig([
       'public/vendor/*',
       'test-results/*',
       'playwright-report/*',
+      '.bench/*',
     ],
   },
   {
@@ -36,6 +93,31 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { paths: platformOnly.map((name) => ({ name, message: 'use src/platform/' })) },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**', ...kitInTools],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: root, zones: layerZones }],
+    },
+  },
+  {
+    files: kitInTools,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: root,
+          zones: [
+            {
+              target: './src/tools',
+              from: ['./src/tools', './src/pages'],
+              message: 'widgets and cells never import tools or pages',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,3 +1,4 @@
+import { DateModel } from '../models/date_model';
 import { YDMModel } from '../models/ydm_model';
 
 const DAY_MS = 86_400_000;
@@ -74,4 +75,15 @@ export class MyDate {
       `${twoDigits(end.getHours())}:${twoDigits(end.getMinutes())}`;
     return MyDate.getYdmModelFromString(text);
   }
+}
+
+const WEEK_DAYS = 7;
+
+/** Today and the six days after it, each read from the current moment plus whole days. */
+export function buildWeek(): DateModel[] {
+  const date = new MyDate();
+  return Array.from(
+    { length: WEEK_DAYS },
+    (_, index) => new DateModel(index, date.getWeekFromNow(index), date.getDateFromNow(index)),
+  );
 }

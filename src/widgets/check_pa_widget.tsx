@@ -1,22 +1,21 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Config } from '../config';
 import { push } from '../navigation';
 import { colors, hold, w } from '../theme';
 import { type DialogHandle, showDialog } from '../platform/dialog_host';
-import { CloseIcon } from './icons';
+import { CloseIcon, TickCircleIcon } from './icons';
 
 export const USER_AGREEMENT_TITLE = '《用户协议》';
 export const PRIVACY_POLICY_TITLE = '《隐私政策》';
-
 
 function openUserAgreement(): void {
   push('MyWebView', { url: Config.userAgreementUrl, title: USER_AGREEMENT_TITLE });
 }
 
-function openPrivacyPolicy(): void {
+/** Opens the privacy policy in the in-app web view (the agreement prompt, the consent lines). */
+export function openPrivacyPolicy(): void {
   push('MyWebView', { url: Config.privacyPolicyUrl, title: PRIVACY_POLICY_TITLE });
 }
 
@@ -152,7 +151,7 @@ export function CheckPAWidget({ agreed, onChanged }: CheckProps): React.ReactEle
         hitSlop={8}
         onPress={() => onChanged(!agreed)}
       >
-        <TickCircle checked={agreed} size={w(36)} />
+        <TickCircleIcon checked={agreed} size={w(36)} />
       </Pressable>
       <Text style={styles.lineText}>
         <Text>已阅读并同意栖跃坊</Text>
@@ -165,28 +164,6 @@ export function CheckPAWidget({ agreed, onChanged }: CheckProps): React.ReactEle
         </Text>
       </Text>
     </View>
-  );
-}
-
-function TickCircle({ checked, size }: { checked: boolean; size: number }): React.ReactElement {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      {checked ? (
-        <>
-          <Circle cx={12} cy={12} r={12} fill={colors.brand} />
-          <Path
-            d="M6.5 12.5l3.5 3.5 7.5-8"
-            stroke={colors.white}
-            strokeWidth={2.4}
-            fill="none"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </>
-      ) : (
-        <Circle cx={12} cy={12} r={11} stroke={colors.textHint} strokeWidth={1.6} fill="none" />
-      )}
-    </Svg>
   );
 }
 

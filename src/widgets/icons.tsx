@@ -1,5 +1,6 @@
 import React from 'react';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
+
 import { colors } from '../theme';
 
 type IconProps = { size: number; color?: string };
@@ -34,14 +35,26 @@ export function ChevronIcon({
   size,
   color = colors.arrowGrey,
   direction = 'right',
-}: IconProps & { direction?: 'right' | 'down' }): React.ReactElement {
-  const d = direction === 'down' ? 'M5 8.5l7 7 7-7' : 'M8.5 5l7 7-7 7';
+  weight = 2.2,
+}: IconProps & { direction?: 'right' | 'down'; weight?: number }): React.ReactElement {
+  const d = direction === 'down' ? 'M4.5 9 12 16.5 19.5 9' : 'M9 4.5 16.5 12 9 19.5';
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d={d} stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d={d}
+        stroke={color}
+        strokeWidth={weight}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
+
+// The handset sits in the middle of the 24-unit box, so it fits a disc; alone it is drawn from its own box.
+const HANDSET =
+  'M9.2 6.5c.4 0 .7.2.8.6l.7 2c.1.3 0 .7-.3.9l-1 .8a8 8 0 0 0 3.8 3.8l.8-1c.2-.3.6-.4.9-.3l2 .7c.4.1.6.4.6.8v1.7c0 .5-.4.9-.9.9A11.1 11.1 0 0 1 6.5 7.4c0-.5.4-.9.9-.9z';
 
 /** Two opposite arrows: a switch between two states (the dashboard's month switch). */
 export function SwapIcon({ size, color = colors.brand }: IconProps): React.ReactElement {
@@ -62,10 +75,67 @@ export function SwapIcon({ size, color = colors.brand }: IconProps): React.React
 /** A telephone handset. */
 export function PhoneIcon({ size, color = colors.brand }: IconProps): React.ReactElement {
   return (
+    <Svg width={size} height={size} viewBox="6 6 12 12">
+      <Path d={HANDSET} fill={color} />
+    </Svg>
+  );
+}
+
+/** The call button: a white handset on a brand disc. */
+export function PhoneDiscIcon({ size }: { size: number }): React.ReactElement {
+  return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={12} fill={colors.brand} />
+      <Path d={HANDSET} fill={colors.white} />
+    </Svg>
+  );
+}
+
+const TICK = 'M6.5 12.5l3.5 3.5 7.5-8';
+
+/** A round check box: a white tick on a brand disc when checked, a grey ring when not. */
+export function TickCircleIcon({
+  size,
+  checked,
+  testID,
+}: {
+  size: number;
+  checked: boolean;
+  testID?: string;
+}): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      {checked ? (
+        <>
+          <Circle cx={12} cy={12} r={12} fill={colors.brand} />
+          <Path
+            d={TICK}
+            stroke={colors.white}
+            strokeWidth={2.4}
+            fill="none"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </>
+      ) : (
+        <Circle cx={12} cy={12} r={11} stroke={colors.textHint} strokeWidth={1.6} fill="none" />
+      )}
+    </Svg>
+  );
+}
+
+/** The success mark over a coloured header: a tick in a ring, both in `color`. */
+export function SuccessTickIcon({ size, color = colors.white }: IconProps): React.ReactElement {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={10.5} stroke={color} strokeWidth={1.8} fill="none" />
       <Path
-        d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z"
-        fill={color}
+        d={TICK}
+        stroke={color}
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
       />
     </Svg>
   );

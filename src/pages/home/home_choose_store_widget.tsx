@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { image } from '../../images';
 import type { SalesRoom } from '../../models/sales_room';
 import { push } from '../../navigation';
 import { colors, hold, w } from '../../theme';
+import { ChevronIcon } from '../../widgets/icons';
 
 /** The store line: the chosen store's name in a pill that opens the store list. */
 export function HomeChooseStoreWidget({ room }: { room: SalesRoom | null }): React.ReactElement {
@@ -21,16 +21,7 @@ export function HomeChooseStoreWidget({ room }: { room: SalesRoom | null }): Rea
         <Text style={styles.name} numberOfLines={1}>
           {room?.name ?? ''}
         </Text>
-        <Svg width={w(28)} height={w(28)} viewBox="0 0 24 24">
-          <Path
-            d="M9 4.5 16.5 12 9 19.5"
-            stroke={colors.textSecondary}
-            strokeWidth={2.4}
-            fill="none"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </Svg>
+        <ChevronIcon size={w(28)} color={colors.textSecondary} weight={2.4} />
       </Pressable>
     </View>
   );

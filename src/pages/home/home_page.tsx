@@ -3,27 +3,24 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FitnessInformationCell } from '../../cells/fitness_information_cell';
-import { Config } from '../../config';
 import { usePage } from '../../hooks/use_page';
 import { Article } from '../../models/article';
 import { HotNewsModel } from '../../models/hot_news_model';
 import type { SalesRoom } from '../../models/sales_room';
 import type { User } from '../../models/user';
 import { push } from '../../navigation';
-import { Wechat } from '../../platform/wechat';
 import { CommonFunction } from '../../tools/common_func';
 import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { PushService } from '../../tools/push_service';
 import { MyRequest } from '../../tools/requests';
 import { listenForStoreChoice } from '../../tools/store_change';
+import { openMall } from '../../tools/mall';
 import { colors, w } from '../../theme';
 import { HeaderRowWidget } from '../../widgets/header_row_widget';
 import { TableList } from '../../widgets/table_view';
 import { HomeBannerWidget } from './home_banner_widget';
 import { HomeChooseStoreWidget } from './home_choose_store_widget';
 import { HomeModulesType, HomeModulesWidget } from './home_modules_widget';
-
-export const MALL_PATH = 'pages/index/index';
 
 function startPush(): void {
   void new PushService().init();
@@ -107,11 +104,7 @@ export function HomePage(): React.ReactElement {
         push('TeamAppointmentPage');
         break;
       case HomeModulesType.member:
-        void Wechat.launchMiniProgram({
-          userName: Config.miniProgramId,
-          path: MALL_PATH,
-          miniProgramType: 0,
-        });
+        openMall();
         break;
     }
   }, []);

@@ -7,15 +7,14 @@ import { usePage } from '../../hooks/use_page';
 import { TripModel } from '../../models/trip_model';
 import type { User } from '../../models/user';
 import { push } from '../../navigation';
-import { Wechat } from '../../platform/wechat';
 import { CommonFunction } from '../../tools/common_func';
 import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
+import { openMall } from '../../tools/mall';
 import { colors, w } from '../../theme';
 import { HeaderRowWidget } from '../../widgets/header_row_widget';
 import { TableView } from '../../widgets/table_view';
-import { MALL_PATH } from '../home/home_page';
 import { MineOrderModuleType, MineOrderWidget } from './mine_order_widget';
 import { MineStaffCenterType, MineStaffCenterWidget } from './mine_staff_center_widget';
 import { MineToolsType, MineToolsWidget } from './mine_tools_widget';
@@ -77,11 +76,7 @@ export function MinePage(): React.ReactElement {
         push('TeamOrderPage');
         break;
       case MineOrderModuleType.shop:
-        void Wechat.launchMiniProgram({
-          userName: Config.miniProgramId,
-          path: MALL_PATH,
-          miniProgramType: 0,
-        });
+        openMall();
         break;
     }
   }, []);

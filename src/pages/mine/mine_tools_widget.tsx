@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 
 import { image } from '../../images';
 import { colors, hold, w } from '../../theme';
-import { MineArrow } from './mine_arrow';
+import { ChevronIcon } from '../../widgets/icons';
 
 /** The tool rows; the page decides what each one does. */
 export enum MineToolsType {
@@ -34,7 +34,7 @@ export function MineListRow({
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.row, divided && styles.divided]}>
       <Image source={icon} style={styles.icon} resizeMode="contain" />
       <Text style={styles.title}>{title}</Text>
-      <MineArrow />
+      <ChevronIcon size={w(28)} color={colors.textDisabled} weight={2.4} />
     </Pressable>
   );
 }

@@ -4,8 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { image } from '../../images';
 import type { User } from '../../models/user';
 import { colors, hold, w } from '../../theme';
-import { MineArrow } from './mine_arrow';
-
+import { ChevronIcon } from '../../widgets/icons';
 
 type Props = { user: User | null; onBenefits: () => void };
 
@@ -35,7 +34,7 @@ export function MineUserInfoWidget({ user, onBenefits }: Props): React.ReactElem
             testID="mine-benefits"
           >
             <Text style={styles.pillText}>权益</Text>
-            <MineArrow color={colors.brand} size={24} />
+            <ChevronIcon size={w(24)} color={colors.brand} weight={2.4} />
           </Pressable>
         </View>
         <View style={styles.chip}>

@@ -1,35 +1,10 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { CourseModel } from '../../models/course_model';
 import { colors, hold, w } from '../../theme';
 import { CommonButton } from '../../widgets/common_button';
-
-
-function CheckCircle({ size }: { size: number }): React.ReactElement {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="course-marked">
-      <Circle cx={12} cy={12} r={11} fill={colors.brand} />
-      <Path
-        d="M7 12.5l3.2 3.2L17.5 8.5"
-        stroke={colors.white}
-        strokeWidth={2.2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-function EmptyCircle({ size }: { size: number }): React.ReactElement {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={10.5} stroke={colors.textHint} strokeWidth={1.5} fill="none" />
-    </Svg>
-  );
-}
+import { TickCircleIcon } from '../../widgets/icons';
 
 type Props = {
   courses: readonly CourseModel[];
@@ -65,7 +40,7 @@ export function ChangeCourseView({ courses, course, onConfirm, onCancel }: Props
                 <Text style={[styles.name, { color: marked ? colors.brand : colors.textPrimary }]} numberOfLines={2}>
                   {item.name}
                 </Text>
-                {marked ? <CheckCircle size={w(40)} /> : <EmptyCircle size={w(40)} />}
+                <TickCircleIcon size={w(40)} checked={marked} testID={marked ? 'course-marked' : undefined} />
               </Pressable>
             );
           })}

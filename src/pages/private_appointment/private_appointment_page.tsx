@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { usePage } from '../../hooks/use_page';
 import { image } from '../../images';
@@ -14,6 +13,7 @@ import { MyRequest } from '../../tools/requests';
 import { listenForStoreChoice } from '../../tools/store_change';
 import { colors, hold, w } from '../../theme';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
+import { ChevronIcon } from '../../widgets/icons';
 
 /** The coaches of one reply, in order, each `coachId` once (the first occurrence wins). */
 export function uniqueCoaches(items: readonly unknown[]): Coach[] {
@@ -26,21 +26,6 @@ export function uniqueCoaches(items: readonly unknown[]): Coach[] {
     coaches.push(coach);
   }
   return coaches;
-}
-
-function RightArrow({ size }: { size: number }): React.ReactElement {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M9 4.5 16.5 12 9 19.5"
-        stroke={colors.textHint}
-        strokeWidth={2.2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
 }
 
 function CoachRow({ coach }: { coach: Coach }): React.ReactElement {
@@ -135,7 +120,7 @@ export function PrivateAppointmentPage(): React.ReactElement {
           <Text style={styles.storeName} numberOfLines={1}>
             {room?.name ?? ''}
           </Text>
-          <RightArrow size={w(36)} />
+          <ChevronIcon size={w(36)} color={colors.textHint} />
         </Pressable>
         {coaches.map((coach) => (
           <CoachRow key={coach.coachId} coach={coach} />

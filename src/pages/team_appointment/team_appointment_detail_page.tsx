@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { usePage } from '../../hooks/use_page';
 import { image } from '../../images';
@@ -26,12 +25,12 @@ import { CommonButton } from '../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { HeaderRowWidget } from '../../widgets/header_row_widget';
 import { MySwiper } from '../../widgets/my_swiper';
-import { openPrivacyPolicy } from '../course_content/course_safe_tip_widget';
+import { openPrivacyPolicy } from '../../widgets/check_pa_widget';
 import { useRedraw } from '../../hooks/use_redraw';
 
+import { PhoneDiscIcon } from '../../widgets/icons';
 /** Refusal of a booking for a course the member has not bought. */
 export const NOT_PURCHASED = 33;
-
 
 /** "03月05日｜9:30~10:30": the start as received, the end `minutes` later (wrapping past midnight). */
 export function classTimeText(start: YDMModel, minutes: number): string {
@@ -56,18 +55,6 @@ type State = {
   coach: Coach | null;
   photos: Article[];
 };
-
-function PhoneIcon(): React.ReactElement {
-  return (
-    <Svg width={w(40)} height={w(40)} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={12} fill={colors.brand} />
-      <Path
-        d="M9.2 6.5c.4 0 .7.2.8.6l.6 1.9c.1.3 0 .7-.3.9l-.9.7c.6 1.3 1.6 2.3 2.9 2.9l.7-.9c.2-.3.6-.4.9-.3l1.9.6c.4.1.6.4.6.8v1.6c0 .5-.4.9-.9.9C10.6 16.2 7.8 13.4 7.6 8.3c0-.5.4-.9.9-.9z"
-        fill={colors.white}
-      />
-    </Svg>
-  );
-}
 
 function InfoRow({
   label,
@@ -225,7 +212,7 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
           <InfoRow
             label="电话："
             value={room?.phone ?? ''}
-            trailing={<PhoneIcon />}
+            trailing={<PhoneDiscIcon size={w(40)} />}
             onPress={onPhone}
             testID="team-detail-phone"
           />

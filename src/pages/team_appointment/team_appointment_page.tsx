@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { usePage } from '../../hooks/use_page';
 import { image } from '../../images';
@@ -20,10 +19,10 @@ import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widg
 import { TeamDateView } from './team_date_view';
 import { useRedraw } from '../../hooks/use_redraw';
 import { useReloadWhenClosed } from '../../hooks/use_reload_when_closed';
+import { ChevronIcon } from '../../widgets/icons';
 
 /** The one redraw that shows the course prices which arrived after the class list. */
 export const COURSE_REDRAW_MS = 500;
-
 
 /** "03/05 9:30 ｜ store": month, day and minute as received, the hour without leading zero. */
 export function classTimeLine(classTime: string, roomName: string): string {
@@ -53,21 +52,6 @@ function today(): DateModel {
 
 function initialState(): State {
   return { user: null, room: null, dateModel: today(), classes: [], courses: [] };
-}
-
-function RightArrow({ color }: { color: string }): React.ReactElement {
-  return (
-    <Svg width={w(30)} height={w(30)} viewBox="0 0 24 24">
-      <Path
-        d="M9 4.5 16.5 12 9 19.5"
-        stroke={color}
-        strokeWidth={2.4}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
 }
 
 type RowProps = { team: TeamModel; course: CourseModel | undefined; roomName: string; onBook: () => void };
@@ -211,7 +195,7 @@ export function TeamAppointmentPage(): React.ReactElement {
           <Text style={styles.storeName} numberOfLines={1}>
             {roomName}
           </Text>
-          <RightArrow color={colors.brandDeep} />
+          <ChevronIcon size={w(30)} color={colors.brandDeep} weight={2.4} />
         </Pressable>
         <TeamDateView dateModel={view.dateModel} onSelect={onDay} />
       </View>

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { usePage } from '../../../hooks/use_page';
 import { image } from '../../../images';
@@ -18,6 +17,7 @@ import { colors, hold, w } from '../../../theme';
 import { CustomCancelButton } from '../../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_widget';
 import { TripCodeBlock } from './trip_bar_code';
+import { PhoneDiscIcon } from '../../../widgets/icons';
 
 export type TripTimes = { start: YDMModel; end: YDMModel };
 
@@ -46,18 +46,6 @@ export function timeLineText({ start, end }: TripTimes, storeName: string): stri
 export function cancelCode(receipt: AppointmentOrderModel | undefined, detail: TripModel | null): string {
   if (receipt) return receipt.code;
   return detail?.code ?? '';
-}
-
-function PhoneIcon({ size }: { size: number }): React.ReactElement {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect x={0} y={0} width={24} height={24} rx={12} fill={colors.brand} />
-      <Path
-        d="M9.2 6.5c.4 0 .7.2.8.6l.7 2c.1.3 0 .7-.3.9l-1 .8a8 8 0 0 0 3.8 3.8l.8-1c.2-.3.6-.4.9-.3l2 .7c.4.1.6.4.6.8v1.7c0 .5-.4.9-.9.9A11.1 11.1 0 0 1 6.5 7.4c0-.5.4-.9.9-.9z"
-        fill={colors.white}
-      />
-    </Svg>
-  );
 }
 
 function CoachHeader({
@@ -111,7 +99,7 @@ export function StoreBlock({ store }: { store: SalesRoom }): React.ReactElement 
         <Text style={styles.label}>电话：</Text>
         <Text style={[styles.value, styles.wrap]}>{store.phone}</Text>
         <View style={styles.divider} />
-        <PhoneIcon size={w(44)} />
+        <PhoneDiscIcon size={w(44)} />
       </View>
     </View>
   );

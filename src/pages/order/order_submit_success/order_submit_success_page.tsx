@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { usePage } from '../../../hooks/use_page';
 import { image } from '../../../images';
@@ -12,22 +11,7 @@ import { colors, hold, w } from '../../../theme';
 import { CommonButton, CustomCancelButton } from '../../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_widget';
 import { TripCodeBlock } from '../order_detail/trip_bar_code';
-
-function CheckCircle({ size }: { size: number }): React.ReactElement {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={10.5} stroke={colors.white} strokeWidth={1.8} fill="none" />
-      <Path
-        d="M7.2 12.4l3.2 3.2 6.4-6.6"
-        stroke={colors.white}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
+import { SuccessTickIcon } from '../../../widgets/icons';
 
 type Props = NativeStackScreenProps<RootParamList, 'OrderSubmitSuccessPage'>;
 
@@ -49,7 +33,7 @@ export function OrderSubmitSuccessPage({ route, navigation }: Props): React.Reac
     <CustomBgTableViewWidget title="订单详情" refreshable>
       <View style={styles.card}>
         <View style={styles.band}>
-          <CheckCircle size={w(48)} />
+          <SuccessTickIcon size={w(48)} />
           <Text style={styles.bandText}>恭喜你，预约成功！</Text>
         </View>
         <View style={styles.box}>

@@ -1,13 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Config } from '../../config';
-import { push } from '../../navigation';
-import { colors, hold, w } from '../../theme';
-
-export function openPrivacyPolicy(): void {
-  push('MyWebView', { url: Config.privacyPolicyUrl, title: '《隐私政策》' });
-}
+import { colors, hold, w } from '../theme';
+import { openPrivacyPolicy } from './check_pa_widget';
 
 /** The consent line above a buy button; the whole row opens the privacy policy. */
 export function CourseSafeTipWidget(): React.ReactElement {
