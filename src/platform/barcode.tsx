@@ -12,7 +12,9 @@ type QrProps = { value: string; size: number; color?: string; testID?: string };
 export function QrCodeView({ value, size, color = colors.black, testID }: QrProps): React.ReactElement {
   return (
     <View style={{ width: size, height: size }} testID={testID}>
-      {value ? <QRCode value={value} size={size} color={color} backgroundColor={colors.white} ecl="M" /> : null}
+      {value ? (
+        <QRCode value={value} size={size} color={color} backgroundColor={colors.white} ecl="M" />
+      ) : null}
     </View>
   );
 }

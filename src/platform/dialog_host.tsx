@@ -219,7 +219,6 @@ function Layer({
   );
 }
 
-
 function ActionSheet({
   options,
   close,

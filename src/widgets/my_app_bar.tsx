@@ -32,7 +32,13 @@ export function MyAppBar({ title }: { title: string }): React.ReactElement {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.pageGrey, justifyContent: 'center', alignItems: 'center' },
-  title: { color: colors.black, fontWeight: 'bold', fontSize: hold(17), maxWidth: '70%', textAlign: 'center' },
+  title: {
+    color: colors.black,
+    fontWeight: 'bold',
+    fontSize: hold(17),
+    maxWidth: '70%',
+    textAlign: 'center',
+  },
   back: {
     position: 'absolute',
     left: 0,

@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 
-
 /** Three balls that pulse one after the other while `active`; still and faded by `progress` otherwise. */
 export function PulsingDots({
   active,

@@ -75,7 +75,10 @@ export function GuidePage(): React.ReactElement {
           {PICTURES.map((path, index) => (
             <View
               key={path}
-              style={[styles.dot, { backgroundColor: index === page ? colors.brandDeep : colors.brandDotPale }]}
+              style={[
+                styles.dot,
+                { backgroundColor: index === page ? colors.brandDeep : colors.brandDotPale },
+              ]}
               testID={index === page ? 'guide-dot-current' : undefined}
             />
           ))}

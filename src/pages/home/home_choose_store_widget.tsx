@@ -39,5 +39,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   icon: { width: w(32), height: w(32), marginRight: w(10) },
-  name: { flexShrink: 1, color: colors.textSecondary, fontWeight: 'bold', fontSize: hold(15), marginRight: w(8) },
+  name: {
+    flexShrink: 1,
+    color: colors.textSecondary,
+    fontWeight: 'bold',
+    fontSize: hold(15),
+    marginRight: w(8),
+  },
 });

@@ -37,7 +37,10 @@ export function ChangeCourseView({ courses, course, onConfirm, onCancel }: Props
                 onPress={() => setSelectModel(item)}
                 style={styles.row}
               >
-                <Text style={[styles.name, { color: marked ? colors.brand : colors.textPrimary }]} numberOfLines={2}>
+                <Text
+                  style={[styles.name, { color: marked ? colors.brand : colors.textPrimary }]}
+                  numberOfLines={2}
+                >
                   {item.name}
                 </Text>
                 <TickCircleIcon size={w(40)} checked={marked} testID={marked ? 'course-marked' : undefined} />

@@ -7,7 +7,11 @@ import { colors, hold, w } from '../../theme';
 export type SlotLook = { fill: string; border: string; text: string };
 
 const LOOK_CHOSEN: SlotLook = { fill: colors.brand, border: colors.brand, text: colors.white };
-const LOOK_UNAVAILABLE: SlotLook = { fill: colors.slotTaken, border: colors.slotTaken, text: colors.textHint };
+const LOOK_UNAVAILABLE: SlotLook = {
+  fill: colors.slotTaken,
+  border: colors.slotTaken,
+  text: colors.textHint,
+};
 const LOOK_FREE: SlotLook = { fill: colors.transparent, border: colors.textHint, text: colors.textHint };
 
 export function isSlotSelected(slot: TimeModel, selected: TimeModel | null | undefined): boolean {
