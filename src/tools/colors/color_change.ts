@@ -1,6 +1,13 @@
+import { colors } from '../../theme';
+
 export type MaterialColor = { value: string; shades: Record<number, string> };
 
-const BRAND = { r: 254, g: 212, b: 0 };
+// The swatch is computed from the brand token's "#RRGGBB".
+const BRAND = {
+  r: parseInt(colors.brand.slice(1, 3), 16),
+  g: parseInt(colors.brand.slice(3, 5), 16),
+  b: parseInt(colors.brand.slice(5, 7), 16),
+};
 
 function hex(n: number): string {
   return n.toString(16).padStart(2, '0').toUpperCase();
