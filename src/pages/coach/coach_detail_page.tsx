@@ -10,10 +10,10 @@ import { DateModel } from '../../models/date_model';
 import { push, type RootParamList } from '../../navigation';
 import { colors, hold, w } from '../../theme';
 import { MyCardContainer } from '../../tools/my_card';
-import { MyDate } from '../../tools/my_date';
+import { buildWeek, MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
-import { CoachDateStrip } from './coach_date_strip';
+import { DateStrip } from '../../widgets/date_strip';
 import { CoachHeaderWidget } from './coach_header_widget';
 
 type Props = NativeStackScreenProps<RootParamList, 'CoachDetailPage'>;
@@ -32,6 +32,8 @@ export function CoachDetailPage({ route }: Props): React.ReactElement {
   const [initial] = useState<Model>(() => ({ coach: null, date: today(), courses: [] }));
   const model = useRef(initial);
   const [view, redraw] = useRedraw(model, initial);
+  // The group classes' strip, its days fixed when the page is first shown.
+  const [days] = useState(buildWeek);
 
   // The course request carries no day: every day lists the same courses.
   const loadCourseData = useCallback(() => {
@@ -75,7 +77,7 @@ export function CoachDetailPage({ route }: Props): React.ReactElement {
     <CustomBgTableViewWidget title="" showBackground refreshable onRefresh={getCoachData}>
       {view.coach ? <CoachHeaderWidget coach={view.coach} /> : null}
       <MyCardContainer style={styles.card} contentStyle={styles.strip}>
-        <CoachDateStrip dateModel={view.date} onSelect={onDay} />
+        <DateStrip look="team" days={days} dateModel={view.date} onSelect={onDay} />
       </MyCardContainer>
       <MyCardContainer style={styles.card} contentStyle={styles.courses}>
         {view.courses.map((course, index) => (
