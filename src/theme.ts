@@ -102,6 +102,8 @@ export const colors = {
   panelYellow: '#FFF9E0',
   panelBlue: '#EEF5FF',
   panelGrey: '#F7F7F7',
+  // A white that fades out (a gradient to plain transparent would pass through grey).
+  whiteClear: 'rgba(255, 255, 255, 0)',
   transparent: 'transparent',
 } as const;
 

@@ -54,18 +54,20 @@ export function MyOrderListSubPage({ tab }: { tab: OrderTabType }): React.ReactE
   }, [_loadData]);
 
   return (
-    <TableList
-      onRefresh={_loadData}
-      data={view.orders}
-      keyExtractor={keyOf}
-      renderItem={renderOrder}
-      ItemSeparatorComponent={Separator}
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <NoneView text="暂无订单信息" />
-        </View>
-      }
-    />
+    <View style={styles.page} testID={`order-list-${tab}`}>
+      <TableList
+        onRefresh={_loadData}
+        data={view.orders}
+        keyExtractor={keyOf}
+        renderItem={renderOrder}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <NoneView text="暂无订单信息" />
+          </View>
+        }
+      />
+    </View>
   );
 }
 
@@ -74,6 +76,7 @@ function Separator(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   empty: { paddingTop: w(200) },
   separator: { height: StyleSheet.hairlineWidth, marginHorizontal: w(24), backgroundColor: colors.divider },
 });

@@ -12,7 +12,7 @@ import {
 } from '../../platform/wechat';
 import { recordOverlay } from '../../test_support/overlay_recorder';
 import { requestQueue } from '../../test_support/request_queue';
-import { EventBusUtils, OrderDetailEvent } from '../../tools/event_bus_utils';
+import { EventBusUtils, OrderDetailEvent, OrderListEvent } from '../../tools/event_bus_utils';
 import { MyOrderListDetailPage } from './my_order_list_detail_page';
 
 jest.mock('../../tools/requests', () =>
@@ -91,7 +91,13 @@ beforeEach(() => {
   setWechatAdapter(wechat);
 });
 
+const cleanups: (() => void)[] = [];
+function afterThis(run: () => void) {
+  cleanups.push(run);
+}
+
 afterEach(() => {
+  cleanups.splice(0).forEach((run) => run());
   jest.useRealTimers();
 });
 
@@ -266,6 +272,9 @@ describe('paying an order', () => {
   });
 
   it('shows one message per answer over two attempts: "支付失败", then "支付成功" once the order is paid', async () => {
+    let listReloads = 0;
+    const lists = EventBusUtils.getInstance().on(OrderListEvent, () => (listReloads += 1));
+    afterThis(() => lists.cancel());
     await openUnpaid();
     await tapPay();
     await reply('subjectOrderGetOrder', PAY_PARAMS);
@@ -281,10 +290,13 @@ describe('paying an order', () => {
     act(() => wechat.answer(0));
     await settle();
     await reply('subjectOrderGetOrderDetail', detailJson({ status: 1 }));
-    expect(overlay.toasts).toEqual(['error:支付失败', 'success:支付成功']);
     expect(screen.getByTestId('order-action')).toHaveTextContent('已付款');
     expect(screen.getByText('立即签名')).toBeTruthy();
-    expect(requestQueue.of('userGetUserInfo')).toHaveLength(1);
+    // The user is refreshed (a membership may have been bought), then the success shows.
+    await reply('userGetUserInfo', true);
+    expect(overlay.toasts).toEqual(['error:支付失败', 'success:支付成功']);
+    act(() => jest.runOnlyPendingTimers());
+    expect(listReloads).toBe(1);
   });
 
   it('does not claim success while the back end still reports the order unpaid', async () => {

@@ -17,7 +17,7 @@ type Props = { name: string; duration: string; subjects: readonly OrderDetailSub
 export function MyOrderListDetailCardWidget({ name, duration, subjects }: Props): React.ReactElement {
   return (
     <View style={styles.panel}>
-      <GradientFill from={colors.white} to={colors.transparent} direction="vertical" />
+      <GradientFill from={colors.white} to={colors.whiteClear} direction="vertical" />
       <Text style={styles.name}>{name}</Text>
       {duration !== '0' ? (
         <View style={[styles.row, styles.durationRow]}>

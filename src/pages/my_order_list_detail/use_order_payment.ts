@@ -5,15 +5,15 @@ import type { PageScope } from '../../hooks/use_page';
 import { PayOrder } from '../../models/pay_order';
 import { Toast } from '../../platform/overlay';
 import { type PayResponse, type Unsubscribe, Wechat } from '../../platform/wechat';
-import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
+import { EventBusUtils, OrderListEvent, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { MyRequest } from '../../tools/requests';
 
 /** Reloads the order and tells whether the back end now reports it paid. */
 export type ReloadPaid = () => Promise<boolean>;
 
 // The user record carries the membership a payment may have granted.
-function loadUserInfo(): void {
-  void MyRequest.userGetUserInfo((ok) => {
+function loadUserInfo(): Promise<void> {
+  return MyRequest.userGetUserInfo((ok) => {
     if (ok) EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
   });
 }
@@ -52,8 +52,12 @@ export function useOrderPayment(page: PageScope, reloadPaid: ReloadPaid): (order
         const paid = await reload.current();
         if (!page.alive()) return;
         if (paid) {
+          // After the user refresh, whose loading indicator would take the toast's place.
+          await loadUserInfo();
+          if (!page.alive()) return;
           Toast.success('支付成功');
-          loadUserInfo();
+          // The order list under this page still shows the order unpaid.
+          EventBusUtils.getInstance().fire(new OrderListEvent(true));
         } else {
           Toast.info('支付结果确认中，请稍后刷新');
         }
