@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
@@ -46,6 +46,12 @@ export function ShopList<T>({
     refresh();
   }, [refresh]);
 
+  // One separator component for the list's life, so rows are not remounted on each draw.
+  const Separator = useMemo(() => {
+    const RowGap = () => <View style={{ height: rowGap }} />;
+    return RowGap;
+  }, [rowGap]);
+
   return (
     <View style={styles.frame} testID={testID}>
       <TableList
@@ -54,7 +60,7 @@ export function ShopList<T>({
         keyExtractor={(item, index) => keyOf(item, index)}
         renderItem={({ item }) => renderItem(item)}
         columnWrapperStyle={[styles.row, { gap: columnGap }]}
-        ItemSeparatorComponent={() => <View style={{ height: rowGap }} />}
+        ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.content}
         ListEmptyComponent={
           <View style={styles.empty}>
