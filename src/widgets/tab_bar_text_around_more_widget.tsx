@@ -18,6 +18,8 @@ type Props = {
   renderPage: (index: number) => React.ReactNode;
   initialIndex?: number;
   onChange?: (index: number) => void;
+  /** A fixed width for every tab (design units already applied); otherwise each fits its label. */
+  tabWidth?: number;
 };
 
 /** A centred, scrollable tab bar over a swipeable body of pages. */
@@ -26,6 +28,7 @@ export function TabBarTextAroundMoreWidget({
   renderPage,
   initialIndex = 0,
   onChange,
+  tabWidth,
 }: Props): React.ReactElement {
   const count = tabs.length;
   const [selected, setSelected] = useState(() => Math.min(Math.max(initialIndex, 0), Math.max(count - 1, 0)));
@@ -128,7 +131,7 @@ export function TabBarTextAroundMoreWidget({
               onLayout={(e) => {
                 tabFrames.current[i] = { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width };
               }}
-              style={styles.tab}
+              style={[styles.tab, tabWidth === undefined ? null : { width: tabWidth, paddingHorizontal: 0 }]}
             >
               <Text style={[styles.label, on ? styles.labelOn : styles.labelOff]}>{label}</Text>
               <View style={[styles.indicator, on ? null : styles.indicatorOff]} />

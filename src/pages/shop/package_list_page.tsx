@@ -62,6 +62,7 @@ export function PackageListPage(): React.ReactElement {
   return (
     <TabBarTextAroundMoreWidget
       tabs={TABS}
+      tabWidth={w(312)}
       renderPage={(index) => (index === 0 ? <PrivatePackageListPage /> : <TeamPackageListPage />)}
     />
   );
