@@ -2,8 +2,9 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme';
 
-// One global overlay slot: the loading spinner or a toast. Each show replaces what is displayed; there is
-// no count, so the first dismiss hides it whoever showed it.
+// One global overlay slot: the loading spinner or a toast. Each show replaces what is displayed. The
+// spinner has no count, so the first dismiss hides it whoever showed it; a dismiss hides the spinner
+// only, and a toast stays its full time unless a newer show replaces it.
 export type OverlayKind = 'loading' | 'toast' | 'success' | 'error' | 'info';
 export type OverlayState = { kind: OverlayKind; text: string; id: number } | null;
 
@@ -35,7 +36,9 @@ function show(kind: OverlayKind, text = ''): void {
 
 export const Loading = {
   show: (text = '') => show('loading', text),
-  dismiss: () => set(null),
+  dismiss: () => {
+    if (state?.kind === 'loading') set(null);
+  },
 };
 
 export const Toast = {
@@ -47,6 +50,8 @@ export const Toast = {
 
 export const Overlay = {
   current: (): OverlayState => state,
+  /** Tests only: clears whatever is shown, with its timer. */
+  resetForTests: () => set(null),
   subscribe(listener: (s: OverlayState) => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);

@@ -37,7 +37,7 @@ export const CommonFunction = {
   },
 
   async makePhoneCall(phone: string): Promise<void> {
-    await Launcher.open(`tel:${phone}`);
+    await Launcher.open(`tel:${phone}`, 'phone');
   },
 
   isURL(text: string): boolean {

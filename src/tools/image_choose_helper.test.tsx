@@ -4,7 +4,7 @@ import { Animated } from 'react-native';
 
 import { setBaseUrlForTests } from '../config';
 import { ImagePicker } from '../platform/image_picker';
-import { Loading, Toast } from '../platform/overlay';
+import { Overlay, Toast } from '../platform/overlay';
 import { Permissions } from '../platform/permissions';
 import { Preferences } from '../platform/preferences';
 import { envelope, HttpTestServer, type RecordedRequest } from '../test_support/http_test_server';
@@ -107,7 +107,7 @@ afterEach(async () => {
   await act(async () => undefined);
   act(() => {
     SnackBar.resetForTests();
-    Loading.dismiss();
+    Overlay.resetForTests();
   });
   jest.restoreAllMocks();
 });

@@ -65,7 +65,7 @@ describe('map URLs', () => {
 describe('opening the apps', () => {
   it('opens the app through the launcher and shows nothing when it opens', async () => {
     await MapUtil.gotoBaiduMap(120.15, 30.28);
-    expect(open).toHaveBeenCalledWith(baiduMapUrl(120.15, 30.28));
+    expect(open).toHaveBeenCalledWith(baiduMapUrl(120.15, 30.28), 'map');
     expect(Toast.error).not.toHaveBeenCalled();
   });
 
@@ -73,7 +73,7 @@ describe('opening the apps', () => {
     // Android 11+ answers so for apps missing from the manifest's package queries.
     canOpen.mockResolvedValue(false);
     await MapUtil.gotoAMap(120.15, 30.28);
-    expect(open).toHaveBeenCalledWith(aMapUrl(120.15, 30.28));
+    expect(open).toHaveBeenCalledWith(aMapUrl(120.15, 30.28), 'map');
     expect(Toast.error).not.toHaveBeenCalled();
   });
 
@@ -101,6 +101,7 @@ describe('the chooser sheet', () => {
     await act(async () => undefined);
     expect(open).toHaveBeenCalledWith(
       'baidumap://map/direction?destination=30.0,120.0&coord_type=bd09ll&mode=driving',
+      'map',
     );
     expect(screen.queryByText('高德地图')).toBeNull();
   });

@@ -21,7 +21,7 @@ export function aMapUrl(longitude: number, latitude: number): string {
 // fails is what says the app is not there.
 async function openApp(url: string): Promise<boolean> {
   try {
-    return await Launcher.open(url);
+    return await Launcher.open(url, 'map');
   } catch {
     return false;
   }

@@ -1,10 +1,14 @@
 import { Config, setBaseUrlForTests } from '../config';
 import { replaceTop } from '../navigation';
-import { Loading, Overlay } from '../platform/overlay';
+import { Overlay } from '../platform/overlay';
 import { Preferences } from '../platform/preferences';
 import { envelope, HttpTestServer, type Reply } from '../test_support/http_test_server';
 import { Level, Logger, type LogRecord } from './logger';
-import { LOGIN_EXPIRED_MESSAGE, MyHttp, NETWORK_ERROR_MESSAGE } from './my_http';
+import { MyHttp } from './my_http';
+
+// The texts the user is shown, as the rules state them.
+const NETWORK_ERROR = '网络异常，请稍后重试';
+const LOGIN_EXPIRED = '会话已过期，请重新登录';
 
 // The jest setup's in-memory storage, reached directly to clear it and to stall a write.
 const AsyncStorage = jest.requireMock<{ clear: () => Promise<void>; setItem: jest.Mock }>(
@@ -49,7 +53,7 @@ beforeEach(async () => {
   server.clear();
   await AsyncStorage.clear();
   await setToken('tok-1');
-  Loading.dismiss();
+  Overlay.resetForTests();
   jest.mocked(replaceTop).mockClear();
   overlay = [];
   stopOverlay = Overlay.subscribe((s) => overlay.push(s ? `${s.kind}:${s.text}` : 'none'));
@@ -57,7 +61,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   stopOverlay();
-  Loading.dismiss(); // a toast's hide timer would outlive the file
+  Overlay.resetForTests(); // a toast's hide timer would outlive the file
 });
 
 describe('request headers', () => {
@@ -147,7 +151,7 @@ describe('reply decoding', () => {
   ])('fails on %s: loader gone, network toast, no envelope', async (_, reply) => {
     server.reply(reply);
     await expect(MyHttp.doGet('/user/getUserInfo')).rejects.toBeInstanceOf(Error);
-    expect(overlay).toEqual(['loading:', 'none', `error:${NETWORK_ERROR_MESSAGE}`]);
+    expect(overlay).toEqual(['loading:', 'none', `error:${NETWORK_ERROR}`]);
   });
 
   it('treats a refused connection the same way', async () => {
@@ -159,14 +163,14 @@ describe('reply decoding', () => {
     } finally {
       setBaseUrlForTests(server.url + '/api');
     }
-    expect(overlay).toEqual(['loading:', 'none', `error:${NETWORK_ERROR_MESSAGE}`]);
+    expect(overlay).toEqual(['loading:', 'none', `error:${NETWORK_ERROR}`]);
   });
   it('treats a token that cannot be read the same way, sending nothing', async () => {
     Preferences.resetCacheForTests();
     secureStore.getItemAsync.mockRejectedValueOnce(new Error('keychain locked'));
     await expect(MyHttp.doGet('/user/getUserInfo')).rejects.toThrow('keychain locked');
     expect(server.requests).toHaveLength(0);
-    expect(overlay).toEqual(['loading:', 'none', `error:${NETWORK_ERROR_MESSAGE}`]);
+    expect(overlay).toEqual(['loading:', 'none', `error:${NETWORK_ERROR}`]);
   });
 });
 
@@ -185,7 +189,7 @@ describe('loading indicator', () => {
 
   it('is never shown by "/version/renew", which still dismisses it', async () => {
     await MyHttp.doGet('/version/renew', { param: { type: '' } });
-    expect(overlay).toEqual(['none']);
+    expect(overlay).toEqual([]);
 
     const other = gate();
     server.reply((req) => (req.path === '/api/user/getUserInfo' ? other.promise : { body: envelope(200) }));
@@ -213,7 +217,23 @@ describe('loading indicator', () => {
     expect(firstDone).toBe(false);
     a.open();
     await first;
-    expect(overlay).toEqual(['loading:', 'loading:', 'none', 'none']);
+    expect(overlay).toEqual(['loading:', 'loading:', 'none']);
+  });
+
+  it('leaves the network toast of a failed request up when another reply then dismisses the loader', async () => {
+    const later = gate();
+    server.reply((req) =>
+      req.path === '/api/hotNews/list'
+        ? { status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' }
+        : later.promise,
+    );
+    const slow = MyHttp.doGet('/user/getUserInfo');
+    const failing = MyHttp.doGet('/hotNews/list');
+    await expect(failing).rejects.toBeInstanceOf(Error);
+    expect(Overlay.current()).toMatchObject({ kind: 'error', text: NETWORK_ERROR });
+    later.open();
+    await slow;
+    expect(Overlay.current()).toMatchObject({ kind: 'error', text: NETWORK_ERROR });
   });
 });
 
@@ -222,7 +242,7 @@ describe('login expiry (code 99)', () => {
     server.reply({ body: envelope(99, null, '登录失效') });
     const res = await MyHttp.doGet('/user/getUserInfo');
     expect([res.retCode, res.retMessage]).toEqual([99, '登录失效']);
-    expect(Overlay.current()).toMatchObject({ kind: 'error', text: LOGIN_EXPIRED_MESSAGE });
+    expect(Overlay.current()).toMatchObject({ kind: 'error', text: LOGIN_EXPIRED });
     expect(replaceTop).not.toHaveBeenCalled();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(replaceTop).toHaveBeenCalledTimes(1);
@@ -264,7 +284,30 @@ describe('time-outs', () => {
     expect(Overlay.current()?.kind).toBe('loading');
     jest.advanceTimersByTime(1);
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
-    expect(Overlay.current()).toMatchObject({ kind: 'error', text: NETWORK_ERROR_MESSAGE });
+    expect(Overlay.current()).toMatchObject({ kind: 'error', text: NETWORK_ERROR });
+  });
+
+  it.each([
+    ['GET', 10000, () => MyHttp.doGet('/user/getUserInfo')],
+    ['POST', 5000, () => MyHttp.doPost('/user/updateUser', { param: {} })],
+  ])('%s gives up %i ms after the headers when the body stalls', async (_, ms, send) => {
+    server.reply({ stallBody: true });
+    const pending = send();
+    let settled = false;
+    pending.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await server.waitForRequests(1);
+    // The headers are in: the body's own window has started.
+    for (let i = 0; i < 20; i++) await macrotask();
+    jest.advanceTimersByTime(ms - 1);
+    await macrotask();
+    expect(settled).toBe(false);
+    expect(Overlay.current()?.kind).toBe('loading');
+    jest.advanceTimersByTime(1);
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+    expect(Overlay.current()).toMatchObject({ kind: 'error', text: NETWORK_ERROR });
   });
 });
 

@@ -39,24 +39,33 @@ export function encodeQuery(params: QueryParams): string {
     .join('&');
 }
 
-// Time-outs: one window until the reply's headers arrive, a fresh one for reading its body.
+// Time-outs: one window until the reply's headers arrive, a fresh one for reading its body. Each read
+// races its timer: an abort does not end every body read (a stalled body under test never ends).
+function beforeTimeout<T>(work: Promise<T>, controller: AbortController, timeoutMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(controller.signal.reason);
+    }, timeoutMs);
+  });
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
+}
+
 async function send(
   url: string,
   init: RequestInit,
   timeoutMs: number,
 ): Promise<{ type: string; text: string }> {
   const controller = new AbortController();
-  let timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(), timeoutMs);
-    const text = await response.text();
-    if (response.status <= 0) throw new HttpTransportError(`no status from ${url}`);
-    return { type: response.headers.get('content-type') ?? '', text };
-  } finally {
-    clearTimeout(timer);
-  }
+  const response = await beforeTimeout(
+    fetch(url, { ...init, signal: controller.signal }),
+    controller,
+    timeoutMs,
+  );
+  const text = await beforeTimeout(response.text(), controller, timeoutMs);
+  if (response.status <= 0) throw new HttpTransportError(`no status from ${url}`);
+  return { type: response.headers.get('content-type') ?? '', text };
 }
 
 // A reply can carry a token (the login reply does), and no log line may.

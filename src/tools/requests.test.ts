@@ -456,7 +456,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await secureStore.deleteItemAsync('token');
   await Preferences.setString('token', 'tok-0');
-  Loading.dismiss();
+  Overlay.resetForTests();
   toasts = [];
   stopOverlay = Overlay.subscribe((s) => {
     if (s && s.kind !== 'loading') toasts.push(`${s.kind}:${s.text}`);
@@ -465,7 +465,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   stopOverlay();
-  Loading.dismiss(); // a toast's hide timer would outlive the file
+  Overlay.resetForTests(); // a toast's hide timer would outlive the file
 });
 
 describe('MyRequest catalogue', () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { push } from '../../navigation';
-import { Loading, Overlay } from '../../platform/overlay';
+import { Overlay } from '../../platform/overlay';
 import { Preferences } from '../../platform/preferences';
 import { requestQueue } from '../../test_support/request_queue';
 import { PrivateCourseBuyPage } from './private_course_buy_page';
@@ -51,7 +51,7 @@ beforeEach(async () => {
   requestQueue.clear();
   jest.mocked(push).mockClear();
   // The overlay outlives a test; a toast of the last one must not count here.
-  Loading.dismiss();
+  Overlay.resetForTests();
   Preferences.resetCacheForTests();
   await Preferences.setString('allRooms', JSON.stringify(ROOMS));
 });
