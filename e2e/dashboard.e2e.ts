@@ -1,0 +1,336 @@
+import type { APIRequestContext, Frame, Locator, Page } from '@playwright/test';
+
+import { dateText, expect, openHome, seen, shot, test } from './fixtures';
+
+// The demo staff user may report on stores 1 to 3; the demo member on none.
+const STAFF = '13900139000';
+const MEMBER = '13800138000';
+
+type Envelope<T> = { retCode: number; retMessage: string; data: T };
+type Room = { salesRoomId: number; name: string };
+type Performance = {
+  performanceEntity: {
+    dailyTarget: number;
+    dailyPerformance: number;
+    dailyRatio: number;
+    monthTarget: number;
+    monthPerformnace: number;
+    monthRatio: number;
+  };
+};
+type NewOrders = {
+  dailyTarget: number;
+  dailyPerformance: number;
+  monthTarget: number;
+  monthPerformnace: number;
+};
+type Access = { todayAccess: number; currMonthAccess: number };
+type CardRatio = {
+  memberCardRatioVoList: { cardName: string; totalAmount: number }[];
+  monthTransformPrivateVo: { orderNum: number; totalAmount: number };
+};
+
+async function report<T>(request: APIRequestContext, token: string, path: string): Promise<Envelope<T>> {
+  const response = await request.post(`/api${path}`, { headers: { Authorization: token } });
+  return (await response.json()) as Envelope<T>;
+}
+
+async function figures<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
+  const envelope = await report<T>(request, token, path);
+  expect(envelope.retCode, `${path}: ${envelope.retMessage}`).toBe(200);
+  return envelope.data;
+}
+
+// Money as the app writes it: "#,##0.00".
+const price = (n: number) =>
+  n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const percent = (r: number) => `${Math.round(r * 100)}%`;
+
+const card = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+/** The chart page inside a card's chart area. */
+async function chartFrame(page: Page, id: string): Promise<Frame> {
+  const iframe = card(page, id).locator('iframe');
+  await expect(iframe).toHaveCount(1);
+  const frame = await (await iframe.elementHandle())!.contentFrame();
+  expect(frame).not.toBeNull();
+  return frame!;
+}
+
+/** Pixels of the chart's canvas drawn in one of the first palette colours (the series, not the axes). */
+async function seriesPixels(frame: Frame): Promise<number> {
+  return frame.evaluate(() => {
+    const canvas = document.querySelector('canvas');
+    if (!canvas) return 0;
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    // ECharts' default palette: blue, green, yellow, red.
+    const palette = [
+      [0x54, 0x70, 0xc6],
+      [0x91, 0xcc, 0x75],
+      [0xfa, 0xc8, 0x58],
+      [0xee, 0x66, 0x66],
+    ];
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] < 200) continue;
+      const near = palette.some(
+        ([r, g, b]) =>
+          Math.abs(data[i] - r) < 24 && Math.abs(data[i + 1] - g) < 24 && Math.abs(data[i + 2] - b) < 24,
+      );
+      if (near) n++;
+    }
+    return n;
+  });
+}
+
+async function expectDrawn(page: Page, id: string): Promise<void> {
+  const frame = await chartFrame(page, id);
+  await expect.poll(() => seriesPixels(frame), { message: `${id} draws its series` }).toBeGreaterThan(200);
+}
+
+/** The report requests the page sends from now on. */
+function reportRequests(page: Page): URL[] {
+  const seenUrls: URL[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/api/report/')) seenUrls.push(url);
+  });
+  return seenUrls;
+}
+const described = (urls: URL[]) =>
+  urls.map((u) => `${u.pathname.replace('/api/report/', '')} ${u.searchParams.toString()}`).sort();
+
+async function expectPerformance(box: Locator, p: Performance): Promise<void> {
+  const e = p.performanceEntity;
+  for (const [value, label] of [
+    [price(e.dailyTarget), '当日合计指标'],
+    [price(e.dailyPerformance), '当日合计业绩'],
+    [price(e.monthTarget), '当月合计指标'],
+    [price(e.monthPerformnace), '当月合计业绩'],
+  ]) {
+    await expect(box.getByText(label).locator('..')).toContainText(value);
+  }
+  await expect(box).toContainText(percent(e.dailyRatio));
+  await expect(box).toContainText(percent(e.monthRatio));
+}
+
+async function scrollTo(page: Page, id: string): Promise<void> {
+  await card(page, id).scrollIntoViewIfNeeded();
+}
+
+test.describe('staff dashboard', () => {
+  test('a staff user opens 员工端: the own store preselected, every view with figures and drawn charts', async ({
+    page,
+    request,
+    backEnd,
+  }) => {
+    const token = await backEnd.loginToken(STAFF);
+    const rooms = await (async () => {
+      const response = await request.get('/api/salesRoom/getUserReportRoom', {
+        headers: { Authorization: token },
+      });
+      return ((await response.json()) as Envelope<Room[]>).data;
+    })();
+    expect(rooms.map((r) => r.salesRoomId)).toEqual([1, 2, 3]);
+    const [, own, other] = rooms;
+    const today = dateText(0);
+    const performance = (roomId: number, type: string, day = today) =>
+      figures<Performance>(
+        request,
+        token,
+        `/report/performanceStatistics?roomId=${roomId}&statDate=${day}&type=${type}`,
+      );
+
+    // The staff user's own store is the second report store.
+    await openHome(page, token, { request, lastRoom: own.salesRoomId });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await seen(page, '员工端').click();
+    await expect(seen(page, 'Dashboard-KPI')).toBeVisible();
+
+    const filter = card(page, 'store-filter');
+    await expect(filter.getByTestId('store-filter-store')).toHaveText(own.name);
+    await expect(filter.getByTestId('store-filter-date')).toHaveText(today);
+    await expect(filter.getByTestId('store-filter-count')).toHaveText('门店数量统计：营业中 3 未开业 0');
+
+    await expectPerformance(card(page, 'charts-total'), await performance(own.salesRoomId, ''));
+    await expectPerformance(card(page, 'charts-member'), await performance(own.salesRoomId, 'member'));
+    await expectPerformance(card(page, 'charts-private'), await performance(own.salesRoomId, 'private'));
+    const access = await figures<Access>(
+      request,
+      token,
+      `/report/accessStatistics?roomId=${own.salesRoomId}`,
+    );
+    await expect(card(page, 'access')).toContainText(own.name);
+    await expect(card(page, 'access').getByText('当日出入场数').locator('..')).toContainText(
+      String(access.todayAccess),
+    );
+    await expect(card(page, 'access').getByText('当月出入场数').locator('..')).toContainText(
+      String(access.currMonthAccess),
+    );
+    const cards = await figures<CardRatio>(
+      request,
+      token,
+      `/report/memberCardRatioStatistics?roomId=${own.salesRoomId}&statDate=${today}`,
+    );
+    await expect(card(page, 'card-pie')).toContainText(`合同 ${cards.monthTransformPrivateVo.orderNum}`);
+    await expect(card(page, 'card-pie').getByText('当月转付费私教').locator('..')).toContainText(
+      price(cards.monthTransformPrivateVo.totalAmount),
+    );
+    for (const type of ['member', 'private']) {
+      const n = await figures<NewOrders>(
+        request,
+        token,
+        `/report/newPerformanceStatistics?roomId=${own.salesRoomId}&statDate=${today}&type=${type}`,
+      );
+      const box = card(page, `new-orders-${type}`);
+      await expect(box).toContainText('(不含预售)');
+      await expect(box.getByText('当天新单指标').locator('..')).toContainText(String(n.dailyTarget));
+      await expect(box.getByText('当天新单数').locator('..')).toContainText(String(n.dailyPerformance));
+      await expect(box.getByText('当月新单指标').locator('..')).toContainText(String(n.monthTarget));
+      await expect(box.getByText('当月新单数').locator('..')).toContainText(String(n.monthPerformnace));
+    }
+
+    for (const id of [
+      'charts-total-chart',
+      'charts-member-chart',
+      'card-pie-chart',
+      'charts-private-chart',
+    ]) {
+      await scrollTo(page, id);
+      await expectDrawn(page, id);
+    }
+    // The chart area is the card's full width and 500 of 750 units high.
+    const area = await card(page, 'charts-total-chart').boundingBox();
+    const totalCard = await card(page, 'charts-total').boundingBox();
+    expect(area!.height).toBeCloseTo((500 * 375) / 750, 0);
+    expect(area!.width).toBeGreaterThan(totalCard!.width - 40);
+
+    // Turning the wheel over a chart scrolls the page, not the chart.
+    await scrollTo(page, 'charts-member-chart');
+    const scroller = page.getByTestId('charts-staff').filter({ visible: true });
+    const before = await scroller.evaluate((el) => el.scrollTop);
+    const box = (await card(page, 'charts-member-chart').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before + 100);
+
+    // Pictures of the whole page, screen by screen.
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    for (let k = 0; k < 8; k++) {
+      await shot(page, `dashboard-${k}`);
+      const more = await scroller.evaluate((el) => {
+        const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        el.scrollBy(0, el.clientHeight - 40);
+        return !end;
+      });
+      if (!more) break;
+    }
+
+    // Another store in the report-store list reloads every view for it.
+    const sent = reportRequests(page);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await filter.getByTestId('store-filter-store').click();
+    await expect(seen(page, '附近门店')).toBeVisible();
+    // The list asks for the location first; without it the distances read "未知".
+    await page.getByRole('alert', { name: '请求定位权限' }).getByText('取消').click();
+    await expect(page.getByTestId(/^room-\d+$/).filter({ visible: true })).toHaveCount(3);
+    await shot(page, 'dashboard-store-list');
+    await page.getByTestId(`room-${other.salesRoomId}`).filter({ visible: true }).click();
+    await expect(filter.getByTestId('store-filter-store')).toHaveText(other.name);
+    await expectPerformance(card(page, 'charts-total'), await performance(other.salesRoomId, ''));
+    await expect(card(page, 'access')).toContainText(other.name);
+    const id = other.salesRoomId;
+    await expect
+      .poll(() => described(sent))
+      .toEqual(
+        [
+          `accessStatistics roomId=${id}`,
+          `memberCardRatioStatistics roomId=${id}&statDate=${today}`,
+          `newPerformanceStatistics roomId=${id}&statDate=${today}&type=member`,
+          `newPerformanceStatistics roomId=${id}&statDate=${today}&type=private`,
+          `performanceStatistics roomId=${id}&statDate=${today}&type=`,
+          `performanceStatistics roomId=${id}&statDate=${today}&type=member`,
+          `performanceStatistics roomId=${id}&statDate=${today}&type=private`,
+        ].sort(),
+      );
+
+    // "切换月" and a day of the previous month reload that view only.
+    sent.length = 0;
+    const now = new Date();
+    const earlier = new Date(now.getFullYear(), now.getMonth() - 1, 15);
+    const day = `${earlier.getFullYear()}-${String(earlier.getMonth() + 1).padStart(2, '0')}-15`;
+    const member = card(page, 'charts-member');
+    await scrollTo(page, 'charts-member');
+    await member.getByText('切换月').click();
+    const picker = page.getByTestId('date-picker');
+    await expect(picker).toBeVisible();
+    await expect(picker.getByTestId('date-picker-input')).toHaveValue(today);
+    await shot(page, 'dashboard-date-picker');
+    await picker.getByTestId('date-picker-input').fill(day);
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(picker).toHaveCount(0);
+    const lastMonth = await performance(id, 'member', day);
+    await expectPerformance(member, lastMonth);
+    await expectDrawn(page, 'charts-member-chart');
+    expect(described(sent)).toEqual([`performanceStatistics roomId=${id}&statDate=${day}&type=member`]);
+    // The other views and the filter's date stay on today.
+    await expectPerformance(card(page, 'charts-total'), await performance(id, ''));
+    await expect(filter.getByTestId('store-filter-date')).toHaveText(today);
+    await shot(page, 'dashboard-last-month');
+  });
+
+  test('a hostile card name stays text in the pie and its tooltip', async ({ page, request, backEnd }) => {
+    const hostile = "<img src=x onerror=\"parent.postMessage(1,'*')\">'}]});alert(1);//";
+    const token = await backEnd.loginToken(STAFF);
+    await page.route('**/api/report/memberCardRatioStatistics**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as Envelope<CardRatio>;
+      body.data.memberCardRatioVoList = [{ cardName: hostile, totalAmount: 5000 }];
+      await route.fulfill({ response, json: body });
+    });
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await openHome(page, token, { request, lastRoom: 1 });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await seen(page, '员工端').click();
+    await scrollTo(page, 'card-pie-chart');
+    await expectDrawn(page, 'card-pie-chart');
+
+    const frame = await chartFrame(page, 'card-pie-chart');
+    const box = (await card(page, 'card-pie-chart').boundingBox())!;
+    // One slice fills the pie: its middle shows the item tooltip.
+    await page.mouse.move(box.x + box.width / 2 - 20, box.y + box.height / 2 - 20);
+    await page.mouse.move(box.x + box.width / 2 + 10, box.y + box.height / 2 + 10, { steps: 5 });
+    await expect.poll(() => frame.evaluate(() => document.body.innerText)).toContain(hostile);
+    expect(await frame.evaluate(() => document.querySelectorAll('img').length)).toBe(0);
+    expect(dialogs).toEqual([]);
+    await shot(page, 'dashboard-hostile-name');
+  });
+
+  test('a member without report rights never reaches the figures of a store', async ({
+    request,
+    backEnd,
+  }) => {
+    const token = await backEnd.loginToken(MEMBER);
+    const today = dateText(0);
+    for (const roomId of [1, 2, 3, 4]) {
+      for (const path of [
+        `/report/performanceStatistics?roomId=${roomId}&statDate=${today}&type=`,
+        `/report/performanceStatistics?roomId=${roomId}&statDate=${today}&type=member`,
+        `/report/newPerformanceStatistics?roomId=${roomId}&statDate=${today}&type=private`,
+        `/report/memberCardRatioStatistics?roomId=${roomId}&statDate=${today}`,
+        `/report/accessStatistics?roomId=${roomId}`,
+      ]) {
+        const reply = await report(request, token, path);
+        expect([reply.retCode, reply.retMessage, reply.data], path).toEqual([403, '无权查看门店报表', null]);
+      }
+    }
+    const stores = await request.get('/api/salesRoom/getUserReportRoom', {
+      headers: { Authorization: token },
+    });
+    expect(((await stores.json()) as Envelope<unknown>).data).toBeNull();
+  });
+});
