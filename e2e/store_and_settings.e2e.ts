@@ -323,6 +323,30 @@ test.describe('store detail, coach page, settings and remaining lessons', () => 
     await shot(page, '14-remaining-lessons');
   });
 
+  test('every entry of the member centre opens its page', async ({ page, backEnd }) => {
+    // The staff account sees the staff centre as well.
+    const token = await backEnd.loginToken('13900139000');
+    await openHome(page, token);
+    await openMine(page);
+    const entries: [string, string][] = [
+      ['私教订单', '私教订单'],
+      ['团课订单', '团课订单'],
+      ['我的合同', '我的合同'],
+      ['设置', '修改资料'],
+      ['员工端', 'Dashboard-KPI'],
+    ];
+    for (const [entry, title] of entries) {
+      await seen(page, entry).click();
+      await expect(
+        page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }),
+      ).toBeVisible();
+      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+      await expect(seen(page, '工具中心')).toBeVisible();
+    }
+    await seenId(page, 'mine-benefits').click();
+    await expect(seen(page, '我的权益')).toBeVisible();
+  });
+
   test('a new member has no remaining lessons: "暂无权益"', async ({ page, backEnd }) => {
     await logInOnPage(page, backEnd, freshPhone(3));
     await openMine(page);
