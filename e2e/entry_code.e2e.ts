@@ -1,8 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { expect, seedPreferences, test } from './fixtures';
+import { api, expect, openHome, test } from './fixtures';
 
 // The demo member holds a membership at store 1.
 const MEMBER = '13800138000';
@@ -11,24 +11,6 @@ const MEMBER_STORE = 1;
 // An unknown number becomes a member without any membership on its first login; one per repeat.
 function newcomer(): string {
   return `1370015${1000 + test.info().repeatEachIndex}`;
-}
-
-async function api<T>(request: APIRequestContext, token: string, path: string, body?: object): Promise<T> {
-  const headers = { Authorization: token };
-  const response = body
-    ? await request.post(`/api${path}`, { headers, data: body })
-    : await request.get(`/api${path}`, { headers });
-  const envelope = (await response.json()) as { retCode: number; retMessage: string; data: T };
-  expect(envelope.retCode, `${path}: ${envelope.retMessage}`).toBe(200);
-  return envelope.data;
-}
-
-/** Logged in on this browser, on the home tab. */
-async function openHome(page: Page, token: string): Promise<void> {
-  await seedPreferences(page, { token, isFirst: '1' });
-  await page.goto('/');
-  // The launch may pass through the advertisement splash first.
-  await expect(page.getByTestId('home-store')).toBeVisible({ timeout: 20_000 });
 }
 
 /** The QR code drawn in this box, read back from the pixels on screen. */

@@ -1,8 +1,11 @@
+import path from 'node:path';
+
 import { type APIRequestContext, type Page, test as base, expect } from '@playwright/test';
 
 import { BASE_URL_ENV } from './global-setup';
 
-type Envelope = { retCode: number; retMessage: string; data: unknown };
+/** The back end's reply envelope. */
+export type Envelope<T = unknown> = { retCode: number; retMessage: string; data: T };
 
 // Per run: the journeys run in one worker against one back end.
 const tokens = new Map<string, string>();
@@ -81,6 +84,77 @@ export async function logInOnPage(page: Page, backEnd: BackEnd, phone: string): 
   await page.getByTestId('agreement-check').click();
   await page.getByTestId('login-button').click();
   await expect(page.getByRole('tab', { name: '主页' })).toBeVisible();
+}
+
+/**
+ * A request of the member holding `token`, as the app sends it (GET, or POST with a JSON body); fails the
+ * test unless the back end answers with code 200, and gives the reply's data.
+ */
+export async function api<T = unknown>(
+  request: APIRequestContext,
+  token: string,
+  pathAndQuery: string,
+  body?: unknown,
+): Promise<T> {
+  const options = { headers: { Authorization: token } };
+  const response =
+    body === undefined
+      ? await request.get(`/api${pathAndQuery}`, options)
+      : await request.post(`/api${pathAndQuery}`, { ...options, data: body });
+  expect(response.ok(), `${pathAndQuery}: HTTP ${response.status()}`).toBe(true);
+  const envelope = (await response.json()) as Envelope;
+  expect(envelope.retCode, `${pathAndQuery}: ${envelope.retMessage}`).toBe(200);
+  return envelope.data as T;
+}
+
+/** Text on the page on top; the pages under it stay in the document. */
+export function seen(page: Page, text: string | RegExp) {
+  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+}
+
+/** Starts the app as a later start would: the guide passed once and `token` stored. */
+export async function startApp(page: Page, token: string): Promise<void> {
+  await seedPreferences(page, { isFirst: '1', token });
+  await page.goto('/');
+}
+
+/**
+ * Logged in on this browser with `token`, on the home tab. With `store` the account's store is set first
+ * (through `request`), as a choice in the store list would.
+ */
+export async function openHome(
+  page: Page,
+  token: string,
+  store?: { request: APIRequestContext; lastRoom: number },
+): Promise<void> {
+  if (store) await api(store.request, token, '/user/updateUser', { lastRoom: store.lastRoom });
+  await startApp(page, token);
+  // The launch may pass through the advertisement splash first.
+  await expect(page.getByTestId('home-store').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+  await expect(seen(page, '健身热讯')).toBeVisible();
+}
+
+/** The day `days` ahead as the app writes it (local time, like the browser's). */
+export function dateText(days: number): string {
+  const d = new Date(Date.now() + days * 86_400_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** A picture for people to look at, only when QYF_SCREENS_DIR asks for them; taken once the screen is still. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.QYF_SCREENS_DIR;
+  if (!dir) return;
+  let previous = await page.screenshot();
+  await expect
+    .poll(async () => {
+      const next = await page.screenshot();
+      const still = next.equals(previous);
+      previous = next;
+      return still;
+    })
+    .toBe(true);
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
 // Playwright hands each fixture its value setter as the second argument; it is no React hook.

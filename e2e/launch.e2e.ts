@@ -1,4 +1,4 @@
-import { INSTALLED_VERSION, expect, seedPreferences, test } from './fixtures';
+import { INSTALLED_VERSION, expect, startApp, test } from './fixtures';
 
 // A second start: the guide was passed and a token is stored, so the launch sequence runs.
 test.describe('launch with a stored token and an advertisement', () => {
@@ -8,8 +8,7 @@ test.describe('launch with a stored token and an advertisement', () => {
   });
 
   test('the splash counts 4, 3, 2, 1, 0 and then opens the main tabs', async ({ page, backEnd }) => {
-    await seedPreferences(page, { isFirst: '1', token: await backEnd.loginToken('13900000002') });
-    await page.goto('/');
+    await startApp(page, await backEnd.loginToken('13900000002'));
 
     await expect(page.getByTestId('launch-page')).toBeVisible();
     const skip = page.getByTestId('adv-skip');
@@ -22,8 +21,7 @@ test.describe('launch with a stored token and an advertisement', () => {
   });
 
   test('"跳过" opens the main tabs at once', async ({ page, backEnd }) => {
-    await seedPreferences(page, { isFirst: '1', token: await backEnd.loginToken('13900000003') });
-    await page.goto('/');
+    await startApp(page, await backEnd.loginToken('13900000003'));
 
     const skip = page.getByTestId('adv-skip');
     await expect(skip).toHaveText('跳过 | 4s');
@@ -33,8 +31,7 @@ test.describe('launch with a stored token and an advertisement', () => {
   });
 
   test('a rejected token ends on the login page', async ({ page }) => {
-    await seedPreferences(page, { isFirst: '1', token: 'not-a-session' });
-    await page.goto('/');
+    await startApp(page, 'not-a-session');
 
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('global-toast')).toHaveText(/会话已过期，请重新登录$/);

@@ -1,8 +1,6 @@
-import path from 'node:path';
+import type { Page } from '@playwright/test';
 
-import type { APIRequestContext, Page } from '@playwright/test';
-
-import { expect, seedPreferences, test } from './fixtures';
+import { api, dateText, type Envelope, expect, openHome, seen, shot, test } from './fixtures';
 
 // The demo member: a membership at store 1, lessons left of the strength and fat-loss private courses,
 // none of the pilates one.
@@ -17,56 +15,6 @@ const FAT_LOSS = '减脂塑形私教课';
 const PILATES = '普拉提体态私教课';
 
 const BRAND_YELLOW = 'rgb(254, 212, 0)';
-
-type Envelope<T> = { retCode: number; retMessage: string; data: T };
-
-async function api<T>(
-  request: APIRequestContext,
-  token: string,
-  pathAndQuery: string,
-  body?: unknown,
-): Promise<Envelope<T>> {
-  const options = { headers: { Authorization: token } };
-  const response =
-    body === undefined
-      ? await request.get(`/api${pathAndQuery}`, options)
-      : await request.post(`/api${pathAndQuery}`, { ...options, data: body });
-  expect(response.ok(), pathAndQuery).toBe(true);
-  return (await response.json()) as Envelope<T>;
-}
-
-/** The day `days` ahead as the app writes it (local time, like the browser's). */
-function dateText(days: number): string {
-  const d = new Date(Date.now() + days * 86_400_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  // Pictures for people to look at, only when asked for; taken once the screen stopped moving.
-  const dir = process.env.QYF_SCREENS_DIR;
-  if (!dir) return;
-  let previous = await page.screenshot();
-  await expect
-    .poll(async () => {
-      const next = await page.screenshot();
-      const still = next.equals(previous);
-      previous = next;
-      return still;
-    })
-    .toBe(true);
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
-}
-
-/** The member logged in on this browser, with store 1 chosen, on the home tab. */
-async function openHome(page: Page, request: APIRequestContext, token: string): Promise<void> {
-  const changed = await api(request, token, '/user/updateUser', { lastRoom: 1 });
-  expect(changed.retCode).toBe(200);
-  await seedPreferences(page, { token, isFirst: '1' });
-  await page.goto('/');
-  // The launch may pass through the advertisement splash first.
-  await expect(seen(page, '健身热讯')).toBeVisible({ timeout: 20_000 });
-}
 
 async function openCoach(page: Page, coach: string, listShot?: string): Promise<void> {
   await seen(page, '私教预约').first().click();
@@ -86,11 +34,6 @@ async function switchCourse(page: Page, course: string): Promise<void> {
   await chooser.getByText('确认', { exact: true }).click();
   await expect(chooser).toHaveCount(0);
   await expect(page.getByTestId('course-line')).toContainText(course);
-}
-
-/** Text on the page on top; the pages under it stay in the document. */
-function seen(page: Page, text: string | RegExp) {
-  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 }
 
 function slot(page: Page, name: string) {
@@ -119,7 +62,7 @@ test.describe('private lesson booking', () => {
     backEnd,
   }) => {
     const token = await backEnd.loginToken(MEMBER);
-    await openHome(page, request, token);
+    await openHome(page, token, { request, lastRoom: 1 });
     await openCoach(page, '林啸', '01-coach-list');
     await shot(page, '02-booking-detail');
     // The first course comes first; the member switches to another one.
@@ -177,11 +120,12 @@ test.describe('private lesson booking', () => {
     backEnd,
   }) => {
     const token = await backEnd.loginToken(MEMBER);
-    await openHome(page, request, token);
+    await openHome(page, token, { request, lastRoom: 1 });
     await openCoach(page, '苏晴');
     await expect(page.getByTestId('course-line')).toContainText(PILATES);
+    // Tomorrow at 10:00 the member has a strength lesson already; 11:00 is free for them.
     await pickDay(page, 1);
-    await slot(page, '10:00').click();
+    await slot(page, '11:00').click();
     await seen(page, '立即预约').click();
     await expect(seen(page, '暂未购买该课程，是否立即购买？')).toBeVisible();
     await shot(page, '09-purchase-prompt');
@@ -189,7 +133,7 @@ test.describe('private lesson booking', () => {
     await seen(page, '否').click();
     await expect(seen(page, '暂未购买该课程，是否立即购买？')).toHaveCount(0);
     await expect(seen(page, '预约信息')).toBeVisible();
-    await expect(chosenLine(page)).toHaveText(`已选择：${dateText(1)} 10:00`);
+    await expect(chosenLine(page)).toHaveText(`已选择：${dateText(1)} 11:00`);
 
     // "是" leads to the shop.
     await seen(page, '立即预约').click();
@@ -210,29 +154,28 @@ test.describe('private lesson booking', () => {
       other,
       `/appointment/getPrivateCoachList?roomId=1&dateTime=${dateText(0)}`,
     );
-    const coach = coaches.data.find((c) => c.coachName === '林啸');
+    const coach = coaches.find((c) => c.coachName === '林啸');
     expect(coach).toBeTruthy();
     const courses = await api<{ list: { name: string; coachSubjectId: number }[] }>(
       request,
       other,
       `/subject/getPrivateSubject?coachId=${coach!.coachId}`,
     );
-    const strength = courses.data.list.find((c) => c.name === STRENGTH)!;
+    const strength = courses.list.find((c) => c.name === STRENGTH)!;
     const slots = await api<{ timeDictId: number; name: string }[]>(
       request,
       other,
       `/appointment/getPrivateTimeList?coachSubjectId=${strength.coachSubjectId}&dateTime=${dateText(3)}`,
     );
-    const taken = slots.data.find((s) => s.name === '16:00')!;
-    const booked = await api(
+    const taken = slots.find((s) => s.name === '16:00')!;
+    await api(
       request,
       other,
       `/appointment/commit?dateTime=${dateText(3)}&timeDictId=${taken.timeDictId}&coachSubjectId=${strength.coachSubjectId}`,
     );
-    expect(booked.retCode, booked.retMessage).toBe(200);
 
     const token = await backEnd.loginToken(MEMBER);
-    await openHome(page, request, token);
+    await openHome(page, token, { request, lastRoom: 1 });
     await openCoach(page, '林啸');
     await pickDay(page, 3);
     await expect(slot(page, '16:00')).toHaveCSS('background-color', BRAND_YELLOW);

@@ -1,6 +1,6 @@
-import type { APIRequestContext, BrowserContext, Page, Request } from '@playwright/test';
+import type { BrowserContext, Page, Request } from '@playwright/test';
 
-import { expect, seedPreferences, test } from './fixtures';
+import { api, expect, openHome, test } from './fixtures';
 
 type Store = { salesRoomId: number; name: string; latitude: number; longitude: number };
 
@@ -17,21 +17,6 @@ function expectedDistance(store: Store): string {
       Math.cos(store.latitude * rad);
   const metres = 2 * Math.asin(Math.sqrt(a)) * 6378137;
   return metres > 1000 ? `${(metres / 1000).toFixed(2)}km` : `${Math.trunc(metres)}m`;
-}
-
-async function api<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
-  const response = await request.get(`/api${path}`, { headers: { Authorization: token } });
-  const body = (await response.json()) as { retCode: number; data: T };
-  expect(body.retCode, path).toBe(200);
-  return body.data;
-}
-
-/** A member who has just logged in on this browser, on the home tab. */
-async function openHome(page: Page, token: string): Promise<void> {
-  await seedPreferences(page, { token, isFirst: '1' });
-  await page.goto('/');
-  // The launch may pass through the advertisement splash first.
-  await expect(page.getByText('健身热讯')).toBeVisible({ timeout: 20_000 });
 }
 
 async function openStoreList(page: Page): Promise<void> {

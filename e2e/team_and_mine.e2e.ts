@@ -1,8 +1,6 @@
-import path from 'node:path';
-
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, seedPreferences, test } from './fixtures';
+import { api, dateText, type Envelope, expect, openHome, seen, shot, test } from './fixtures';
 
 // The demo member: store 1, today a group class at 18:30 and a private lesson at 20:00; five lessons of
 // the boxing-aerobics class and three of the flow-yoga one left.
@@ -10,7 +8,6 @@ const MEMBER = '13800138000';
 // The demo staff user, who may see reports.
 const STAFF = '13900139000';
 
-type Envelope<T> = { retCode: number; retMessage: string; data: T };
 type Team = {
   subjectName: string;
   classTime: string;
@@ -29,29 +26,6 @@ type Trip = {
   classEndTime: string;
 };
 
-async function api<T>(
-  request: APIRequestContext,
-  token: string,
-  pathAndQuery: string,
-  body?: unknown,
-): Promise<T> {
-  const options = { headers: { Authorization: token } };
-  const response =
-    body === undefined
-      ? await request.get(`/api${pathAndQuery}`, options)
-      : await request.post(`/api${pathAndQuery}`, { ...options, data: body });
-  const envelope = (await response.json()) as Envelope<T>;
-  expect(envelope.retCode, `${pathAndQuery}: ${envelope.retMessage}`).toBe(200);
-  return envelope.data;
-}
-
-/** The day `days` ahead as the app writes it (local time, like the browser's). */
-function dateText(days: number): string {
-  const d = new Date(Date.now() + days * 86_400_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
 /** "03/05 9:30" of a "2024-03-05 09:30:00" text, as the list rows write it. */
 function rowTime(text: string): string {
   const [date, time] = text.split(' ');
@@ -60,43 +34,13 @@ function rowTime(text: string): string {
   return `${month}/${day} ${Number(hour)}:${minute}`;
 }
 
-/** Text on the page on top; the pages under it stay in the document. */
-function seen(page: Page, text: string | RegExp) {
-  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-}
-
 function visible(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true });
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  // Pictures for people to look at, only when asked for; taken once the screen stopped moving.
-  const dir = process.env.QYF_SCREENS_DIR;
-  if (!dir) return;
-  let previous = await page.screenshot();
-  await expect
-    .poll(async () => {
-      const next = await page.screenshot();
-      const still = next.equals(previous);
-      previous = next;
-      return still;
-    })
-    .toBe(true);
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
 /** The title bar's back arrow of the page on top. */
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
-}
-
-/** Logged in on this browser with store 1 chosen, on the home tab. */
-async function openHome(page: Page, request: APIRequestContext, token: string): Promise<void> {
-  await api(request, token, '/user/updateUser', { lastRoom: 1 });
-  await seedPreferences(page, { token, isFirst: '1' });
-  await page.goto('/');
-  // The launch may pass through the advertisement splash first.
-  await expect(seen(page, '健身热讯')).toBeVisible({ timeout: 20_000 });
 }
 
 async function storeName(request: APIRequestContext, token: string): Promise<string> {
@@ -119,7 +63,7 @@ test.describe('group classes, trip lists and the member centre', () => {
     backEnd,
   }) => {
     const token = await backEnd.loginToken(MEMBER);
-    await openHome(page, request, token);
+    await openHome(page, token, { request, lastRoom: 1 });
     const store = await storeName(request, token);
     const today = await api<Team[]>(
       request,
@@ -194,7 +138,7 @@ test.describe('group classes, trip lists and the member centre', () => {
     backEnd,
   }) => {
     const token = await backEnd.loginToken(MEMBER);
-    await openHome(page, request, token);
+    await openHome(page, token, { request, lastRoom: 1 });
     const todays = await api<Trip[]>(request, token, `/trip/getTrip?type&time=${dateText(0)}`);
     const startOf = (t: Trip) => (t.classTime !== '' ? t.classTime : `${t.timeDate} ${t.timeName}`);
     const expected = [...todays].sort((a, b) => (startOf(a) < startOf(b) ? -1 : 1)).map((t) => t.subjectName);
@@ -211,7 +155,7 @@ test.describe('group classes, trip lists and the member centre', () => {
     const staff = await backEnd.loginToken(STAFF);
     await page.context().clearCookies();
     await page.evaluate(() => window.localStorage.clear());
-    await openHome(page, request, staff);
+    await openHome(page, staff, { request, lastRoom: 1 });
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(seen(page, '员工中心')).toBeVisible();
     await expect(seen(page, '员工端')).toBeVisible();
@@ -224,7 +168,7 @@ test.describe('group classes, trip lists and the member centre', () => {
     backEnd,
   }) => {
     const token = await backEnd.loginToken(MEMBER);
-    await openHome(page, request, token);
+    await openHome(page, token, { request, lastRoom: 1 });
     const current = await api<Trip[]>(request, token, '/trip/getTrip?type=private&time');
     const history = await api<Trip[]>(request, token, '/trip/getAllTriplist');
     expect(current.length).toBeGreaterThan(0);

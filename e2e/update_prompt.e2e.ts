@@ -1,4 +1,4 @@
-import { INSTALLED_VERSION, expect, seedPreferences, test } from './fixtures';
+import { INSTALLED_VERSION, expect, startApp, test } from './fixtures';
 
 test.describe('the update prompt of the launch sequence', () => {
   test.beforeEach(async ({ backEnd }) => {
@@ -14,8 +14,7 @@ test.describe('the update prompt of the launch sequence', () => {
     backEnd,
   }) => {
     await backEnd.publishVersion({ appVersion: '1.10.0', isForce: 0, url: '/download/qyf.apk' });
-    await seedPreferences(page, { isFirst: '1', token: await backEnd.loginToken('13900000011') });
-    await page.goto('/');
+    await startApp(page, await backEnd.loginToken('13900000011'));
 
     const dialog = page.getByTestId('update-dialog');
     await expect(dialog.getByText('提示', { exact: true })).toBeVisible();
@@ -37,8 +36,7 @@ test.describe('the update prompt of the launch sequence', () => {
     backEnd,
   }) => {
     await backEnd.publishVersion({ appVersion: '2.0.0', isForce: 1, url: '/download/qyf.apk' });
-    await seedPreferences(page, { isFirst: '1', token: await backEnd.loginToken('13900000012') });
-    await page.goto('/');
+    await startApp(page, await backEnd.loginToken('13900000012'));
 
     const dialog = page.getByTestId('update-dialog');
     const message = dialog.getByTestId('update-dialog-message');

@@ -1,7 +1,14 @@
+import { AppointmentOrderModel } from '../src/models/appointment_order_model';
+import { Coach } from '../src/models/coach';
+import { CourseModel } from '../src/models/course_model';
+import { SubjectDetail } from '../src/models/subject_detail';
+import { TeamModel } from '../src/models/team_model';
+import { TimeModel } from '../src/models/time_model';
+import { TripModel } from '../src/models/trip_model';
 import {
   call,
   dayFromStart,
-  expectShape,
+  expectDecoded,
   login,
   MEMBER,
   openDb,
@@ -10,107 +17,6 @@ import {
   STAFF,
   type TestServer,
 } from './test/helpers';
-
-const COACH_SHAPE = {
-  coachId: 'int',
-  coachName: 'text',
-  coachHead: 'text',
-  goodAt: 'text',
-  introduce: 'text',
-  sex: 'text',
-  status: 'int',
-  coachSubjectId: 'int',
-  salesRoomId: 'int',
-} as const;
-const SLOT_SHAPE = { timeDictId: 'int', name: 'text', isAppointment: 'int', enable: 'int' } as const;
-const RECEIPT_SHAPE = {
-  tripId: 'nullable-int',
-  userId: 'int',
-  coachId: 'int',
-  timeId: 'int',
-  timeDate: 'text',
-  subjectId: 'int',
-  coachSubjectId: 'nullable-int',
-  orderId: 'int',
-  status: 'int',
-  isDelete: 'int',
-  createTime: 'text',
-  updateTime: 'text',
-  code: 'text',
-  roomId: 'int',
-  type: 'text',
-  offTime: 'text',
-  overdueTime: 'text',
-} as const;
-const TRIP_SHAPE = {
-  roomId: 'int',
-  subjectId: 'int',
-  coachId: 'int',
-  timeDate: 'text',
-  status: 'int',
-  coachName: 'text',
-  coachHead: 'text',
-  timeName: 'text',
-  subjectName: 'text',
-  roomName: 'text',
-  tripId: 'int',
-  roomAddr: 'text',
-  overdueTime: 'text',
-  code: 'text',
-  phone: 'text',
-  roomPhone: 'text',
-  statusName: 'text',
-  type: 'text',
-  typeName: 'text',
-  classTime: 'text',
-  classEndTime: 'text',
-} as const;
-const TEAM_SHAPE = {
-  timeName: 'text',
-  subjectName: 'text',
-  coachName: 'text',
-  coachHead: 'text',
-  classDate: 'text',
-  coachId: 'int',
-  subjectId: 'int',
-  roomId: 'int',
-  num: 'int',
-  aptNum: 'int',
-  timeDictId: 'int',
-  coachSubjectId: 'int',
-  isFull: 'bool',
-  isAppointment: 'bool',
-  tripCode: 'text',
-  tripId: 'int',
-  classTime: 'text',
-  classEndTime: 'text',
-} as const;
-const COURSE_SHAPE = {
-  subjectId: 'int',
-  coachSubjectId: 'int',
-  content: 'text',
-  contentUrl: 'text',
-  device: 'text',
-  type: 'text',
-  suggest: 'text',
-  note: 'text',
-  people: 'int',
-  sport: 'text',
-  diet: 'text',
-  tips: 'text',
-  name: 'text',
-  price: 'text',
-  updateTime: 'text',
-  createTime: 'text',
-  isDelete: 'int',
-  createUser: 'int',
-  updateUser: 'int',
-  time: 'int',
-  enable: 'int',
-  mainUrl: 'text',
-  num: 'int',
-  roomId: 'int',
-} as const;
 
 type Slot = { timeDictId: number; name: string; isAppointment: number; enable: number };
 type Team = {
@@ -195,7 +101,7 @@ describe('private lessons', () => {
     const today = (await h.get(me, `/api/appointment/getPrivateCoachList?roomId=1&dateTime=${TODAY}`)).data;
     expect(today.map((c: { coachName: string }) => c.coachName)).toEqual(['林啸', '苏晴', '高远']);
     for (const c of today) {
-      expectShape(c, COACH_SHAPE);
+      expectDecoded(c, Coach.fromJson);
       expect(c.status).toBe(0);
     }
     const dayOff = (
@@ -206,38 +112,27 @@ describe('private lessons', () => {
 
   it('gives the coach detail and the courses in the shapes the pages decode', async () => {
     const coach = (await h.get(me, '/api/coach/getCoach?coachId=1')).data;
-    expectShape(coach, { ...COACH_SHAPE, name: 'text', head: 'text' });
+    expectDecoded(coach, Coach.fromDetailJson);
     expect(coach).toMatchObject({ name: '林啸', coachName: '林啸', salesRoomId: 1 });
     const mine = (await h.get(me, '/api/subject/getPrivateSubject?coachId=1')).data.list;
     expect(mine.map((c: { name: string }) => c.name)).toEqual(['力量进阶私教课', '减脂塑形私教课']);
-    for (const c of mine) expectShape(c, COURSE_SHAPE);
+    for (const c of mine) {
+      expectDecoded(c, CourseModel.fromJson);
+      expect(typeof c.price).toBe('string');
+    }
     const store = (await h.get(me, '/api/subject/getSubjectByRoom?type=private&roomId=1')).data.list;
     expect(store).toHaveLength(5);
     const detail = (await h.get(me, `/api/subject/getSubject?subjectId=${mine[0].subjectId}`)).data;
-    expectShape(detail.subject, COURSE_SHAPE);
-    expectShape(detail.room, {
-      salesRoomId: 'int',
-      detailAddr: 'text',
-      longitude: 'real',
-      latitude: 'real',
-      phone: 'text',
-      name: 'text',
-    });
+    expectDecoded(detail, SubjectDetail.fromJson);
+    expect(typeof detail.subject.price).toBe('string');
     expect(detail.coachs.map((c: { name: string }) => c.name)).toEqual(['林啸']);
-    expectShape(detail.coachs[0], {
-      coachId: 'int',
-      coachSubjectId: 'int',
-      name: 'text',
-      head: 'text',
-      age: 'int',
-    });
     expect((await h.get(me, '/api/coach/getCoach?coachId=999')).retMessage).toBe('教练不存在');
   });
 
   it('marks past slots, days off, group-class hours and booked slots', async () => {
     const strength = await h.pairing(me, 1, '力量进阶私教课');
     const today = await h.slots(me, strength, TODAY);
-    for (const slot of today) expectShape(slot, SLOT_SHAPE);
+    for (const slot of today) expectDecoded(slot, TimeModel.fromJson);
     const by = (list: Slot[], name: string) => list.find((x) => x.name === name)!;
     expect(by(today, '09:00')).toMatchObject({ enable: 1, isAppointment: 0 }); // began at 09:00, it is 09:30
     expect(by(today, '10:00')).toMatchObject({ enable: 0, isAppointment: 0 });
@@ -256,7 +151,7 @@ describe('private lessons', () => {
     const slot = await h.slotId(me, strength, TOMORROW, '11:00');
     const res = await h.commitPrivate(me, strength, TOMORROW, slot);
     expect(res.retCode).toBe(200);
-    expectShape(res.data, RECEIPT_SHAPE);
+    expectDecoded(res.data, AppointmentOrderModel.fromJson);
     expect(res.data).toMatchObject({
       timeDate: TOMORROW,
       overdueTime: `${TOMORROW} 12:00:00`,
@@ -276,7 +171,7 @@ describe('private lessons', () => {
       phone: MEMBER,
     });
     const detail = (await h.get(me, `/api/trip/getTripDetail?tripId=${trip.tripId}`)).data;
-    expectShape(detail, TRIP_SHAPE);
+    expectDecoded(detail, TripModel.fromJson);
     expect(detail).toMatchObject({
       coachName: '林啸',
       subjectName: '力量进阶私教课',
@@ -405,7 +300,7 @@ describe('group classes', () => {
       ['18:30', '燃脂搏击操'],
       ['20:00', '流瑜伽'],
     ]);
-    for (const t of today) expectShape(t, TEAM_SHAPE);
+    for (const t of today) expectDecoded(t, TeamModel.fromJson);
     const booked = today.find((t) => t.isAppointment)!;
     expect(booked).toMatchObject({
       timeName: '18:30',
@@ -426,7 +321,7 @@ describe('group classes', () => {
     const combat = await h.team(newcomer, DAY2, '18:30');
     const free = await h.commitTeam(newcomer, spinning.coachSubjectId, DAY2);
     expect(free.retCode).toBe(200);
-    expectShape(free.data, RECEIPT_SHAPE);
+    expectDecoded(free.data, AppointmentOrderModel.fromJson);
     expect(free.data).toMatchObject({ type: 'team', overdueTime: `${DAY2} 10:45:00` });
     expect(await h.commitTeam(newcomer, combat.coachSubjectId, DAY2)).toMatchObject({
       retCode: 33,
@@ -637,7 +532,7 @@ describe('trip lists', () => {
 
   it("lists the day's trips with bare type, current trips by kind, and the rest as history", async () => {
     const day = (await h.get(me, `/api/trip/getTrip?type&time=${TODAY}`)).data;
-    for (const t of day) expectShape(t, TRIP_SHAPE);
+    for (const t of day) expectDecoded(t, TripModel.fromJson);
     expect(summary(day)).toEqual([`team ${TODAY} 18:30 0`, `private ${TODAY} 20:00 0`]);
     expect(day[0]).toMatchObject({ classTime: `${TODAY} 18:30:00`, classEndTime: `${TODAY} 19:30:00` });
 

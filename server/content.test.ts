@@ -2,33 +2,19 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { call, expectShape, login, MEMBER, startServer, type TestServer } from './test/helpers';
-
-const ROOM_SHAPE = {
-  salesRoomId: 'int',
-  parentRoomId: 'int',
-  provinceId: 'int',
-  province: 'text',
-  cityId: 'int',
-  city: 'text',
-  areaId: 'int',
-  area: 'text',
-  detailAddr: 'text',
-  longitude: 'real',
-  latitude: 'real',
-  isDelete: 'int',
-  enable: 'int',
-  level: 'int',
-  levelName: 'text',
-  createTime: 'text',
-  updateTime: 'text',
-  phone: 'text',
-  name: 'text',
-  startTime: 'text',
-  endTime: 'text',
-  image: 'text',
-  photo: 'object',
-} as const;
+import { Article } from '../src/models/article';
+import { HotNewsModel } from '../src/models/hot_news_model';
+import { Advertisement, AppVersionRecord } from '../src/models/launch_records';
+import { SalesRoom } from '../src/models/sales_room';
+import {
+  call,
+  expectDecoded,
+  expectShape,
+  login,
+  MEMBER,
+  startServer,
+  type TestServer,
+} from './test/helpers';
 
 describe('stores and home content', () => {
   let s: TestServer;
@@ -44,7 +30,7 @@ describe('stores and home content', () => {
     const rooms = (await get('/api/salesRoom/getALLSalesRoom')).data;
     expect(rooms).toHaveLength(4);
     for (const r of rooms) {
-      expectShape(r, ROOM_SHAPE);
+      expectDecoded(r, SalesRoom.fromJson);
       expect(r.city).toBe('杭州市');
       // A whole-degree position would not decode as a real on the client.
       expect(Number.isInteger(r.longitude) || Number.isInteger(r.latitude)).toBe(false);
@@ -58,7 +44,7 @@ describe('stores and home content', () => {
 
   it('answers one store with its photos and refuses an unknown or malformed id', async () => {
     const room = (await get('/api/salesRoom/getSalesRoom?roomId=2')).data;
-    expectShape(room, ROOM_SHAPE);
+    expectDecoded(room, SalesRoom.fromJson);
     expect(room.roomPhoto.length).toBeGreaterThan(0);
     for (const p of room.roomPhoto) expectShape(p, { roomPhotoId: 'int', url: 'text' });
     expect(await get('/api/salesRoom/getSalesRoom?roomId=9')).toMatchObject({
@@ -76,32 +62,13 @@ describe('stores and home content', () => {
     const banners = (await get('/api/article/getArticle?roomId=1')).data;
     expect(banners.length).toBeGreaterThan(0);
     for (const b of banners) {
-      expectShape(b, {
-        id: 'int',
-        articleName: 'text',
-        articlePictureUrl: 'text',
-        createTime: 'text',
-        updateTime: 'text',
-        subtitle: 'text',
-        articleDescribe: 'text',
-      });
+      expectDecoded(b, Article.fromJson);
       expect(b.articlePictureUrl).toMatch(/^http:\/\/localhost:80\/files\//);
     }
     const news = (await get('/api/hotNews/list?roomId=1')).data.list;
     expect(news.length).toBeGreaterThan(0);
     for (const n of news) {
-      expectShape(n, {
-        id: 'int',
-        title: 'text',
-        content: 'text',
-        createTime: 'text',
-        updateTime: 'text',
-        image: 'text',
-        jumpLink: 'text',
-        status: 'int',
-        isDelete: 'int',
-        sort: 'int',
-      });
+      expectDecoded(n, HotNewsModel.fromJson);
     }
     const page = await s.app.inject({ url: new URL(news[0].jumpLink).pathname });
     expect(page.statusCode).toBe(200);
@@ -111,7 +78,8 @@ describe('stores and home content', () => {
   it('publishes a newer version and switches the advertisement in development mode', async () => {
     const version = (await call(s.app, 'GET', '/api/version/renew?type=android_member')).data;
     expect(version).toMatchObject({ appVersion: '1.0.0', isForce: 0, url: 'http://localhost:80/' });
-    expectShape(version, { appVersion: 'text', isForce: 'int', url: 'text', description: 'text' });
+    expectDecoded(version, AppVersionRecord.fromJson);
+    expect(typeof version.description).toBe('string');
 
     const published = await call(s.app, 'POST', '/api/dev/publishVersion', {
       body: { appVersion: '1.2.0', isForce: 1, url: 'https://example.com/app.apk', description: '修复问题' },
@@ -129,7 +97,7 @@ describe('stores and home content', () => {
 
     const ads = (await get('/api/advretisement/getAll')).data;
     expect(ads).toHaveLength(1);
-    expectShape(ads[0], { imgUrl: 'text', linkUrl: 'text' });
+    expectDecoded(ads[0], Advertisement.fromJson);
     await call(s.app, 'POST', '/api/dev/advertisements', { body: { enabled: false } });
     expect((await get('/api/advretisement/getAll')).data).toEqual([]);
     await call(s.app, 'POST', '/api/dev/advertisements', { body: { enabled: true } });

@@ -78,6 +78,35 @@ export function openDb(s: TestServer): Database.Database {
   return new Database(s.dbPath);
 }
 
+/**
+ * Decodes a real reply with one of the client's records (`Record.fromJson`) and fails unless it decodes
+ * and the reply carries every key the record reads, at every depth: a key left out would give the
+ * client its default without a word. Gives the record.
+ */
+export function expectDecoded<T>(json: unknown, fromJson: (json: unknown) => T): T {
+  const missing: string[] = [];
+  const watch = (value: unknown, at: string): unknown => {
+    if (value === null || typeof value !== 'object') return value;
+    return new Proxy(value, {
+      // The client's readers ask for a key by hasOwnProperty first, which lands here.
+      getOwnPropertyDescriptor(target, key) {
+        const found = Reflect.getOwnPropertyDescriptor(target, key);
+        if (!found && typeof key === 'string') missing.push(`${at}${key}`);
+        return found;
+      },
+      get(target, key, receiver) {
+        const v = Reflect.get(target, key, receiver);
+        return typeof key === 'string' && Object.prototype.hasOwnProperty.call(target, key)
+          ? watch(v, `${at}${key}.`)
+          : v;
+      },
+    });
+  };
+  const decoded = fromJson(watch(json, ''));
+  expect(missing).toEqual([]);
+  return decoded;
+}
+
 // The JSON types the client's decoders insist on.
 type Kind = 'int' | 'text' | 'real' | 'bool' | 'object' | 'array' | 'nullable-int';
 export function expectShape(value: Record<string, unknown>, shape: Record<string, Kind>): void {
