@@ -1,5 +1,6 @@
 // The shop's requests through HTTP on a fresh database; replies decoded by the client's own records.
 import { decodeList } from '../src/models/decode';
+import { OrderModel } from '../src/models/order_model';
 import { Package } from '../src/models/package';
 import { PerOrderModel } from '../src/models/per_order_model';
 import { call, login, MEMBER, openDb, type Reply, startServer, type TestServer } from './test/helpers';
@@ -206,6 +207,14 @@ describe('shop', () => {
       const order = PerOrderModel.fromJson(reply.data);
       expect([order.amount, order.amountText, order.phone]).toEqual([399, '399.0', '13712345678']);
       expect(reply.data).toMatchObject({ type: 'member', packageId: month.packageId, privateNum: 0 });
+
+      // The order is the asking member's alone.
+      const ids = async (token: string) =>
+        decodeList('OrderModel', (await get('/api/order/orderList', token)).data, OrderModel.fromJson).map(
+          (o) => o.orderId,
+        );
+      expect(await ids(newcomer)).toContain(order.orderId);
+      expect(await ids(member)).not.toContain(order.orderId);
     });
 
     it('creates a package order for a private or a group package', async () => {
