@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
+import { image } from '../../images';
 import { push } from '../../navigation';
 import { Preferences } from '../../platform/preferences';
 import { userJson } from '../../test_support/fixtures';
@@ -56,10 +57,9 @@ describe('course section', () => {
         { subjectId: 3, name: '普拉提体态私教课', contentUrl: 'https://img.example/p.png' },
       ]),
     );
-    expect(screen.getByTestId('course-card-default-picture')).toBeTruthy();
-    expect(screen.getByTestId('course-card-picture').props.source).toEqual({
-      uri: 'https://img.example/p.png',
-    });
+    const [plain, pictured] = screen.getAllByTestId(/^course-card-(default-)?picture$/);
+    expect(plain.props.source).toBe(image('lib/images/common/1024.png'));
+    expect(pictured.props.source).toEqual({ uri: 'https://img.example/p.png' });
     fireEvent.press(screen.getByText('力量进阶私教课'));
     expect(push).toHaveBeenCalledWith('PrivateCourseBuyPage', { subjectId: '2' });
   });
