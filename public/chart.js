@@ -14,14 +14,14 @@
       // The option is a script object literal; it is evaluated here, inside the isolated page only.
       option = Function('"use strict";return (' + text + '\n);')();
     } catch (error) {
-      tell({ type: 'error', message: String(error) });
+      tell({ type: 'failed', message: String(error) });
       return;
     }
     try {
       if (!chart) chart = echarts.init(document.getElementById('chart'));
       chart.setOption(option, true);
     } catch (error) {
-      tell({ type: 'error', message: String(error) });
+      tell({ type: 'failed', message: String(error) });
       return;
     }
     tell({ type: 'drawn' });

@@ -1,30 +1,9 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Platform, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
+import { ownPageUrl } from './own_pages';
 import { WebView, type WebViewHandle } from './webview';
-
-// Messages of the chart page (public/chart.html), as JSON text both ways.
-export type ChartPageMessage = { type: 'ready' } | { type: 'drawn' } | { type: 'error'; message: string };
-export type ChartCommand = { type: 'option'; text: string };
-
-// The page and the library are files of the web export, loaded only when a chart is shown.
-const CHART_PAGE = '/chart.html';
-
-function chartPageUrl(): string | null {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
-  return window.location.origin + CHART_PAGE;
-}
-
-export function parseChartMessage(data: string): ChartPageMessage | null {
-  try {
-    const message = JSON.parse(data) as { type?: unknown; message?: unknown };
-    if (message.type === 'ready' || message.type === 'drawn') return { type: message.type };
-    if (message.type === 'error') return { type: 'error', message: String(message.message ?? '') };
-  } catch {
-    // Not one of ours.
-  }
-  return null;
-}
+import { encodeCommand, parseChartMessage } from './webview_messages';
 
 type Props = {
   /** An ECharts option written as a script object literal; evaluated only inside the chart page. */
@@ -44,8 +23,7 @@ export function EChartsView({ option, style, testID }: Props): React.ReactElemen
 
   const send = useCallback(() => {
     if (!ready.current) return;
-    const command: ChartCommand = { type: 'option', text: latest.current };
-    view.current?.postMessage(JSON.stringify(command));
+    view.current?.postMessage(encodeCommand({ type: 'option', text: latest.current }));
   }, []);
 
   useEffect(() => {
@@ -59,14 +37,15 @@ export function EChartsView({ option, style, testID }: Props): React.ReactElemen
       if (message?.type === 'ready') {
         ready.current = true;
         send();
-      } else if (message?.type === 'error') {
+      } else if (message?.type === 'failed') {
         console.warn('chart option failed', message.message);
       }
     },
     [send],
   );
 
-  const url = chartPageUrl();
+  // The page and the library are files of the web export, loaded only where a chart is shown.
+  const url = ownPageUrl('chart.html');
   if (url === null) return null;
   return <WebView url={url} ref={view} onMessage={onMessage} style={style} testID={testID} />;
 }

@@ -1,4 +1,4 @@
-// The messages between the app and its own web-view pages (contract viewer, signature pad), as JSON
+// The messages between the app and its own web-view pages (contract viewer, signature pad, charts), as JSON
 // text both ways. Anything else a page sends is not one of ours and is dropped.
 
 export type PdfPageMessage =
@@ -9,6 +9,10 @@ export type PadPageMessage =
   | { type: 'ready'; width: number; height: number }
   | { type: 'picture'; id: number; dataUrl: string; width: number; height: number; empty: boolean };
 export type PadCommand = { type: 'export'; id: number };
+
+export type ChartPageMessage = { type: 'ready' } | { type: 'drawn' } | { type: 'failed'; message: string };
+// The option is an ECharts option written as a script object literal, evaluated only inside the page.
+export type ChartCommand = { type: 'option'; text: string };
 
 type Fields = Record<string, unknown>;
 
@@ -57,6 +61,13 @@ export function parsePadMessage(data: string): PadPageMessage | null {
   return null;
 }
 
-export function encodeCommand(command: PdfCommand | PadCommand): string {
+export function parseChartMessage(data: string): ChartPageMessage | null {
+  const m = fields(data);
+  if (m?.type === 'ready' || m?.type === 'drawn') return { type: m.type };
+  if (m?.type === 'failed') return { type: 'failed', message: String(m.message ?? '') };
+  return null;
+}
+
+export function encodeCommand(command: PdfCommand | PadCommand | ChartCommand): string {
   return JSON.stringify(command);
 }

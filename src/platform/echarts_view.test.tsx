@@ -1,0 +1,56 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+
+import { EChartsView } from './echarts_view';
+import { ownPageUrl } from './own_pages';
+
+const posted: string[] = [];
+let props: { url?: string; html?: string; onMessage?: (data: string) => void } = {};
+
+jest.mock('./own_pages', () => ({ ownPageUrl: jest.fn() }));
+// The web view as the chart sees it: its address, its messages and what is posted to it.
+jest.mock('./webview', () => {
+  const ReactModule = jest.requireActual('react');
+  return {
+    WebView: (p: { ref?: unknown }) => {
+      props = p;
+      ReactModule.useImperativeHandle(p.ref, () => ({ postMessage: (d: string) => posted.push(d) }));
+      return null;
+    },
+  };
+});
+
+beforeEach(() => {
+  posted.length = 0;
+  jest.mocked(ownPageUrl).mockReturnValue('http://app.test/chart.html');
+});
+
+const OPTION = '{\n  series: [{ type: \'pie\', data: [{"value":1,"name":"</script><b>x</b>"}] }]\n}';
+
+describe('EChartsView', () => {
+  it('loads our chart page and hands it the option only by message, once the page is ready', () => {
+    const view = render(<EChartsView option={OPTION} />);
+    expect(ownPageUrl).toHaveBeenCalledWith('chart.html');
+    expect(props.url).toBe('http://app.test/chart.html');
+    expect(props.html).toBeUndefined();
+    expect(posted).toEqual([]);
+
+    act(() => props.onMessage?.('{"type":"drawn"}'));
+    act(() => props.onMessage?.('not json'));
+    expect(posted).toEqual([]);
+
+    act(() => props.onMessage?.('{"type":"ready"}'));
+    expect(posted.map((m) => JSON.parse(m))).toEqual([{ type: 'option', text: OPTION }]);
+
+    view.rerender(<EChartsView option="{ series: [] }" />);
+    expect(JSON.parse(posted[1])).toEqual({ type: 'option', text: '{ series: [] }' });
+    expect(posted).toHaveLength(2);
+  });
+
+  it('shows nothing where the app has no page of its own to load', () => {
+    jest.mocked(ownPageUrl).mockReturnValue(null);
+    props = {};
+    render(<EChartsView option={OPTION} />);
+    expect(props.url).toBeUndefined();
+  });
+});
