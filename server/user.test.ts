@@ -1,24 +1,7 @@
-import { call, expectShape, login, MEMBER, STAFF, startServer, type TestServer } from './test/helpers';
-
-const USER_SHAPE = {
-  userId: 'int',
-  headImg: 'text',
-  nickName: 'text',
-  sex: 'text',
-  phone: 'text',
-  version: 'int',
-  createTime: 'text',
-  updateTime: 'text',
-  isDelete: 'int',
-  enable: 'int',
-  lastRoom: 'int',
-  isVip: 'int',
-  vipDate: 'text',
-  code: 'text',
-  remark: 'text',
-  ifShowReport: 'int',
-  signature: 'text',
-} as const;
+import { SurSubjectModel } from '../src/models/sur_subject_model';
+import { User } from '../src/models/user';
+import { VipStatusModel } from '../src/models/vip_status_model';
+import { call, expectDecoded, login, MEMBER, STAFF, startServer, type TestServer } from './test/helpers';
 
 describe('the user record', () => {
   let s: TestServer;
@@ -34,7 +17,7 @@ describe('the user record', () => {
 
   it('has every key the client requires, with its type', async () => {
     const user = await info();
-    expectShape(user, USER_SHAPE);
+    expectDecoded(user, User.fromJson);
     expect(user).toMatchObject({ isVip: 1, lastRoom: 1, code: 'QYF00000001', ifShowReport: 0 });
   });
 
@@ -128,22 +111,10 @@ describe('the user record', () => {
   });
 
   it('reports the membership per store', async () => {
-    const shape = {
-      userRoomId: 'int',
-      roomId: 'int',
-      userId: 'int',
-      isVip: 'text',
-      overdueDate: 'text',
-      isStop: 'int',
-      isExpire: 'int',
-      orderCode: 'text',
-      type: 'int',
-      num: 'int',
-    } as const;
     const status = async (roomId: number) =>
       (await call(s.app, 'GET', `/api/user/getUserVipStatus?roomId=${roomId}`, { token })).data;
     const card = await status(1);
-    expectShape(card, shape);
+    expectDecoded(card, VipStatusModel.fromJson);
     expect(card).toMatchObject({ isVip: '1', type: 0, overdueDate: '2026-03-10' });
     expect(await status(2)).toMatchObject({ isVip: '1', type: 1, num: 8 });
     expect(await status(3)).toMatchObject({ isVip: '0', overdueDate: '', type: 0 });
@@ -155,14 +126,7 @@ describe('the user record', () => {
 
   it('lists the remaining courses', async () => {
     const list = (await call(s.app, 'GET', '/api/user/getUserSubject', { token })).data;
-    for (const item of list)
-      expectShape(item, {
-        subjectId: 'int',
-        subjectName: 'text',
-        num: 'int',
-        type: 'text',
-        contentUrl: 'text',
-      });
+    for (const item of list) expectDecoded(item, SurSubjectModel.fromJson);
     expect(list.map((x: { subjectName: string; num: number }) => [x.subjectName, x.num])).toEqual([
       ['力量进阶私教课', 8],
       ['减脂塑形私教课', 2],

@@ -45,7 +45,6 @@ describe('expectDecoded', () => {
     } catch (e) {
       message = String(e);
     }
-    for (const key of ['subject.name', 'room.detailAddr', 'coachs.0.name'])
-      expect(message).toContain(key);
+    for (const key of ['subject.name', 'room.detailAddr', 'coachs.0.name']) expect(message).toContain(key);
   });
 });
