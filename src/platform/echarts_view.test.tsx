@@ -12,7 +12,7 @@ jest.mock('./own_pages', () => ({ ownPageUrl: jest.fn() }));
 jest.mock('./webview', () => {
   const ReactModule = jest.requireActual('react');
   return {
-    WebView: (p: { ref?: unknown }) => {
+    WebView: (p: typeof props & { ref?: React.Ref<unknown> }) => {
       props = p;
       ReactModule.useImperativeHandle(p.ref, () => ({ postMessage: (d: string) => posted.push(d) }));
       return null;
