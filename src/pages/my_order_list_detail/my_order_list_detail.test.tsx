@@ -12,7 +12,12 @@ import {
 } from '../../platform/wechat';
 import { recordOverlay } from '../../test_support/overlay_recorder';
 import { requestQueue } from '../../test_support/request_queue';
-import { EventBusUtils, OrderDetailEvent, OrderListEvent } from '../../tools/event_bus_utils';
+import {
+  EventBusUtils,
+  OrderDetailEvent,
+  OrderListEvent,
+  UserInfoResetEvent,
+} from '../../tools/event_bus_utils';
 import { MyOrderListDetailPage } from './my_order_list_detail_page';
 
 jest.mock('../../tools/requests', () =>
@@ -272,10 +277,15 @@ describe('paying an order', () => {
   });
 
   it('shows one message per answer over two attempts: "支付失败", then "支付成功" once the order is paid', async () => {
-    let listReloads = 0;
-    const lists = EventBusUtils.getInstance().on(OrderListEvent, () => (listReloads += 1));
-    afterThis(() => lists.cancel());
-    await openUnpaid();
+    const heard: string[] = [];
+    const bus = EventBusUtils.getInstance();
+    const lists = bus.on(OrderListEvent, () => heard.push('orders'));
+    const users = bus.on(UserInfoResetEvent, () => heard.push('user'));
+    afterThis(() => {
+      lists.cancel();
+      users.cancel();
+    });
+    const page = await openUnpaid();
     await tapPay();
     await reply('subjectOrderGetOrder', PAY_PARAMS);
     act(() => wechat.answer(-2));
@@ -295,8 +305,12 @@ describe('paying an order', () => {
     // The user is refreshed (a membership may have been bought), then the success shows.
     await reply('userGetUserInfo', true);
     expect(overlay.toasts).toEqual(['error:支付失败', 'success:支付成功']);
+    // The pages below hear of it once this one closes, so their reloads do not hide the message.
     act(() => jest.runOnlyPendingTimers());
-    expect(listReloads).toBe(1);
+    expect(heard).toEqual([]);
+    page.unmount();
+    act(() => jest.runOnlyPendingTimers());
+    expect(heard).toEqual(['user', 'orders']);
   });
 
   it('does not claim success while the back end still reports the order unpaid', async () => {

@@ -11,11 +11,13 @@ import { MyRequest } from '../../tools/requests';
 /** Reloads the order and tells whether the back end now reports it paid. */
 export type ReloadPaid = () => Promise<boolean>;
 
-// The user record carries the membership a payment may have granted.
-function loadUserInfo(): Promise<void> {
-  return MyRequest.userGetUserInfo((ok) => {
-    if (ok) EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
+// The user record carries the membership a payment may have granted; true once it is stored.
+async function loadUserInfo(): Promise<boolean> {
+  let stored = false;
+  await MyRequest.userGetUserInfo((ok) => {
+    stored = ok;
   });
+  return stored;
 }
 
 /**
@@ -25,6 +27,9 @@ function loadUserInfo(): Promise<void> {
  */
 export function useOrderPayment(page: PageScope, reloadPaid: ReloadPaid): (orderCode: string) => void {
   const paying = useRef(false);
+  // What the pages below should hear once this one closes: while it is open their reloads would only
+  // put their loading indicator in the place of "支付成功" (one overlay for all).
+  const announce = useRef({ user: false, orders: false });
   // Taken at the first payment, kept for later ones, ended with the page.
   const responses = useRef<Unsubscribe | null>(null);
   const reload = useRef(reloadPaid);
@@ -36,6 +41,9 @@ export function useOrderPayment(page: PageScope, reloadPaid: ReloadPaid): (order
     () => () => {
       responses.current?.();
       responses.current = null;
+      const bus = EventBusUtils.getInstance();
+      if (announce.current.user) bus.fire(new UserInfoResetEvent(true));
+      if (announce.current.orders) bus.fire(new OrderListEvent(true));
     },
     [],
   );
@@ -53,11 +61,11 @@ export function useOrderPayment(page: PageScope, reloadPaid: ReloadPaid): (order
         if (!page.alive()) return;
         if (paid) {
           // After the user refresh, whose loading indicator would take the toast's place.
-          await loadUserInfo();
+          if (await loadUserInfo()) announce.current.user = true;
+          // The order list under this page still shows the order unpaid.
+          announce.current.orders = true;
           if (!page.alive()) return;
           Toast.success('支付成功');
-          // The order list under this page still shows the order unpaid.
-          EventBusUtils.getInstance().fire(new OrderListEvent(true));
         } else {
           Toast.info('支付结果确认中，请稍后刷新');
         }
