@@ -6,7 +6,7 @@ import { Config } from '../../config';
 import { image } from '../../images';
 import { TripModel } from '../../models/trip_model';
 import { User } from '../../models/user';
-import { mainKey, push } from '../../navigation';
+import { push } from '../../navigation';
 import { Wechat } from '../../platform/wechat';
 import { CommonFunction } from '../../tools/common_func';
 import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
@@ -172,26 +172,11 @@ describe('MinePage entries', () => {
     expect(jest.mocked(push).mock.calls).toEqual([['SettingPage'], ['SurSubjectListPage']]);
   });
 
-  it('pushes the later pages only once they are registered', async () => {
+  it('opens the staff dashboard from "员工端"', async () => {
     user = { ...USER, ifShowReport: 1 };
-    const names: string[] = [];
-    jest.spyOn(mainKey, 'isReady').mockReturnValue(true);
-    jest
-      .spyOn(mainKey, 'getRootState')
-      .mockImplementation(
-        () =>
-          ({ routeNames: names, routes: [], index: 0 }) as unknown as ReturnType<typeof mainKey.getRootState>,
-      );
-    const dispatch = jest.spyOn(mainKey, 'dispatch').mockImplementation(() => undefined);
     await show();
-    const tap = () => fireEvent.press(screen.getByText('员工端'));
-    tap();
-    expect(dispatch).not.toHaveBeenCalled();
-    names.push('ChartsStaffPage');
-    tap();
-    expect(
-      dispatch.mock.calls.map(([action]) => (action as { payload: { name: string } }).payload.name),
-    ).toEqual(['ChartsStaffPage']);
+    fireEvent.press(screen.getByText('员工端'));
+    expect(jest.mocked(push).mock.calls).toEqual([['ChartsStaffPage']]);
   });
 
   it('opens the order list from "我的合同"', async () => {
