@@ -11,7 +11,10 @@
 
   function library() {
     // Loaded only here, so the app itself never carries pdf.js.
-    return import('./vendor/pdfjs/pdf.min.mjs').then(function (pdfjs) {
+    // An absolute address: a sandboxed page's scripts have no base to resolve a relative one against.
+    return import(new URL('vendor/pdfjs/pdf.min.mjs', location.href).href).then(function (pdfjs) {
+      // In a page without an origin of its own the browser refuses this worker, and pdf.js then
+      // parses on the page itself: slower, but a contract is a page or two.
       pdfjs.GlobalWorkerOptions.workerSrc = new URL('vendor/pdfjs/pdf.worker.min.mjs', location.href).href;
       return pdfjs;
     });
