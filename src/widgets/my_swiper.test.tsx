@@ -82,4 +82,17 @@ describe('MySwiper', () => {
     });
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it('rests while paused and goes on from the same picture when resumed', () => {
+    const onTap = jest.fn();
+    const view = render(<MySwiper articles={[A, B, C]} onTap={onTap} paused />);
+    expect(jest.getTimerCount()).toBe(0);
+    turn(2);
+    tapShown();
+    expect(onTap).toHaveBeenLastCalledWith(0, A);
+    view.rerender(<MySwiper articles={[A, B, C]} onTap={onTap} />);
+    turn();
+    tapShown();
+    expect(onTap).toHaveBeenLastCalledWith(1, B);
+  });
 });
