@@ -302,9 +302,12 @@ test.describe('staff dashboard', () => {
     const frame = await chartFrame(page, 'card-pie-chart');
     const box = (await card(page, 'card-pie-chart').boundingBox())!;
     // One slice fills the pie: its middle shows the item tooltip.
-    await page.mouse.move(box.x + box.width / 2 - 20, box.y + box.height / 2 - 20);
-    await page.mouse.move(box.x + box.width / 2 + 10, box.y + box.height / 2 + 10, { steps: 5 });
-    await expect.poll(() => frame.evaluate(() => document.body.innerText)).toContain(hostile);
+    // Until the slice has settled the pointer may miss it: move again until the tooltip shows.
+    await expect(async () => {
+      await page.mouse.move(box.x + box.width / 2 - 20, box.y + box.height / 2 - 20);
+      await page.mouse.move(box.x + box.width / 2 + 10, box.y + box.height / 2 + 10, { steps: 5 });
+      expect(await frame.evaluate(() => document.body.innerText)).toContain(hostile);
+    }).toPass();
     expect(await frame.evaluate(() => document.querySelectorAll('img').length)).toBe(0);
     expect(dialogs).toEqual([]);
     await shot(page, 'dashboard-hostile-name');
