@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderPage } from '../test_support/render_page';
 import { Config, setBaseUrlForTests } from '../config';
 import { isMemberStatus } from '../models/vip_status_model';
 import { push } from '../navigation';
@@ -96,16 +96,7 @@ function vip(isVip: unknown): Reply {
 
 async function show(first: Reply) {
   status = () => first;
-  const view = render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 375, height: 667 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <IndexPage />
-    </SafeAreaProvider>,
-  );
+  const view = renderPage(<IndexPage />);
   await waitFor(() => expect(statusRequests()).toHaveLength(1));
   return view;
 }

@@ -1,23 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderPage } from '../../test_support/render_page';
 import { type RootParamList, currentRouteName, mainKey, pop } from '../../navigation';
 import { ADV_TICK_MS, AdvPage } from './adv_page';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 const AD = { imgUrl: 'https://cdn.example/ad.png', linkUrl: 'https://shop.example/sale' };
-const METRICS = {
-  frame: { x: 0, y: 0, width: 375, height: 667 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function show(): void {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+  renderPage(
+    <>
       <NavigationContainer ref={mainKey}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="AdvPage" component={AdvPage} initialParams={AD} />
@@ -27,7 +23,7 @@ function show(): void {
           <Stack.Screen name="/IndexPage">{() => <Text>主页</Text>}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
-    </SafeAreaProvider>,
+    </>,
   );
 }
 

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderPage } from '../../test_support/render_page';
 import { Config, setBaseUrlForTests } from '../../config';
 import { SalesRoom } from '../../models/sales_room';
 import { push } from '../../navigation';
@@ -125,16 +125,7 @@ afterEach(() => {
 });
 
 function mount() {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 375, height: 667 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <HomePage />
-    </SafeAreaProvider>,
-  );
+  return renderPage(<HomePage />);
 }
 
 async function show() {

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderPage } from '../../test_support/render_page';
 import { replaceAll } from '../../navigation';
 import { Preferences } from '../../platform/preferences';
 import { MyRequest } from '../../tools/requests';
@@ -16,10 +16,6 @@ const deviceStore = jest.requireMock<{ clear: () => Promise<void> }>(
   '@react-native-async-storage/async-storage',
 );
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 375, height: 667 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const PHONE = '13800138000';
 const STORES = [{ salesRoomId: 3 }];
 
@@ -41,11 +37,11 @@ afterEach(async () => {
 });
 
 function show() {
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+  const view = renderPage(
+    <>
       <LoginPage />
       <DialogHost />
-    </SafeAreaProvider>,
+    </>,
   );
   // The agreement prompt opens on the next turn; close it to reach the form.
   act(() => jest.advanceTimersByTime(0));
@@ -60,11 +56,11 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('LoginPage agreement prompt', () => {
   it('opens on the next turn after the page appears; agreeing does not tick the line', () => {
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
+    renderPage(
+      <>
         <LoginPage />
         <DialogHost />
-      </SafeAreaProvider>,
+      </>,
     );
     expect(screen.queryByText('用户协议及隐私政策')).toBeNull();
     advance(0);

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderPage } from '../../test_support/render_page';
 import { Config } from '../../config';
 import { image } from '../../images';
 import { TripModel } from '../../models/trip_model';
@@ -54,16 +54,7 @@ afterEach(() => {
 });
 
 async function show(ok = true) {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 375, height: 667 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <MinePage />
-    </SafeAreaProvider>,
-  );
+  renderPage(<MinePage />);
   await act(async () => requestQueue.next('userGetUserInfo').reply(ok));
 }
 

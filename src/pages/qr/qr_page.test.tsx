@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import QRCode from 'react-native-qrcode-svg';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
+import { renderPage } from '../../test_support/render_page';
 import { image } from '../../images';
 import { User } from '../../models/user';
 import { VipStatusModel } from '../../models/vip_status_model';
@@ -43,16 +43,7 @@ afterEach(() => {
 });
 
 async function show() {
-  const view = render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 375, height: 667 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <QrPage />
-    </SafeAreaProvider>,
-  );
+  const view = renderPage(<QrPage />);
   // Let the stored user be read.
   await act(async () => undefined);
   return view;

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderPage } from '../../test_support/render_page';
 import { AppointmentOrderModel } from '../../models/appointment_order_model';
 import { Coach } from '../../models/coach';
 import { CourseModel } from '../../models/course_model';
@@ -89,16 +89,7 @@ function open(params: Partial<Json> = {}) {
   const props = { route, navigation: {} } as unknown as React.ComponentProps<
     typeof TeamAppointmentDetailPage
   >;
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 375, height: 667 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <TeamAppointmentDetailPage {...props} />
-    </SafeAreaProvider>,
-  );
+  return renderPage(<TeamAppointmentDetailPage {...props} />);
 }
 
 function reply(name: keyof typeof OPS, data: unknown, index = 0) {

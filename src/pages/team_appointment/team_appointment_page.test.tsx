@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderPage } from '../../test_support/render_page';
 import { SalesRoom } from '../../models/sales_room';
 import { User } from '../../models/user';
 import { mainKey, pop, replaceTop, type RootParamList } from '../../navigation';
@@ -76,13 +76,8 @@ function Trips(): React.ReactElement {
 }
 
 async function show() {
-  const view = render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 375, height: 667 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+  const view = renderPage(
+    <>
       <NavigationContainer ref={mainKey}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="TeamAppointmentPage" component={TeamAppointmentPage} />
@@ -91,7 +86,7 @@ async function show() {
           <Stack.Screen name="TeamOrderPage" component={Trips} />
         </Stack.Navigator>
       </NavigationContainer>
-    </SafeAreaProvider>,
+    </>,
   );
   // Let the stored user and store be read.
   await act(async () => undefined);

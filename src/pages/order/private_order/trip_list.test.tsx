@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderPage } from '../../../test_support/render_page';
 import { TripModel } from '../../../models/trip_model';
 import { push } from '../../../navigation';
 import { CommonFunction } from '../../../tools/common_func';
@@ -56,16 +56,7 @@ afterEach(() => {
 });
 
 async function show(page: React.ReactElement) {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 375, height: 667 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      {page}
-    </SafeAreaProvider>,
-  );
+  renderPage(page);
   await act(async () => undefined);
 }
 
