@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 import { PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
+import { PNG } from 'pngjs';
 
 import { expect, logInOnPage, test } from './fixtures';
 
@@ -142,7 +143,20 @@ test('a paid order’s contract is read, signed on the pad and shown signed', as
 
   const uploaded = page.waitForResponse((r) => r.url().includes('/api/upload/uploadFile'));
   await page.getByRole('button', { name: '保存' }).last().click();
-  expect((await (await uploaded).json()).retCode).toBe(200);
+  const reply = (await (await uploaded).json()) as Envelope;
+  expect(reply.retCode).toBe(200);
+  // The uploaded picture: exactly the pad's size in logical pixels, transparent, with black strokes.
+  const png = PNG.sync.read(await (await request.get(new URL(reply.data.uploadUrl).pathname)).body());
+  expect({ width: png.width, height: png.height }).toEqual({
+    width: Math.round(padBox.width),
+    height: Math.round(padBox.height),
+  });
+  expect(png.data[3]).toBe(0);
+  const inked = [];
+  for (let i = 0; i < png.data.length; i += 4)
+    if (png.data[i + 3] === 255) inked.push(png.data.subarray(i, i + 3));
+  expect(inked.length).toBeGreaterThan(100);
+  expect(inked.every((rgb) => rgb[0] === 0 && rgb[1] === 0 && rgb[2] === 0)).toBe(true);
 
   // The signed contract replaces the pad, without "签订".
   await expect(page.getByRole('heading', { name: '浏览合同' })).toBeVisible();
@@ -167,8 +181,10 @@ test('a paid order’s contract is read, signed on the pad and shown signed', as
   expect(signed?.pdfUrl).toMatch(/\/files\/uploads\/contracts\/[0-9a-f]{32}\.pdf$/);
   const pdf = await (await request.get(new URL(signed!.pdfUrl).pathname)).body();
   const images = imagesOnFirstPage(await PDFDocument.load(pdf));
-  // Exactly the pad's size on screen, in logical pixels, each side rounded.
-  expect(images).toEqual([{ width: Math.round(padBox.width), height: Math.round(padBox.height) }]);
+  // The strokes cut from the pad's picture.
+  expect(images).toHaveLength(1);
+  expect(images[0].width).toBeLessThanOrEqual(png.width);
+  expect(images[0].height).toBeLessThanOrEqual(png.height);
   expect(dialogs).toEqual([]);
 
   if (hasPoppler()) {

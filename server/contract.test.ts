@@ -8,10 +8,10 @@ import { call, login, MEMBER, openDb, STAFF, startServer, type TestServer } from
 const HOSTILE_MEMBER = '</script><script>alert(1)</script>';
 const HOSTILE_ITEM = '<img src=x onerror=alert(1)>力量私教课';
 
-// A transparent picture with one black bar, as the pad sends it.
-function signaturePng(width = 300, height = 120): Buffer {
+// A transparent picture with one black bar, as the pad sends it (no bar: an empty pad).
+function signaturePng(width = 300, height = 120, drawn = true): Buffer {
   const png = new PNG({ width, height });
-  for (let y = 50; y < 60; y++) {
+  for (let y = 50; y < (drawn ? 60 : 50); y++) {
     for (let x = 20; x < 280; x++) {
       const i = (y * width + x) * 4;
       png.data[i + 3] = 255;
@@ -170,6 +170,10 @@ describe('contract documents', () => {
     expect(jpeg.retCode).toBe(200);
     const text = await upload(Buffer.from('not a picture'), `${paid}_signature.png`);
     expect(text.retCode).not.toBe(200);
+    const blank = await upload(signaturePng(300, 120, false), `${paid}_signature.png`);
+    expect(
+      await get(`/api/pdf/exportPdfSign?orderId=${paid}&signUrl=${encodeURIComponent(blank.data.uploadUrl)}`),
+    ).toMatchObject({ retCode: 400, retMessage: '请先签名' });
     for (const signUrl of [
       jpeg.data.uploadUrl,
       'http://localhost:80/files/uploads/../test.sqlite',
@@ -200,7 +204,8 @@ describe('contract documents', () => {
 
     const file = await fetchFile(url);
     expect(file.statusCode).toBe(200);
-    expect(await imagesOnFirstPage(file.rawPayload)).toEqual([{ width: 300, height: 120 }]);
+    // The strokes (x 20 to 279, y 50 to 59) with 6 px around them, cut from the 300 x 120 pad.
+    expect(await imagesOnFirstPage(file.rawPayload)).toEqual([{ width: 272, height: 22 }]);
     expect(pdfText(s, file.rawPayload)[0]).toContain('签署日期：');
 
     const row = openDb(s).prepare('SELECT pdf_url, sign_url FROM orders WHERE order_id = ?').get(paid) as {

@@ -2,6 +2,7 @@ import fontkit from '@pdf-lib/fontkit';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { PDFDocument, type PDFFont, type PDFPage, rgb } from 'pdf-lib';
+import { PNG } from 'pngjs';
 import subsetFont from 'subset-font';
 
 // Noto Sans SC (SIL OFL 1.1) as static TrueType: glyf outlines, which harfbuzz subsets cleanly.
@@ -35,6 +36,7 @@ export type ContractData = {
   paidTime: string;
 };
 
+/** `png`: the strokes alone (see `inkOnly`). */
 export type Signature = { png: Uint8Array; signedAt: string };
 
 const A4: [number, number] = [595.28, 841.89];
@@ -120,6 +122,31 @@ class Writer {
     }
     this.y -= opts.gap ?? 0;
   }
+}
+
+// The pad's picture is as large as the pad; the strokes are what goes into the contract's box.
+// Null for a picture without a stroke; throws on one that is not a readable PNG.
+export function inkOnly(png: Uint8Array, margin = 6): Uint8Array | null {
+  const image = PNG.sync.read(Buffer.from(png));
+  const { width, height, data } = image;
+  let [left, top, right, bottom] = [width, height, -1, -1];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (data[(y * width + x) * 4 + 3] === 0) continue;
+      if (x < left) left = x;
+      if (x > right) right = x;
+      if (y < top) top = y;
+      if (y > bottom) bottom = y;
+    }
+  }
+  if (right < 0) return null;
+  left = Math.max(0, left - margin);
+  top = Math.max(0, top - margin);
+  right = Math.min(width - 1, right + margin);
+  bottom = Math.min(height - 1, bottom + margin);
+  const cut = new PNG({ width: right - left + 1, height: bottom - top + 1 });
+  PNG.bitblt(image, cut, left, top, cut.width, cut.height, 0, 0);
+  return PNG.sync.write(cut);
 }
 
 /** The contract of one paid order; with a signature, the PNG is drawn into the member's signature box. */

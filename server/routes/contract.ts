@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mkdir, readFile, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { type ContractData, contractPdf } from '../contract_pdf';
+import { type ContractData, contractPdf, inkOnly } from '../contract_pdf';
 import { absUrl, type Ctx, originOf } from '../context';
 import { ApiError, badParam, Codes, ok } from '../lib/envelope';
 import { idParam, textParam } from '../lib/params';
@@ -109,12 +109,15 @@ export function contractRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (png.length < 8 || !PNG_SIGNATURE.every((b, i) => png[i] === b)) {
       throw new ApiError(Codes.badRequest, '签名图片须为 PNG 格式');
     }
-    let pdf: Uint8Array;
+    let strokes: Uint8Array | null;
     try {
-      pdf = await contractPdf(data(row), { png, signedAt: ymdhms(ctx.now()) });
+      strokes = inkOnly(png);
     } catch {
       throw new ApiError(Codes.badRequest, '签名图片无法读取');
     }
+    // A blank picture is no signature.
+    if (strokes === null) throw new ApiError(Codes.badRequest, '请先签名');
+    const pdf = await contractPdf(data(row), { png: strokes, signedAt: ymdhms(ctx.now()) });
     const stored = await store(pdf);
     // Two merges at once: the first one signs, the other is refused and its file removed.
     const changed = ctx.db
