@@ -1,5 +1,11 @@
 import type Database from 'better-sqlite3';
 import {
+  AccessStatistics,
+  MemberCardRatioStatistics,
+  NewPerformanceStatistics,
+  PerformanceStatistics,
+} from '../src/models/report_statistics';
+import {
   call,
   expectShape,
   login,
@@ -97,6 +103,9 @@ describe('store reports', () => {
           Array.from({ length: 10 }, (_, k) => `2025-03-${String(k + 1).padStart(2, '0')} 00:00:00`),
         );
         expect(perf.dailyPerformanceList.some((d: { performance: number }) => d.performance > 0)).toBe(true);
+        expect(PerformanceStatistics.fromJson(perf).performanceEntity.dailyTarget).toBe(
+          perf.performanceEntity.dailyTarget,
+        );
       }
       // The previous month, reached by the month switch, has its own history.
       const february = (
@@ -111,7 +120,16 @@ describe('store reports', () => {
       for (const c of cards.memberCardRatioVoList) expectShape(c, { cardName: 'text', totalAmount: 'real' });
       expect(cards.totalTransformPrivateVo.orderNum).toBeGreaterThan(0);
 
+      const newOrders = (
+        await post(`/api/report/newPerformanceStatistics?roomId=${roomId}&statDate=2025-03-10&type=private`)
+      ).data;
+      expect(newOrders.monthTarget).toBeGreaterThan(0);
       const gate = (await post(`/api/report/accessStatistics?roomId=${roomId}`)).data;
+      // Each reply reads as the client's record of it.
+      expect(PerformanceStatistics.fromJson(february).dailyPerformanceList).toHaveLength(28);
+      expect(MemberCardRatioStatistics.fromJson(cards).memberCardRatioVoList.length).toBeGreaterThan(0);
+      expect(NewPerformanceStatistics.fromJson(newOrders).monthTarget).toBe(newOrders.monthTarget);
+      expect(AccessStatistics.fromJson(gate).todayAccess).toBe(gate.todayAccess);
       expect(gate.currMonthAccess).toBeGreaterThan(gate.todayAccess);
       expect(gate.todayAccess).toBeGreaterThan(0);
     });
