@@ -1,8 +1,18 @@
 import path from 'node:path';
 
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, logInOnPage, seedPreferences, test } from './fixtures';
+import {
+  api,
+  dateText,
+  type Envelope,
+  expect,
+  logInOnPage,
+  openHome,
+  seen,
+  shot as screenShot,
+  test,
+} from './fixtures';
 
 // The demo member: store 1 chosen, lessons left of the strength course.
 const MEMBER = '13800138000';
@@ -11,7 +21,6 @@ const STRENGTH = '力量进阶私教课';
 const FAT_LOSS = '减脂塑形私教课';
 const HERE = { latitude: 30.2741, longitude: 120.1551 };
 
-type Envelope<T> = { retCode: number; retMessage: string; data: T };
 type Store = {
   salesRoomId: number;
   name: string;
@@ -21,63 +30,17 @@ type Store = {
   phone: string;
 };
 
-async function api<T>(
-  request: APIRequestContext,
-  token: string,
-  pathAndQuery: string,
-  body?: unknown,
-): Promise<T> {
-  const options = { headers: { Authorization: token } };
-  const response =
-    body === undefined
-      ? await request.get(`/api${pathAndQuery}`, options)
-      : await request.post(`/api${pathAndQuery}`, { ...options, data: body });
-  const envelope = (await response.json()) as Envelope<T>;
-  expect(envelope.retCode, `${pathAndQuery}: ${envelope.retMessage}`).toBe(200);
-  return envelope.data;
-}
-
-/** Text on the page on top; the pages under it stay in the document. */
-function seen(page: Page, text: string | RegExp) {
-  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-}
-
 function seenId(page: Page, id: string | RegExp) {
   return page.getByTestId(id).filter({ visible: true });
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  // Pictures for people to look at, only when asked for; taken once the screen stopped moving.
-  const dir = process.env.QYF_SCREENS_DIR;
-  if (!dir) return;
-  let previous = await page.screenshot({ animations: 'disabled' });
-  await expect
-    .poll(async () => {
-      const next = await page.screenshot({ animations: 'disabled' });
-      const still = next.equals(previous);
-      previous = next;
-      return still;
-    })
-    .toBe(true);
-  await page.screenshot({ path: path.join(dir, `store-settings-${name}.png`) });
-}
-
-/** The day `days` ahead as the app writes it (local time, like the browser's). */
-function dateText(days: number): string {
-  const d = new Date(Date.now() + days * 86_400_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+function shot(page: Page, name: string): Promise<void> {
+  return screenShot(page, `store-settings-${name}`);
 }
 
 // A member of its own per test (and per repeat): these journeys log out and change the profile.
 function freshPhone(slot: number): string {
   return `1370055${2000 + 10 * test.info().repeatEachIndex + slot}`;
-}
-
-async function openHome(page: Page, token: string): Promise<void> {
-  await seedPreferences(page, { token, isFirst: '1' });
-  await page.goto('/');
-  await expect(seen(page, '健身热讯')).toBeVisible({ timeout: 20_000 });
 }
 
 async function openStoreDetail(page: Page, context: BrowserContext, store: Store): Promise<void> {
@@ -108,7 +71,6 @@ test.describe('store detail, coach page, settings and remaining lessons', () => 
     backEnd,
   }) => {
     const token = await backEnd.loginToken(MEMBER);
-    await api(request, token, '/user/updateUser', { lastRoom: 1 });
     const store = (await api<Store[]>(request, token, '/salesRoom/getALLSalesRoom')).find(
       (s) => s.salesRoomId === 1,
     )!;
@@ -129,7 +91,7 @@ test.describe('store detail, coach page, settings and remaining lessons', () => 
       `/appointment/getPrivateCoachList?roomId=1&dateTime=${dateText(0)}`,
     );
 
-    await openHome(page, token);
+    await openHome(page, token, { request, lastRoom: 1 });
     await openStoreDetail(page, context, store);
 
     // Photos, name, information: hours without spaces around "-", address, phone.

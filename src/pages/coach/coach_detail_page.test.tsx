@@ -4,22 +4,15 @@ import React from 'react';
 import { DateModel } from '../../models/date_model';
 import { SalesRoom } from '../../models/sales_room';
 import { push } from '../../navigation';
-import { MyRequest } from '../../tools/requests';
+import { queueRequests, requestQueue } from '../../test_support/request_queue';
 import { CoachDetailPage } from './coach_detail_page';
 
 jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), push: jest.fn() }));
 
-type Pending = { op: string; args: unknown[]; callback: (result: unknown) => void };
-let pending: Pending[];
-let calls: Pending[];
-
 function answer(op: string, result: unknown): void {
-  const index = pending.findIndex((p) => p.op === op);
-  if (index < 0) throw new Error(`no ${op} pending`);
-  const [call] = pending.splice(index, 1);
-  act(() => call.callback(result));
+  act(() => requestQueue.next(op).reply(result));
 }
-const sent = (op: string) => calls.filter((c) => c.op === op).map((c) => c.args);
+const sent = (op: string) => requestQueue.of(op).map((c) => c.args);
 
 const ROOM = SalesRoom.fromJson({ salesRoomId: 3, name: '滨江店', startTime: '09:00', endTime: '22:00' });
 const COACH = {
@@ -46,19 +39,8 @@ function open() {
 // Tuesday 2024-03-05, 10:00.
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 2, 5, 10, 0) });
-  pending = [];
-  calls = [];
   jest.mocked(push).mockClear();
-  const record =
-    (op: string) =>
-    (...args: unknown[]) => {
-      const callback = args.pop() as (r: unknown) => void;
-      const call = { op, args, callback };
-      pending.push(call);
-      calls.push(call);
-    };
-  jest.spyOn(MyRequest, 'coachGetCoach').mockImplementation(record('coachGetCoach'));
-  jest.spyOn(MyRequest, 'subjectGetPrivateSubject').mockImplementation(record('subjectGetPrivateSubject'));
+  queueRequests('coachGetCoach', 'subjectGetPrivateSubject');
 });
 
 afterEach(() => {

@@ -7,26 +7,17 @@ import { SalesRoom } from '../../models/sales_room';
 import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
 import { MapUtil } from '../../tools/map_util';
-import { MyRequest } from '../../tools/requests';
+import { queueRequests, requestQueue } from '../../test_support/request_queue';
 import { RoomDetailPage } from './room_detail_page';
 
 jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), push: jest.fn() }));
 
 type Json = Record<string, unknown>;
-type Pending = { op: string; args: unknown[]; callback: (result: unknown) => void };
 
-// Each request waits until the test answers it.
-let pending: Pending[];
 function answer(op: string, result: unknown): void {
-  const index = pending.findIndex((p) => p.op === op);
-  if (index < 0) throw new Error(`no ${op} pending; pending: ${pending.map((p) => p.op).join(', ')}`);
-  const [call] = pending.splice(index, 1);
-  act(() => call.callback(result));
+  act(() => requestQueue.next(op).reply(result));
 }
-function sent(op: string): unknown[][] {
-  return calls.filter((c) => c.op === op).map((c) => c.args);
-}
-let calls: Pending[];
+const sent = (op: string) => requestQueue.of(op).map((c) => c.args);
 
 const ROOM = SalesRoom.fromJson({
   salesRoomId: 3,
@@ -88,22 +79,8 @@ const photoUrls = () =>
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 2, 5, 10, 0) });
-  pending = [];
-  calls = [];
   jest.mocked(push).mockClear();
-  const record =
-    (op: string) =>
-    (...args: unknown[]) => {
-      const callback = args.pop() as (r: unknown) => void;
-      const call = { op, args, callback };
-      pending.push(call);
-      calls.push(call);
-    };
-  jest.spyOn(MyRequest, 'salesRoomGetSalesRoom').mockImplementation(record('salesRoomGetSalesRoom'));
-  jest.spyOn(MyRequest, 'subjectGetSubjectByRoom').mockImplementation(record('subjectGetSubjectByRoom'));
-  jest
-    .spyOn(MyRequest, 'appointmentGetPrivateCoachList')
-    .mockImplementation(record('appointmentGetPrivateCoachList'));
+  queueRequests('salesRoomGetSalesRoom', 'subjectGetSubjectByRoom', 'appointmentGetPrivateCoachList');
 });
 
 afterEach(() => {
@@ -196,7 +173,7 @@ describe('RoomDetailPage loading', () => {
     pull();
     answer('salesRoomGetSalesRoom', { ...STORE_REPLY, roomPhoto: [] });
     // The course request fails: the catalogue shows the message and calls nothing back.
-    pending = pending.filter((p) => p.op !== 'subjectGetSubjectByRoom');
+    act(() => requestQueue.next('subjectGetSubjectByRoom').fail());
     expect(sent('appointmentGetPrivateCoachList')).toHaveLength(1);
     expect(courseNames()).toEqual(['私教课1', '私教课2']);
     expect(photoUrls()).toContain('https://img/p1.png');
