@@ -8,11 +8,12 @@ import { push } from '../navigation';
 import { Loading } from '../platform/overlay';
 import { Preferences } from '../platform/preferences';
 import { DemoWechatAdapter, setWechatAdapter } from '../platform/wechat';
+import { fireAndDeliver } from '../test_support/events';
 import { userJson } from '../test_support/fixtures';
 import { recordOverlay } from '../test_support/overlay_recorder';
 import { envelope, HttpTestServer, type RecordedRequest, type Reply } from '../test_support/http_test_server';
 import { CommonFunction } from '../tools/common_func';
-import { EventBusUtils, UserInfoResetEvent } from '../tools/event_bus_utils';
+import { UserInfoResetEvent } from '../tools/event_bus_utils';
 import { MyRequest } from '../tools/requests';
 import { IndexPage } from './index_page';
 
@@ -68,17 +69,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   Loading.dismiss();
 });
-
-// Resolves once the event has reached the listeners subscribed when it was fired.
-function fireAndDeliver(event: object): Promise<void> {
-  return new Promise((resolve) => {
-    const marker = EventBusUtils.getInstance().on(event.constructor as new () => object, () => {
-      marker.cancel();
-      resolve();
-    });
-    EventBusUtils.getInstance().fire(event);
-  });
-}
 
 function vip(isVip: unknown): Reply {
   return {

@@ -11,6 +11,7 @@ import { Loading } from '../../platform/overlay';
 import { Preferences } from '../../platform/preferences';
 import { QuietPushClient, setPushClient } from '../../platform/push';
 import { DemoWechatAdapter, setWechatAdapter } from '../../platform/wechat';
+import { fireAndDeliver } from '../../test_support/events';
 import { userJson } from '../../test_support/fixtures';
 import { recordOverlay } from '../../test_support/overlay_recorder';
 import {
@@ -133,17 +134,6 @@ async function show() {
   await screen.findByText('南山旗舰店热讯');
   await screen.findByText('南山旗舰店');
   return view;
-}
-
-// Resolves once the event has reached the listeners subscribed when it was fired.
-function fireAndDeliver(event: object): Promise<void> {
-  return new Promise((resolve) => {
-    const marker = EventBusUtils.getInstance().on(event.constructor as new () => object, () => {
-      marker.cancel();
-      resolve();
-    });
-    EventBusUtils.getInstance().fire(event);
-  });
 }
 
 const room = (id: number) => SalesRoom.fromJson(ROOMS.find((r) => r.salesRoomId === id)!);
