@@ -6,52 +6,34 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 import { PNG } from 'pngjs';
 
-import { expect, logInOnPage, test } from './fixtures';
+import { api, type Envelope, expect, shot, startApp, test } from './fixtures';
 
 // A member of its own, so that signing leaves the demo member's orders as other journeys expect them.
 const PHONE = '13700137061';
 // Markup as a member name (the name field takes at most 20 characters).
 const HOSTILE_NAME = '<img src onerror=x>';
 
-type Envelope = { retCode: number; retMessage: string; data: any };
-
-async function api(
-  request: APIRequestContext,
-  token: string,
-  method: 'GET' | 'POST',
-  url: string,
-  body?: unknown,
-): Promise<any> {
-  const headers = { authorization: token };
-  const response =
-    method === 'GET'
-      ? await request.get(`/api${url}`, { headers })
-      : await request.post(`/api${url}`, { headers, data: body ?? {} });
-  const envelope = (await response.json()) as Envelope;
-  expect(envelope.retCode, `${method} ${url}: ${envelope.retMessage}`).toBe(200);
-  return envelope.data;
-}
-
 /** A paid, unsigned membership-card order, bought and paid through the API as the app would. */
 async function paidOrder(
   request: APIRequestContext,
   token: string,
 ): Promise<{ orderId: number; name: string }> {
-  const cards = await api(request, token, 'GET', '/package/getPackage?type=member&roomId=1');
-  const card = cards[0] as { packageId: number; name: string };
-  const order = await api(
+  const cards = await api<{ packageId: number; name: string }[]>(
     request,
     token,
-    'GET',
+    '/package/getPackage?type=member&roomId=1',
+  );
+  const card = cards[0];
+  const order = await api<{ orderId: number; orderCode: string }>(
+    request,
+    token,
     `/subjectOrder/createOrder?type=member&businessId=${card.packageId}&roomId=1&num=0`,
   );
-  const pay = await api(request, token, 'POST', '/subjectOrder/getOrder', { orderCode: order.orderCode });
-  await api(request, token, 'POST', '/dev/wechatPay/notify', { prepayid: pay.prepayid });
+  const pay = await api<{ prepayid: string }>(request, token, '/subjectOrder/getOrder', {
+    orderCode: order.orderCode,
+  });
+  await api(request, token, '/dev/wechatPay/notify', { prepayid: pay.prepayid });
   return { orderId: order.orderId, name: card.name };
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 // Draws a stroke across the pad with the mouse, as a finger would.
@@ -98,7 +80,7 @@ test('a paid order’s contract is read, signed on the pad and shown signed', as
   request,
 }) => {
   const token = await backEnd.loginToken(PHONE);
-  await api(request, token, 'POST', '/user/updateUser', { nickName: HOSTILE_NAME });
+  await api(request, token, '/user/updateUser', { nickName: HOSTILE_NAME });
   const { orderId, name } = await paidOrder(request, token);
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
@@ -106,7 +88,7 @@ test('a paid order’s contract is read, signed on the pad and shown signed', as
     void d.dismiss();
   });
 
-  await logInOnPage(page, backEnd, PHONE);
+  await startApp(page, token);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByText('我的合同').click();
   const cell = page.getByTestId('order-cell').filter({ hasText: name }).first();
@@ -143,7 +125,7 @@ test('a paid order’s contract is read, signed on the pad and shown signed', as
 
   const uploaded = page.waitForResponse((r) => r.url().includes('/api/upload/uploadFile'));
   await page.getByRole('button', { name: '保存' }).last().click();
-  const reply = (await (await uploaded).json()) as Envelope;
+  const reply = (await (await uploaded).json()) as Envelope<{ uploadUrl: string }>;
   expect(reply.retCode).toBe(200);
   // The uploaded picture: exactly the pad's size in logical pixels, transparent, with black strokes.
   const png = PNG.sync.read(await (await request.get(new URL(reply.data.uploadUrl).pathname)).body());
@@ -176,8 +158,8 @@ test('a paid order’s contract is read, signed on the pad and shown signed', as
   await expect(cell.getByText('立即签名')).toHaveCount(0);
 
   // The stored signed PDF holds the drawn picture, as large as the pad was.
-  const orders = await api(request, token, 'GET', '/order/orderList');
-  const signed = (orders as { orderId: number; pdfUrl: string }[]).find((o) => o.orderId === orderId);
+  const orders = await api<{ orderId: number; pdfUrl: string }[]>(request, token, '/order/orderList');
+  const signed = orders.find((o) => o.orderId === orderId);
   expect(signed?.pdfUrl).toMatch(/\/files\/uploads\/contracts\/[0-9a-f]{32}\.pdf$/);
   const pdf = await (await request.get(new URL(signed!.pdfUrl).pathname)).body();
   const images = imagesOnFirstPage(await PDFDocument.load(pdf));
@@ -187,10 +169,18 @@ test('a paid order’s contract is read, signed on the pad and shown signed', as
   expect(images[0].height).toBeLessThanOrEqual(png.height);
   expect(dialogs).toEqual([]);
 
-  if (hasPoppler()) {
-    const dir = test.info().outputPath('pdf');
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(path.join(dir, 'signed.pdf'), pdf);
-    execFileSync('pdftoppm', ['-png', '-r', '60', path.join(dir, 'signed.pdf'), path.join(dir, 'page')]);
+  // For people to look at: the signed page as poppler draws it.
+  const screens = process.env.QYF_SCREENS_DIR;
+  if (screens && hasPoppler()) {
+    mkdirSync(screens, { recursive: true });
+    writeFileSync(path.join(screens, 'contract-signed.pdf'), pdf);
+    execFileSync('pdftoppm', [
+      '-png',
+      '-r',
+      '60',
+      '-singlefile',
+      path.join(screens, 'contract-signed.pdf'),
+      path.join(screens, 'contract-signed-pdf'),
+    ]);
   }
 });
