@@ -1,24 +1,21 @@
+/* global echarts -- loaded by chart.html from vendor/ */
 // Runs sandboxed without the app's origin; the app and this page talk only by JSON messages.
 (function () {
-  var chart = null;
+  let chart = null;
 
   function tell(message) {
-    var text = JSON.stringify(message);
+    const text = JSON.stringify(message);
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
     else if (window.parent !== window) window.parent.postMessage(text, '*');
   }
 
   function draw(text) {
-    var option;
+    let option;
     try {
       // The option is a script object literal; it is evaluated here, inside the isolated page only.
       option = Function('"use strict";return (' + text + '\n);')();
-    } catch (error) {
-      tell({ type: 'failed', message: String(error) });
-      return;
-    }
-    try {
       if (!chart) chart = echarts.init(document.getElementById('chart'));
+      // A new option replaces the chart's old one entirely.
       chart.setOption(option, true);
     } catch (error) {
       tell({ type: 'failed', message: String(error) });
@@ -30,10 +27,10 @@
   window.addEventListener('message', function (event) {
     // From the embedding app only (phones deliver without a source).
     if (event.source !== window.parent && event.source !== null) return;
-    var message;
+    let message;
     try {
       message = JSON.parse(event.data);
-    } catch (error) {
+    } catch {
       return;
     }
     if (message && message.type === 'option' && typeof message.text === 'string') draw(message.text);
