@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Animated } from 'react-native';
 
+import { instantAnimations } from '../test_support/instant_animations';
 import { setBaseUrlForTests } from '../config';
 import { ImagePicker } from '../platform/image_picker';
 import { Overlay, Toast } from '../platform/overlay';
@@ -78,14 +78,7 @@ beforeEach(async () => {
   Preferences.resetCacheForTests();
   await Preferences.setString('token', 'tok');
   await Preferences.setString('userInfo', JSON.stringify(storedUser));
-  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => ({
-    start: (done) => {
-      (value as Animated.Value).setValue(config.toValue as number);
-      done?.({ finished: true });
-    },
-    stop: () => undefined,
-    reset: () => undefined,
-  }));
+  instantAnimations();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   jest.spyOn(Toast, 'error');
   permissions.isGranted.mockReset().mockResolvedValue(true);

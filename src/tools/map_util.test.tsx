@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Animated } from 'react-native';
 
+import { instantAnimations } from '../test_support/instant_animations';
 import { Launcher } from '../platform/launcher';
 import { Toast } from '../platform/overlay';
 import { DialogHost, closeAllDialogs } from '../platform/dialog_host';
@@ -12,15 +12,7 @@ const canOpen = Launcher.canOpen as jest.Mock;
 const open = Launcher.open as jest.Mock;
 
 beforeEach(() => {
-  // The sheet's slide-in jumps to its end: the test renderer has no native animation side.
-  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => ({
-    start: (done) => {
-      (value as Animated.Value).setValue(config.toValue as number);
-      done?.({ finished: true });
-    },
-    stop: () => undefined,
-    reset: () => undefined,
-  }));
+  instantAnimations();
   canOpen.mockReset().mockResolvedValue(true);
   open.mockReset().mockResolvedValue(true);
   jest.spyOn(Toast, 'error').mockImplementation(() => undefined);

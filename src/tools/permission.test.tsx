@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Animated, View } from 'react-native';
+import { View } from 'react-native';
 
+import { instantAnimations } from '../test_support/instant_animations';
 import { Permissions } from '../platform/permissions';
 import { DialogHost, closeAllDialogs } from '../platform/dialog_host';
 import { CameraPermission, LocalPermission, PicturePermission } from './permission';
@@ -27,15 +28,7 @@ async function flush() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  // Dialogs appear at once: the test renderer has no native animation side.
-  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => ({
-    start: (done) => {
-      (value as Animated.Value).setValue(config.toValue as number);
-      done?.({ finished: true });
-    },
-    stop: () => undefined,
-    reset: () => undefined,
-  }));
+  instantAnimations();
   platform.isGranted.mockReset().mockResolvedValue(false);
   platform.request.mockReset().mockResolvedValue(false);
   platform.requestLocationAlways.mockReset().mockResolvedValue(false);
