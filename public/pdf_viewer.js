@@ -1,10 +1,10 @@
 // The contract viewer. It runs sandboxed without the app's origin and talks to the app only by JSON
 // messages: it says "ready", is told which PDF to open, and answers "rendered" or "failed".
 (function () {
-  var opened = false;
+  let opened = false;
 
   function tell(message) {
-    var text = JSON.stringify(message);
+    let text = JSON.stringify(message);
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
     else if (window.parent !== window) window.parent.postMessage(text, '*');
   }
@@ -22,11 +22,11 @@
 
   function renderPage(doc, number, container) {
     return doc.getPage(number).then(function (page) {
-      var width = container.clientWidth || window.innerWidth;
-      var base = page.getViewport({ scale: 1 });
-      var ratio = Math.max(window.devicePixelRatio || 1, 1);
-      var viewport = page.getViewport({ scale: (width / base.width) * ratio });
-      var canvas = document.createElement('canvas');
+      let width = container.clientWidth || window.innerWidth;
+      let base = page.getViewport({ scale: 1 });
+      let ratio = Math.max(window.devicePixelRatio || 1, 1);
+      let viewport = page.getViewport({ scale: (width / base.width) * ratio });
+      let canvas = document.createElement('canvas');
       canvas.width = Math.floor(viewport.width);
       canvas.height = Math.floor(viewport.height);
       canvas.setAttribute('data-page', String(number));
@@ -39,14 +39,14 @@
   function open(url) {
     if (opened) return;
     opened = true;
-    var container = document.getElementById('pages');
+    let container = document.getElementById('pages');
     library()
       .then(function (pdfjs) {
         return pdfjs.getDocument({ url: url, withCredentials: false, isEvalSupported: false }).promise;
       })
       .then(function (doc) {
-        var chain = Promise.resolve();
-        for (var i = 1; i <= doc.numPages; i++) {
+        let chain = Promise.resolve();
+        for (let i = 1; i <= doc.numPages; i++) {
           chain = chain.then(renderPage.bind(null, doc, i, container));
         }
         return chain.then(function () {
@@ -61,10 +61,10 @@
   window.addEventListener('message', function (event) {
     // From the embedding app only (phones deliver without a source).
     if (event.source !== window.parent && event.source !== null) return;
-    var message;
+    let message;
     try {
       message = JSON.parse(event.data);
-    } catch (error) {
+    } catch {
       return;
     }
     if (message && message.type === 'open' && typeof message.url === 'string') open(message.url);
