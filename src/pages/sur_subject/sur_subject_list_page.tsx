@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { usePage } from '../../hooks/use_page';
 import { decodeList } from '../../models/decode';
 import { SurSubjectModel } from '../../models/sur_subject_model';
-import { w } from '../../theme';
-import { MyCardContainer } from '../../tools/my_card';
-import { MyRequest } from '../../tools/requests';
+import { colors, w } from '../../theme';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { NoneView } from '../../widgets/none_view';
+import { TableList } from '../../widgets/table_view';
+import { MyRequest } from '../../tools/requests';
 import { SurSubjectItem } from './sur_subject_item';
 
 /** "我的权益": the lessons the member has left, per bought course. */
@@ -28,22 +28,35 @@ export function SurSubjectListPage(): React.ReactElement {
     loadData();
   }, [loadData]);
 
+  // The white card is the list's own content box, so the rows stay virtualised inside it.
   return (
-    <CustomBgTableViewWidget title="我的权益" refreshable onRefresh={loadData}>
-      <MyCardContainer style={styles.card}>
-        {list.length === 0 ? (
+    <CustomBgTableViewWidget title="我的权益">
+      <TableList
+        data={list}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <SurSubjectItem model={item} />}
+        ListEmptyComponent={
           <View style={styles.empty}>
             <NoneView text="暂无权益" />
           </View>
-        ) : (
-          list.map((item, index) => <SurSubjectItem key={index} model={item} />)
-        )}
-      </MyCardContainer>
+        }
+        onRefresh={loadData}
+        listStyle={styles.list}
+        contentContainerStyle={styles.card}
+      />
     </CustomBgTableViewWidget>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: w(20), marginBottom: w(40) },
+  list: { paddingHorizontal: w(20) },
+  card: {
+    marginTop: w(20),
+    marginBottom: w(40),
+    backgroundColor: colors.white,
+    borderRadius: w(20),
+    overflow: 'hidden',
+    boxShadow: `0px 4px 10px ${colors.cardShadow}`,
+  },
   empty: { paddingTop: w(100), paddingBottom: w(200) },
 });
