@@ -78,6 +78,17 @@ describe('ShowPdfPage', () => {
     expect(screen.queryByTestId('pdf-view')).toBeNull();
   });
 
+  it.each([
+    ['refused', async (call: { fail(): void }) => call.fail()],
+    ['answered without a document', async (call: { reply(r: unknown): void }) => call.reply({})],
+  ])('says "合同加载失败" when the contract request is %s', async (_what, answer) => {
+    show('57', '');
+    await act(async () => answer(requests.next('pdfExportPdf')));
+    expect(screen.getByText('合同加载失败')).toBeTruthy();
+    expect(screen.queryByTestId('pdf-loading')).toBeNull();
+    expect(mockViewer.props).toBeNull();
+  });
+
   it('says "合同加载失败" when the document is still not shown after 30 s', () => {
     show('57', 'http://files.test/stalled.pdf');
     act(() => jest.advanceTimersByTime(29_999));

@@ -30,8 +30,14 @@ export function ShowPdfPage({ route }: Props): React.ReactElement {
   useEffect(() => {
     if (url !== '') return;
     const current = page.latest('pdf');
+    let made = false;
     void MyRequest.pdfExportPdf(orderId, (data) => {
-      if (current()) setDocumentUrl(reader('ContractPdf', data).text('uploadUrl'));
+      const next = reader('ContractPdf', data).text('uploadUrl');
+      made = true;
+      if (current()) setDocumentUrl(next);
+    }).then(() => {
+      // Refused (the request layer showed why) or unreadable: no document will come.
+      if (!made && current()) setFailed(true);
     });
     // Params do not change while the page lives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
