@@ -18,6 +18,7 @@ const platformOnly = [
   'expo-brightness',
   'expo-linking',
   'react-native-webview',
+  '@react-native-community/datetimepicker',
   '@react-native-async-storage/async-storage',
 ];
 

@@ -35,6 +35,7 @@ import { ContractSignPage } from './pages/contract_sign/contract_sign_page';
 import { ChartsStaffPage } from './pages/charts/charts_staff_page';
 import { ShowPdfPage } from './pages/contract_sign/show_pdf_page';
 import { useDisplayFont } from './platform/fonts';
+import { DatePickerHost } from './platform/date_picker';
 import { AppOverlay } from './platform/overlay';
 import { MAX_COLUMN_WIDTH, framedColumn } from './platform/screen';
 import { Level, Logger } from './tools/logger';
@@ -102,6 +103,7 @@ export function MyApp(): React.ReactElement | null {
           </NavigationContainer>
           <SnackBarHost />
           <DialogHost />
+          <DatePickerHost />
           <AppOverlay />
         </View>
       </View>

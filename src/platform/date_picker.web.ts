@@ -115,3 +115,8 @@ export function pickDate({ initial, first, last }: DatePickOptions): Promise<Dat
     input.focus();
   });
 }
+
+/** The browser's sheet needs no host in the React tree. */
+export function DatePickerHost(): null {
+  return null;
+}
