@@ -86,6 +86,7 @@ async function openUnpaidOrder(page: Page, token: string, name: string): Promise
   await tab(page, '待支付').click();
   const cell = cellsOf(page, '待支付', name);
   await expect(cell).toHaveCount(1);
+  await expect(cell).toBeInViewport();
   await expect(cell.getByText('待支付', { exact: true })).toBeVisible();
   await cell.click();
   await expect(seen(page, '订单详情')).toBeVisible();
@@ -127,13 +128,14 @@ test.describe('orders and payment', () => {
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
     await tab(page, '全部').click();
     const cell = cellsOf(page, '全部', name);
+    await expect(cell).toBeInViewport();
     await expect(cell.getByText('已支付', { exact: true })).toBeVisible();
     await expect(cell.getByText('立即签名')).toBeVisible();
     await expect(cell.getByText(`¥${amount.toFixed(2)}`, { exact: true })).toBeVisible();
     await shot(page, '1-list-all');
     // Nothing is left awaiting payment.
     await tab(page, '待支付').click();
-    await expect(page.getByTestId('order-list-wait').getByText('暂无订单信息')).toBeVisible();
+    await expect(page.getByTestId('order-list-wait').getByText('暂无订单信息')).toBeInViewport();
   });
 
   test('cancelling in the simulator says "支付失败" and the order stays awaiting payment', async ({

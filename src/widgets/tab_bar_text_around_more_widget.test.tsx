@@ -61,4 +61,16 @@ describe('TabBarTextAroundMoreWidget', () => {
     // Page 1 is still there, only hidden.
     expect(screen.getByText('页面1', { includeHiddenElements: true })).toBeTruthy();
   });
+
+  it('keeps its tab while a page pushed over it hides the body', () => {
+    const { onChange } = setup();
+    fireEvent.press(screen.getByText('待支付'));
+    swipeTo(WIDTH);
+    // Hidden, the body measures 0 wide and reports offset 0.
+    fireEvent.scroll(screen.getByTestId('tab-body'), {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, layoutMeasurement: { width: 0, height: 0 } },
+    });
+    expect(selectedTab()).toBe(1);
+    expect(onChange).toHaveBeenLastCalledWith(1);
+  });
 });

@@ -76,7 +76,10 @@ export function TabBarTextAroundMoreWidget({
   };
 
   const onBodyScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const width = e.nativeEvent.layoutMeasurement?.width || pageWidth;
+    const measured = e.nativeEvent.layoutMeasurement?.width;
+    // A page covered by another one is hidden; the web then reports its offset as 0, which is no swipe.
+    if (measured === 0) return;
+    const width = measured || pageWidth;
     if (width <= 0) return;
     const x = e.nativeEvent.contentOffset.x;
     const at = x / width;
