@@ -37,7 +37,8 @@ export function webViewPagePolicy(publicOrigin: string): string {
     'font-src': "'self' data: blob:",
     // A contract PDF may be stored on another server (it then sends CORS headers).
     'connect-src': `'self' ${publicOrigin} http: https: data: blob:`,
-    'worker-src': "'self' blob:",
+    // In an opaque origin a module worker can be started only from a data: address.
+    'worker-src': "'self' blob: data:",
     'object-src': "'none'",
     'base-uri': "'self'",
     'form-action': "'none'",

@@ -7,11 +7,25 @@ import { colors } from '../theme';
 export { allowedWebUrl } from './webview.types';
 export type { WebViewHandle, WebViewProps } from './webview.types';
 
-// A web page keeps its own origin and may open windows, but cannot take the app's window away.
+// A page of another site keeps its own origin and may open windows, but cannot take the app's window
+// away.
 const PAGE_SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
-// Our own pages run scripts in an opaque origin: no access to the app, its storage or its cookies.
+// A page on the app's own origin (agreements, news, the viewer and chart pages) would share the app's
+// storage and its token: it runs in an opaque origin instead, and its windows stay sandboxed too.
+const SAME_ORIGIN_PAGE_SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals allow-downloads';
+// Our own html pages run scripts in an opaque origin: no access to the app, its storage or its cookies.
 const OWN_PAGE_SANDBOX = 'allow-scripts';
+
+function appOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : '';
+}
+
+/** The iframe's sandbox for an address: never scripts together with the app's own origin. */
+export function frameSandbox(address: string, app: string): string {
+  const origin = originOf(address);
+  return origin !== '' && origin !== app ? PAGE_SANDBOX : SAME_ORIGIN_PAGE_SANDBOX;
+}
 
 function originOf(url: string): string {
   try {
@@ -37,6 +51,9 @@ export function WebView({
   const frame = useRef<HTMLIFrameElement | null>(null);
   const ownPage = html !== undefined;
   const address = ownPage ? null : allowedWebUrl(url);
+  const sandbox = ownPage ? OWN_PAGE_SANDBOX : address ? frameSandbox(address, appOrigin()) : '';
+  // A page without allow-same-origin has an opaque origin, reachable only with "*".
+  const opaque = !sandbox.includes('allow-same-origin');
 
   useImperativeHandle(
     ref,
@@ -45,11 +62,11 @@ export function WebView({
         const target = frame.current?.contentWindow;
         if (!target) return;
         // An opaque-origin page can only be reached with "*"; a web page only at its own origin.
-        const origin = ownPage ? '*' : address ? originOf(address) : '';
+        const origin = opaque ? '*' : address ? originOf(address) : '';
         if (origin) target.postMessage(String(data), origin);
       },
     }),
-    [ownPage, address],
+    [opaque, address],
   );
 
   // Listening starts as soon as the frame is in the document, before its page can run and say "ready".
@@ -75,7 +92,7 @@ export function WebView({
         ref: frame,
         src: ownPage ? undefined : address,
         srcDoc: ownPage ? withMessageBridge(html ?? '') : undefined,
-        sandbox: ownPage ? OWN_PAGE_SANDBOX : PAGE_SANDBOX,
+        sandbox,
         onLoad,
         title: 'web',
         style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: colors.white },
