@@ -7,6 +7,7 @@ import { call, login, MEMBER, openDb, STAFF, startServer, type TestServer } from
 
 const HOSTILE_MEMBER = '</script><script>alert(1)</script>';
 const HOSTILE_ITEM = '<img src=x onerror=alert(1)>力量私教课';
+const HOSTILE_STORE = '栖跃坊</script><img src=x onerror=alert(1)>店';
 
 // A transparent picture with one black bar, as the pad sends it (no bar: an empty pad).
 function signaturePng(width = 300, height = 120, drawn = true): Buffer {
@@ -76,6 +77,7 @@ describe('contract documents', () => {
     const userId = (phone: string) =>
       (db.prepare('SELECT user_id FROM users WHERE phone = ?').get(phone) as { user_id: number }).user_id;
     db.prepare('UPDATE users SET nick_name = ? WHERE phone = ?').run(HOSTILE_MEMBER, MEMBER);
+    db.prepare('UPDATE rooms SET name = ? WHERE room_id = 1').run(HOSTILE_STORE);
     const insert = db.prepare(
       `INSERT INTO orders (order_code, user_id, room_id, type, business_id, num, name, amount_cents, status,
                            pay_type, phone, created_at, updated_at, paid_at)
@@ -134,7 +136,7 @@ describe('contract documents', () => {
       '合同编号：QYF-T-0001',
       `甲方（会员）：${HOSTILE_MEMBER}`,
       `联系电话：${MEMBER}`,
-      '乙方（门店）：栖跃坊·武林广场店',
+      `乙方（门店）：${HOSTILE_STORE}`,
       `购买内容：${HOSTILE_ITEM}`,
       '类型：私教',
       '课时：10节',
@@ -145,6 +147,8 @@ describe('contract documents', () => {
       expect(text.replace(/\s+/g, '')).toContain(part.replace(/\s+/g, ''));
     }
     expect(await imagesOnFirstPage(file.rawPayload)).toEqual([]);
+    // Viewing it again gives the same document.
+    expect((await get(`/api/pdf/exportPdf?orderId=${paid}`)).data.uploadUrl).toBe(reply.data.uploadUrl);
   });
 
   it.each([

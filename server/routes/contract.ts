@@ -87,12 +87,19 @@ export function contractRoutes(api: FastifyInstance, ctx: Ctx): void {
     return { file, url: `/files/uploads/${CONTRACT_DIR}/${name}` };
   }
 
+  // An order's unsigned contract is made once per run of the server, not on every viewing.
+  const unsigned = new Map<number, { file: string; url: string }>();
+
   api.get('/pdf/exportPdf', async (req) => {
     const row = paidOrder(req.userId, idParam(req.query as Query, 'orderId'));
     const origin = originOf(req);
     if (row.pdf_url !== '') return ok({ uploadUrl: absUrl(origin, row.pdf_url) });
-    const { url } = await store(await contractPdf(data(row)));
-    return ok({ uploadUrl: absUrl(origin, url) });
+    let made = unsigned.get(row.order_id);
+    if (!made || !(await stat(made.file).catch(() => null))) {
+      made = await store(await contractPdf(data(row)));
+      unsigned.set(row.order_id, made);
+    }
+    return ok({ uploadUrl: absUrl(origin, made.url) });
   });
 
   api.get('/pdf/exportPdfSign', async (req) => {
