@@ -3,7 +3,9 @@ import React from 'react';
 
 import { push } from '../navigation';
 import { DialogHost } from '../platform/dialog_host';
-import { JUMP_TO_SHOP_TEXT, showJumpToShopDialog } from './jump_to_shop_dialog';
+import { showJumpToShopDialog } from './jump_to_shop_dialog';
+
+const JUMP_TO_SHOP_TEXT = '暂未购买该课程，是否立即购买？';
 
 jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), push: jest.fn() }));
 

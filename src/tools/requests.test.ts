@@ -2,7 +2,7 @@ import { setBaseUrlForTests } from '../config';
 import { Loading, Overlay } from '../platform/overlay';
 import { Preferences, type PrefKey } from '../platform/preferences';
 import { envelope, HttpTestServer } from '../test_support/http_test_server';
-import { LOGIN_EXPIRED_MESSAGE, MyHttp, NETWORK_ERROR_MESSAGE } from './my_http';
+import { MyHttp } from './my_http';
 import { MyRequest } from './requests';
 
 // The jest setup's in-memory storage, reached directly to clear it and to stall a write.
@@ -524,7 +524,7 @@ describe('MyRequest catalogue', () => {
       server.reply({ body: envelope(99, r.data, '登录已失效') });
       const { callback, returned } = await run(r);
 
-      const expiry = `error:${LOGIN_EXPIRED_MESSAGE}`;
+      const expiry = 'error:会话已过期，请重新登录';
       expect(toasts).toEqual(r.quietOn99 ? [expiry] : [expiry, 'error:登录已失效']);
       if (r.awaitable) expect(returned).toBeNull();
       expect(callback.mock.calls).toEqual(r.falseOnFailure ? [[false]] : []);
@@ -644,12 +644,12 @@ describe('MyRequest catalogue', () => {
     it('reaches no callback; only the network toast is shown', async () => {
       const { callback } = await run(row('tripGetTrip'));
       expect(callback).not.toHaveBeenCalled();
-      expect(toasts).toEqual([`error:${NETWORK_ERROR_MESSAGE}`]);
+      expect(toasts).toEqual(['error:网络异常，请稍后重试']);
     });
 
     it('ends an awaitable operation with the error', async () => {
       await expect(MyRequest.salesRoomGetALLSalesRoom()).rejects.toBeInstanceOf(Error);
-      expect(toasts).toEqual([`error:${NETWORK_ERROR_MESSAGE}`]);
+      expect(toasts).toEqual(['error:网络异常，请稍后重试']);
     });
   });
 });

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { MySwiper, SLIDE_MS, TURN_MS } from './my_swiper';
+import { MySwiper } from './my_swiper';
+
+// A turn every 6000 ms, each slide taking 300 ms.
+const TURN_MS = 6000;
+const SLIDE_MS = 300;
 
 const A = { articlePictureUrl: 'https://img.example/a.png', articleName: 'a' };
 const B = { articlePictureUrl: 'https://img.example/b.png', articleName: 'b' };
