@@ -109,6 +109,12 @@ describe('login with an SMS code', () => {
     });
   });
 
+  it('still accepts a code at 4:59', async () => {
+    await send(MEMBER);
+    s.clock.advance(4 * 60_000 + 59_000);
+    expect((await signIn(MEMBER, s.sms.get(MEMBER)!)).retCode).toBe(200);
+  });
+
   it('accepts a code once only', async () => {
     await send(MEMBER);
     const code = s.sms.get(MEMBER)!;
@@ -199,6 +205,23 @@ describe('the session token', () => {
       }
     },
   );
+
+  it.each([
+    ['disabled', 'enable = 0', '13712340098'],
+    ['deleted', 'is_delete = 1', '13712340099'],
+  ])('answers 99 to a member who was %s after logging in', async (_what, change, phone) => {
+    const mine = await login(s.app, phone);
+    expect((await call(s.app, 'GET', '/api/user/getUserInfo', { token: mine })).retCode).toBe(200);
+    const db = openDb(s);
+    db.prepare(`UPDATE users SET ${change} WHERE phone = ?`).run(phone);
+    db.close();
+    expect(await call(s.app, 'GET', '/api/user/getUserInfo', { token: mine })).toEqual({
+      retCode: 99,
+      retMessage: '会话已过期，请重新登录',
+      retSuccess: false,
+      data: null,
+    });
+  });
 
   it('is not needed for the version check', async () => {
     expect((await call(s.app, 'GET', '/api/version/renew?type=')).retCode).toBe(200);
