@@ -104,11 +104,20 @@ test('a paid order’s contract is read, signed on the pad and shown signed', as
   await expect(page.getByRole('button', { name: '签订' })).toBeVisible();
   // A member name written as markup stays text: nothing of it became an element or ran.
   await expect(viewer.locator('img')).toHaveCount(0);
+  // The viewer runs without the app's origin.
+  await expect(page.locator('[data-testid="pdf-view"] iframe')).not.toHaveAttribute(
+    'sandbox',
+    /allow-same-origin/,
+  );
   await shot(page, 'contract-unsigned');
 
   await page.getByRole('button', { name: '签订' }).click();
   await expect(page.getByRole('heading', { name: '签名' })).toBeVisible();
   await expect(page.frameLocator('[data-testid="signature-pad"] iframe').locator('#pad')).toBeVisible();
+  await expect(page.locator('[data-testid="signature-pad"] iframe')).not.toHaveAttribute(
+    'sandbox',
+    /allow-same-origin/,
+  );
 
   // An empty pad is no signature.
   await page.getByTestId('signature-save').click();
