@@ -86,8 +86,9 @@ export type UploadPart = Blob | { uri: string; name: string; type: string };
 
 export const MyRequest = {
   // User area
-  userSendLoginVerificationCode(phone: string, callback: Callback<boolean>): void {
-    handle(
+  /** Settles when the request is over, whatever its outcome (the code button waits for it). */
+  userSendLoginVerificationCode(phone: string, callback: Callback<boolean>): Promise<void> {
+    return handle(
       MyHttp.doPost('/user/sendLoginVerificationCode', { param: { phone } }),
       () => {
         Toast.success('验证码已发送');
