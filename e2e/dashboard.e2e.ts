@@ -203,7 +203,7 @@ test.describe('staff dashboard', () => {
     const area = await card(page, 'charts-total-chart').boundingBox();
     const totalCard = await card(page, 'charts-total').boundingBox();
     expect(area!.height).toBeCloseTo((500 * 375) / 750, 0);
-    expect(area!.width).toBeGreaterThan(totalCard!.width - 40);
+    expect(area!.width).toBeCloseTo(totalCard!.width, 0);
 
     // Turning the wheel over a chart scrolls the page, not the chart.
     await scrollTo(page, 'charts-member-chart');

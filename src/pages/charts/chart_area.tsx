@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { EChartsView } from '../../platform/echarts_view';
 import { w } from '../../theme';
+import { CARD_PADDING } from './dashboard_parts';
 
 /** The chart of a dashboard card: full card width, 500 units high, empty while there is no option. */
 export function ChartArea({ option, testID }: { option: string; testID?: string }): React.ReactElement {
@@ -14,6 +15,7 @@ export function ChartArea({ option, testID }: { option: string; testID?: string 
 }
 
 const styles = StyleSheet.create({
-  area: { width: '100%', height: w(500) },
+  // The card's full width: past the card's padding on both sides.
+  area: { marginHorizontal: -CARD_PADDING, height: w(500) },
   chart: { flex: 1 },
 });

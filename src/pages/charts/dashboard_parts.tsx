@@ -8,6 +8,9 @@ import { MyCardContainer } from '../../tools/my_card';
 
 // Pieces the dashboard cards share.
 
+/** Inside a card; a chart reaches past it to the card's edges. */
+export const CARD_PADDING = w(28);
+
 /** A figure as received (12 stays 12, a text unchanged); "0" when absent. */
 export function receivedText(value: unknown): string {
   return value === undefined ? '0' : anyToText(value);
@@ -71,7 +74,7 @@ export const dashboardStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   outer: { marginHorizontal: w(24), marginTop: w(24) },
-  content: { padding: w(28) },
+  content: { padding: CARD_PADDING },
   tip: { width: w(30), height: w(30), marginLeft: w(10) },
   title: { fontSize: hold(16), fontWeight: 'bold', color: colors.textPrimary },
   figure: { flex: 1, alignItems: 'center', paddingHorizontal: w(6) },
