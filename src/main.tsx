@@ -9,31 +9,34 @@ import { IndexPage } from './pages/index_page';
 import { AdvPage } from './pages/guide_page/adv_page';
 import { LoadingPage } from './pages/loading_page';
 import { LoginPage } from './pages/login/login_page';
-import { MyWebView } from './pages/my_web_view';
-import { MyOrderListPage } from './pages/my_order_list/my_order_list_page';
-import { MyOrderListDetailPage } from './pages/my_order_list_detail/my_order_list_detail_page';
-import { OrderDetailPage } from './pages/order/order_detail/order_detail_page';
-import { OrderSubmitSuccessPage } from './pages/order/order_submit_success/order_submit_success_page';
-import { PrivateAppointmentDetailPage } from './pages/private_appointment/private_appointment_detail_page';
-import { PrivateAppointmentPage } from './pages/private_appointment/private_appointment_page';
-import { QrPage } from './pages/qr/qr_page';
-import { PrivateOrderPage } from './pages/order/private_order/private_order_page';
-import { TeamOrderPage } from './pages/order/team_order/team_order_page';
-import { TeamAppointmentDetailPage } from './pages/team_appointment/team_appointment_detail_page';
-import { TeamAppointmentPage } from './pages/team_appointment/team_appointment_page';
-import { ShopPage } from './pages/shop/shop_page';
-import { PrivateCourseBuyPage } from './pages/private_course_buy/private_course_buy_page';
-import { OrderSubmitPage } from './pages/order_submit/order_submit_page';
-import { RoomListPage } from './pages/room_list/room_list_page';
-import { RoomDetailPage } from './pages/room_detail/room_detail_page';
-import { CoachDetailPage } from './pages/coach/coach_detail_page';
-import { EditNamePage } from './pages/setting/edit_name_page';
-import { EditSignPage } from './pages/setting/edit_sign_page';
-import { SettingPage } from './pages/setting/setting_page';
-import { SurSubjectListPage } from './pages/sur_subject/sur_subject_list_page';
-import { ContractSignPage } from './pages/contract_sign/contract_sign_page';
-import { ChartsStaffPage } from './pages/charts/charts_staff_page';
-import { ShowPdfPage } from './pages/contract_sign/show_pdf_page';
+import {
+  ChartsStaffPage,
+  CoachDetailPage,
+  ContractSignPage,
+  EditNamePage,
+  EditSignPage,
+  MyOrderListDetailPage,
+  MyOrderListPage,
+  MyWebView,
+  OrderDetailPage,
+  OrderSubmitPage,
+  OrderSubmitSuccessPage,
+  PrivateAppointmentDetailPage,
+  PrivateAppointmentPage,
+  PrivateCourseBuyPage,
+  PrivateOrderPage,
+  QrPage,
+  RoomDetailPage,
+  RoomListPage,
+  SettingPage,
+  ShopPage,
+  ShowPdfPage,
+  SurSubjectListPage,
+  TeamAppointmentDetailPage,
+  TeamAppointmentPage,
+  TeamOrderPage,
+  preloadPages,
+} from './screens';
 import { useDisplayFont } from './platform/fonts';
 import { DatePickerHost } from './platform/date_picker';
 import { AppOverlay } from './platform/overlay';
@@ -48,7 +51,12 @@ export const PRIMARY_COLOR = colors.brand;
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: PRIMARY_COLOR, background: colors.pageGrey, card: colors.pageGrey },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: PRIMARY_COLOR,
+    background: colors.pageGrey,
+    card: colors.pageGrey,
+  },
 };
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -65,7 +73,12 @@ export function MyApp(): React.ReactElement | null {
     <SafeAreaProvider>
       <View style={styles.outside}>
         <View style={styles.column}>
-          <NavigationContainer ref={mainKey} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer
+            ref={mainKey}
+            theme={theme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onReady={preloadPages}
+          >
             <Stack.Navigator
               initialRouteName="LoadingPage"
               screenOptions={{ headerShown: false, animation: 'default' }}
@@ -112,7 +125,11 @@ export function MyApp(): React.ReactElement | null {
 }
 
 const styles = StyleSheet.create({
-  outside: { flex: 1, backgroundColor: framedColumn ? colors.windowFrame : colors.black, alignItems: 'center' },
+  outside: {
+    flex: 1,
+    backgroundColor: framedColumn ? colors.windowFrame : colors.black,
+    alignItems: 'center',
+  },
   column: {
     flex: 1,
     width: '100%',

@@ -1,6 +1,6 @@
 import React, { useId } from 'react';
 import { StyleSheet } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '../platform/vector';
 
 type Props = { from: string; to: string; direction: 'horizontal' | 'vertical' };
 
