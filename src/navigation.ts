@@ -50,7 +50,7 @@ export type RootParamList = {
   OrderSubmitPage: { type: OrderType; businessId: string; num: string };
   MyOrderListPage: undefined;
   // The order id as decimal text; the type is the order's "private", "member" or "package".
-  MyOrderListDetailPage: { orderId: string; type?: string };
+  MyOrderListDetailPage: { orderId: string; type: string };
   // Order id as decimal text; `url` is the signed contract, '' for the order's unsigned one.
   ShowPdfPage: { orderId: string; url: string };
   ContractSignPage: { orderId: string };

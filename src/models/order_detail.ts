@@ -59,11 +59,6 @@ export class OrderDetail {
     Object.freeze(this);
   }
 
-  /** The `type` of the reply's order, for a page that was not told which kind of order it shows. */
-  static orderTypeOf(json: unknown): string {
-    return OrderModel.fromJson(reader('OrderDetail', json).object('order')).type;
-  }
-
   /** `orderType` is the order's type as the opening page named it ("private", "member", "package"). */
   static fromJson(json: unknown, orderType: string): OrderDetail {
     return new OrderDetail(json, orderType);

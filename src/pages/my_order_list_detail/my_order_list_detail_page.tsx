@@ -31,7 +31,7 @@ type State = {
 
 /** One order: what was bought, its price, its data, its contract state and its payment. */
 export function MyOrderListDetailPage({ route }: Props): React.ReactElement {
-  const { orderId, type: givenType } = route.params;
+  const { orderId, type } = route.params;
   const page = usePage();
   const [initial] = useState<State>(() => ({
     detail: null,
@@ -49,8 +49,6 @@ export function MyOrderListDetailPage({ route }: Props): React.ReactElement {
     let paid = false;
     return MyRequest.subjectOrderGetOrderDetail(orderId, (data) => {
       if (!fresh()) return;
-      // Opened without a type (it is optional), the order's own type decides.
-      const type = givenType ?? OrderDetail.orderTypeOf(data);
       const detail = OrderDetail.fromJson(data, type);
       const m = model.current;
       m.detail = detail;
@@ -62,7 +60,7 @@ export function MyOrderListDetailPage({ route }: Props): React.ReactElement {
       paid = m.paid;
       redraw();
     }).then(() => paid);
-  }, [givenType, orderId, page, redraw]);
+  }, [orderId, page, redraw, type]);
 
   const pay = useOrderPayment(page, loadData);
 
