@@ -7,6 +7,7 @@ import { CODES_PER_MINUTE, RESEND_MS, userForToken } from './auth';
 import type { Ctx, SmsSender } from './context';
 import { openDb } from './db/schema';
 import { seedIfEmpty } from './db/seed';
+import { webFileCacheHeaders } from './lib/static_cache';
 import { ApiError, Codes, fail, SESSION_EXPIRED } from './lib/envelope';
 import { clientErrorHandler, frameworkErrors } from './lib/protocol_errors';
 import { appShellPolicy, webViewPagePolicy } from './lib/web_headers';
@@ -62,6 +63,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   };
   seedIfEmpty(db, ctx.now());
   app.addHook('onClose', async () => db.close());
+  app.addHook('onRequest', viewerLibraryCors);
 
   const configuredOrigin = opts.publicOrigin?.replace(/\/+$/, '');
   app.decorate('publicOrigin', () => configuredOrigin ?? listeningOrigin(app));
@@ -85,7 +87,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       );
     }
   });
-  app.addHook('onRequest', viewerLibraryCors);
 
   // An empty JSON body counts as {} (some POSTs carry their parameters in the path).
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -133,8 +134,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       contentRoutes(api, ctx);
       uploadRoutes(api, ctx);
       bookingRoutes(api, ctx);
-      reportRoutes(api, ctx);
       contractRoutes(api, ctx);
+      reportRoutes(api, ctx);
       shopRoutes(api, ctx);
       orderRoutes(api, ctx);
       if (opts.dev) devRoutes(api, ctx);
@@ -166,7 +167,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const webRoot = opts.staticDir ? path.resolve(opts.staticDir) : null;
   const webIndex = webRoot && existsSync(webRoot) ? path.join(webRoot, 'index.html') : null;
-  if (webIndex) await app.register(fastifyStatic, { root: webRoot!, prefix: '/', decorateReply: false });
+  // The export ships .br and .gz beside each text file; hashed names are cached for good.
+  if (webIndex)
+    await app.register(fastifyStatic, {
+      root: webRoot!,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: webFileCacheHeaders,
+    });
   app.setNotFoundHandler(notFound(webIndex));
 
   return app;

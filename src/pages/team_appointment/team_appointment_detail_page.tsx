@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
+import { usePageShown } from '../../hooks/use_page_shown';
 import { image } from '../../images';
 import { AppointmentOrderModel } from '../../models/appointment_order_model';
 import { Article } from '../../models/article';
@@ -27,8 +28,8 @@ import { HeaderRowWidget } from '../../widgets/header_row_widget';
 import { MySwiper } from '../../widgets/my_swiper';
 import { openPrivacyPolicy } from '../../widgets/check_pa_widget';
 import { useRedraw } from '../../hooks/use_redraw';
-
 import { PhoneDiscIcon } from '../../widgets/icons';
+
 /** Refusal of a booking for a course the member has not bought. */
 export const NOT_PURCHASED = 33;
 
@@ -108,6 +109,7 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
   // The course reply fills the model; the coach or photo reply that follows draws it.
   const [view, redraw] = useRedraw(model, initial);
   const { alive } = usePage();
+  const pageShown = usePageShown();
   const committing = useRef(false);
 
   useEffect(() => {
@@ -181,7 +183,7 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
     <CustomBgTableViewWidget title="课程详情">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={[styles.card, styles.head]}>
-          <MySwiper articles={view.photos} radius={20} style={styles.swiper} />
+          <MySwiper articles={view.photos} radius={20} style={styles.swiper} paused={!pageShown} />
           <Text style={styles.courseName}>{subject?.name ?? ''}</Text>
           <Text style={styles.coursePrice} testID="team-detail-price">
             {coursePriceText(subject?.price ?? '0')}
