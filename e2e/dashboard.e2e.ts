@@ -52,6 +52,10 @@ const card = (page: Page, id: string) => page.getByTestId(id).filter({ visible: 
 async function chartFrame(page: Page, id: string): Promise<Frame> {
   const iframe = card(page, id).locator('iframe');
   await expect(iframe).toHaveCount(1);
+  // Scripts run, but never with the app's origin (its storage and its token).
+  await expect(iframe).toHaveAttribute('sandbox', /(^|\s)allow-scripts(\s|$)/);
+  await expect(iframe).not.toHaveAttribute('sandbox', /allow-same-origin/);
+  await expect(iframe).toHaveAttribute('src', /\/chart\.html$/);
   const frame = await (await iframe.elementHandle())!.contentFrame();
   expect(frame).not.toBeNull();
   return frame!;
