@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import { OrderDetail } from '../src/models/order_detail';
 import { OrderModel } from '../src/models/order_model';
 import { PayOrder } from '../src/models/pay_order';
 import { call, login, MEMBER, openDb, type Reply, startServer, STAFF, type TestServer } from './test/helpers';
@@ -171,6 +172,12 @@ describe('orders of a member', () => {
         .data;
 
     const priv = await detail(unpaid.orderId);
+    // As the detail page reads it.
+    expect(OrderDetail.fromJson(priv, 'private')).toMatchObject({
+      name: '力量进阶私教课',
+      duration: '0',
+      privateNum: 5,
+    });
     expect(OrderModel.fromJson(priv.order).status).toBe(0);
     expect(priv.order).toMatchObject({ orderCode: unpaid.orderCode, privateNum: 5, orderType: 0 });
     expect(typeof priv.order.createTime).toBe('string');
@@ -178,6 +185,11 @@ describe('orders of a member', () => {
     expect(priv.subjects).toEqual([{ name: priv.subject.name, num: 5 }]);
 
     const card = await detail(signed.orderId);
+    expect(OrderDetail.fromJson(card, 'member')).toMatchObject({
+      name: '测试年卡',
+      duration: '365',
+      orderType: 2,
+    });
     expect(card.order).toMatchObject({ orderType: 2, privateNum: 0, status: 1 });
     expect(card.package).toEqual({ name: '测试年卡', times: 365 });
     expect(card.subjects).toEqual([]);
