@@ -1,3 +1,4 @@
+import { colors } from '../theme';
 import type { DatePickOptions } from './date_picker.types';
 
 export type { DatePickOptions } from './date_picker.types';
@@ -37,7 +38,7 @@ export function pickDate({ initial, first, last }: DatePickOptions): Promise<Dat
       {
         position: 'fixed',
         inset: '0',
-        background: 'rgba(0,0,0,0.4)',
+        background: colors.dialogBarrier,
         zIndex: '10000',
         display: 'flex',
         flexDirection: 'column',
@@ -47,7 +48,7 @@ export function pickDate({ initial, first, last }: DatePickOptions): Promise<Dat
       { 'data-testid': 'date-picker', role: 'dialog', 'aria-modal': 'true' },
     );
     const sheet = element('div', {
-      background: '#FFFFFF',
+      background: colors.white,
       width: '100%',
       maxWidth: '480px',
       borderRadius: '12px 12px 0 0',
@@ -60,7 +61,7 @@ export function pickDate({ initial, first, last }: DatePickOptions): Promise<Dat
     });
     const input = element(
       'input',
-      { fontSize: '18px', padding: '10px', border: '1px solid #E5E5E5', borderRadius: '8px' },
+      { fontSize: '18px', padding: '10px', border: `1px solid ${colors.border}`, borderRadius: '8px' },
       { type: 'date', min: dayText(first), max: dayText(last), 'data-testid': 'date-picker-input' },
     );
     input.value = dayText(initial);
@@ -74,8 +75,8 @@ export function pickDate({ initial, first, last }: DatePickOptions): Promise<Dat
           fontSize: '16px',
           border: '0',
           borderRadius: '8px',
-          background: primary ? '#FED400' : '#F5F5F5',
-          color: '#333333',
+          background: primary ? colors.brand : colors.fieldGrey,
+          color: colors.textPrimary,
           fontWeight: primary ? 'bold' : 'normal',
           cursor: 'pointer',
         },
