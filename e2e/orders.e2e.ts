@@ -1,24 +1,12 @@
-import path from 'node:path';
-
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, seedPreferences, test } from './fixtures';
+import { api, expect, openHome, seen, shot, test } from './fixtures';
 
 // Members of their own: each journey makes one order and pays it or not, and other journeys' order
 // lists stay as they expect them.
 const PAYER = '13712340051';
 const CANCELLER = '13712340052';
 const HASTY = '13712340053';
-
-type Envelope<T> = { retCode: number; retMessage: string; data: T };
-
-async function api<T>(request: APIRequestContext, token: string, pathAndQuery: string): Promise<T> {
-  const response = await request.get(`/api${pathAndQuery}`, { headers: { Authorization: token } });
-  expect(response.ok(), pathAndQuery).toBe(true);
-  const envelope = (await response.json()) as Envelope<T>;
-  expect(envelope.retCode, `${pathAndQuery}: ${envelope.retMessage}`).toBe(200);
-  return envelope.data;
-}
 
 /** An order for two lessons of the first private course of store 1, made as the shop would. */
 async function unpaidOrder(
@@ -40,11 +28,6 @@ async function unpaidOrder(
   return { name: course.name, amount: order.amount };
 }
 
-/** Text on the page on top; the pages under it stay in the document. */
-function seen(page: Page, text: string | RegExp) {
-  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-}
-
 const TAB_KEYS: Record<string, string> = {
   全部: 'all',
   待支付: 'wait',
@@ -60,26 +43,9 @@ const cellsOf = (page: Page, label: string, name: string) =>
 const tab = (page: Page, name: string) =>
   page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 
-async function shot(page: Page, name: string): Promise<void> {
-  // Pictures for people to look at, only when asked for; taken once the screen stopped moving.
-  const dir = process.env.QYF_SCREENS_DIR;
-  if (!dir) return;
-  let previous = await page.screenshot();
-  await expect
-    .poll(async () => {
-      const next = await page.screenshot();
-      const still = next.equals(previous);
-      previous = next;
-      return still;
-    })
-    .toBe(true);
-  await page.screenshot({ path: path.join(dir, `orders-${name}.png`) });
-}
-
 /** From the member centre's "我的合同" to the unpaid order's detail, through the "待支付" tab. */
 async function openUnpaidOrder(page: Page, token: string, name: string): Promise<void> {
-  await seedPreferences(page, { token, isFirst: '1' });
-  await page.goto('/');
+  await openHome(page, token);
   await page.getByRole('tab', { name: '我的' }).click();
   await seen(page, '我的合同').click();
   await expect(tab(page, '全部')).toBeVisible();
@@ -109,12 +75,12 @@ test.describe('orders and payment', () => {
     const { name, amount } = await unpaidOrder(request, token);
     await openUnpaidOrder(page, token, name);
     await expect(seen(page, '待支付订单时效15分钟')).toBeVisible();
-    await shot(page, '2-detail-unpaid');
+    await shot(page, 'orders-2-detail-unpaid');
 
     await seen(page, '待付款').click();
     await expect(sheet(page).getByText('微信支付')).toBeVisible();
     await expect(sheet(page).getByText(new RegExp(`￥${amount.toFixed(2)}`))).toBeVisible();
-    await shot(page, '3-pay-sheet');
+    await shot(page, 'orders-3-pay-sheet');
     await sheet(page).getByText('确认支付').click();
 
     await expect(page.getByTestId('global-toast')).toHaveText(/支付成功/);
@@ -123,7 +89,7 @@ test.describe('orders and payment', () => {
     await expect(seen(page, '立即签名')).toBeVisible();
     await expect(seen(page, '微信支付')).toBeVisible();
     await expect(seen(page, '待支付订单时效15分钟')).toHaveCount(0);
-    await shot(page, '4-detail-paid');
+    await shot(page, 'orders-4-detail-paid');
 
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
     await tab(page, '全部').click();
@@ -132,7 +98,7 @@ test.describe('orders and payment', () => {
     await expect(cell.getByText('已支付', { exact: true })).toBeVisible();
     await expect(cell.getByText('立即签名')).toBeVisible();
     await expect(cell.getByText(`¥${amount.toFixed(2)}`, { exact: true })).toBeVisible();
-    await shot(page, '1-list-all');
+    await shot(page, 'orders-1-list-all');
     // Nothing is left awaiting payment.
     await tab(page, '待支付').click();
     await expect(page.getByTestId('order-list-wait').getByText('暂无订单信息')).toBeInViewport();
@@ -151,7 +117,7 @@ test.describe('orders and payment', () => {
     await expect(page.getByTestId('global-toast')).toHaveText(/支付失败/);
     await expect(sheet(page)).toHaveCount(0);
     await expect(seen(page, '待付款')).toBeVisible();
-    await shot(page, '5-cancelled');
+    await shot(page, 'orders-5-cancelled');
     const unpaid = await api<{ status: number }[]>(request, token, '/order/orderList?status=0');
     expect(unpaid).toHaveLength(1);
   });
@@ -177,12 +143,11 @@ test.describe('orders and payment', () => {
 
   test('the member mall opens as a sheet naming the mini program and its path', async ({ page, backEnd }) => {
     const token = await backEnd.loginToken(HASTY);
-    await seedPreferences(page, { token, isFirst: '1' });
-    await page.goto('/');
+    await openHome(page, token);
     await seen(page, '会员商城').click();
     await expect(sheet(page).getByText(/pages\/index\/index/)).toBeVisible();
     await expect(sheet(page).getByText(/gh_[0-9a-f]{12}/)).toBeVisible();
-    await shot(page, '6-mall');
+    await shot(page, 'orders-6-mall');
     await sheet(page).getByText('知道了').click();
     await page.getByRole('tab', { name: '我的' }).click();
     await seen(page, '商城订单').click();
