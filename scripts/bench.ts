@@ -111,9 +111,12 @@ function buildApp(out: string): void {
 }
 
 async function main(): Promise<void> {
-  const appDist = path.join(root, '.bench', 'app-dist');
+  // BENCH_APP_DIST measures an export made elsewhere (an earlier commit, say) instead of building.
+  const appDist = process.env.BENCH_APP_DIST
+    ? path.resolve(process.env.BENCH_APP_DIST)
+    : path.join(root, '.bench', 'app-dist');
   console.log('building the app and the blank app …');
-  buildApp(appDist);
+  if (!process.env.BENCH_APP_DIST) buildApp(appDist);
   const blankDist = buildBlankApp();
 
   const app = initialScripts(appDist);

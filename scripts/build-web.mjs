@@ -43,7 +43,10 @@ function compressTree(dir) {
     if (entry.isDirectory()) compressTree(file);
     else if (COMPRESSIBLE.test(entry.name) && statSync(file).size >= MIN_BYTES) {
       const body = readFileSync(file);
-      writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }));
+      writeFileSync(
+        `${file}.br`,
+        brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      );
       writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
     }
   }
