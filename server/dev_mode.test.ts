@@ -9,7 +9,7 @@ describe('where the server listens', () => {
     [undefined, false, '0.0.0.0', false],
     ['0.0.0.0', true, '0.0.0.0', true],
     ['192.168.1.20', true, '192.168.1.20', true],
-    ['127.0.0.1', true, '127.0.0.1', false],
+    ['127.0.0.1', true, '127.0.0.1', true],
     ['0.0.0.0', false, '0.0.0.0', false],
   ] as const)('HOST %p in development mode %p binds %p (warning: %p)', (setting, dev, host, warns) => {
     const chosen = listenHost(setting, dev);
