@@ -13,7 +13,13 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/common/1024.png' },
   android: {
     package: 'com.qiyuefang.member',
-    permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+    permissions: [
+      'CAMERA',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'READ_CALENDAR',
+      'WRITE_CALENDAR',
+    ],
   },
   ios: {
     bundleIdentifier: 'com.qiyuefang.member',
@@ -24,6 +30,9 @@ const config: ExpoConfig = {
       NSCameraUsageDescription: '用于拍摄头像',
       NSPhotoLibraryUsageDescription: '用于从相册选择头像',
       NSLocationWhenInUseUsageDescription: '用于计算您与门店的距离',
+      // Reading is needed too: a trip added again updates its event instead of adding a second one.
+      NSCalendarsUsageDescription: '用于把预约的课程添加到您的日历',
+      NSCalendarsFullAccessUsageDescription: '用于把预约的课程添加到您的日历',
       // The map apps and WeChat are detected by their URL schemes.
       LSApplicationQueriesSchemes: ['baidumap', 'iosamap', 'androidamap', 'weixin', 'weixinULAPI'],
     },
