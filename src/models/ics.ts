@@ -16,15 +16,12 @@ function pad(n: number, width = 2): string {
 
 /** TEXT value escaping (3.3.11): backslash, semicolon, comma and line breaks; other controls dropped. */
 export function escapeText(text: string): string {
-  return (
-    text
-      .replace(/\\/g, '\\\\')
-      .replace(/;/g, '\\;')
-      .replace(/,/g, '\\,')
-      .replace(/\r\n|\r|\n/g, '\\n')
-      // eslint-disable-next-line no-control-regex
-      .replace(/[\u0000-\u0008\u000A-\u001F\u007F]/g, '')
-  );
+  return text
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|\r|\n/g, '\\n')
+    .replace(/[\u0000-\u0008\u000A-\u001F\u007F]/g, '');
 }
 
 function octets(char: string): number {
