@@ -16,6 +16,8 @@ const platformOnly = [
   'expo-application',
   'expo-notifications',
   'expo-brightness',
+  'expo-calendar',
+  'expo-keep-awake',
   'expo-linking',
   'react-native-webview',
   '@react-native-community/datetimepicker',

@@ -2,6 +2,8 @@ import { reader } from './decode';
 
 /** The receipt of a successful booking commit. */
 export class AppointmentOrderModel {
+  /** The new trip's id; kept to find the trip again (calendar, reminder). May be absent. */
+  readonly tripId: number | null;
   /** Check-in code of the new booking. */
   readonly code: string;
   /** Until when the code is valid, as received. */
@@ -9,7 +11,7 @@ export class AppointmentOrderModel {
 
   private constructor(json: unknown) {
     const r = reader('AppointmentOrderModel', json);
-    r.check.int('tripId', null);
+    this.tripId = r.int('tripId', null);
     r.check.int('userId', 0);
     r.check.int('coachId', 0);
     r.check.int('timeId', 0);

@@ -213,16 +213,17 @@ export const MyRequest = {
   },
 
   // Trip area
-  tripGetTrip(map: { type: string | null; time: string | null }, callback: Callback<Json[]>): void {
-    handle(get('/trip/getTrip', { type: map.type, time: map.time }), (r) => callback(asList(r.data)));
+  /** Settles when the request is over, whatever its outcome (the reminders wait for both kinds). */
+  tripGetTrip(map: { type: string | null; time: string | null }, callback: Callback<Json[]>): Promise<void> {
+    return handle(get('/trip/getTrip', { type: map.type, time: map.time }), (r) => callback(asList(r.data)));
   },
 
   tripGetAllTriplist(callback: Callback<Json[]>): void {
     handle(get('/trip/getAllTriplist'), (r) => callback(asList(r.data)));
   },
 
-  tripGetTripDetail(tripId: string, callback: Callback<unknown>): void {
-    handle(get('/trip/getTripDetail', { tripId }), (r) => callback(r.data));
+  tripGetTripDetail(tripId: string, callback: Callback<unknown>): Promise<void> {
+    return handle(get('/trip/getTripDetail', { tripId }), (r) => callback(r.data));
   },
 
   // Course area
