@@ -22,5 +22,13 @@ module.exports = {
       // @fastify/static and light-my-request require ESM-only packages, which Jest must transform.
       transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
     },
+    {
+      // The config plugins and the native projects prebuild makes from them.
+      displayName: 'native',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/plugins'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
   ],
 };
