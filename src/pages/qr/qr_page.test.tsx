@@ -22,6 +22,15 @@ const { restore: restoreBrightness } = jest.requireMock('../../platform/brightne
   restore: jest.Mock;
 };
 
+// The documented keep-awake calls, recorded.
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => undefined),
+  deactivateKeepAwake: jest.fn(async () => undefined),
+}));
+const keepAwake = jest.requireMock<{ activateKeepAwakeAsync: jest.Mock; deactivateKeepAwake: jest.Mock }>(
+  'expo-keep-awake',
+);
+
 const USER = userJson({ lastRoom: 3 });
 
 let stored: Record<string, unknown>;
@@ -76,9 +85,14 @@ describe('QrPage timers', () => {
     expect(screen.getByTestId('qr-clock')).toHaveTextContent('09:06:01');
   });
 
-  it('releases both timers and the screen brightness when closed', async () => {
+  it('releases both timers, the screen brightness and the awake screen when closed', async () => {
+    keepAwake.activateKeepAwakeAsync.mockClear();
+    keepAwake.deactivateKeepAwake.mockClear();
     const view = await show();
     expect(raiseBrightness).toHaveBeenCalledTimes(1);
+    expect(keepAwake.activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
+    const tag = keepAwake.activateKeepAwakeAsync.mock.calls[0][0];
+    expect(keepAwake.deactivateKeepAwake).not.toHaveBeenCalled();
     const running = jest.getTimerCount();
     view.unmount();
     // The refresh and the clock intervals are gone.
@@ -86,6 +100,8 @@ describe('QrPage timers', () => {
     act(() => jest.advanceTimersByTime(CODE_REFRESH_MS * 2));
     expect(codeRequests()).toHaveLength(1);
     expect(restoreBrightness).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    expect(keepAwake.deactivateKeepAwake.mock.calls).toEqual([[tag]]);
     // A reply that arrives after closing is ignored.
     codeRequests()[0].reply('LATE');
     expect(codeRequests()[0].error).toBeUndefined();

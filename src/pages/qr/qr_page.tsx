@@ -8,6 +8,7 @@ import type { User } from '../../models/user';
 import { VipStatusModel } from '../../models/vip_status_model';
 import { Code93View, QrCodeView } from '../../platform/barcode';
 import { raiseBrightness } from '../../platform/brightness';
+import { keepScreenAwake } from '../../platform/keep_awake';
 import { CommonFunction } from '../../tools/common_func';
 import { MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
@@ -67,9 +68,12 @@ export function QrPage(): React.ReactElement {
     const stopRefresh = every(CODE_REFRESH_MS, fetchCode);
     // Turnstile scanners read a bright screen best.
     const restoreBrightness = raiseBrightness();
+    // Nor may the screen go dark while the member waits at the gate.
+    const letSleep = keepScreenAwake();
     return () => {
       stopRefresh();
       void restoreBrightness();
+      void letSleep();
     };
   }, [alive, every, fetchCode]);
 
