@@ -10,6 +10,8 @@
   }
 
   function library() {
+    // The phones' copy of this page carries pdf.js and its worker code inline; it has no address to load from.
+    if (window.pdfjsLib && window.pdfjsWorker) return Promise.resolve(window.pdfjsLib);
     // Loaded only here, so the app itself never carries pdf.js.
     // An absolute address: a sandboxed page's scripts have no base to resolve a relative one against.
     return import(new URL('vendor/pdfjs/pdf.min.mjs', location.href).href).then(function (pdfjs) {

@@ -2,12 +2,12 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { EChartsView } from './echarts_view';
-import { ownPageUrl } from './own_pages';
+import { useOwnPage } from './own_pages';
 
 const posted: string[] = [];
 let props: { url?: string; html?: string; onMessage?: (data: string) => void } = {};
 
-jest.mock('./own_pages', () => ({ ownPageUrl: jest.fn() }));
+jest.mock('./own_pages', () => ({ useOwnPage: jest.fn() }));
 // The web view as the chart sees it: its address, its messages and what is posted to it.
 jest.mock('./webview', () => {
   const ReactModule = jest.requireActual('react');
@@ -22,7 +22,7 @@ jest.mock('./webview', () => {
 
 beforeEach(() => {
   posted.length = 0;
-  jest.mocked(ownPageUrl).mockReturnValue('http://app.test/chart.html');
+  jest.mocked(useOwnPage).mockReturnValue({ url: 'http://app.test/chart.html' });
 });
 
 const OPTION = '{\n  series: [{ type: \'pie\', data: [{"value":1,"name":"</script><b>x</b>"}] }]\n}';
@@ -30,7 +30,7 @@ const OPTION = '{\n  series: [{ type: \'pie\', data: [{"value":1,"name":"</scrip
 describe('EChartsView', () => {
   it('loads our chart page and hands it the option only by message, once the page is ready', () => {
     const view = render(<EChartsView option={OPTION} />);
-    expect(ownPageUrl).toHaveBeenCalledWith('chart.html');
+    expect(useOwnPage).toHaveBeenCalledWith('chart');
     expect(props.url).toBe('http://app.test/chart.html');
     expect(props.html).toBeUndefined();
     expect(posted).toEqual([]);
@@ -47,10 +47,10 @@ describe('EChartsView', () => {
     expect(posted).toHaveLength(2);
   });
 
-  it('shows nothing where the app has no page of its own to load', () => {
-    jest.mocked(ownPageUrl).mockReturnValue(null);
+  it.each(['loading', 'failed'] as const)('shows nothing while its page is %s', (state) => {
+    jest.mocked(useOwnPage).mockReturnValue(state);
     props = {};
     render(<EChartsView option={OPTION} />);
-    expect(props.url).toBeUndefined();
+    expect(props).toEqual({});
   });
 });

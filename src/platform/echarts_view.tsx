@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { ownPageUrl } from './own_pages';
+import { useOwnPage } from './own_pages';
 import { WebView, type WebViewHandle } from './webview';
 import { encodeCommand, parseChartMessage } from './webview_messages';
 
@@ -44,8 +44,8 @@ export function EChartsView({ option, style, testID }: Props): React.ReactElemen
     [send],
   );
 
-  // The page and the library are files of the web export, loaded only where a chart is shown.
-  const url = ownPageUrl('chart.html');
-  if (url === null) return null;
-  return <WebView url={url} ref={view} onMessage={onMessage} style={style} testID={testID} />;
+  // The page and the library are loaded only where a chart is shown.
+  const page = useOwnPage('chart');
+  if (page === 'loading' || page === 'failed') return null;
+  return <WebView {...page} ref={view} onMessage={onMessage} style={style} testID={testID} />;
 }

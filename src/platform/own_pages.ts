@@ -1,10 +1,43 @@
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { ownPageHtml } from './own_page_assets';
+
+export type OwnPageName = 'chart' | 'pdf_viewer' | 'signature_pad';
+
+/** What the web view is given for a page: the site's address on web, the page's text on phones. */
+export type OwnPage = { url: string } | { html: string } | 'loading' | 'failed';
+
 /**
- * The address of one of the app's own web-view pages (files of the web export beside index.html).
- * Phones have no such site yet: null, and the caller shows its failure state.
+ * The address of one of the app's own web-view pages (files of the web export beside index.html), or
+ * null where there is no such site (phones).
  */
 export function ownPageUrl(file: string): string | null {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return null;
   return `${window.location.origin}/${file}`;
+}
+
+/** One of the app's own pages, read when the component showing it mounts. */
+export function useOwnPage(name: OwnPageName): OwnPage {
+  const [page, setPage] = useState<OwnPage>(() => {
+    const url = ownPageUrl(`${name}.html`);
+    if (url !== null) return { url };
+    return Platform.OS === 'web' ? 'failed' : 'loading';
+  });
+  const waiting = page === 'loading';
+  useEffect(() => {
+    if (!waiting) return;
+    let open = true;
+    ownPageHtml(name).then(
+      (html) => open && setPage({ html }),
+      (error: unknown) => {
+        console.warn('own page not loaded', name, String(error));
+        if (open) setPage('failed');
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [name, waiting]);
+  return page;
 }

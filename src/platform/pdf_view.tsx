@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { ownPageUrl } from './own_pages';
+import { useOwnPage } from './own_pages';
 import { WebView, type WebViewHandle, allowedWebUrl } from './webview';
 import { encodeCommand, parsePdfMessage } from './webview_messages';
 
@@ -22,7 +22,7 @@ export function PdfView({ url, onRendered, onFailed, style, testID }: Props): Re
   const view = useRef<WebViewHandle>(null);
   const done = useRef(false);
   const address = allowedWebUrl(url);
-  const page = ownPageUrl('pdf_viewer.html');
+  const page = useOwnPage('pdf_viewer');
   const callbacks = useRef({ onRendered, onFailed });
   useLayoutEffect(() => {
     callbacks.current = { onRendered, onFailed };
@@ -35,7 +35,7 @@ export function PdfView({ url, onRendered, onFailed, style, testID }: Props): Re
   }, []);
 
   useEffect(() => {
-    if (address === null || page === null) fail();
+    if (address === null || page === 'failed') fail();
   }, [address, page, fail]);
 
   const onMessage = useCallback(
@@ -51,6 +51,6 @@ export function PdfView({ url, onRendered, onFailed, style, testID }: Props): Re
     [address, fail],
   );
 
-  if (address === null || page === null) return null;
-  return <WebView url={page} ref={view} onMessage={onMessage} style={style} testID={testID} />;
+  if (address === null || page === 'loading' || page === 'failed') return null;
+  return <WebView {...page} ref={view} onMessage={onMessage} style={style} testID={testID} />;
 }

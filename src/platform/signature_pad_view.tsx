@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ownPageUrl } from './own_pages';
+import { useOwnPage } from './own_pages';
 import { WebView, type WebViewHandle } from './webview';
 import { encodeCommand, parsePadMessage } from './webview_messages';
 
@@ -74,9 +74,9 @@ export function SignaturePadView({ ref, style, testID }: Props): React.ReactElem
     [settle],
   );
 
-  const page = ownPageUrl('signature_pad.html');
-  if (page === null) return null;
-  return <WebView url={page} ref={view} onMessage={onMessage} style={style} testID={testID} />;
+  const page = useOwnPage('signature_pad');
+  if (page === 'loading' || page === 'failed') return null;
+  return <WebView {...page} ref={view} onMessage={onMessage} style={style} testID={testID} />;
 }
 
 /** The picture as a multipart file part under `name`. */

@@ -1,5 +1,5 @@
-import React, { useImperativeHandle, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useImperativeHandle, useMemo, useRef } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { EMPTY_DOCUMENT, allowedWebUrl, type WebViewProps } from './webview.types';
@@ -13,6 +13,11 @@ export type { WebViewHandle, WebViewProps } from './webview.types';
 const ALL_ORIGINS = ['*'];
 
 type LoadRequest = { url: string; isTopFrame?: boolean };
+
+// Our own page is given as text without a base address, so it runs in an opaque origin at about:blank
+// (neither the back end's origin nor file:). iOS asks once for that first document; Android never asks
+// for a document the app loads itself.
+const asksForOwnDocument = () => Platform.OS === 'ios';
 
 /**
  * The phones' web view. It loads only http and https addresses, on the first load and on every
@@ -29,6 +34,10 @@ export function WebView({
 }: WebViewProps): React.ReactElement | null {
   const inner = useRef<NativeWebView>(null);
   const ownPage = html !== undefined;
+  // The own page whose first document has been let in; anything after it is a navigation of the page.
+  const started = useRef<string | null>(null);
+  // One source object per page text: the view loads its source again whenever that prop changes.
+  const source = useMemo(() => (html !== undefined ? { html } : null), [html]);
 
   useImperativeHandle(
     ref,
@@ -48,7 +57,12 @@ export function WebView({
 
   const shouldStart = (request: LoadRequest): boolean => {
     const topFrame = request.isTopFrame !== false;
-    if (request.url === EMPTY_DOCUMENT) return ownPage || !topFrame;
+    if (ownPage && topFrame && request.url === EMPTY_DOCUMENT && asksForOwnDocument()) {
+      if (started.current === html) return false;
+      started.current = html ?? null;
+      return true;
+    }
+    if (request.url === EMPTY_DOCUMENT) return !topFrame;
     if (allowedWebUrl(request.url) === null) return false;
     // Our own page never navigates away; frames inside it may load web addresses.
     return !ownPage || !topFrame;
@@ -59,7 +73,7 @@ export function WebView({
       ref={inner}
       testID={testID}
       style={[styles.view, style]}
-      source={ownPage ? { html: html ?? '' } : { uri: address as string }}
+      source={source ?? { uri: address as string }}
       originWhitelist={ALL_ORIGINS}
       onShouldStartLoadWithRequest={shouldStart}
       javaScriptEnabled
