@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type RootParamList, mainKey } from './navigation';
+import { linkingPaths } from './navigation_paths';
 import { IndexPage } from './pages/index_page';
 import { AdvPage } from './pages/guide_page/adv_page';
 import { LoadingPage } from './pages/loading_page';
@@ -45,6 +46,7 @@ import { Level, Logger } from './tools/logger';
 import { SnackBarHost } from './tools/snack_bar';
 import { colors } from './theme';
 import { DialogHost } from './platform/dialog_host';
+import { browserLinking } from './platform/history';
 
 export const APP_TITLE = '栖跃坊';
 export const PRIMARY_COLOR = colors.brand;
@@ -60,6 +62,8 @@ const theme: Theme = {
 };
 
 const Stack = createNativeStackNavigator<RootParamList>();
+// On the web build each page has an address and the browser's back and forward move between pages.
+const linking = browserLinking<RootParamList>(linkingPaths);
 
 /** Root log level and a listener that discards every record. */
 export function main(): void {
@@ -76,6 +80,7 @@ export function MyApp(): React.ReactElement | null {
           <NavigationContainer
             ref={mainKey}
             theme={theme}
+            linking={linking}
             documentTitle={{ formatter: () => APP_TITLE }}
             onReady={preloadPages}
           >

@@ -9,6 +9,7 @@ import type { SalesRoom } from './models/sales_room';
 import type { TripModel } from './models/trip_model';
 import type { YDMModel } from './models/ydm_model';
 import { followRoutes } from './platform/dialog_host';
+import { sealHistory } from './platform/history';
 
 // Every route of the app and its parameters. Pages are registered in main.tsx; this file imports none.
 export type RootParamList = {
@@ -97,16 +98,35 @@ export function push<N extends RouteName>(...[name, params]: Args<N>): void {
 
 /** Replaces the topmost route; routes below it stay. */
 export function replaceTop<N extends RouteName>(...[name, params]: Args<N>): void {
+  if (name === 'LoginPage') landing = null;
   whenReady(() => mainKey.dispatch(StackActions.replace(name, params as object | undefined)));
 }
 
-/** Replaces the whole stack with one route. */
+// The page of the address a web page load started on, opened above the main tabs once the launch
+// sequence reaches them; dropped when it ends on the login page.
+let landing: { name: RouteName; params?: object } | null = null;
+
+/** The page to open above the main tabs when the launch sequence reaches them, or none. */
+export function landAfterLaunch(route: { name: RouteName; params?: object } | null): void {
+  landing = route;
+}
+
+/** Replaces the whole stack with one route; no earlier page stays reachable through the browser's history. */
 export function replaceAll<N extends RouteName>(...[name, params]: Args<N>): void {
-  whenReady(() =>
+  const then = name === '/IndexPage' ? landing : null;
+  if (name === '/IndexPage' || name === 'LoginPage') landing = null;
+  whenReady(() => {
+    sealHistory('others');
     mainKey.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }),
-    ),
-  );
+    );
+    if (!then) return;
+    // Pushed once the reset is written, so that the page gets a history entry of its own above the tabs.
+    const stop = mainKey.addListener('state', () => {
+      stop();
+      setTimeout(() => mainKey.dispatch(StackActions.push(then.name, then.params)), 0);
+    });
+  });
 }
 
 /** Pops every route above the named one (which must be on the stack). */
@@ -116,7 +136,10 @@ export function popTo(name: RouteName): void {
     const index = state?.routes.findIndex((r) => r.name === name) ?? -1;
     if (index < 0) return;
     const depth = (state?.routes.length ?? 0) - 1 - index;
-    if (depth > 0) mainKey.dispatch(StackActions.pop(depth));
+    if (depth <= 0) return;
+    // The popped pages are gone: browser forward does not bring them back.
+    sealHistory('forward');
+    mainKey.dispatch(StackActions.pop(depth));
   });
 }
 
