@@ -1,5 +1,37 @@
-import * as Notifications from 'expo-notifications';
+// Deep imports, as for the badge: the package root also starts the push-token handling we do not use.
+import type { NotificationResponse } from 'expo-notifications';
+import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
+import { getAllScheduledNotificationsAsync } from 'expo-notifications/build/getAllScheduledNotificationsAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import { SchedulableTriggerInputTypes } from 'expo-notifications/build/Notifications.types';
+import {
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Platform } from 'react-native';
+
+const Notifications = {
+  AndroidImportance,
+  SchedulableTriggerInputTypes,
+  addNotificationResponseReceivedListener,
+  cancelScheduledNotificationAsync,
+  clearLastNotificationResponse,
+  getAllScheduledNotificationsAsync,
+  getLastNotificationResponse,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+};
 
 export type LocalNotice = {
   /** Scheduling a notice with an id already pending replaces it. */
@@ -70,27 +102,35 @@ export const LocalNotifications = {
    * including the tap that started the app. The returned function stops both.
    */
   listen(opened: (data: Record<string, unknown>) => void): () => void {
-    Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: false,
-      }),
-    });
-    const deliver = (response: Notifications.NotificationResponse | null) => {
-      const data = response?.notification.request.content.data;
-      if (data) opened(data);
-    };
-    const launch = Notifications.getLastNotificationResponse();
-    if (launch) {
-      Notifications.clearLastNotificationResponse();
-      deliver(launch);
+    try {
+      return listenOrThrow(opened);
+    } catch {
+      return () => undefined;
     }
-    const subscription = Notifications.addNotificationResponseReceivedListener(deliver);
-    return () => {
-      subscription.remove();
-      Notifications.setNotificationHandler(null);
-    };
   },
 };
+
+function listenOrThrow(opened: (data: Record<string, unknown>) => void): () => void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+  const deliver = (response: NotificationResponse | null) => {
+    const data = response?.notification.request.content.data;
+    if (data) opened(data);
+  };
+  const launch = Notifications.getLastNotificationResponse();
+  if (launch) {
+    Notifications.clearLastNotificationResponse();
+    deliver(launch);
+  }
+  const subscription = Notifications.addNotificationResponseReceivedListener(deliver);
+  return () => {
+    subscription.remove();
+    Notifications.setNotificationHandler(null);
+  };
+}

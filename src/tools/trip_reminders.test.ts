@@ -6,8 +6,9 @@ import { Preferences } from '../platform/preferences';
 import { queueRequests, requestQueue } from '../test_support/request_queue';
 import { TripReminders } from './trip_reminders';
 
-// An in-memory stand-in for the documented scheduling API of expo-notifications.
-jest.mock('expo-notifications', () => {
+// An in-memory stand-in for the documented scheduling API of expo-notifications (the platform module
+// imports each function from its own file of the package).
+jest.mock('expo-notifications/build/scheduleNotificationAsync', () => {
   const scheduled = new Map<string, { identifier: string; content: unknown; trigger: unknown }>();
   const listeners = new Set<(mockResponse: unknown) => void>();
   return {
@@ -27,7 +28,7 @@ jest.mock('expo-notifications', () => {
     }),
     getAllScheduledNotificationsAsync: jest.fn(async () => [...scheduled.values()]),
     setNotificationHandler: jest.fn(),
-    getLastNotificationResponse: jest.fn(() => null),
+    getLastNotificationResponse: jest.fn((): unknown => null),
     clearLastNotificationResponse: jest.fn(),
     addNotificationResponseReceivedListener: jest.fn((listener: (mockResponse: unknown) => void) => {
       listeners.add(listener);
@@ -37,6 +38,31 @@ jest.mock('expo-notifications', () => {
     __listeners: listeners,
   };
 });
+const SOURCE = 'expo-notifications/build/scheduleNotificationAsync';
+jest.mock('expo-notifications/build/cancelScheduledNotificationAsync', () =>
+  jest.requireMock('expo-notifications/build/scheduleNotificationAsync'),
+);
+jest.mock('expo-notifications/build/getAllScheduledNotificationsAsync', () =>
+  jest.requireMock('expo-notifications/build/scheduleNotificationAsync'),
+);
+jest.mock('expo-notifications/build/NotificationPermissions', () =>
+  jest.requireMock('expo-notifications/build/scheduleNotificationAsync'),
+);
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () =>
+  jest.requireMock('expo-notifications/build/scheduleNotificationAsync'),
+);
+jest.mock('expo-notifications/build/NotificationsHandler', () =>
+  jest.requireMock('expo-notifications/build/scheduleNotificationAsync'),
+);
+jest.mock('expo-notifications/build/NotificationsEmitter', () =>
+  jest.requireMock('expo-notifications/build/scheduleNotificationAsync'),
+);
+jest.mock('expo-notifications/build/Notifications.types', () =>
+  jest.requireMock('expo-notifications/build/scheduleNotificationAsync'),
+);
+jest.mock('expo-notifications/build/NotificationChannelManager.types', () =>
+  jest.requireMock('expo-notifications/build/scheduleNotificationAsync'),
+);
 jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), push: jest.fn() }));
 
 const AsyncStorage = jest.requireMock<{ clear(): Promise<void> }>(
@@ -46,7 +72,7 @@ const Notifications = jest.requireMock<{
   getPermissionsAsync: jest.Mock;
   getLastNotificationResponse: jest.Mock;
   clearLastNotificationResponse: jest.Mock;
-}>('expo-notifications');
+}>(SOURCE);
 const mock = jest.requireMock<{
   __scheduled: Map<
     string,
@@ -57,7 +83,7 @@ const mock = jest.requireMock<{
     }
   >;
   __listeners: Set<(response: unknown) => void>;
-}>('expo-notifications');
+}>(SOURCE);
 
 const NOW = Date.UTC(2030, 2, 4, 4, 0); // 2030-03-04 12:00 on the store clock (UTC+8)
 const TWO_HOURS_MS = 7200000;
