@@ -10,12 +10,15 @@ import { TripModel } from '../../../models/trip_model';
 import type { YDMModel } from '../../../models/ydm_model';
 import { popTo, type RootParamList } from '../../../navigation';
 import { Toast } from '../../../platform/overlay';
+import { tripOfReceipt } from '../../../tools/booked_trips';
 import { showCustomDialog } from '../../../tools/custom_dialog';
 import { MyDate } from '../../../tools/my_date';
 import { MyRequest } from '../../../tools/requests';
+import { TripReminders } from '../../../tools/trip_reminders';
 import { colors, hold, w } from '../../../theme';
 import { CustomCancelButton } from '../../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_widget';
+import { AddToCalendarButton } from './add_to_calendar_button';
 import { TripCodeBlock } from './trip_bar_code';
 import { PhoneDiscIcon } from '../../../widgets/icons';
 
@@ -137,7 +140,9 @@ export function OrderDetailPage({ route }: Props): React.ReactElement {
   const appointmentCancel = () => {
     if (cancelling.current) return;
     cancelling.current = true;
-    void MyRequest.appointmentCancel(cancelCode(receipt, detailRef.current), () => {
+    const code = cancelCode(receipt, detailRef.current);
+    void MyRequest.appointmentCancel(code, () => {
+      void TripReminders.bookingCancelled({ tripId: trip?.tripId ?? receipt?.tripId ?? null, code });
       Toast.success('课程取消成功');
       if (alive()) popTo('/IndexPage');
     }).finally(() => {
@@ -198,6 +203,14 @@ export function OrderDetailPage({ route }: Props): React.ReactElement {
           </>
         )}
       </View>
+      {/* Only a booking still to come goes into the calendar; a receipt's trip is found when tapped. */}
+      {!trip || trip.status === 0 ? (
+        <AddToCalendarButton
+          trip={trip ? (detail ?? trip) : () => (receipt ? tripOfReceipt(receipt) : Promise.resolve(null))}
+          store={store}
+          style={styles.calendar}
+        />
+      ) : null}
     </CustomBgTableViewWidget>
   );
 }
@@ -232,4 +245,5 @@ const styles = StyleSheet.create({
   phoneRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: w(20) },
   bigGap: { height: w(160) },
   smallGap: { height: w(40) },
+  calendar: { marginBottom: w(40) },
 });

@@ -6,6 +6,7 @@ import { Coach } from '../../../models/coach';
 import { CourseModel } from '../../../models/course_model';
 import { push } from '../../../navigation';
 import { Preferences } from '../../../platform/preferences';
+import { queueRequests } from '../../../test_support/request_queue';
 import { OrderSubmitSuccessPage } from './order_submit_success_page';
 
 jest.mock('../../../navigation', () => ({ ...jest.requireActual('../../../navigation'), push: jest.fn() }));
@@ -30,10 +31,14 @@ function open(roomId: number) {
 }
 
 beforeEach(async () => {
+  // The page also looks up the booked trip; those requests wait unanswered here.
+  queueRequests('tripGetTrip', 'tripGetTripDetail');
   jest.mocked(push).mockClear();
   Preferences.resetCacheForTests();
   await Preferences.setString('allRooms', JSON.stringify(ROOMS));
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('OrderSubmitSuccessPage', () => {
   it('shows the booking with its code and opens the order with the course’s store', async () => {

@@ -5,11 +5,15 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { usePage } from '../../../hooks/use_page';
 import { image } from '../../../images';
 import type { SalesRoom } from '../../../models/sales_room';
+import type { TripModel } from '../../../models/trip_model';
 import { pop, push, type RootParamList } from '../../../navigation';
+import { tripOfReceipt } from '../../../tools/booked_trips';
 import { CommonFunction } from '../../../tools/common_func';
+import { TripReminders } from '../../../tools/trip_reminders';
 import { colors, hold, w } from '../../../theme';
 import { CommonButton, CustomCancelButton } from '../../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_widget';
+import { AddToCalendarButton } from '../order_detail/add_to_calendar_button';
 import { TripCodeBlock } from '../order_detail/trip_bar_code';
 import { SuccessTickIcon } from '../../../widgets/icons';
 
@@ -19,7 +23,19 @@ type Props = NativeStackScreenProps<RootParamList, 'OrderSubmitSuccessPage'>;
 export function OrderSubmitSuccessPage({ route, navigation }: Props): React.ReactElement {
   const { receipt, coach, course } = route.params;
   const [store, setStore] = useState<SalesRoom | null>(null);
+  const [trip, setTrip] = useState<TripModel | null>(null);
   const { alive } = usePage();
+
+  // The booked trip itself, for its reminder and the calendar: the receipt has no start time.
+  useEffect(() => {
+    tripOfReceipt(receipt)
+      .then((found) => {
+        if (!found) return;
+        void TripReminders.bookingMade(found);
+        if (alive()) setTrip(found);
+      })
+      .catch(() => undefined);
+  }, [alive, receipt]);
 
   useEffect(() => {
     CommonFunction.getCurrentRoom(course.roomId)
@@ -74,6 +90,7 @@ export function OrderSubmitSuccessPage({ route, navigation }: Props): React.Reac
           style={styles.button}
         />
       </View>
+      {trip ? <AddToCalendarButton trip={trip} store={store} style={styles.calendar} /> : null}
     </CustomBgTableViewWidget>
   );
 }
@@ -100,4 +117,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', marginTop: w(50), marginBottom: w(40) },
   button: { flex: 1 },
   gap: { width: w(30) },
+  calendar: { marginBottom: w(40) },
 });
