@@ -22,6 +22,9 @@ const platformOnly = [
   'react-native-webview',
   '@react-native-community/datetimepicker',
   '@react-native-async-storage/async-storage',
+  'expo-native-wechat',
+  'jpush-react-native',
+  'jcore-react-native',
 ];
 
 // The layers. An arrow is an import that is allowed; everything else is an error:
