@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Config } from '../../config';
 import { usePage } from '../../hooks/use_page';
@@ -13,6 +13,7 @@ import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { ImageHelper } from '../../tools/image_choose_helper';
 import { MyCard } from '../../tools/my_card';
 import { MyRequest } from '../../tools/requests';
+import { TripReminders } from '../../tools/trip_reminders';
 import { CommonButton } from '../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { showActionSheet } from '../../platform/dialog_host';
@@ -47,6 +48,44 @@ function Row({ label, onPress, children }: RowProps): React.ReactElement {
       <View style={styles.value}>{children}</View>
       <ChevronIcon size={w(32)} color={colors.arrowGrey} />
     </Pressable>
+  );
+}
+
+/** "课前提醒": reminders two hours before each booking, on by default; phones only (web has none). */
+function ReminderRow(): React.ReactElement {
+  const { alive } = usePage();
+  const [on, setOn] = useState(true);
+
+  useEffect(() => {
+    TripReminders.isEnabled()
+      .then((enabled) => {
+        if (alive()) setOn(enabled);
+      })
+      .catch(() => undefined);
+  }, [alive]);
+
+  const change = (value: boolean) => {
+    setOn(value);
+    void TripReminders.setEnabled(value);
+  };
+
+  return (
+    <>
+      <View style={styles.row}>
+        <Text style={styles.label}>课前提醒</Text>
+        <View style={styles.value}>
+          <Switch
+            accessibilityLabel="课前提醒"
+            value={on}
+            onValueChange={change}
+            trackColor={{ false: colors.border, true: colors.brand }}
+            thumbColor={colors.white}
+            ios_backgroundColor={colors.border}
+          />
+        </View>
+      </View>
+      <Divider />
+    </>
   );
 }
 
@@ -179,6 +218,7 @@ export function SettingPage(): React.ReactElement {
             onPress={() => push('MyWebView', { url: Config.privacyPolicyUrl, title: '《隐私政策》' })}
           />
           <Divider />
+          {TripReminders.available ? <ReminderRow /> : null}
           <View style={styles.gap} />
           <CommonButton title="退出登录" onTap={() => confirm('是否要退出登录？', '退出')} />
         </View>
