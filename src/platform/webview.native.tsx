@@ -82,6 +82,8 @@ export function WebView({
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       setSupportMultipleWindows={false}
+      // Inspectable from a desktop browser in development builds only.
+      webviewDebuggingEnabled={__DEV__}
       onMessage={onMessage ? (e) => onMessage(e.nativeEvent.data) : undefined}
       onLoadEnd={onLoad}
     />

@@ -14,11 +14,13 @@ export type LogRecord = { level: Level; message: string; loggerName: string; tim
 type RecordListener = (record: LogRecord) => void;
 
 const listeners = new Set<RecordListener>();
-let rootLevel: Level = Level.INFO;
+// A release build records warnings and worse only, whatever root level is asked for.
+const releaseFloor = __DEV__ ? Level.ALL : Level.WARNING;
+let rootLevel: Level = Math.max(Level.INFO, releaseFloor);
 
 export const Logger = {
   setRootLevel(level: Level): void {
-    rootLevel = level;
+    rootLevel = Math.max(level, releaseFloor);
   },
   onRecord(listener: RecordListener): () => void {
     listeners.add(listener);
