@@ -22,11 +22,6 @@ export const DeviceLocation = {
     return granted(ExpoLocation.requestForegroundPermissionsAsync);
   },
 
-  /** Location at all times (the fall-back when the in-use request is refused). */
-  requestAlways(): Promise<boolean> {
-    return granted(ExpoLocation.requestBackgroundPermissionsAsync);
-  },
-
   async currentPosition(): Promise<Position> {
     const { coords } = await ExpoLocation.getCurrentPositionAsync({ accuracy: ExpoLocation.Accuracy.High });
     return { latitude: coords.latitude, longitude: coords.longitude };

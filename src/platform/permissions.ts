@@ -35,8 +35,4 @@ export const Permissions = {
         return DeviceLocation.requestInUse();
     }
   },
-
-  requestLocationAlways(): Promise<boolean> {
-    return DeviceLocation.requestAlways();
-  },
 };

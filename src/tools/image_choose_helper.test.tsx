@@ -23,7 +23,7 @@ jest.mock('../platform/image_picker', () => ({
   },
 }));
 jest.mock('../platform/permissions', () => ({
-  Permissions: { isGranted: jest.fn(), request: jest.fn(), requestLocationAlways: jest.fn() },
+  Permissions: { isGranted: jest.fn(), request: jest.fn() },
 }));
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const permissions = Permissions as jest.Mocked<typeof Permissions>;

@@ -9,7 +9,7 @@ import { CameraPermission, LocalPermission, PicturePermission } from './permissi
 import { SnackBar, SnackBarHost } from './snack_bar';
 
 jest.mock('../platform/permissions', () => ({
-  Permissions: { isGranted: jest.fn(), request: jest.fn(), requestLocationAlways: jest.fn() },
+  Permissions: { isGranted: jest.fn(), request: jest.fn() },
 }));
 const platform = Permissions as jest.Mocked<typeof Permissions>;
 
@@ -31,7 +31,6 @@ beforeEach(() => {
   instantAnimations();
   platform.isGranted.mockReset().mockResolvedValue(false);
   platform.request.mockReset().mockResolvedValue(false);
-  platform.requestLocationAlways.mockReset().mockResolvedValue(false);
 });
 
 afterEach(async () => {
@@ -144,21 +143,19 @@ describe('the purpose dialog', () => {
   });
 });
 
-describe('location fall-back to the permanent permission', () => {
+describe('location asks only while the app is in use', () => {
   it.each([
-    [true, false, true, null],
-    [false, true, true, null],
-    [false, false, false, '定位权限被拒绝'],
-  ])('in use %p, permanent %p: answers %p', async (inUse, always, answer, notice) => {
+    [true, true, null],
+    [false, false, '定位权限被拒绝'],
+  ])('in use %p: answers %p', async (inUse, answer, notice) => {
     platform.request.mockResolvedValue(inUse);
-    platform.requestLocationAlways.mockResolvedValue(always);
     render(<Host />);
     const result = LocalPermission.requestLocationPermission();
     await flush();
     fireEvent.press(screen.getByText('确定'));
     await flush();
     await expect(result).resolves.toBe(answer);
-    expect(platform.requestLocationAlways).toHaveBeenCalledTimes(inUse ? 0 : 1);
+    expect(platform.request.mock.calls).toEqual([['location']]);
     if (notice) expect(screen.getByText(notice)).toBeTruthy();
     else expect(screen.queryByTestId('snack-bar')).toBeNull();
   });

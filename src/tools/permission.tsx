@@ -93,13 +93,9 @@ export const PicturePermission = {
 
 export const LocalPermission = {
   showPermissionPurposeDialog: () => showPurposeDialog(LOCATION),
-  // A refused in-use request falls back to the permanent one before giving up.
-  requestLocationPermission: () =>
-    requestWithPurpose(
-      'location',
-      LOCATION,
-      async () => (await Permissions.request('location')) || (await Permissions.requestLocationAlways()),
-    ),
+  // In use only: app stores refuse location at all times for finding nearby stores, and neither system
+  // offers it once the in-use request is refused.
+  requestLocationPermission: () => requestWithPurpose('location', LOCATION),
 };
 
 const styles = StyleSheet.create({
