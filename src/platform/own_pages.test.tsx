@@ -142,11 +142,15 @@ describe('own pages on phones', () => {
   });
 
   it('lets in no about:blank on Android, which never asks for the document the app loads', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    await shown(<SignaturePadView />);
-    const allow = last().onShouldStartLoadWithRequest;
-    expect(allow({ url: 'about:blank', isTopFrame: true })).toBe(false);
-    expect(allow({ url: 'https://maps.example/frame', isTopFrame: false })).toBe(true);
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      await shown(<SignaturePadView />);
+      const allow = last().onShouldStartLoadWithRequest;
+      expect(allow({ url: 'about:blank', isTopFrame: true })).toBe(false);
+      expect(allow({ url: 'https://maps.example/frame', isTopFrame: false })).toBe(true);
+    } finally {
+      os.restore();
+    }
   });
 
   it('hands the chart its option by message once the page is ready', async () => {
