@@ -61,7 +61,8 @@ test.describe('add to calendar', () => {
     await seen(page, '私教订单').click();
     await page.getByTestId('trip-row').filter({ visible: true }).first().click();
     await expect(seen(page, '订单详情')).toBeVisible();
-    await expect(seen(page, '添加到日历')).toBeVisible();
+    await seen(page, '添加到日历').scrollIntoViewIfNeeded();
+    await expect(seen(page, '添加到日历')).toBeInViewport();
     await shot(page, 'calendar-trip-detail');
 
     const first = await download(page);
