@@ -89,6 +89,7 @@ const config: ExpoConfig = {
     ],
     ['expo-calendar', { calendarPermission: '用于将预约添加到系统日历', remindersPermission: false }],
     ['expo-notifications', { mode: devBuild ? 'development' : 'production' }],
+    './plugins/with_wechat_callback',
     'expo-native-wechat',
     [
       './plugins/with_native_settings',

@@ -182,6 +182,10 @@ describe('the release native project', () => {
         'utf8',
       );
       expect(source).toContain('package com.qiyuefang.member.wxapi;');
+      // WeChat's answer goes to this app only.
+      expect(source).toMatch(
+        /intentToBroadcast\.setPackage\(getPackageName\(\)\);\s*sendBroadcast\(intentToBroadcast\);/,
+      );
     }
   });
 
