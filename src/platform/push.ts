@@ -1,7 +1,7 @@
 // The push SDK (JPush) is reached only through a `PushClient`. The quiet client stands in where no
 // native binding is installed (the web build, tests): it accepts every call, keeps the handlers and
-// its badge counter, and lets a caller deliver events to those handlers. A binding such as
-// jpush-react-native is one more client, installed with `setPushClient`.
+// its badge counter, and lets a caller deliver events to those handlers. Phones get the JPush binding
+// (`jpush_native.ts`), installed with `setPushClient` by the native entry (`native_bindings`).
 
 import { Platform } from 'react-native';
 

@@ -2,8 +2,8 @@ import { Config } from '../config';
 import { wechatSimulatorSheets } from './wechat_simulator_sheets';
 
 // The WeChat SDK is reached only through an adapter. The default one is a simulator that stands in where
-// no native binding is installed (the web build, the demo); a binding such as react-native-wechat-lib is
-// one more adapter, installed with `setWechatAdapter` when a native build is made.
+// no native binding is installed (the web build, the demo); phones get the expo-native-wechat binding
+// (`wechat_native.ts`), installed with `setWechatAdapter` by the native entry (`native_bindings`).
 
 export interface WechatRegistration {
   appId: string;
