@@ -189,6 +189,16 @@ describe('TripReminders', () => {
     stop();
   });
 
+  it('keeps at most the 64 reminders iOS allows an app, the earliest ones', async () => {
+    // 70 lessons, one a day at 09:00 from 2030-04-01 on.
+    const many = Array.from({ length: 70 }, (_, i) => {
+      const day = new Date(Date.UTC(2030, 3, 1 + i)).toISOString().slice(0, 10);
+      return TripModel.fromJson(trip({ tripId: 100 + i, timeDate: day, timeName: '09:00' }));
+    });
+    await TripReminders.rebuild([...many].reverse(), NOW);
+    expect(scheduled().map((n) => n.id)).toEqual(many.slice(0, 64).map((t) => `trip-reminder-${t.tripId}`));
+  });
+
   it('keeps what is scheduled when a trip list fails', async () => {
     await TripReminders.bookingMade(TripModel.fromJson(lesson), NOW);
     const sync = TripReminders.syncFromTripList();
