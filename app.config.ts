@@ -21,9 +21,18 @@ const devBuild = env.QYF_DEV_BUILD === '1';
 // Empty means: on web, the page's origin + "/api". Phone builds must name it (checked by the plugin).
 const baseUrl = env.EXPO_PUBLIC_BASE_URL ?? '';
 
-/** The reference back end's agreement pages sit beside its API; with a base URL they become absolute. */
+/** The URL, or null when it is not an absolute one. */
+function absoluteUrl(url: string, base?: string): URL | null {
+  try {
+    return new URL(url, base);
+  } catch {
+    return null;
+  }
+}
+
+/** The reference back end's agreement pages sit beside its API; with an absolute base URL they become absolute. */
 function besideApi(path: string): string {
-  return baseUrl ? new URL(path, baseUrl).href : path;
+  return absoluteUrl(path, absoluteUrl(baseUrl)?.href)?.href ?? path;
 }
 
 const wechatAppId = env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx3f2a9c1d8e7b6a54';
@@ -60,7 +69,8 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: APP_ID,
     buildNumber: String(buildNumber(VERSION)),
-    associatedDomains: [`applinks:${new URL(wechatUniversalLink).host}`],
+    // A link that is no address is refused by the plugin when a phone build is made.
+    associatedDomains: [`applinks:${absoluteUrl(wechatUniversalLink)?.host ?? ''}`],
     infoPlist: {
       // The system's own controls (date picker, sheets) in the app's two locales.
       CFBundleDevelopmentRegion: 'zh_CN',
