@@ -88,6 +88,11 @@ async function measure(
     timeout: 60_000,
     polling: 50,
   });
+  // The paint entry can be recorded a frame after the text is in the page.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+    timeout: 10_000,
+    polling: 50,
+  });
   const sample = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     text: (window as unknown as { __seen: number }).__seen,

@@ -51,4 +51,21 @@ function compressTree(dir) {
     }
   }
 }
+// The launch page's logo is its first content: the page shell asks for it while the scripts load,
+// instead of after they have run.
+function preloadLaunchLogo(dir) {
+  const logoDir = path.join(dir, 'assets', 'assets', 'images', 'common');
+  const logo = existsSync(logoDir)
+    ? readdirSync(logoDir).find((f) => /^1024\.[0-9a-f]+\.png$/.test(f))
+    : null;
+  if (!logo) throw new Error('the launch logo is missing from the export');
+  const shell = path.join(dir, 'index.html');
+  const href = `/assets/assets/images/common/${logo}`;
+  const html = readFileSync(shell, 'utf8');
+  writeFileSync(
+    shell,
+    html.replace('</title>', `</title>\n    <link rel="preload" href="${href}" as="image" />`),
+  );
+}
+preloadLaunchLogo(path.resolve(root, outDir));
 compressTree(path.resolve(root, outDir));

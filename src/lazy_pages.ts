@@ -1,6 +1,10 @@
 // The pages off the start path, in one module so that the web build fetches them as one chunk:
 // pages share much of their code, and each shared piece would otherwise join the start bundle.
 
+export { MinePage } from './pages/mine/mine_page';
+export { GuidePage } from './pages/guide_page/guide_page';
+export { AdvPage } from './pages/guide_page/adv_page';
+export { LoginPage } from './pages/login/login_page';
 export { ChartsStaffPage } from './pages/charts/charts_staff_page';
 export { CoachDetailPage } from './pages/coach/coach_detail_page';
 export { ContractSignPage } from './pages/contract_sign/contract_sign_page';
@@ -26,3 +30,4 @@ export { TeamAppointmentPage } from './pages/team_appointment/team_appointment_p
 export { TeamOrderPage } from './pages/order/team_order/team_order_page';
 export { OrderSubmitSuccessPage } from './pages/order/order_submit_success/order_submit_success_page';
 export { PrivateAppointmentDetailPage } from './pages/private_appointment/private_appointment_detail_page';
+export { DatePickerHost } from './platform/date_picker';

@@ -7,15 +7,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type RootParamList, mainKey } from './navigation';
 import { linkingPaths } from './navigation_paths';
 import { IndexPage } from './pages/index_page';
-import { AdvPage } from './pages/guide_page/adv_page';
 import { LoadingPage } from './pages/loading_page';
-import { LoginPage } from './pages/login/login_page';
 import {
+  AdvPage,
+  DatePickerHost,
   ChartsStaffPage,
   CoachDetailPage,
   ContractSignPage,
   EditNamePage,
   EditSignPage,
+  LoginPage,
   MyOrderListDetailPage,
   MyOrderListPage,
   MyWebView,
@@ -39,7 +40,6 @@ import {
   preloadPages,
 } from './screens';
 import { useDisplayFont } from './platform/fonts';
-import { DatePickerHost } from './platform/date_picker';
 import { AppOverlay } from './platform/overlay';
 import { MAX_COLUMN_WIDTH, framedColumn } from './platform/screen';
 import { Level, Logger } from './tools/logger';

@@ -1,5 +1,5 @@
-// Every page off the start path, loaded on demand: the start bundle holds only the launch, guide,
-// splash, login and main tabs. The rest is one chunk, fetched in the background once the app is up.
+// Every page off the start path, loaded on demand: the start bundle holds only the launch page, the
+// first-run guide and the main tabs (a returning member needs neither the login page nor the splash). The rest is one chunk, fetched in the background once the app is up.
 import React, { Suspense, lazy } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -20,6 +20,10 @@ function lazyPage<C extends AnyPage>(load: () => Promise<C>): C {
 
 const pages = () => import('./lazy_pages');
 
+export const MinePage = lazyPage(() => pages().then((m) => m.MinePage));
+export const GuidePage = lazyPage(() => pages().then((m) => m.GuidePage));
+export const AdvPage = lazyPage(() => pages().then((m) => m.AdvPage));
+export const LoginPage = lazyPage(() => pages().then((m) => m.LoginPage));
 export const ChartsStaffPage = lazyPage(() => pages().then((m) => m.ChartsStaffPage));
 export const CoachDetailPage = lazyPage(() => pages().then((m) => m.CoachDetailPage));
 export const ContractSignPage = lazyPage(() => pages().then((m) => m.ContractSignPage));
@@ -47,6 +51,16 @@ export const SurSubjectListPage = lazyPage(() => pages().then((m) => m.SurSubjec
 export const TeamAppointmentDetailPage = lazyPage(() => pages().then((m) => m.TeamAppointmentDetailPage));
 export const TeamAppointmentPage = lazyPage(() => pages().then((m) => m.TeamAppointmentPage));
 export const TeamOrderPage = lazyPage(() => pages().then((m) => m.TeamOrderPage));
+
+// The date picker is asked for only by the dashboard, which lives in the same chunk.
+const LazyDatePickerHost = lazy(async () => ({ default: (await pages()).DatePickerHost }));
+export function DatePickerHost(): React.ReactElement {
+  return (
+    <Suspense fallback={null}>
+      <LazyDatePickerHost />
+    </Suspense>
+  );
+}
 
 // Once the first screen is up the other pages are fetched while the member looks at it, so that
 // the first tap on one does not wait for the network.

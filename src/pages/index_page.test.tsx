@@ -23,7 +23,7 @@ jest.mock('./home/home_page', () => {
   const { Text } = jest.requireActual('react-native');
   return { HomePage: () => <Text>home tab</Text> };
 });
-jest.mock('./mine/mine_page', () => {
+jest.mock('../screens', () => {
   const { Text } = jest.requireActual('react-native');
   return { MinePage: () => <Text>mine tab</Text> };
 });
@@ -143,7 +143,8 @@ describe('IndexPage frame', () => {
   it('keeps both tabs mounted while switching', async () => {
     await show(vip('0'));
     expect(screen.getByText('home tab')).toBeTruthy();
-    expect(screen.queryByText('mine tab')).toBeNull();
+    // The member centre is drawn (and loads) only once its tab is first chosen.
+    expect(screen.queryByText('mine tab', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     expect(screen.getByText('mine tab')).toBeTruthy();
     expect(screen.queryByText('home tab')).toBeNull();

@@ -15,7 +15,8 @@ import { MyRequest } from '../tools/requests';
 import { colors, hold, w } from '../theme';
 import { TabShownContext } from '../hooks/use_page_shown';
 import { HomePage } from './home/home_page';
-import { MinePage } from './mine/mine_page';
+// The member centre is drawn when its tab is first chosen, so its code waits with the other pages.
+import { MinePage } from '../screens';
 
 const TABS: { label: string; icon: ImagePath; selectedIcon: ImagePath }[] = [
   { label: '主页', icon: 'lib/images/tab/tab_home_u.png', selectedIcon: 'lib/images/tab/tab_home.png' },
@@ -34,6 +35,8 @@ const hiddenTab: ViewStyle = { display: 'none' };
 export function IndexPage(): React.ReactElement {
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
+  // The member centre loads when first shown and then stays alive beside the home tab.
+  const [mineOpened, setMineOpened] = useState(false);
   const [user, setUser] = useState<User | null>(null);
   const [member, setMember] = useState(false);
   const { alive } = usePage();
@@ -62,6 +65,22 @@ export function IndexPage(): React.ReactElement {
     return () => subscription.cancel();
   }, [loadUser]);
 
+  // Logged in: reminders follow the trip list, and a tapped one opens its trip, while the tabs live.
+  // Loaded on demand: the web has no reminders, and its start bundle stays as small.
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let closed = false;
+    import('../tools/trip_reminders')
+      .then(({ TripReminders }) => {
+        if (!closed) stop = TripReminders.start();
+      })
+      .catch(() => undefined);
+    return () => {
+      closed = true;
+      stop?.();
+    };
+  }, []);
+
   return (
     <View style={styles.page}>
       <View style={styles.tabs}>
@@ -78,11 +97,11 @@ export function IndexPage(): React.ReactElement {
           pointerEvents={selected === 1 ? 'auto' : 'none'}
         >
           <TabShownContext.Provider value={selected === 1}>
-            <MinePage />
+            {mineOpened ? <MinePage /> : null}
           </TabShownContext.Provider>
         </View>
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {TABS.map((tab, index) => {
           const active = index === selected;
           return (
@@ -90,7 +109,10 @@ export function IndexPage(): React.ReactElement {
               key={tab.label}
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
-              onPress={() => setSelected(index)}
+              onPress={() => {
+                setSelected(index);
+                if (index === 1) setMineOpened(true);
+              }}
               style={styles.item}
             >
               <Image

@@ -11,6 +11,9 @@ import { JUMP_DELAY_MS, LoadingPage, LoadingView } from './loading_page';
 
 // The launch page is driven through the request catalogue, mocked at its boundary: each operation answers
 // from the script below, or, for the ordering test, when the test says so.
+// The app loads the guide with the pages off the start path; here it is the guide itself.
+jest.mock('../screens', () => ({ GuidePage: jest.requireActual('./guide_page/guide_page').GuidePage }));
+
 jest.mock('../navigation', () => ({
   ...jest.requireActual('../navigation'),
   replaceAll: jest.fn(),

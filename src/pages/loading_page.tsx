@@ -12,7 +12,8 @@ import { MyRequest } from '../tools/requests';
 import { colors, w } from '../theme';
 import { compareVersions } from '../tools/version';
 import { showUpdateDialog } from '../widgets/check_pa_widget';
-import { GuidePage } from './guide_page/guide_page';
+// Only a first start shows the guide, so its code is fetched with the other pages off the start path.
+import { GuidePage } from '../screens';
 
 export const JUMP_DELAY_MS = 500;
 export const VERSION_TYPE = 'android_member';
