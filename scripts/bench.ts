@@ -5,7 +5,7 @@ import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { findChromium } from '../e2e/support/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { type RunningServer, startServer } from '../e2e/support/server';
 import { buildBlankApp, initialScripts, root, sum, topModules } from './lib/bundles.mjs';
 
@@ -131,14 +131,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const { token, storeName } = await memberSession(appServer.url);

@@ -31,3 +31,13 @@ export function findChromium(): string {
       '(Debian/Ubuntu), or set CHROMIUM_PATH to a Chromium executable.',
   );
 }
+
+// Chromium without the background services this machine's closed network would refuse at every start.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
