@@ -63,7 +63,6 @@ const config: ExpoConfig = {
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.WRITE_SETTINGS',
-      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
   },
   ios: {
