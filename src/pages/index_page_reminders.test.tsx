@@ -1,0 +1,28 @@
+import { act } from '@testing-library/react-native';
+import React from 'react';
+
+import { renderPage } from '../test_support/render_page';
+import { IndexPage } from './index_page';
+
+jest.mock('../tools/trip_reminders', () => {
+  const stop = jest.fn();
+  return { TripReminders: { start: jest.fn(() => stop) }, stop };
+});
+jest.mock('../tools/requests', () => jest.requireActual('../test_support/request_queue').requestsModule());
+jest.mock('./home/home_page', () => ({ HomePage: () => null }));
+jest.mock('../screens', () => ({ MinePage: () => null }));
+
+const reminders = jest.requireMock<{ TripReminders: { start: jest.Mock }; stop: jest.Mock }>(
+  '../tools/trip_reminders',
+);
+
+describe('the main tabs and the trip reminders', () => {
+  it('start them once while the tabs are up and stop them when the tabs close', async () => {
+    const view = renderPage(<IndexPage />);
+    await act(async () => undefined);
+    expect(reminders.TripReminders.start).toHaveBeenCalledTimes(1);
+    expect(reminders.stop).not.toHaveBeenCalled();
+    view.unmount();
+    expect(reminders.stop).toHaveBeenCalledTimes(1);
+  });
+});
