@@ -27,7 +27,7 @@ function applySeal(): void {
 function onPopState(event: PopStateEvent): void {
   const id = entryId(window.history.state);
   const to = id === undefined ? -1 : order.indexOf(id);
-  // An entry this page load did not write: the navigator starts again from its address.
+  // An entry this page load did not write: the navigator reads it from its address.
   if (to < 0 || id === undefined) {
     order = [];
     at = -1;
