@@ -16,6 +16,8 @@ type Entry = {
   kind: 'dialog' | 'sheet';
   render: (close: CloseDialog) => React.ReactNode;
   dismissible: boolean;
+  /** What a screen reader calls the dialog. */
+  label: string;
   owner: string | undefined;
   close: CloseDialog;
 };
@@ -65,7 +67,12 @@ function routeKeys(state: StateLike, into = new Set<string>()): Set<string> {
   return into;
 }
 
-function open(kind: Entry['kind'], render: Entry['render'], dismissible: boolean): DialogHandle {
+function open(
+  kind: Entry['kind'],
+  render: Entry['render'],
+  dismissible: boolean,
+  label: string,
+): DialogHandle {
   const id = nextId++;
   let resolve: (value: unknown) => void = () => undefined;
   const closed = new Promise<unknown>((r) => {
@@ -79,7 +86,7 @@ function open(kind: Entry['kind'], render: Entry['render'], dismissible: boolean
     emit();
     resolve(result);
   };
-  entries = [...entries, { id, kind, render, dismissible, owner: topRouteKey(), close }];
+  entries = [...entries, { id, kind, render, dismissible, label, owner: topRouteKey(), close }];
   emit();
   return { close, closed };
 }
@@ -90,9 +97,9 @@ function open(kind: Entry['kind'], render: Entry['render'], dismissible: boolean
  */
 export function showDialog(
   render: (close: CloseDialog) => React.ReactNode,
-  options: { barrierDismissible?: boolean } = {},
+  options: { barrierDismissible?: boolean; label?: string } = {},
 ): DialogHandle {
-  return open('dialog', render, options.barrierDismissible ?? true);
+  return open('dialog', render, options.barrierDismissible ?? true, options.label ?? '对话框');
 }
 
 export type SheetAction = {
@@ -112,7 +119,8 @@ export type ActionSheetOptions = {
 
 /** An iOS-style sheet sliding up from the bottom. A tap on the barrier closes it like the cancel button, without its callback. */
 export function showActionSheet(options: ActionSheetOptions): DialogHandle {
-  return open('sheet', (close) => <ActionSheet options={options} close={close} />, true);
+  const label = options.title || options.message || '操作菜单';
+  return open('sheet', (close) => <ActionSheet options={options} close={close} />, true, label);
 }
 
 /** Closes every dialog and sheet (e.g. when the whole app resets). */
@@ -190,6 +198,8 @@ function Layer({
     <View
       style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
       pointerEvents={shown ? 'box-none' : 'none'}
+      role="dialog"
+      aria-label={entry.label}
       accessibilityViewIsModal={isTop}
       aria-modal={isTop}
       accessibilityElementsHidden={!shown}
@@ -199,7 +209,9 @@ function Layer({
         <Pressable
           style={[StyleSheet.absoluteFill, sheet ? styles.sheetBarrier : styles.barrier]}
           onPress={entry.dismissible ? () => entry.close() : undefined}
+          accessibilityRole={entry.dismissible ? 'button' : undefined}
           accessibilityLabel={entry.dismissible ? '关闭' : undefined}
+          tabIndex={entry.dismissible ? 0 : -1}
           testID="dialog-barrier"
         />
       </Animated.View>

@@ -76,8 +76,9 @@ export function AppOverlay(): React.ReactElement | null {
         style={[styles.box, current.kind === 'toast' && styles.plain]}
         testID={isLoading ? 'global-loading' : 'global-toast'}
         accessibilityRole={isLoading ? 'progressbar' : 'alert'}
+        accessibilityLabel={isLoading ? '加载中' : undefined}
       >
-        {isLoading ? <ActivityIndicator color={colors.white} size="large" /> : null}
+        {isLoading ? <ActivityIndicator color={colors.white} size="large" aria-label="加载中" /> : null}
         {current.kind !== 'loading' && current.kind !== 'toast' ? (
           <Text style={styles.mark}>{MARKS[current.kind]}</Text>
         ) : null}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CommonButton } from '../widgets/common_button';
 import { showDialog, type CloseDialog, type DialogHandle } from '../platform/dialog_host';
 import { CloseIcon } from '../widgets/icons';
+import { reach } from '../widgets/tap_target';
 import { colors, hold, w } from '../theme';
 
 type Props = {
@@ -39,6 +40,7 @@ export function CustomDialog({ onConfirm, onClose }: Props): React.ReactElement 
 export function showCustomDialog(onConfirm: (close: CloseDialog) => void): DialogHandle {
   return showDialog((close) => <CustomDialog onConfirm={() => onConfirm(close)} onClose={() => close()} />, {
     barrierDismissible: false,
+    label: '取消提示',
   });
 }
 
@@ -55,6 +57,6 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   title: { color: colors.textPrimary, fontWeight: 'bold', fontSize: hold(17) },
-  cross: { position: 'absolute', right: 0 },
+  cross: { position: 'absolute', right: 0, ...reach(w(36), w(36)) },
   message: { color: colors.textPrimary, fontSize: hold(15), textAlign: 'center' },
 });

@@ -28,7 +28,7 @@ export function showJumpToShopDialog(salesRoomId: number): DialogHandle {
         </View>
       </View>
     ),
-    { barrierDismissible: true },
+    { barrierDismissible: true, label: '购买提示' },
   );
 }
 

@@ -61,6 +61,7 @@ function PurposeDialog({ texts, onClose }: { texts: PromptTexts; onClose: (ok: b
 async function showPurposeDialog(texts: PromptTexts): Promise<boolean> {
   const dialog = showDialog((close) => <PurposeDialog texts={texts} onClose={(ok) => close(ok)} />, {
     barrierDismissible: false,
+    label: texts.title,
   });
   return (await dialog.closed) === true;
 }
@@ -98,6 +99,9 @@ export const LocalPermission = {
   requestLocationPermission: () => requestWithPurpose('location', LOCATION),
 };
 
+// Taller than drawn until a finger (44 points) can hit it; the negative margin keeps the dialog's size.
+const ACTION_GROWTH = Math.max(0, (44 - (w(32) + hold(15) * 1.2)) / 2);
+
 const styles = StyleSheet.create({
   dialog: {
     width: w(600),
@@ -112,7 +116,12 @@ const styles = StyleSheet.create({
   body: { flexGrow: 0 },
   line: { fontSize: hold(15), color: colors.textNote, lineHeight: hold(22) },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: w(24) },
-  action: { paddingHorizontal: w(24), paddingVertical: w(16), marginLeft: w(8) },
+  action: {
+    paddingHorizontal: w(24),
+    paddingVertical: w(16) + ACTION_GROWTH,
+    marginVertical: -ACTION_GROWTH,
+    marginLeft: w(8),
+  },
   cancel: { fontSize: hold(15), color: colors.textHint },
   confirm: { fontSize: hold(15), color: colors.textPrimary, fontWeight: 'bold' },
 });

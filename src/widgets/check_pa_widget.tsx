@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Config } from '../config';
 import { push } from '../navigation';
 import { colors, hold, w } from '../theme';
+import { LEAST_TARGET, reach, WIDE } from './tap_target';
 import { type DialogHandle, showDialog } from '../platform/dialog_host';
 import { CloseIcon, TickCircleIcon } from './icons';
 
@@ -29,45 +30,50 @@ export function updateMessage(version: string, appVersion: string): string {
  * without an answer. The documents open over it, and it shows again when the user comes back.
  */
 export function showMyPADialog(onResult: (agreed: boolean) => void): DialogHandle {
-  return showDialog((close) => (
-    <View style={styles.dialog} testID="agreement-dialog">
-      <Text style={styles.paTitle} accessibilityRole="header">
-        用户协议及隐私政策
-      </Text>
-      <Text style={styles.paText}>欢迎来到栖跃坊!</Text>
-      <Text style={[styles.paText, styles.paragraph]}>
-        请您务必仔细阅读，充分理解服务协议和隐私政策各条款，包括但不限于为了向您提供即时通讯，内容分享等服务，我们需要收集您设备信息和个人信息，您可以在设置中查看，管理您的授权。您可阅读
-        <Text style={styles.link} onPress={openUserAgreement} accessibilityRole="link">
-          {USER_AGREEMENT_TITLE}
+  return showDialog(
+    (close) => (
+      <View style={styles.dialog} testID="agreement-dialog">
+        <Text style={styles.paTitle} accessibilityRole="header">
+          用户协议及隐私政策
         </Text>
-        和
-        <Text style={styles.link} onPress={openPrivacyPolicy} accessibilityRole="link">
-          {PRIVACY_POLICY_TITLE}
+        <Text style={styles.paText}>欢迎来到栖跃坊!</Text>
+        <Text style={[styles.paText, styles.paragraph]}>
+          请您务必仔细阅读，充分理解服务协议和隐私政策各条款，包括但不限于为了向您提供即时通讯，内容分享等服务，我们需要收集您设备信息和个人信息，您可以在设置中查看，管理您的授权。您可阅读
+          <Text style={styles.link} onPress={openUserAgreement} accessibilityRole="link">
+            {USER_AGREEMENT_TITLE}
+          </Text>
+          和
+          <Text style={styles.link} onPress={openPrivacyPolicy} accessibilityRole="link">
+            {PRIVACY_POLICY_TITLE}
+          </Text>
+          了解详细信息，如您同意，请点击同意接受我们的服务。
         </Text>
-        了解详细信息，如您同意，请点击同意接受我们的服务。
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        style={styles.agreeButton}
-        onPress={() => {
-          onResult(true);
-          close(true);
-        }}
-      >
-        <Text style={styles.agreeText}>同意并继续</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        style={styles.refuseButton}
-        onPress={() => {
-          onResult(false);
-          close(false);
-        }}
-      >
-        <Text style={styles.refuseText}>不同意</Text>
-      </Pressable>
-    </View>
-  ));
+        <Pressable
+          accessibilityRole="button"
+          style={styles.wideTarget}
+          onPress={() => {
+            onResult(true);
+            close(true);
+          }}
+        >
+          <View style={styles.agreeButton}>
+            <Text style={styles.agreeText}>同意并继续</Text>
+          </View>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.refuseButton, styles.wideTarget]}
+          onPress={() => {
+            onResult(false);
+            close(false);
+          }}
+        >
+          <Text style={styles.refuseText}>不同意</Text>
+        </Pressable>
+      </View>
+    ),
+    { label: '用户协议及隐私政策' },
+  );
 }
 
 /**
@@ -102,7 +108,7 @@ export function showUpdateDialog(
               accessibilityLabel="关闭"
               testID="update-dialog-close"
               hitSlop={8}
-              style={styles.headerSide}
+              style={[styles.headerSide, styles.closeTarget]}
               onPress={() => {
                 answer(false);
                 close(false);
@@ -119,17 +125,19 @@ export function showUpdateDialog(
         </View>
         <Pressable
           accessibilityRole="button"
-          style={styles.confirmButton}
+          style={[styles.wideTarget, styles.confirmPlace]}
           onPress={() => {
             answer(true);
             close(true);
           }}
         >
-          <Text style={styles.agreeText}>确定</Text>
+          <View style={styles.confirmButton}>
+            <Text style={styles.agreeText}>确定</Text>
+          </View>
         </Pressable>
       </View>
     ),
-    { barrierDismissible: !isForce },
+    { barrierDismissible: !isForce, label: '提示' },
   );
   // A tap outside closes the dialog without going through a button: that is declining.
   void handle.closed.then(() => answer(false));
@@ -150,6 +158,7 @@ export function CheckPAWidget({ agreed, onChanged }: CheckProps): React.ReactEle
         testID="agreement-check"
         hitSlop={8}
         onPress={() => onChanged(!agreed)}
+        style={styles.tickTarget}
       >
         <TickCircleIcon checked={agreed} size={w(36)} />
       </Pressable>
@@ -194,10 +203,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   agreeText: { color: colors.white, fontSize: hold(16) },
-  refuseButton: { height: w(80), alignItems: 'center', justifyContent: 'center' },
+  refuseButton: { minHeight: w(80), alignItems: 'center', justifyContent: 'center' },
+  wideTarget: reach(WIDE, w(80)),
   refuseText: { color: colors.textStrong, fontSize: hold(12) },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerSide: { width: w(40), height: w(40), alignItems: 'center', justifyContent: 'center' },
+  closeTarget: { width: undefined, height: undefined, ...reach(w(40), w(40)) },
   updateTitle: { color: colors.textPrimary, fontSize: hold(17), fontWeight: '500' },
   body: { minHeight: w(120), marginVertical: w(20), alignItems: 'center', justifyContent: 'center' },
   bodyText: { color: colors.textPrimary, fontSize: hold(15), lineHeight: hold(24), textAlign: 'center' },
@@ -207,9 +218,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: w(16),
   },
+  confirmPlace: { marginBottom: w(16) - Math.max(0, (LEAST_TARGET - w(80)) / 2) },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  tickTarget: reach(w(36), w(36)),
   lineText: { color: colors.textHint, fontSize: hold(13), marginLeft: w(10) },
   lineLink: { color: colors.textPrimary, textDecorationLine: 'underline' },
 });

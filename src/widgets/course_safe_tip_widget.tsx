@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, hold, w } from '../theme';
+import { reach, WIDE } from './tap_target';
 import { openPrivacyPolicy } from './check_pa_widget';
 
 /** The consent line above a buy button; the whole row opens the privacy policy. */
@@ -25,7 +26,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
-    paddingVertical: w(16),
+    ...reach(WIDE, w(32) + hold(12) * 1.2, { y: w(16) }),
   },
   grey: { color: colors.textHint, fontSize: hold(12) },
   link: { color: colors.brand, fontSize: hold(12) },

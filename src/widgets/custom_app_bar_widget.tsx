@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, hold, w } from '../theme';
 import { BackArrowIcon } from './icons';
+import { reach } from './tap_target';
 import { useClosePage } from './use_back';
 
 type Props = { title: string; rightWidget?: React.ReactNode };
@@ -18,7 +19,7 @@ export function CustomAppBarWidget({ title, rightWidget }: Props): React.ReactEl
         accessibilityLabel="返回"
         onPress={close}
         hitSlop={8}
-        style={styles.side}
+        style={[styles.side, styles.back]}
       >
         <BackArrowIcon size={w(44)} />
       </Pressable>
@@ -35,5 +36,6 @@ const styles = StyleSheet.create({
   bar: { width: '100%', height: w(100), flexDirection: 'row', alignItems: 'center' },
   gap: { width: w(10) },
   side: { minWidth: w(60), height: w(100), alignItems: 'center', justifyContent: 'center' },
+  back: reach(w(60), w(100)),
   title: { flex: 1, color: colors.black, fontWeight: 'bold', fontSize: hold(17), textAlign: 'center' },
 });

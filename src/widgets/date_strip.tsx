@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DateModel } from '../models/date_model';
 import { colors, hold, w } from '../theme';
+import { reach } from './tap_target';
 
 /** `private`: a yellow pill round the chosen day, the day over the weekday ("今" for today).
  *  `team`: "周" + weekday over the day, the chosen day black and the others grey. */
@@ -22,6 +23,12 @@ const TEST_IDS: Record<DateStripLook, { strip: string; day: string }> = {
   team: { strip: 'team-date-strip', day: 'team-day-' },
 };
 
+/** What a screen reader says of a day: "20日 星期一", with "今天" first for today and "已选择" after the chosen one. */
+function dayLabel(day: DateModel, selected: boolean): string {
+  const text = `${day.index === 0 ? '今天 ' : ''}${day.day}日 星期${day.week}`;
+  return selected ? `${text} 已选择` : text;
+}
+
 /** The seven-day strip of the booking lists. */
 export function DateStrip({ look, days, dateModel, onSelect }: Props): React.ReactElement {
   const team = look === 'team';
@@ -36,17 +43,28 @@ export function DateStrip({ look, days, dateModel, onSelect }: Props): React.Rea
             {team ? `周${day.week}` : day.index === 0 ? '今' : day.week}
           </Text>
         );
+        const testID = `${TEST_IDS[look].day}${day.index}`;
         return (
           <Pressable
             key={day.index}
             accessibilityRole="button"
+            accessibilityLabel={dayLabel(day, selected)}
             accessibilityState={{ selected }}
             onPress={() => onSelect(day)}
-            style={team ? styles.teamDay : [styles.day, selected && styles.selected]}
-            testID={`${TEST_IDS[look].day}${day.index}`}
+            style={team ? styles.teamDay : styles.dayTarget}
+            testID={team ? testID : undefined}
           >
-            {team ? week : number}
-            {team ? number : week}
+            {team ? (
+              <>
+                {week}
+                {number}
+              </>
+            ) : (
+              <View style={[styles.day, selected && styles.selected]} testID={testID}>
+                {number}
+                {week}
+              </View>
+            )}
           </Pressable>
         );
       })}
@@ -56,6 +74,7 @@ export function DateStrip({ look, days, dateModel, onSelect }: Props): React.Rea
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  dayTarget: reach(w(76), w(100)),
   day: {
     width: w(76),
     paddingVertical: w(12),
@@ -73,7 +92,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: w(24),
   },
-  teamDay: { alignItems: 'center', paddingHorizontal: w(6), paddingVertical: w(6) },
+  teamDay: { alignItems: 'center', ...reach(w(64), w(100), { x: w(6), y: w(6) }) },
   teamWeek: { fontWeight: 'bold', fontSize: hold(13) },
   teamNumber: { fontWeight: 'bold', fontSize: hold(18), marginTop: w(8) },
   on: { color: colors.black },

@@ -11,7 +11,7 @@ export function HeaderRowWidget({ title }: { title: string }): React.ReactElemen
         {title}
       </Text>
       {/* The right side is an empty tap target: it swallows taps and does nothing. */}
-      <Pressable style={styles.right} onPress={() => undefined} accessible={false} />
+      <Pressable style={styles.right} onPress={() => undefined} accessible={false} tabIndex={-1} />
     </View>
   );
 }

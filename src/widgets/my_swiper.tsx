@@ -18,7 +18,8 @@ export const TURN_MS = 6000;
 export const SLIDE_MS = 300;
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 
-type Slide = { articlePictureUrl: string };
+// A slide's name, when it has one, is what a screen reader says of it.
+type Slide = { articlePictureUrl: string; articleName?: string };
 
 type Props<T extends Slide> = {
   articles: readonly T[];
@@ -177,7 +178,9 @@ function Carousel<T extends Slide>({
               <Pressable
                 style={[styles.page, { borderRadius: corner }]}
                 onPress={() => onTap?.(real, article)}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
+                accessibilityLabel={article.articleName || '图片'}
+                tabIndex={hidden ? -1 : 0}
                 testID="swiper-page"
               >
                 <Image

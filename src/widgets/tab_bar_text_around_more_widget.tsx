@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, hold, w } from '../theme';
+import { LEAST_TARGET } from './tap_target';
 
 type Props = {
   tabs: readonly string[];
@@ -171,11 +172,14 @@ export function TabBarTextAroundMoreWidget({
   );
 }
 
+const TAB_GROWTH = Math.max(0, LEAST_TARGET - (w(24) + hold(14) * 1.2 + w(16)));
+
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  bar: { flexGrow: 0 },
+  // The tabs reach below the bar, over the body's top edge, until a finger can hit them.
+  bar: { flexGrow: 0, marginBottom: -TAB_GROWTH, zIndex: 1 },
   barContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: w(10) },
-  tab: { paddingHorizontal: w(24), paddingTop: w(24), alignItems: 'center' },
+  tab: { paddingHorizontal: w(24), paddingTop: w(24), paddingBottom: TAB_GROWTH, alignItems: 'center' },
   label: { fontSize: hold(14) },
   labelOn: { color: colors.brand, fontWeight: 'bold' },
   labelOff: { color: colors.textHint },

@@ -14,6 +14,7 @@ import { buildWeek, MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { DateStrip } from '../../widgets/date_strip';
+import { reach } from '../../widgets/tap_target';
 import { CoachHeaderWidget } from './coach_header_widget';
 
 type Props = NativeStackScreenProps<RootParamList, 'CoachDetailPage'>;
@@ -90,8 +91,10 @@ export function CoachDetailPage({ route }: Props): React.ReactElement {
                 {hours}
               </Text>
             </View>
-            <Pressable accessibilityRole="button" onPress={() => book(course)} style={styles.book}>
-              <Text style={styles.bookText}>预约</Text>
+            <Pressable accessibilityRole="button" onPress={() => book(course)} style={styles.bookTarget}>
+              <View style={styles.book}>
+                <Text style={styles.bookText}>预约</Text>
+              </View>
             </Pressable>
           </View>
         ))}
@@ -114,6 +117,7 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginRight: w(20) },
   name: { color: colors.textDark, fontSize: hold(15), fontWeight: 'bold' },
   hours: { marginTop: w(12), color: colors.textHint, fontSize: hold(12) },
+  bookTarget: reach(w(120), w(24) + hold(13) * 1.2),
   book: {
     backgroundColor: colors.brand,
     borderRadius: w(100),

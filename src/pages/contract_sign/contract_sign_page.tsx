@@ -84,15 +84,18 @@ export function ContractSignPage({ route }: Props): React.ReactElement {
     if (busy.current) return;
     const picture = await readSignature();
     if (picture === null) return;
-    showDialog((close) => (
-      <SignatureDialog
-        picture={picture}
-        onSave={() => {
-          void upload();
-          close();
-        }}
-      />
-    ));
+    showDialog(
+      (close) => (
+        <SignatureDialog
+          picture={picture}
+          onSave={() => {
+            void upload();
+            close();
+          }}
+        />
+      ),
+      { label: '查看签名' },
+    );
   };
 
   return (

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCountdown } from '../../hooks/use_countdown';
 import { type RootParamList, push, replaceAll } from '../../navigation';
 import { colors, hold, w } from '../../theme';
+import { reach } from '../../widgets/tap_target';
 
 export const ADV_SECONDS = 4;
 export const ADV_TICK_MS = 1000;
@@ -58,10 +59,12 @@ export function AdvPage(): React.ReactElement {
           stopTimer();
           openMainTabs();
         }}
-        style={[styles.skip, { top: insets.top + w(60), right: insets.right + w(40) }]}
+        style={[styles.skipTarget, { top: insets.top + w(60), right: insets.right + w(40) }]}
         testID="adv-skip"
       >
-        <Text style={styles.skipText}>{`跳过 | ${countdown.left}s`}</Text>
+        <View style={styles.skip}>
+          <Text style={styles.skipText}>{`跳过 | ${countdown.left}s`}</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -71,8 +74,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   fill: { flex: 1 },
   picture: { width: '100%', height: '100%' },
+  skipTarget: { position: 'absolute', ...reach(w(156), w(60)) },
   skip: {
-    position: 'absolute',
     paddingHorizontal: w(24),
     paddingVertical: w(10),
     borderRadius: w(40),

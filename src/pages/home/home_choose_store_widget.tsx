@@ -6,6 +6,7 @@ import type { SalesRoom } from '../../models/sales_room';
 import { push } from '../../navigation';
 import { colors, hold, w } from '../../theme';
 import { ChevronIcon } from '../../widgets/icons';
+import { reach, WIDE } from '../../widgets/tap_target';
 
 /** The store line: the chosen store's name in a pill that opens the store list. */
 export function HomeChooseStoreWidget({ room }: { room: SalesRoom | null }): React.ReactElement {
@@ -15,13 +16,19 @@ export function HomeChooseStoreWidget({ room }: { room: SalesRoom | null }): Rea
         accessibilityRole="button"
         testID="home-store"
         onPress={() => push('RoomListPage', { mode: 'member' })}
-        style={styles.pill}
+        style={styles.target}
       >
-        <Image source={image('lib/images/home/icon_location.png')} style={styles.icon} resizeMode="contain" />
-        <Text style={styles.name} numberOfLines={1}>
-          {room?.name ?? ''}
-        </Text>
-        <ChevronIcon size={w(28)} color={colors.textSecondary} weight={2.4} />
+        <View style={styles.pill}>
+          <Image
+            source={image('lib/images/home/icon_location.png')}
+            style={styles.icon}
+            resizeMode="contain"
+          />
+          <Text style={styles.name} numberOfLines={1}>
+            {room?.name ?? ''}
+          </Text>
+          <ChevronIcon size={w(28)} color={colors.textSecondary} weight={2.4} />
+        </View>
       </Pressable>
     </View>
   );
@@ -29,6 +36,7 @@ export function HomeChooseStoreWidget({ room }: { room: SalesRoom | null }): Rea
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: w(20) },
+  target: { maxWidth: '100%', ...reach(WIDE, w(64)) },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

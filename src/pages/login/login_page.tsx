@@ -14,6 +14,7 @@ import { colors, hold, w } from '../../theme';
 import { CheckPAWidget, showMyPADialog } from '../../widgets/check_pa_widget';
 import { CommonButton } from '../../widgets/common_button';
 import { TableView } from '../../widgets/table_view';
+import { LEAST_TARGET } from '../../widgets/tap_target';
 import { WhiteCell } from '../../widgets/white_cell';
 
 export const CODE_SECONDS = 60;
@@ -127,10 +128,14 @@ export function LoginPage(): React.ReactElement {
             <Pressable
               accessibilityRole="button"
               onPress={requestCode}
-              style={[styles.codeButton, { backgroundColor: counting ? colors.codeWaiting : colors.brand }]}
+              style={styles.codeTarget}
               testID="login-code-button"
             >
-              <Text style={styles.codeText}>{counting ? `${countdown.left}S` : '获取验证码'}</Text>
+              <View
+                style={[styles.codeButton, { backgroundColor: counting ? colors.codeWaiting : colors.brand }]}
+              >
+                <Text style={styles.codeText}>{counting ? `${countdown.left}S` : '获取验证码'}</Text>
+              </View>
             </Pressable>
           </WhiteCell>
           <View style={{ height: w(80) }} />
@@ -145,6 +150,8 @@ export function LoginPage(): React.ReactElement {
     </View>
   );
 }
+
+const CODE_GROWTH = Math.min(w(16), Math.max(0, (LEAST_TARGET - (w(112) - 2 * w(16))) / 2));
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.loginGrey },
@@ -164,11 +171,16 @@ const styles = StyleSheet.create({
   },
   // The web build would draw the browser's focus ring, a rectangle, inside the pill.
   webInput: plainInputStyle,
-  codeButton: {
+  // The button fills the field's height but its margins; its box reaches into them for a finger.
+  codeTarget: {
     width: w(180),
-    marginVertical: w(16),
+    marginVertical: w(16) - CODE_GROWTH,
+    paddingVertical: CODE_GROWTH,
     marginRight: w(16),
     alignSelf: 'stretch',
+  },
+  codeButton: {
+    flex: 1,
     borderRadius: w(40),
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,6 +5,7 @@ import { image } from '../../images';
 import type { User } from '../../models/user';
 import { colors, hold, w } from '../../theme';
 import { ChevronIcon } from '../../widgets/icons';
+import { reach } from '../../widgets/tap_target';
 
 type Props = { user: User | null; onBenefits: () => void };
 
@@ -30,11 +31,13 @@ export function MineUserInfoWidget({ user, onBenefits }: Props): React.ReactElem
           <Pressable
             accessibilityRole="button"
             onPress={onBenefits}
-            style={styles.pill}
+            style={styles.pillTarget}
             testID="mine-benefits"
           >
-            <Text style={styles.pillText}>权益</Text>
-            <ChevronIcon size={w(24)} color={colors.brand} weight={2.4} />
+            <View style={styles.pill}>
+              <Text style={styles.pillText}>权益</Text>
+              <ChevronIcon size={w(24)} color={colors.brand} weight={2.4} />
+            </View>
           </Pressable>
         </View>
         <View style={styles.chip}>
@@ -70,6 +73,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginLeft: w(24) },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, color: colors.textDark, fontWeight: 'bold', fontSize: hold(19) },
+  pillTarget: reach(w(114), w(52)),
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,6 +5,7 @@ import type { CourseModel } from '../../models/course_model';
 import { colors, hold, w } from '../../theme';
 import { CommonButton } from '../../widgets/common_button';
 import { TickCircleIcon } from '../../widgets/icons';
+import { reach } from '../../widgets/tap_target';
 
 type Props = {
   courses: readonly CourseModel[];
@@ -23,7 +24,7 @@ export function ChangeCourseView({ courses, course, onConfirm, onCancel }: Props
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.header}>
             <Text style={styles.heading}>选择课程</Text>
-            <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8}>
+            <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8} style={styles.cancelTarget}>
               <Text style={styles.cancel}>取消</Text>
             </Pressable>
           </View>
@@ -34,6 +35,7 @@ export function ChangeCourseView({ courses, course, onConfirm, onCancel }: Props
                 key={`${item.subjectId}-${i}`}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: marked }}
+                aria-checked={marked}
                 onPress={() => setSelectModel(item)}
                 style={styles.row}
               >
@@ -72,6 +74,7 @@ const styles = StyleSheet.create({
   },
   heading: { color: colors.black, fontSize: hold(17), fontWeight: 'bold' },
   cancel: { color: colors.textHint, fontSize: hold(13) },
+  cancelTarget: reach(hold(13) * 2, hold(13) * 1.2),
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -36,14 +36,14 @@ describe('slot taps', () => {
     expect(onSelect.mock.calls.map(([t]) => (t as TimeModel).timeDictId)).toEqual([1, 5]);
   });
 
-  it('draws each slot with its label in order', () => {
-    render(<MyDateChooseView times={times} time={null} onSelect={jest.fn()} />);
-    expect(screen.getAllByRole('button').map((b) => b.props.testID)).toEqual([
-      'slot-1',
-      'slot-2',
-      'slot-3',
-      'slot-4',
-      'slot-5',
+  it('draws each slot in order, named by its time and its state', () => {
+    render(<MyDateChooseView times={times} time={times[4]} onSelect={jest.fn()} />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      '9:00',
+      '10:00 已约',
+      '11:00 不可选',
+      '12:00 不可选',
+      '13:00 已选择',
     ]);
     expect(screen.getByTestId('slot-2')).toHaveStyle({ backgroundColor: '#FED400' });
     expect(screen.getByTestId('slot-3')).toHaveStyle({ backgroundColor: '#F8F8F8' });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TimeModel } from '../../models/time_model';
 import { colors, hold, w } from '../../theme';
+import { reach } from '../../widgets/tap_target';
 
 export type SlotLook = { fill: string; border: string; text: string };
 
@@ -29,6 +30,13 @@ export function canChooseSlot(slot: TimeModel): boolean {
   return slot.enable === 0 && slot.isAppointment === 0;
 }
 
+/** What a screen reader says of a slot: its time, then whether it is booked, blocked or chosen. */
+function slotLabel(slot: TimeModel, selected: TimeModel | null): string {
+  if (slot.isAppointment === 1) return `${slot.name} 已约`;
+  if (!canChooseSlot(slot)) return `${slot.name} 不可选`;
+  return isSlotSelected(slot, selected) ? `${slot.name} 已选择` : slot.name;
+}
+
 type Props = {
   times: readonly TimeModel[];
   time: TimeModel | null;
@@ -46,12 +54,17 @@ export function MyDateChooseView({ times, time, onSelect }: Props): React.ReactE
           <Pressable
             key={slot.timeDictId}
             accessibilityRole="button"
+            accessibilityLabel={slotLabel(slot, time)}
             accessibilityState={{ disabled: !choosable, selected: isSlotSelected(slot, time) }}
             onPress={choosable ? () => onSelect(slot) : undefined}
-            style={[styles.slot, { backgroundColor: look.fill, borderColor: look.border }]}
-            testID={`slot-${slot.timeDictId}`}
+            style={styles.target}
           >
-            <Text style={[styles.label, { color: look.text }]}>{slot.name}</Text>
+            <View
+              style={[styles.slot, { backgroundColor: look.fill, borderColor: look.border }]}
+              testID={`slot-${slot.timeDictId}`}
+            >
+              <Text style={[styles.label, { color: look.text }]}>{slot.name}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -69,5 +82,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  target: reach(w(140), w(66)),
   label: { fontSize: hold(14) },
 });

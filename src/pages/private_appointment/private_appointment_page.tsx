@@ -14,6 +14,7 @@ import { listenForStoreChoice } from '../../tools/store_change';
 import { colors, hold, w } from '../../theme';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { ChevronIcon } from '../../widgets/icons';
+import { reach } from '../../widgets/tap_target';
 
 /** The coaches of one reply, in order, each `coachId` once (the first occurrence wins). */
 export function uniqueCoaches(items: readonly unknown[]): Coach[] {
@@ -48,9 +49,11 @@ function CoachRow({ coach }: { coach: Coach }): React.ReactElement {
             <Pressable
               accessibilityRole="button"
               onPress={() => push('PrivateAppointmentDetailPage', { coachId: coach.coachId })}
-              style={[styles.book, { backgroundColor: bookable ? colors.brand : colors.bookOff }]}
+              style={styles.bookTarget}
             >
-              <Text style={styles.bookText}>{bookable ? '预约' : '已满'}</Text>
+              <View style={[styles.book, { backgroundColor: bookable ? colors.brand : colors.bookOff }]}>
+                <Text style={styles.bookText}>{bookable ? '预约' : '已满'}</Text>
+              </View>
             </Pressable>
           </View>
           <Text style={styles.goodAt} numberOfLines={2}>
@@ -166,6 +169,7 @@ const styles = StyleSheet.create({
   coachText: { flex: 1, marginLeft: w(24) },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, color: colors.textPrimary, fontSize: hold(16), fontWeight: 'bold', marginRight: w(16) },
+  bookTarget: reach(w(140), w(55)),
   book: { width: w(140), height: w(55), borderRadius: w(12), alignItems: 'center', justifyContent: 'center' },
   bookText: { color: colors.white, fontSize: hold(14), fontWeight: 'bold' },
   goodAt: { color: colors.textHint, fontSize: hold(12), marginTop: w(14) },

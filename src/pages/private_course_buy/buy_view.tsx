@@ -108,7 +108,8 @@ const styles = StyleSheet.create({
     height: w(88),
     justifyContent: 'center',
   },
-  input: { color: colors.textPrimary, fontSize: hold(15), padding: 0 },
+  // The field fills its box, so a tap anywhere on the grey box reaches it.
+  input: { color: colors.textPrimary, fontSize: hold(15), padding: 0, height: '100%' },
   priceRow: { marginTop: w(30), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   priceLabel: { color: colors.textPrimary, fontSize: hold(15) },
   price: { color: colors.price, fontWeight: 'bold', fontSize: hold(20) },

@@ -37,9 +37,9 @@ export function PersonalCoachWidget({
         {coaches.map((c, i) => (
           <Pressable
             key={`${c.coachId}-${i}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={c.coachName}
-            aria-selected={c === coach}
+            aria-checked={c === coach}
             onPress={() => setSelected(i)}
             style={i < coaches.length - 1 ? styles.spaced : null}
             testID="coach-head"

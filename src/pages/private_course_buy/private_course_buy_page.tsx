@@ -15,6 +15,7 @@ import { MyCardContainer } from '../../tools/my_card';
 import { MyRequest } from '../../tools/requests';
 import { colors, hold, w } from '../../theme';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
+import { reach, WIDE } from '../../widgets/tap_target';
 import { _BuyView as BuyView } from './buy_view';
 import { PersonalCoachWidget } from './personal_coach_widget';
 
@@ -38,6 +39,7 @@ function CourseView({ course, store }: { course: CourseModel | null; store: Sale
             <Pressable
               accessibilityRole="button"
               onPress={() => MapUtil.showMapActionSheet(store.longitude, store.latitude)}
+              style={styles.addressTarget}
               testID="buy-store-address"
             >
               <Text style={styles.address}>{store.detailAddr}</Text>
@@ -100,4 +102,5 @@ const styles = StyleSheet.create({
   courseName: { color: colors.textPrimary, fontWeight: 'bold', fontSize: hold(16) },
   storeName: { marginTop: w(12), color: colors.textSecondary, fontSize: hold(13) },
   address: { marginTop: w(8), color: colors.textHint, fontSize: hold(12) },
+  addressTarget: reach(WIDE, w(8) + hold(12) * 2.4),
 });

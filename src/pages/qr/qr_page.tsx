@@ -15,6 +15,7 @@ import { MyRequest } from '../../tools/requests';
 import { colors, hold, w } from '../../theme';
 import { BackArrowIcon } from '../../widgets/icons';
 import { TableView } from '../../widgets/table_view';
+import { LEAST_TARGET, reach } from '../../widgets/tap_target';
 import { useClosePage } from '../../widgets/use_back';
 
 export const CODE_REFRESH_MS = 300_000;
@@ -87,7 +88,7 @@ export function QrPage(): React.ReactElement {
           accessibilityLabel="返回"
           onPress={close}
           hitSlop={8}
-          style={styles.side}
+          style={[styles.side, styles.back]}
         >
           <BackArrowIcon size={w(44)} color={colors.textHint} />
         </Pressable>
@@ -147,6 +148,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.transparent,
   },
   side: { width: w(60), height: w(100), alignItems: 'center', justifyContent: 'center' },
+  back: { ...reach(w(60), w(100)), width: Math.max(LEAST_TARGET, w(60)) },
   invisible: { opacity: 0 },
   title: { flex: 1, textAlign: 'center', color: colors.black, fontSize: hold(16.67) },
   content: { alignItems: 'center', paddingTop: w(20), paddingBottom: w(60) },

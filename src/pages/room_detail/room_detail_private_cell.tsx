@@ -5,6 +5,7 @@ import { image } from '../../images';
 import type { CourseModel } from '../../models/course_model';
 import { push } from '../../navigation';
 import { colors, hold, w } from '../../theme';
+import { reach } from '../../widgets/tap_target';
 
 /** One private-lesson course of the store: picture, name and "购买". */
 export function RoomDetailPrivateCell({ course }: { course: CourseModel }): React.ReactElement {
@@ -19,10 +20,12 @@ export function RoomDetailPrivateCell({ course }: { course: CourseModel }): Reac
       <Pressable
         accessibilityRole="button"
         onPress={() => push('PrivateCourseBuyPage', { subjectId: String(course.subjectId) })}
-        style={styles.buy}
+        style={styles.buyTarget}
         hitSlop={w(10)}
       >
-        <Text style={styles.buyText}>购买</Text>
+        <View style={styles.buy}>
+          <Text style={styles.buyText}>购买</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -38,6 +41,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: w(200), height: w(130), borderRadius: w(16), backgroundColor: colors.imagePlaceholder },
   name: { flex: 1, marginHorizontal: w(24), color: colors.black, fontSize: hold(15), fontWeight: 'bold' },
+  buyTarget: reach(w(128), w(24) + hold(13) * 1.2),
   buy: {
     backgroundColor: colors.brand,
     borderRadius: w(100),

@@ -7,6 +7,7 @@ import { colors, hold, w } from '../../theme';
 import { CommonFunction } from '../../tools/common_func';
 import { MapUtil } from '../../tools/map_util';
 import { PhoneIcon } from '../../widgets/icons';
+import { reach, WIDE } from '../../widgets/tap_target';
 
 /** Hours, address with the way there, and the number to call; always the store the page was given. */
 export function RoomDetailRoomInfoWidget({ room }: { room: SalesRoom }): React.ReactElement {
@@ -24,6 +25,7 @@ export function RoomDetailRoomInfoWidget({ room }: { room: SalesRoom }): React.R
           accessibilityLabel="导航"
           onPress={() => MapUtil.showMapActionSheet(room.longitude, room.latitude)}
           hitSlop={w(12)}
+          style={styles.navTarget}
           testID="room-detail-navigate"
         >
           <Image source={image('lib/images/home/room_location.png')} style={styles.navIcon} />
@@ -63,7 +65,9 @@ const styles = StyleSheet.create({
   icon: { width: w(28), height: w(28), marginRight: w(16) },
   text: { flex: 1, color: colors.textPrimary, fontSize: hold(14) },
   navIcon: { width: w(44), height: w(44), marginLeft: w(20) },
+  navTarget: reach(w(64), w(44)),
   phone: {
+    ...reach(WIDE, hold(14) * 1.2),
     color: colors.textGold,
     fontSize: hold(14),
     fontWeight: 'bold',

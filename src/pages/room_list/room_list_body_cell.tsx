@@ -6,6 +6,7 @@ import type { SalesRoom } from '../../models/sales_room';
 import { push } from '../../navigation';
 import type { Position } from '../../platform/location';
 import { colors, hold, w } from '../../theme';
+import { reach, WIDE } from '../../widgets/tap_target';
 import { MapUtil } from '../../tools/map_util';
 import { calculateDistance } from './distance';
 
@@ -25,21 +26,35 @@ function photoSource(room: SalesRoom) {
 /** One store: photo, name with "详情", hours, address, and the distance line that opens the map chooser. */
 export function RoomListBodyCell({ room, position, onPick }: Props): React.ReactElement {
   return (
-    <Pressable onPress={() => onPick(room)} style={styles.cell} testID={`room-${room.salesRoomId}`}>
+    // The whole cell picks the store; for a screen reader its name is the button, as the cell holds
+    // two buttons of its own.
+    <Pressable
+      onPress={() => onPick(room)}
+      tabIndex={-1}
+      style={styles.cell}
+      testID={`room-${room.salesRoomId}`}
+    >
       <View style={styles.top}>
         <Image source={photoSource(room)} style={styles.photo} resizeMode="cover" testID="room-photo" />
         <View style={styles.info}>
           <View style={styles.nameRow}>
-            <Text style={styles.name} numberOfLines={1}>
+            <Text
+              style={[styles.name, styles.nameTarget]}
+              numberOfLines={1}
+              accessibilityRole="button"
+              onPress={() => onPick(room)}
+            >
               {room.name}
             </Text>
             <Pressable
               accessibilityRole="button"
               onPress={() => push('RoomDetailPage', { room })}
-              style={styles.detail}
+              style={styles.detailTarget}
               hitSlop={w(10)}
             >
-              <Text style={styles.detailText}>详情</Text>
+              <View style={styles.detail}>
+                <Text style={styles.detailText}>详情</Text>
+              </View>
             </Pressable>
           </View>
           <View style={styles.line}>
@@ -61,7 +76,7 @@ export function RoomListBodyCell({ room, position, onPick }: Props): React.React
           accessibilityRole="button"
           accessibilityLabel="导航"
           onPress={() => MapUtil.showMapActionSheet(room.longitude, room.latitude)}
-          style={styles.distanceLine}
+          style={[styles.distanceLine, styles.distanceTarget]}
           testID="room-distance"
         >
           <Text style={styles.distance}>{calculateDistance(position, room)}</Text>
@@ -80,6 +95,8 @@ const styles = StyleSheet.create({
   info: { flex: 1, marginLeft: w(24) },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontSize: hold(16), fontWeight: 'bold', color: colors.textPrimary },
+  nameTarget: reach(WIDE, hold(16) * 1.2),
+  detailTarget: reach(w(12) + w(80), w(44)),
   detail: {
     marginLeft: w(12),
     backgroundColor: colors.brand,
@@ -93,6 +110,7 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, fontSize: hold(13), color: colors.textHint, lineHeight: hold(18) },
   bottom: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: w(8) },
   distanceLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(8), paddingLeft: w(20) },
+  distanceTarget: reach(WIDE, w(56), { y: w(8) }),
   distance: { fontSize: hold(14), fontWeight: 'bold', color: colors.brand },
   bar: { fontSize: hold(13), color: colors.textSeparator, marginHorizontal: w(8) },
   navIcon: { width: w(40), height: w(40) },

@@ -8,6 +8,7 @@ import { clipVisible, visibleLength } from '../../tools/input/visible_length';
 import { MyCardContainer } from '../../tools/my_card';
 import { MyRequest } from '../../tools/requests';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
+import { LEAST_TARGET, reach } from '../../widgets/tap_target';
 
 const MAX_LENGTH = 20;
 
@@ -67,12 +68,16 @@ export function EditTextFrame({ title, field, hint, multiline, onSaved }: Props)
 const LINE = hold(22);
 
 const styles = StyleSheet.create({
-  save: { minWidth: w(80), alignItems: 'center', justifyContent: 'center' },
+  save: { minWidth: w(80), alignItems: 'center', justifyContent: 'center', ...reach(w(80), hold(15) * 1.4) },
   saveText: { color: colors.textPrimary, fontSize: hold(15), fontWeight: 'bold' },
   card: { marginTop: w(20) },
   box: { padding: w(30) },
   input: { color: colors.textPrimary, fontSize: hold(15), padding: 0 },
-  single: { height: w(60) },
+  // As tall as a finger; the negative margin keeps the card's size and the text's place.
+  single: {
+    height: Math.max(LEAST_TARGET, w(60)),
+    marginVertical: -Math.max(0, (LEAST_TARGET - w(60)) / 2),
+  },
   multi: { lineHeight: LINE, minHeight: LINE * 5, maxHeight: LINE * 10, textAlignVertical: 'top' },
   counter: { alignSelf: 'flex-end', marginTop: w(16), color: colors.textHint, fontSize: hold(12) },
 });

@@ -18,6 +18,7 @@ import { CommonButton } from '../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { showActionSheet } from '../../platform/dialog_host';
 import { ChevronIcon } from '../../widgets/icons';
+import { reach, WIDE } from '../../widgets/tap_target';
 
 /** "男" only for exactly that value; anything else, or no user, shows as "女". */
 function isMale(user: User | null): boolean {
@@ -230,7 +231,12 @@ export function SettingPage(): React.ReactElement {
 const AVATAR = w(193);
 
 const styles = StyleSheet.create({
-  remove: { minWidth: w(80), alignItems: 'center', justifyContent: 'center' },
+  remove: {
+    minWidth: w(80),
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...reach(w(80), hold(15) * 1.4),
+  },
   removeText: { color: colors.danger, fontSize: hold(15) },
   card: { marginTop: w(20), marginBottom: w(40) },
   panel: { backgroundColor: colors.white, borderRadius: w(20), padding: w(30) },
@@ -239,7 +245,7 @@ const styles = StyleSheet.create({
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   badge: { position: 'absolute', right: 0, bottom: 0, width: w(70), height: w(70) },
   divider: { height: w(1), backgroundColor: colors.rowDivider, marginVertical: w(30) },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: w(44) },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: w(44), ...reach(WIDE, w(44)) },
   label: { color: colors.textHint, fontSize: hold(15) },
   value: {
     flex: 1,

@@ -6,6 +6,7 @@ import type { RootParamList } from '../../navigation';
 import { MyCardContainer } from '../../tools/my_card';
 import { colors, hold, w } from '../../theme';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
+import { LEAST_TARGET } from '../../widgets/tap_target';
 import { CardListPage, PackageListPage } from './package_list_page';
 import { PrivateListPage } from './private_list_page';
 
@@ -75,12 +76,21 @@ export function ShopPage({ route }: Props): React.ReactElement {
 // The page's own parts, by the names the rest of the code knows them by.
 export { ShopNavView as _ShopNavView, ShopBodyView as _ShopBodyView };
 
+const NAV_GROWTH = Math.min(w(30), Math.max(0, LEAST_TARGET - (w(10) + hold(16) * 1.2 + w(18))));
+
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: w(20), paddingTop: w(20), paddingBottom: w(40) },
   card: { flexShrink: 1, flexGrow: 1, maxHeight: w(1300) },
   cardContent: { flex: 1 },
   nav: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: w(30) },
-  navItem: { flex: 1, alignItems: 'center', paddingBottom: w(10) },
+  // Grows upwards into the switch's top space until a finger can hit it.
+  navItem: {
+    flex: 1,
+    alignItems: 'center',
+    paddingBottom: w(10),
+    paddingTop: NAV_GROWTH,
+    marginTop: -NAV_GROWTH,
+  },
   navLabel: { fontWeight: 'bold', fontSize: hold(16) },
   navBar: { marginTop: w(12), width: w(60), height: w(6), borderRadius: w(3) },
   body: { flex: 1, minHeight: w(400), maxHeight: w(1200) },

@@ -29,6 +29,7 @@ import { MySwiper } from '../../widgets/my_swiper';
 import { openPrivacyPolicy } from '../../widgets/check_pa_widget';
 import { useRedraw } from '../../hooks/use_redraw';
 import { PhoneDiscIcon } from '../../widgets/icons';
+import { reach, WIDE } from '../../widgets/tap_target';
 
 /** Refusal of a booking for a course the member has not bought. */
 export const NOT_PURCHASED = 33;
@@ -83,7 +84,12 @@ function InfoRow({
     </>
   );
   return onPress ? (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.infoRow} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.infoRow, styles.infoTarget]}
+      testID={testID}
+    >
       {body}
     </Pressable>
   ) : (
@@ -290,6 +296,7 @@ const styles = StyleSheet.create({
   coursePrice: { marginTop: w(12), color: colors.brand, fontWeight: 'bold', fontSize: hold(20) },
   box: { paddingHorizontal: w(28), paddingVertical: w(16) },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(14) },
+  infoTarget: reach(WIDE, w(28) + w(40), { y: w(14) }),
   label: { color: colors.textLabel, fontWeight: 'bold', fontSize: hold(14) },
   value: { flex: 1, color: colors.textDark, fontSize: hold(14) },
   divider: { width: w(2), height: w(32), backgroundColor: colors.border, marginHorizontal: w(20) },

@@ -15,6 +15,7 @@ import { MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
 import { listenForStoreChoice } from '../../tools/store_change';
 import { colors, hold, w } from '../../theme';
+import { LEAST_TARGET, reach } from '../../widgets/tap_target';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { TeamDateView } from './team_date_view';
 import { useRedraw } from '../../hooks/use_redraw';
@@ -80,10 +81,12 @@ function ClassRow({ team, course, roomName, onBook }: RowProps): React.ReactElem
       <Pressable
         accessibilityRole="button"
         onPress={onBook}
-        style={[styles.book, booked ? styles.booked : styles.bookable]}
+        style={styles.bookTarget}
         testID="team-class-book"
       >
-        <Text style={styles.bookText}>{booked ? '已预约' : '预约'}</Text>
+        <View style={[styles.book, booked ? styles.booked : styles.bookable]}>
+          <Text style={styles.bookText}>{booked ? '已预约' : '预约'}</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -189,13 +192,15 @@ export function TeamAppointmentPage(): React.ReactElement {
         <Pressable
           accessibilityRole="button"
           onPress={() => push('RoomListPage', { mode: 'member' })}
-          style={styles.store}
+          style={styles.storeTarget}
           testID="team-store-line"
         >
-          <Text style={styles.storeName} numberOfLines={1}>
-            {roomName}
-          </Text>
-          <ChevronIcon size={w(30)} color={colors.brandDeep} weight={2.4} />
+          <View style={styles.store}>
+            <Text style={styles.storeName} numberOfLines={1}>
+              {roomName}
+            </Text>
+            <ChevronIcon size={w(30)} color={colors.brandDeep} weight={2.4} />
+          </View>
         </Pressable>
         <TeamDateView dateModel={view.dateModel} onSelect={onDay} />
       </View>
@@ -227,6 +232,12 @@ export function TeamAppointmentPage(): React.ReactElement {
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: w(20), overflow: 'hidden', marginTop: w(20) },
   classes: { marginBottom: w(40), paddingHorizontal: w(24) },
+  // The card clips above the line, so its box grows downwards only, into the day strip's top space.
+  storeTarget: {
+    paddingBottom: Math.max(0, LEAST_TARGET - w(84)),
+    marginBottom: -Math.max(0, LEAST_TARGET - w(84)),
+    zIndex: 1,
+  },
   store: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -245,6 +256,7 @@ const styles = StyleSheet.create({
   subject: { color: colors.textDark, fontWeight: 'bold', fontSize: hold(16) },
   grey: { color: colors.textMuted, fontSize: hold(13), marginTop: w(8) },
   price: { color: colors.brandDeep, fontWeight: 'bold' },
+  bookTarget: reach(w(108), w(56)),
   book: {
     borderRadius: w(100),
     paddingHorizontal: w(28),

@@ -12,6 +12,7 @@ import { MyDate } from '../../../tools/my_date';
 import { MyRequest } from '../../../tools/requests';
 import { colors, hold, tripStateColors, w } from '../../../theme';
 import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_widget';
+import { LEAST_TARGET } from '../../../widgets/tap_target';
 import { TableList } from '../../../widgets/table_view';
 import { usePage } from '../../../hooks/use_page';
 import { useRedraw } from '../../../hooks/use_redraw';
@@ -237,13 +238,16 @@ function TripRow({ trip, line, last, onPress }: RowProps): React.ReactElement {
   );
 }
 
+const TAB_GROWTH = Math.max(0, LEAST_TARGET - (hold(15) * 1.2 + w(14) + w(8)));
+
 const styles = StyleSheet.create({
   content: { paddingHorizontal: w(20), paddingBottom: w(40) },
   cardPart: { backgroundColor: colors.white, paddingHorizontal: w(24) },
   cardTop: { marginTop: w(20), borderTopLeftRadius: w(20), borderTopRightRadius: w(20) },
   cardBottom: { borderBottomLeftRadius: w(20), borderBottomRightRadius: w(20) },
   tabs: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: w(28) },
-  tab: { alignItems: 'center' },
+  // The tab grows upwards into the row's top space until a finger can hit it.
+  tab: { alignItems: 'center', paddingTop: TAB_GROWTH, marginTop: -TAB_GROWTH },
   tabLabel: { fontWeight: 'bold', fontSize: hold(15) },
   tabOn: { color: colors.brand },
   tabOff: { color: colors.textHint },
