@@ -3,11 +3,18 @@ import React from 'react';
 
 import { replaceAll, replaceTop } from '../navigation';
 import { AppInfo } from '../platform/app_info';
-import { Launcher } from '../platform/launcher';
+import * as Linking from 'expo-linking';
+import { Overlay } from '../platform/overlay';
 import { Preferences } from '../platform/preferences';
 import { MyRequest } from '../tools/requests';
 import { DialogHost, closeAllDialogs } from '../platform/dialog_host';
-import { JUMP_DELAY_MS, LoadingPage, LoadingView } from './loading_page';
+import { LoadingPage, LoadingView } from './loading_page';
+
+// The jump comes 500 ms after the last step.
+const JUMP_DELAY_MS = 500;
+
+// The launcher's own check runs; only the platform's opening is stood in for.
+jest.mock('expo-linking', () => ({ ...jest.requireActual('expo-linking'), openURL: jest.fn() }));
 
 // The launch page is driven through the request catalogue, mocked at its boundary: each operation answers
 // from the script below, or, for the ordering test, when the test says so.
@@ -74,7 +81,7 @@ async function start(): Promise<void> {
   await flush();
 }
 
-let openUrl: jest.SpyInstance;
+let openUrl: jest.Mock;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -82,13 +89,14 @@ beforeEach(async () => {
   await Preferences.setString('token', 'tok-1');
   jest.spyOn(AppInfo, 'version').mockReturnValue('1.0.0');
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  openUrl = jest.spyOn(Launcher, 'open').mockResolvedValue(true);
+  openUrl = jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
   jest.mocked(replaceAll).mockClear();
   jest.mocked(replaceTop).mockClear();
 });
 
 afterEach(async () => {
   act(() => closeAllDialogs());
+  Overlay.resetForTests();
   jest.restoreAllMocks();
   jest.useRealTimers();
   await deviceStore.clear();
@@ -209,7 +217,6 @@ describe('LoadingView version check', () => {
   it.each<[string, string, unknown]>([
     ['1.10.0', '1.9.0', 'installed newer by number'],
     ['1.2', '1.2.0', 'equal with a missing part'],
-    ['1.0.0', 'abc', 'malformed published version'],
   ])('installed %s, published %s: no prompt (%s)', async (installed, published) => {
     jest.mocked(AppInfo.version).mockReturnValue(installed);
     script({ ...BASE, version: { ...SAME_VERSION, appVersion: published } });
@@ -217,6 +224,33 @@ describe('LoadingView version check', () => {
     expect(screen.queryByTestId('update-dialog')).toBeNull();
     act(() => jest.advanceTimersByTime(JUMP_DELAY_MS));
     expect(replaceAll).toHaveBeenCalledWith('/IndexPage');
+  });
+
+  it.each(['1.1.0-hotfix', 'v1.1', 'abc'])(
+    'a forced update named %j, which cannot be read as numbers, is still shown',
+    async (published) => {
+      script({ ...BASE, version: { appVersion: published, isForce: 1, url: 'https://dl.example/app.apk' } });
+      await start();
+      expect(screen.getByTestId('update-dialog-message').props.children).toBe(
+        `当前版本：1.0.0\n发现新版本${published}\n是否立即更新\n`,
+      );
+      expect(screen.queryByTestId('update-dialog-close')).toBeNull();
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(replaceAll).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    'javascript:alert(localStorage.token)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///sdcard/a.apk',
+  ])('confirming an update whose address is %j opens nothing and says "无法打开该链接"', async (url) => {
+    script({ ...BASE, version: { appVersion: '1.1.0', isForce: 1, url } });
+    await start();
+    fireEvent.press(screen.getByText('确定'));
+    await flush();
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(Overlay.current()).toMatchObject({ kind: 'error', text: '无法打开该链接' });
   });
 
   it('a record without a text appVersion goes on to the jump', async () => {

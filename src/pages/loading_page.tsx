@@ -76,7 +76,7 @@ async function checkVersion({ alive }: Steps): Promise<boolean> {
     showUpdateDialog(version, appVersion, forced, resolve);
   });
   if (!update || url === '') return true;
-  void Launcher.open(url);
+  void Launcher.open(url, 'web');
   return false;
 }
 

@@ -20,8 +20,22 @@ describe('compareVersions', () => {
     expect(Math.sign(compareVersions(b, a))).toBe(-expected || 0);
   });
 
-  it.each(['', '1..2', '1.2.', 'v1.2', '1.2-beta', 'abc'])('rejects %j', (bad) => {
-    expect(() => compareVersions(bad, '1.0.0')).toThrow(TypeError);
-    expect(() => compareVersions('1.0.0', bad)).toThrow(TypeError);
+  it.each<[string, string, -1 | 0]>([
+    ['1.0.0', '1.1.0-hotfix', -1],
+    ['1.1.0', '1.1.0-hotfix', -1],
+    ['1.0.0', 'v1.1', -1],
+    // Unreadable and different is newer, whatever its digits say.
+    ['2.0.0', 'v1.1', -1],
+    ['1.0.0', '1..2', -1],
+    ['1.0.0', '1.2.', -1],
+    ['1.0.0-beta', '1.0.0', -1],
+    ['1.0.0-beta', '1.0.0-rc', -1],
+    ['1.1.0-hotfix', '1.1.0-hotfix', 0],
+    [' v1.1 ', 'v1.1', 0],
+    ['1.0.0', '', 0],
+    ['1.0.0', '  ', 0],
+  ])('installed %j, offered %j -> %i', (installed, offered, expected) => {
+    expect(() => compareVersions(installed, offered)).not.toThrow();
+    expect(Math.sign(compareVersions(installed, offered))).toBe(expected);
   });
 });
