@@ -3,7 +3,6 @@ import React from 'react';
 
 import { replaceAll, replaceTop } from '../navigation';
 import { AppInfo } from '../platform/app_info';
-import * as Linking from 'expo-linking';
 import { Overlay } from '../platform/overlay';
 import { Preferences } from '../platform/preferences';
 import { MyRequest } from '../tools/requests';
@@ -15,6 +14,7 @@ const JUMP_DELAY_MS = 500;
 
 // The launcher's own check runs; only the platform's opening is stood in for.
 jest.mock('expo-linking', () => ({ ...jest.requireActual('expo-linking'), openURL: jest.fn() }));
+const Linking = jest.requireMock<{ openURL: jest.Mock }>('expo-linking');
 
 // The launch page is driven through the request catalogue, mocked at its boundary: each operation answers
 // from the script below, or, for the ordering test, when the test says so.
@@ -89,7 +89,7 @@ beforeEach(async () => {
   await Preferences.setString('token', 'tok-1');
   jest.spyOn(AppInfo, 'version').mockReturnValue('1.0.0');
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  openUrl = jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
+  openUrl = Linking.openURL.mockReset().mockResolvedValue(true);
   jest.mocked(replaceAll).mockClear();
   jest.mocked(replaceTop).mockClear();
 });
