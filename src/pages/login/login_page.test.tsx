@@ -109,6 +109,21 @@ describe('LoginPage code button', () => {
     expect(codeRequests()).toHaveLength(2);
   });
 
+  it('refuses a second tap while the code request is under way', async () => {
+    show();
+    fireEvent.changeText(phoneField(), PHONE);
+    fireEvent.press(codeButton());
+    fireEvent.press(codeButton());
+    expect(codeRequests()).toHaveLength(1);
+    // A request that ends without an answer (the network failed) frees the button.
+    await act(async () => codeRequests()[0].fail());
+    fireEvent.press(codeButton());
+    expect(codeRequests()).toHaveLength(2);
+    act(() => codeRequests()[1].reply(true));
+    fireEvent.press(codeButton());
+    expect(codeRequests()).toHaveLength(2);
+  });
+
   it('starts no countdown when the request fails', () => {
     show();
     fireEvent.changeText(phoneField(), PHONE);

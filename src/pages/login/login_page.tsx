@@ -31,6 +31,7 @@ export function LoginPage(): React.ReactElement {
   // The count refuses taps at once; what the button shows changes on the ticks only.
   const countdown = useCountdown(CODE_SECONDS, CODE_TICK_MS, undefined, { drawOnTicks: true });
   const loggingIn = useRef(false);
+  const requestingCode = useRef(false);
   const { alive, later } = usePage();
 
   useEffect(() => {
@@ -42,15 +43,20 @@ export function LoginPage(): React.ReactElement {
     return () => prompt?.close();
   }, [later]);
 
+  // A second tap while the request is under way would send a second code.
   const requestCode = () => {
-    if (countdown.isRunning()) return;
+    if (countdown.isRunning() || requestingCode.current) return;
     setCode('');
     if (!RegexUtils.isPhone(phone)) {
       Toast.show(BAD_PHONE);
       return;
     }
+    requestingCode.current = true;
     MyRequest.userSendLoginVerificationCode(phone, (sent) => {
+      requestingCode.current = false;
       if (sent) countdown.start();
+    }).finally(() => {
+      requestingCode.current = false;
     });
   };
 
