@@ -127,6 +127,24 @@ describe('MinePage schedule', () => {
     expect(at0910[1][1]).toHaveStyle({ color: '#141414' });
   });
 
+  it('greys a trip whose hour has begun at the next redraw, without reloading the trips', async () => {
+    await show();
+    replyTrips([GROUP_0930, PRIVATE_1400]);
+    expect(subjectColours()[0][1]).toHaveStyle({ color: '#141414' });
+    jest.setSystemTime(new Date(2024, 2, 5, 9, 10));
+    // A user reset redraws the page.
+    user = { ...USER, nickName: '新名字' };
+    EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(screen.getByText('新名字')).toBeTruthy();
+    expect(tripRequests()).toHaveLength(1);
+    const shown = subjectColours();
+    expect(shown[0][1]).toHaveStyle({ color: '#C4C4C4' });
+    expect(shown[1][1]).toHaveStyle({ color: '#141414' });
+  });
+
   it('sorts by each trip own start text', () => {
     const trips = [
       trip({ tripId: 1, classTime: '2024-03-05 18:00:00' }),

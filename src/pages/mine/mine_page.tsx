@@ -24,20 +24,13 @@ import { MineUserInfoWidget } from './mine_user_info_widget';
 /** The member-centre tab. */
 export function MinePage(): React.ReactElement {
   const [user, setUser] = useState<User | null>(null);
-  // The clock is read with each trip load: the greying is that of the moment the list was drawn.
-  const [schedule, setSchedule] = useState<{ trips: TripModel[]; now: Date }>(() => ({
-    trips: [],
-    now: new Date(),
-  }));
+  const [trips, setTrips] = useState<TripModel[]>([]);
   const { alive } = usePage();
 
   const getTrip = useCallback(() => {
     MyRequest.tripGetTrip({ type: null, time: MyDate.getDateToYMDWithSpace(0) }, (list) => {
       if (!alive()) return;
-      setSchedule({
-        trips: sortTrips(list.map((item) => TripModel.fromJson(item))),
-        now: new Date(Date.now()),
-      });
+      setTrips(sortTrips(list.map((item) => TripModel.fromJson(item))));
     });
   }, [alive]);
 
@@ -103,10 +96,11 @@ export function MinePage(): React.ReactElement {
     <SafeAreaView style={styles.page} edges={['top']}>
       <TableView onRefresh={loadUserInfo} contentContainerStyle={styles.content}>
         <MineUserInfoWidget user={user} onBenefits={() => push('SurSubjectListPage')} />
-        {schedule.trips.length > 0 ? (
+        {trips.length > 0 ? (
           <View>
             <HeaderRowWidget title="健身日程" />
-            <MineTripWidget trips={schedule.trips} now={schedule.now} />
+            {/* The clock is read at each drawing: a trip whose hour has begun greys on the next redraw. */}
+            <MineTripWidget trips={trips} now={new Date()} />
           </View>
         ) : null}
         <HeaderRowWidget title="订单" />
