@@ -12,7 +12,10 @@ import { CommonFunction } from '../../tools/common_func';
 import { EventBusUtils, StoreChooseEvent, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { store, userJson } from '../../test_support/fixtures';
 import { queueRequests, requestQueue } from '../../test_support/request_queue';
-import { COURSE_REDRAW_MS, TeamAppointmentPage, classTimeLine } from './team_appointment_page';
+import { TeamAppointmentPage, classTimeLine } from './team_appointment_page';
+
+// The class list is drawn 500 ms after it arrived.
+const COURSE_REDRAW_MS = 500;
 
 type Json = Record<string, unknown>;
 
@@ -126,7 +129,7 @@ describe('TeamAppointmentPage classes and prices', () => {
     expect(within(shown[0]).getByText('03/05 9:30 ｜ 滨江店')).toBeTruthy();
   });
 
-  it('draws the list once, 500 ms after it arrived; later prices wait for the next redraw', async () => {
+  it('draws the list 500 ms after it arrived, and each price that comes later as it comes', async () => {
     await show();
     answerList([team(1), team(2)]);
     answerCourse(1, 10);
@@ -137,11 +140,10 @@ describe('TeamAppointmentPage classes and prices', () => {
     expect(rows()).toHaveLength(2);
     expect(within(rows()[0]).getByText('教练1', { exact: false })).toHaveTextContent('教练1 10元');
 
-    answerCourse(2, 20);
-    act(() => jest.advanceTimersByTime(COURSE_REDRAW_MS * 4));
     expect(within(rows()[1]).getByText('教练2', { exact: false })).toHaveTextContent(/^教练2$/);
-    // Choosing a day redraws at once (the old classes stay until the new list).
-    fireEvent.press(screen.getByTestId('team-day-0'));
+    // On a slow connection the course reply comes long after the list's redraw.
+    act(() => jest.advanceTimersByTime(20_000));
+    answerCourse(2, 20);
     expect(within(rows()[1]).getByText('教练2', { exact: false })).toHaveTextContent('教练2 20元');
   });
 

@@ -119,6 +119,8 @@ export function TeamAppointmentPage(): React.ReactElement {
           redraw();
           return;
         }
+        // A course reply after the list's redraw draws its price by itself.
+        let drawn = false;
         list.forEach((item) => {
           const team = TeamModel.fromJson(item);
           const slot = classes.length;
@@ -128,10 +130,13 @@ export function TeamAppointmentPage(): React.ReactElement {
             // Slots of a list that has been replaced since are not shown any more.
             if (!alive() || s.courses !== courses) return;
             courses[slot] = SubjectDetail.courseOf(data);
+            if (drawn) redraw();
           });
         });
-        // Prices that arrive later wait for the page's next redraw.
-        later(COURSE_REDRAW_MS, redraw);
+        later(COURSE_REDRAW_MS, () => {
+          drawn = true;
+          redraw();
+        });
       },
     );
   }, [model, redraw, alive, later, latest]);
