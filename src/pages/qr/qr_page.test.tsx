@@ -12,7 +12,11 @@ import { raiseBrightness } from '../../platform/brightness';
 import { CommonFunction } from '../../tools/common_func';
 import { userJson } from '../../test_support/fixtures';
 import { queueRequests, requestQueue } from '../../test_support/request_queue';
-import { CLOCK_MS, CODE_REFRESH_MS, QrPage, balanceLines } from './qr_page';
+import { QrPage, balanceLines } from './qr_page';
+
+// A new code every 300 s; the clock moves every second.
+const CODE_REFRESH_MS = 300000;
+const CLOCK_MS = 1000;
 
 jest.mock('../../platform/brightness', () => {
   const restore = jest.fn(async () => undefined);
@@ -102,9 +106,24 @@ describe('QrPage timers', () => {
     expect(restoreBrightness).toHaveBeenCalledTimes(1);
     await act(async () => undefined);
     expect(keepAwake.deactivateKeepAwake.mock.calls).toEqual([[tag]]);
-    // A reply that arrives after closing is ignored.
-    codeRequests()[0].reply('LATE');
-    expect(codeRequests()[0].error).toBeUndefined();
+  });
+
+  it('shows no code that arrives late: neither after a newer one was asked for, nor after closing', async () => {
+    const view = await show();
+    act(() => jest.advanceTimersByTime(300000));
+    expect(codeRequests()).toHaveLength(2);
+    act(() => codeRequests()[1].reply('NEW456'));
+    act(() => codeRequests()[0].reply('OLD123'));
+    expect(screen.getByTestId('qr-code-text')).toHaveTextContent('NEW456');
+
+    act(() => jest.advanceTimersByTime(300000));
+    view.unmount();
+    // The page opened again shows only its own code.
+    await show();
+    act(() => codeRequests()[2].reply('LATE789'));
+    expect(screen.queryByText('LATE789')).toBeNull();
+    act(() => codeRequests()[3].reply('MINE000'));
+    expect(screen.getByTestId('qr-code-text')).toHaveTextContent('MINE000');
   });
 });
 

@@ -47,13 +47,15 @@ export function QrPage(): React.ReactElement {
   const [code, setCode] = useState('');
   const [status, setStatus] = useState<VipStatusModel | null>(null);
   // Replies and ticks that arrive after the page closed change nothing.
-  const { alive, every } = usePage();
+  const { alive, every, latest } = usePage();
 
+  // A code that comes after a newer one was asked for is stale: the gate may no longer take it.
   const fetchCode = useCallback(() => {
+    const current = latest('code');
     MyRequest.userGetUserCcode((text) => {
-      if (alive()) setCode(text);
+      if (current()) setCode(text);
     });
-  }, [alive]);
+  }, [latest]);
 
   useEffect(() => {
     CommonFunction.getUserInfo()
