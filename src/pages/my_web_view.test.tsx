@@ -2,7 +2,9 @@ import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { REFUSED_URL_TEXT, MyWebView } from './my_web_view';
+import { MyWebView } from './my_web_view';
+
+const REFUSED_URL_TEXT = '无法打开该链接';
 
 type NativeProps = {
   source: { uri?: string; html?: string; headers?: unknown };

@@ -6,7 +6,10 @@ import { Text } from 'react-native';
 
 import { renderPage } from '../../test_support/render_page';
 import { type RootParamList, currentRouteName, mainKey, pop } from '../../navigation';
-import { ADV_TICK_MS, AdvPage } from './adv_page';
+import { AdvPage } from './adv_page';
+
+// The splash counts down from 4, one step a second.
+const ADV_TICK_MS = 1000;
 
 const Stack = createNativeStackNavigator<RootParamList>();
 const AD = { imgUrl: 'https://cdn.example/ad.png', linkUrl: 'https://shop.example/sale' };
