@@ -45,7 +45,7 @@ export function pickDate({ initial, first, last }: DatePickOptions): Promise<Dat
         justifyContent: 'flex-end',
         alignItems: 'center',
       },
-      { 'data-testid': 'date-picker', role: 'dialog', 'aria-modal': 'true' },
+      { 'data-testid': 'date-picker', role: 'dialog', 'aria-modal': 'true', 'aria-label': '选择日期' },
     );
     const sheet = element('div', {
       background: colors.white,
@@ -62,7 +62,13 @@ export function pickDate({ initial, first, last }: DatePickOptions): Promise<Dat
     const input = element(
       'input',
       { fontSize: '18px', padding: '10px', border: `1px solid ${colors.border}`, borderRadius: '8px' },
-      { type: 'date', min: dayText(first), max: dayText(last), 'data-testid': 'date-picker-input' },
+      {
+        type: 'date',
+        min: dayText(first),
+        max: dayText(last),
+        'aria-label': '日期',
+        'data-testid': 'date-picker-input',
+      },
     );
     input.value = dayText(initial);
     const row = element('div', { display: 'flex', gap: '12px' });

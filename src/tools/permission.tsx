@@ -100,7 +100,7 @@ export const LocalPermission = {
 };
 
 // Taller than drawn until a finger (44 points) can hit it; the negative margin keeps the dialog's size.
-const ACTION_GROWTH = Math.max(0, (44 - (w(32) + hold(15) * 1.2)) / 2);
+const ACTION_GROWTH = Math.ceil(Math.max(0, (44 - (w(32) + hold(15) * 1.2)) / 2));
 
 const styles = StyleSheet.create({
   dialog: {

@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmPlace: { marginBottom: w(16) - Math.max(0, (LEAST_TARGET - w(80)) / 2) },
+  confirmPlace: { marginBottom: w(16) - Math.ceil(Math.max(0, (LEAST_TARGET - w(80)) / 2)) },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   tickTarget: reach(w(36), w(36)),
   lineText: { color: colors.textHint, fontSize: hold(13), marginLeft: w(10) },

@@ -118,6 +118,7 @@ export function TabBarTextAroundMoreWidget({
         ref={bar}
         horizontal
         showsHorizontalScrollIndicator={false}
+        accessibilityRole="tablist"
         style={styles.bar}
         contentContainerStyle={styles.barContent}
         onLayout={(e) => {
@@ -172,7 +173,7 @@ export function TabBarTextAroundMoreWidget({
   );
 }
 
-const TAB_GROWTH = Math.max(0, LEAST_TARGET - (w(24) + hold(14) * 1.2 + w(16)));
+const TAB_GROWTH = Math.ceil(Math.max(0, LEAST_TARGET - (w(24) + hold(14) * 1.2 + w(16))));
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },

@@ -13,8 +13,9 @@ export const WIDE = LEAST_TARGET;
  * and set no width or height of its own. `padding` is the box's own padding, kept inside the growth.
  */
 export function reach(width: number, height: number, padding: { x?: number; y?: number } = {}): ViewStyle {
-  const x = Math.max(0, (LEAST_TARGET - width) / 2);
-  const y = Math.max(0, (LEAST_TARGET - height) / 2);
+  // Whole points, so the drawing keeps the sub-point position it had and is painted on the same pixels.
+  const x = Math.ceil(Math.max(0, (LEAST_TARGET - width) / 2));
+  const y = Math.ceil(Math.max(0, (LEAST_TARGET - height) / 2));
   return {
     paddingHorizontal: x + (padding.x ?? 0),
     paddingVertical: y + (padding.y ?? 0),

@@ -10,6 +10,7 @@ import { CommonFunction } from '../../tools/common_func';
 import { MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
 import { SwapIcon } from '../../widgets/icons';
+import { reach } from '../../widgets/tap_target';
 import { ChartArea } from './chart_area';
 import { performanceOption } from './chart_options';
 import { CardTitle, DashboardCard, Figure, TipIcon, dashboardStyles } from './dashboard_parts';
@@ -119,6 +120,7 @@ export function ChartsPrivateView(): React.ReactElement {
 
 const styles = StyleSheet.create({
   spacer: { flex: 1 },
-  switch: { flexDirection: 'row', alignItems: 'center' },
+  // Over the chart below, which its grown box reaches into.
+  switch: { flexDirection: 'row', alignItems: 'center', zIndex: 1, ...reach(w(114), hold(13) * 1.2) },
   switchText: { marginLeft: w(6), fontSize: hold(13), color: colors.brand },
 });

@@ -12,6 +12,7 @@ import { DashboardStoreChooseEvent, EventBusUtils } from '../../tools/event_bus_
 import { MyDate } from '../../tools/my_date';
 import { MyRequest } from '../../tools/requests';
 import { ChevronIcon } from '../../widgets/icons';
+import { reach, WIDE } from '../../widgets/tap_target';
 import { DashboardCard, TipIcon } from './dashboard_parts';
 import { useDashboardStore } from './use_dashboard_store';
 
@@ -68,13 +69,15 @@ export function DashboardStoreChooseView(): React.ReactElement {
         <Pressable
           accessibilityRole="button"
           onPress={() => push('RoomListPage', { mode: 'dashboard' })}
-          style={[styles.pill, styles.storePill]}
+          style={styles.storeTarget}
           testID="store-filter-store"
         >
-          <Text style={styles.pillText} numberOfLines={1}>
-            {chosen?.name ?? '门店'}
-          </Text>
-          <ChevronIcon size={w(32)} color={colors.textSecondary} direction="down" />
+          <View style={[styles.pill, styles.storePill]}>
+            <Text style={styles.pillText} numberOfLines={1}>
+              {chosen?.name ?? '门店'}
+            </Text>
+            <ChevronIcon size={w(32)} color={colors.textSecondary} direction="down" />
+          </View>
         </Pressable>
         <View style={[styles.pill, styles.datePill]}>
           <Text style={styles.pillText} testID="store-filter-date">
@@ -105,7 +108,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(24),
     height: w(64),
   },
-  storePill: { flex: 1, justifyContent: 'space-between' },
+  storeTarget: { flex: 1, ...reach(WIDE, w(64)) },
+  storePill: { justifyContent: 'space-between' },
   datePill: { marginLeft: w(20) },
   pillText: { flexShrink: 1, fontSize: hold(13), color: colors.textPrimary },
   countRow: { flexDirection: 'row', alignItems: 'center', marginTop: w(24) },

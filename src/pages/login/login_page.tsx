@@ -157,7 +157,7 @@ export function LoginPage(): React.ReactElement {
   );
 }
 
-const CODE_GROWTH = Math.min(w(16), Math.max(0, (LEAST_TARGET - (w(112) - 2 * w(16))) / 2));
+const CODE_GROWTH = Math.ceil(Math.min(w(16), Math.max(0, (LEAST_TARGET - (w(112) - 2 * w(16))) / 2)));
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.loginGrey },

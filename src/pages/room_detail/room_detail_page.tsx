@@ -16,6 +16,7 @@ import { MyRequest } from '../../tools/requests';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { HeaderRowWidget } from '../../widgets/header_row_widget';
 import { ChevronIcon } from '../../widgets/icons';
+import { reach, WIDE } from '../../widgets/tap_target';
 import { RoomDetailCoachWidget } from './room_detail_coach_widget';
 import { RoomDetailPrivateCell } from './room_detail_private_cell';
 import { RoomDetailRoomInfoWidget } from './room_detail_room_info_widget';
@@ -137,6 +138,11 @@ export function RoomDetailPage({ route }: Props): React.ReactElement {
 
 const styles = StyleSheet.create({
   gap: { marginBottom: w(20) },
-  more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: w(10) },
+  more: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...reach(WIDE, w(20) + hold(13) * 1.2, { y: w(10) }),
+  },
   moreText: { color: colors.textHint, fontSize: hold(13), marginRight: w(6) },
 });

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   // As tall as a finger; the negative margin keeps the card's size and the text's place.
   single: {
     height: Math.max(LEAST_TARGET, w(60)),
-    marginVertical: -Math.max(0, (LEAST_TARGET - w(60)) / 2),
+    marginVertical: -Math.ceil(Math.max(0, (LEAST_TARGET - w(60)) / 2)),
   },
   multi: { lineHeight: LINE, minHeight: LINE * 5, maxHeight: LINE * 10, textAlignVertical: 'top' },
   counter: { alignSelf: 'flex-end', marginTop: w(16), color: colors.textHint, fontSize: hold(12) },

@@ -76,7 +76,7 @@ export function ShopPage({ route }: Props): React.ReactElement {
 // The page's own parts, by the names the rest of the code knows them by.
 export { ShopNavView as _ShopNavView, ShopBodyView as _ShopBodyView };
 
-const NAV_GROWTH = Math.min(w(30), Math.max(0, LEAST_TARGET - (w(10) + hold(16) * 1.2 + w(18))));
+const NAV_GROWTH = Math.ceil(Math.min(w(30), Math.max(0, LEAST_TARGET - (w(10) + hold(16) * 1.2 + w(18)))));
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: w(20), paddingTop: w(20), paddingBottom: w(40) },

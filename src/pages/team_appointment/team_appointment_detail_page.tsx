@@ -29,7 +29,7 @@ import { MySwiper } from '../../widgets/my_swiper';
 import { openPrivacyPolicy } from '../../widgets/check_pa_widget';
 import { useRedraw } from '../../hooks/use_redraw';
 import { PhoneDiscIcon } from '../../widgets/icons';
-import { reach, WIDE } from '../../widgets/tap_target';
+import { LEAST_TARGET, reach, WIDE } from '../../widgets/tap_target';
 
 /** Refusal of a booking for a course the member has not bought. */
 export const NOT_PURCHASED = 33;
@@ -286,6 +286,8 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
   );
 }
 
+const CONSENT_GROWTH = Math.ceil(Math.max(0, LEAST_TARGET - (w(40) + hold(13) * 1.4)));
+
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: w(20), paddingBottom: w(60) },
@@ -312,7 +314,13 @@ const styles = StyleSheet.create({
   noteText: { color: colors.textHint, fontSize: hold(14) },
   hairline: { height: w(1), backgroundColor: colors.fieldGrey },
   commit: { marginTop: w(40) },
-  consent: { alignItems: 'center', paddingVertical: w(20) },
+  // Grows upwards only: the button below grows towards it.
+  consent: {
+    alignItems: 'center',
+    paddingVertical: w(20),
+    paddingTop: w(20) + CONSENT_GROWTH,
+    marginTop: -CONSENT_GROWTH,
+  },
   consentText: { color: colors.textDark, fontSize: hold(13), textAlign: 'center' },
   consentLink: { color: colors.brand },
 });

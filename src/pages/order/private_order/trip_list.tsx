@@ -238,7 +238,7 @@ function TripRow({ trip, line, last, onPress }: RowProps): React.ReactElement {
   );
 }
 
-const TAB_GROWTH = Math.max(0, LEAST_TARGET - (hold(15) * 1.2 + w(14) + w(8)));
+const TAB_GROWTH = Math.ceil(Math.max(0, LEAST_TARGET - (hold(15) * 1.2 + w(14) + w(8))));
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: w(20), paddingBottom: w(40) },
