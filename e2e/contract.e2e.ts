@@ -6,7 +6,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 import { PNG } from 'pngjs';
 
-import { api, type Envelope, expect, shot, startApp, test } from './fixtures';
+import { api, type Envelope, expectAccessible, expect, shot, startApp, test } from './fixtures';
 
 // A member of its own, so that signing leaves the demo member's orders as other journeys expect them.
 const PHONE = '13700137061';
@@ -110,6 +110,7 @@ test('a paid order’s contract is read, signed on the pad and shown signed', as
     /allow-same-origin/,
   );
   await shot(page, 'contract-unsigned');
+  await expectAccessible(page, 'contract viewer');
 
   await page.getByRole('button', { name: '签订' }).click();
   await expect(page.getByRole('heading', { name: '签名' })).toBeVisible();
@@ -126,11 +127,13 @@ test('a paid order’s contract is read, signed on the pad and shown signed', as
 
   const padBox = await drawSignature(page);
   await shot(page, 'signature-pad');
+  await expectAccessible(page, 'signature pad');
   await page.getByTestId('signature-save').click();
   await expect(page.getByText('查看签名')).toBeVisible();
   const picture = page.getByTestId('signature-picture');
   await expect(picture).toBeVisible();
   await shot(page, 'signature-dialog');
+  await expectAccessible(page, 'signature dialog');
 
   const uploaded = page.waitForResponse((r) => r.url().includes('/api/upload/uploadFile'));
   await page.getByRole('button', { name: '保存' }).last().click();

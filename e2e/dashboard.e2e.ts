@@ -1,6 +1,6 @@
 import type { APIRequestContext, Frame, Locator, Page } from '@playwright/test';
 
-import { dateText, expect, openHome, seen, shot, test } from './fixtures';
+import { dateText, expect, expectAccessible, openHome, seen, shot, test } from './fixtures';
 
 // The demo staff user may report on stores 1 to 3; the demo member on none.
 const STAFF = '13900139000';
@@ -155,6 +155,7 @@ test.describe('staff dashboard', () => {
     await expect(filter.getByTestId('store-filter-store')).toHaveText(own.name);
     await expect(filter.getByTestId('store-filter-date')).toHaveText(today);
     await expect(filter.getByTestId('store-filter-count')).toHaveText('门店数量统计：营业中 3 未开业 0');
+    await expectAccessible(page, 'staff dashboard');
 
     await expectPerformance(card(page, 'charts-total'), await performance(own.salesRoomId, ''));
     await expectPerformance(card(page, 'charts-member'), await performance(own.salesRoomId, 'member'));
@@ -239,6 +240,7 @@ test.describe('staff dashboard', () => {
     await page.getByRole('alert', { name: '请求定位权限' }).getByText('取消').click();
     await expect(page.getByTestId(/^room-\d+$/).filter({ visible: true })).toHaveCount(3);
     await shot(page, 'dashboard-store-list');
+    await expectAccessible(page, 'report store list');
     await page.getByTestId(`room-${other.salesRoomId}`).filter({ visible: true }).click();
     await expect(filter.getByTestId('store-filter-store')).toHaveText(other.name);
     await expectPerformance(card(page, 'charts-total'), await performance(other.salesRoomId, ''));
@@ -270,6 +272,7 @@ test.describe('staff dashboard', () => {
     await expect(picker).toBeVisible();
     await expect(picker.getByTestId('date-picker-input')).toHaveValue(today);
     await shot(page, 'dashboard-date-picker');
+    await expectAccessible(page, 'date picker');
     await picker.getByTestId('date-picker-input').fill(day);
     await picker.getByRole('button', { name: '确定' }).click();
     await expect(picker).toHaveCount(0);

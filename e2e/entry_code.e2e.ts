@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { api, expect, openHome, test } from './fixtures';
+import { api, expectAccessible, expect, openHome, test } from './fixtures';
 
 // The demo member holds a membership at store 1.
 const MEMBER = '13800138000';
@@ -65,6 +65,7 @@ test('a member opens the entry code from the home page', async ({ page, request,
   );
   expect(news.list.length).toBeGreaterThan(0);
   for (const item of news.list) await expect(page.getByText(item.title, { exact: true })).toBeVisible();
+  await expectAccessible(page, 'home');
 
   // Switching tabs keeps the home list where it was scrolled to.
   const homeScroll = () =>
@@ -101,6 +102,7 @@ test('a member opens the entry code from the home page', async ({ page, request,
   await expect(page.getByText('开始训练')).toBeVisible();
   await expect(page.getByTestId('qr-code-text')).toHaveText(code);
   await expect(page.getByTestId('qr-barcode').locator('svg')).toBeVisible();
+  await expectAccessible(page, 'entry code');
   await expect
     .poll(() => decodeQr(page, 'qr-code'), { message: 'the QR code decodes to the entry code' })
     .toBe(code);

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expectAccessible, expect, test } from './fixtures';
 import { swipe } from './support/gestures';
 
 const AGREEMENT_PARAGRAPH =
@@ -20,6 +20,7 @@ test('a fresh install: guide, agreement prompt, login with an SMS code', async (
   await swipe(page, pager, -300);
   await expect(enter).toBeInViewport();
   await expect(dots).toBeHidden();
+  await expectAccessible(page, 'guide');
   await swipe(page, pager, 300);
   await expect(page.getByTestId('guide-page-2')).toBeInViewport({ ratio: 0.9 });
   await expect(dots).toBeVisible();
@@ -35,12 +36,14 @@ test('a fresh install: guide, agreement prompt, login with an SMS code', async (
   await expect(dialog.getByText('欢迎来到栖跃坊!', { exact: true })).toBeVisible();
   await expect(dialog.getByText(AGREEMENT_PARAGRAPH, { exact: true })).toBeVisible();
   await expect(dialog.getByRole('button', { name: '不同意' })).toBeVisible();
+  await expectAccessible(page, 'agreement dialog');
 
   // A document opens over the prompt, and coming back shows the prompt again.
   await dialog.getByText('《隐私政策》', { exact: true }).click();
   await expect(page.getByRole('heading', { name: '《隐私政策》' })).toBeVisible();
   // The page itself, not only its title bar: a wrong address would show the server's 404 reply here.
   await expect(page.frameLocator('iframe').getByRole('heading', { name: '栖跃坊隐私政策' })).toBeVisible();
+  await expectAccessible(page, 'agreement page');
   await expect(dialog).toBeHidden();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(dialog).toBeVisible();
@@ -50,6 +53,7 @@ test('a fresh install: guide, agreement prompt, login with an SMS code', async (
   await expect(dialog).toHaveCount(0);
   const tick = page.getByRole('checkbox', { name: '已阅读并同意' });
   await expect(tick).not.toBeChecked();
+  await expectAccessible(page, 'login');
 
   // The agreement line's titles open their documents and leave the tick as it was.
   await page.getByTestId('login-page').getByText('《用户协议》', { exact: true }).click();

@@ -1,5 +1,7 @@
+import { appendFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { type APIRequestContext, type Page, test as base, expect } from '@playwright/test';
 
 import { BASE_URL_ENV } from './global-setup';
@@ -155,6 +157,74 @@ export async function shot(page: Page, name: string): Promise<void> {
     })
     .toBe(true);
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+/** A control of the screen on top whose box is smaller than a finger, or that has no role or name. */
+type ControlFault = { fault: 'small' | 'no role' | 'no name'; role: string; name: string; size: string };
+
+/** Every visible control on top of the screen that a finger cannot hit or a screen reader cannot name. */
+async function controlFaults(page: Page): Promise<ControlFault[]> {
+  return page.evaluate((least) => {
+    const controls = document.querySelectorAll(
+      '[role=button],[role=checkbox],[role=switch],[role=tab],[role=link],[role=menuitem],[role=radio],' +
+        'a[href],button,input,textarea,select,[tabindex]:not([tabindex="-1"])',
+    );
+    const faults: ControlFault[] = [];
+    for (const el of controls) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || !el.checkVisibility({ visibilityProperty: true })) continue;
+      if (el.closest('[aria-hidden="true"]')) continue;
+      // A control on screen counts only where the finger reaches it: not under a dialog or another page.
+      // One scrolled out of view counts as it is.
+      const onScreen = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      if (onScreen) {
+        const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+        const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !(el.contains(hit) || hit.contains(el))) continue;
+      }
+      const role =
+        el.getAttribute('role') ??
+        (['A', 'BUTTON', 'INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName) ? el.tagName.toLowerCase() : '');
+      const name = (
+        el.getAttribute('aria-label') ??
+        el.getAttribute('placeholder') ??
+        el.textContent ??
+        ''
+      ).trim();
+      const size = `${Math.round(box.width)} × ${Math.round(box.height)}`;
+      if (!role) faults.push({ fault: 'no role', role, name, size });
+      else if (!name) faults.push({ fault: 'no name', role, name, size });
+      // A link inside a sentence is exempt, as WCAG exempts inline targets.
+      const inline = getComputedStyle(el).display === 'inline';
+      if (!inline && (box.width < least || box.height < least))
+        faults.push({ fault: 'small', role, name, size });
+    }
+    return faults;
+  }, 44);
+}
+
+/**
+ * The screen on top passes axe (WCAG 2 A and AA and best practice) without a serious or critical finding,
+ * and every control on it has a role, a name and a box of at least 44 × 44. Colour contrast is only
+ * recorded, in colour-contrast.txt of the output folder: the brand colours are fixed. Checks are soft, so
+ * one journey reports every screen.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  const contrast = violations.filter((v) => v.id === 'color-contrast');
+  const lines = contrast.flatMap((v) =>
+    v.nodes.map((n) => `${screen}\t${n.target.join(' ')}\t${n.any[0]?.message ?? n.failureSummary ?? ''}\n`),
+  );
+  if (lines.length > 0)
+    appendFileSync(path.join(test.info().project.outputDir, 'colour-contrast.txt'), lines.join(''));
+  const serious = violations
+    .filter((v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical'))
+    .map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+  expect.soft(serious, `serious or critical axe findings on ${screen}`).toEqual([]);
+  expect.soft(await controlFaults(page), `controls on ${screen}`).toEqual([]);
 }
 
 // Playwright hands each fixture its value setter as the second argument; it is no React hook.

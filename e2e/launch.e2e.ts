@@ -1,4 +1,4 @@
-import { INSTALLED_VERSION, expect, startApp, test } from './fixtures';
+import { INSTALLED_VERSION, expectAccessible, expect, startApp, test } from './fixtures';
 
 // A second start: the guide was passed and a token is stored, so the launch sequence runs.
 test.describe('launch with a stored token and an advertisement', () => {
@@ -25,6 +25,7 @@ test.describe('launch with a stored token and an advertisement', () => {
 
     const skip = page.getByTestId('adv-skip');
     await expect(skip).toHaveText('跳过 | 4s');
+    await expectAccessible(page, 'splash');
     await skip.click();
     await expect(page.getByRole('tab', { name: '主页' })).toBeVisible();
     await expect(skip).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { api, expect, openHome, seen, shot, test } from './fixtures';
+import { api, expect, expectAccessible, openHome, seen, shot, test } from './fixtures';
 
 // Members of their own: each journey makes one order and pays it or not, and other journeys' order
 // lists stay as they expect them.
@@ -81,6 +81,7 @@ test.describe('orders and payment', () => {
     await expect(sheet(page).getByText('微信支付')).toBeVisible();
     await expect(sheet(page).getByText(new RegExp(`￥${amount.toFixed(2)}`))).toBeVisible();
     await shot(page, 'orders-3-pay-sheet');
+    await expectAccessible(page, 'payment sheet');
     await sheet(page).getByText('确认支付').click();
 
     await expect(page.getByTestId('global-toast')).toHaveText(/支付成功/);
@@ -99,6 +100,7 @@ test.describe('orders and payment', () => {
     await expect(cell.getByText('立即签名')).toBeVisible();
     await expect(cell.getByText(`¥${amount.toFixed(2)}`, { exact: true })).toBeVisible();
     await shot(page, 'orders-1-list-all');
+    await expectAccessible(page, 'order list');
     // Nothing is left awaiting payment.
     await tab(page, '待支付').click();
     await expect(page.getByTestId('order-list-wait').getByText('暂无订单信息')).toBeInViewport();
@@ -148,6 +150,7 @@ test.describe('orders and payment', () => {
     await expect(sheet(page).getByText(/pages\/index\/index/)).toBeVisible();
     await expect(sheet(page).getByText(/gh_[0-9a-f]{12}/)).toBeVisible();
     await shot(page, 'orders-6-mall');
+    await expectAccessible(page, 'member mall sheet');
     await sheet(page).getByText('知道了').click();
     await page.getByRole('tab', { name: '我的' }).click();
     await seen(page, '商城订单').click();

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { api, dateText, type Envelope, expect, openHome, seen, shot, test } from './fixtures';
+import {
+  api,
+  dateText,
+  type Envelope,
+  expectAccessible,
+  expect,
+  openHome,
+  seen,
+  shot,
+  test,
+} from './fixtures';
 
 // The demo member: a membership at store 1, lessons left of the strength and fat-loss private courses,
 // none of the pilates one.
@@ -21,6 +31,7 @@ async function openCoach(page: Page, coach: string, listShot?: string): Promise<
   const row = page.getByTestId(/^coach-\d+$/).filter({ hasText: coach });
   await expect(row).toBeVisible();
   if (listShot) await shot(page, listShot);
+  if (listShot) await expectAccessible(page, 'private booking list');
   await row.getByRole('button').click();
   await expect(seen(page, '预约信息')).toBeVisible();
   await expect(seen(page, coach)).toHaveCount(1);
@@ -36,9 +47,13 @@ async function switchCourse(page: Page, course: string): Promise<void> {
   await expect(page.getByTestId('course-line')).toContainText(course);
 }
 
+// A slot's name is its time, followed by its state when it is booked, blocked or chosen.
 function slot(page: Page, name: string) {
-  return page.getByTestId('slot-grid').getByRole('button', { name, exact: true });
+  return page.getByTestId('slot-grid').getByRole('button', { name: new RegExp(`^${name}( |$)`) });
 }
+
+/** The drawn slot inside its larger tap box. */
+const slotFill = (page: Page, name: string) => slot(page, name).getByTestId(/^slot-\d+$/);
 
 const chosenLine = (page: Page) => seen(page, /^已选择：/);
 
@@ -65,18 +80,20 @@ test.describe('private lesson booking', () => {
     await openHome(page, token, { request, lastRoom: 1 });
     await openCoach(page, '林啸', '01-coach-list');
     await shot(page, '02-booking-detail');
+    await expectAccessible(page, 'private booking detail');
     // The first course comes first; the member switches to another one.
     await expect(page.getByTestId('course-line')).toContainText(STRENGTH);
     await page.getByTestId('course-line').click();
     await expect(seen(page, '选择课程')).toBeVisible();
     await shot(page, '03-course-chooser');
+    await expectAccessible(page, 'course chooser');
     await seen(page, '取消').click();
     await switchCourse(page, FAT_LOSS);
 
     await pickDay(page, 2);
     await slot(page, '11:00').click();
     await expect(chosenLine(page)).toHaveText(`已选择：${dateText(2)} 11:00`);
-    await expect(slot(page, '11:00')).toHaveCSS('background-color', BRAND_YELLOW);
+    await expect(slotFill(page, '11:00')).toHaveCSS('background-color', BRAND_YELLOW);
     await shot(page, '04-slot-chosen');
 
     const commit = page.waitForResponse((r) => r.url().includes('/api/appointment/commit'));
@@ -88,16 +105,19 @@ test.describe('private lesson booking', () => {
     await expect(seen(page, `有效期至 ${receipt.overdueTime}`)).toBeVisible();
     await expect(page.getByTestId('trip-bar-code').locator('svg')).toBeVisible();
     await shot(page, '05-success');
+    await expectAccessible(page, 'booking success');
 
     await seen(page, '查看订单').click();
     await expect(seen(page, '适用门店')).toBeVisible();
     await expect(seen(page, receipt.code)).toBeVisible();
     await expect(seen(page, '栖跃坊·武林广场店')).toBeVisible();
     await shot(page, '06-order-detail');
+    await expectAccessible(page, 'trip detail');
 
     await seen(page, '取消订单').click();
     await expect(seen(page, '您是否确认取消当前预约？')).toBeVisible();
     await shot(page, '07-cancel-dialog');
+    await expectAccessible(page, 'cancel dialog');
     const cancel = page.waitForRequest((r) => r.url().includes('/api/appointment/cancel'));
     await seen(page, '确认取消').click();
     expect(new URL((await cancel).url()).searchParams.get('code')).toBe(receipt.code);
@@ -109,7 +129,7 @@ test.describe('private lesson booking', () => {
     await openCoach(page, '林啸');
     await switchCourse(page, FAT_LOSS);
     await pickDay(page, 2);
-    await expect(slot(page, '11:00')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await expect(slotFill(page, '11:00')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     await slot(page, '11:00').click();
     await expect(chosenLine(page)).toHaveText(`已选择：${dateText(2)} 11:00`);
   });
@@ -129,6 +149,7 @@ test.describe('private lesson booking', () => {
     await seen(page, '立即预约').click();
     await expect(seen(page, '暂未购买该课程，是否立即购买？')).toBeVisible();
     await shot(page, '09-purchase-prompt');
+    await expectAccessible(page, 'purchase prompt');
 
     await seen(page, '否').click();
     await expect(seen(page, '暂未购买该课程，是否立即购买？')).toHaveCount(0);
@@ -178,8 +199,9 @@ test.describe('private lesson booking', () => {
     await openHome(page, token, { request, lastRoom: 1 });
     await openCoach(page, '林啸');
     await pickDay(page, 3);
-    await expect(slot(page, '16:00')).toHaveCSS('background-color', BRAND_YELLOW);
-    await expect(slot(page, '15:00')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await expect(slotFill(page, '16:00')).toHaveCSS('background-color', BRAND_YELLOW);
+    await expect(slot(page, '16:00')).toHaveAccessibleName('16:00 已约');
+    await expect(slotFill(page, '15:00')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     await slot(page, '16:00').click();
     await expect(chosenLine(page)).toHaveText(`已选择：${dateText(3)} `);
     await shot(page, '11-slot-booked-by-another');

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, seedPreferences, test } from './fixtures';
+import { expectAccessible, expect, seedPreferences, test } from './fixtures';
 
 type Envelope<T> = { retCode: number; retMessage: string; data: T };
 
@@ -102,6 +102,7 @@ test.describe('shop', () => {
 
     for (const course of courses.list) await expect(seen(page, course.name)).toBeVisible();
     await shot(page, '1-courses');
+    await expectAccessible(page, 'shop');
 
     await visibleTab(page, '会籍').click();
     for (const card of ['月卡', '季卡', '年卡', '十次卡']) await expect(seen(page, card)).toBeVisible();
@@ -136,6 +137,7 @@ test.describe('shop', () => {
     // 320 a lesson, as the server prices it.
     await expect(seen(page, '￥960.0')).toBeVisible();
     await shot(page, '5-purchase');
+    await expectAccessible(page, 'purchase');
 
     const created = page.waitForResponse((r) => r.url().includes('/api/subjectOrder/createOrder'));
     await seen(page, '立即支付').click();
@@ -145,6 +147,7 @@ test.describe('shop', () => {
     await expect(seen(page, '订单详情')).toBeVisible();
     await expect(seen(page, reply.data.orderCode)).toBeVisible();
     await shot(page, '6-order-detail');
+    await expectAccessible(page, 'order detail');
 
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
     await expect(seen(page, '私教课程购买')).toBeVisible();
@@ -180,6 +183,7 @@ test.describe('shop', () => {
     const params = new URL((await sent).url()).searchParams;
     await expect(seen(page, '提交订单')).toBeVisible();
     await shot(page, '7-submitting', { waitForStill: false });
+    await expectAccessible(page, 'order submit');
     release();
     expect(Object.fromEntries(params)).toEqual({
       businessId: String(month.packageId),

@@ -6,6 +6,7 @@ import {
   api,
   dateText,
   type Envelope,
+  expectAccessible,
   expect,
   logInOnPage,
   openHome,
@@ -109,6 +110,7 @@ test.describe('store detail, coach page, settings and remaining lessons', () => 
     await expect(cells).toHaveCount(3);
     for (const [i, c] of courses.slice(0, 3).entries()) await expect(cells.nth(i)).toContainText(c.name);
     await shot(page, '01-store-detail');
+    await expectAccessible(page, 'store detail');
     await seen(page, '展开更多').click();
     await expect(cells).toHaveCount(5);
     await expect(seen(page, '展开更多')).toHaveCount(0);
@@ -138,6 +140,7 @@ test.describe('store detail, coach page, settings and remaining lessons', () => 
     await expect(rows.nth(1)).toContainText(FAT_LOSS);
     await expect(rows.nth(0)).toContainText(`${store.startTime}-${store.endTime}｜${store.name}`);
     await shot(page, '03-coach');
+    await expectAccessible(page, 'coach page');
 
     // Another day, then "预约": the booking page opens on that day and course.
     const reloaded = page.waitForResponse((r) => r.url().includes('/api/subject/getPrivateSubject'));
@@ -169,6 +172,7 @@ test.describe('store detail, coach page, settings and remaining lessons', () => 
     await seen(page, '设置').click();
     await expect(seen(page, '修改资料')).toBeVisible();
     await shot(page, '06-settings');
+    await expectAccessible(page, 'settings');
 
     // The name: the page starts empty, with a counter of visible characters.
     await seen(page, '名字').click();
@@ -177,6 +181,7 @@ test.describe('store detail, coach page, settings and remaining lessons', () => 
     await field.fill('栖跃会员👨‍👩‍👧');
     await expect(seen(page, '5/20')).toBeVisible();
     await shot(page, '07-edit-name');
+    await expectAccessible(page, 'name edit');
     await seen(page, '保存').click();
     await expect(seen(page, '修改资料')).toBeVisible();
     await expect(seen(page, '栖跃会员👨‍👩‍👧')).toBeVisible();
@@ -196,6 +201,7 @@ test.describe('store detail, coach page, settings and remaining lessons', () => 
     await seen(page, '性别').click();
     await expect(seen(page, '取消')).toBeVisible();
     await shot(page, '09-sex-sheet');
+    await expectAccessible(page, 'sex sheet');
     const sexSaved = page.waitForResponse((r) => r.url().includes('/api/user/updateUser'));
     await page.getByRole('menuitem', { name: '男', exact: true }).click();
     await sexSaved;
@@ -229,6 +235,7 @@ test.describe('store detail, coach page, settings and remaining lessons', () => 
     await seen(page, '退出登录').click();
     await expect(seen(page, '是否要退出登录？')).toBeVisible();
     await shot(page, '12-logout-sheet');
+    await expectAccessible(page, 'logout sheet');
     await page.getByRole('menuitem', { name: '退出' }).click();
     await expect(seenId(page, 'login-page')).toBeVisible();
     await expect(seen(page, '修改资料')).toHaveCount(0);
@@ -283,6 +290,7 @@ test.describe('store detail, coach page, settings and remaining lessons', () => 
       await expect(items.nth(i)).toContainText(kinds[entry.type] ?? '其他');
     }
     await shot(page, '14-remaining-lessons');
+    await expectAccessible(page, 'remaining lessons');
   });
 
   test('every entry of the member centre opens its page', async ({ page, backEnd }) => {

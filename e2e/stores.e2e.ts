@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
-import { api, expect, openHome, test } from './fixtures';
+import { api, expectAccessible, expect, openHome, test } from './fixtures';
 
 type Store = { salesRoomId: number; name: string; latitude: number; longitude: number };
 
@@ -66,6 +66,7 @@ test('stores with distances; picking another store changes the home page, the sa
   // The purpose dialog comes before the browser is asked; the browser then grants.
   await openStoreList(page);
   await allowLocation(context);
+  await expectAccessible(page, 'location prompt');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('请求定位权限')).toBeHidden();
 
@@ -77,6 +78,7 @@ test('stores with distances; picking another store changes the home page, the sa
     await expect(entry.getByText(store.name, { exact: true })).toBeVisible();
     await expect(entry.getByTestId('room-distance')).toHaveText(new RegExp(`^${expectedDistance(store)}`));
   }
+  await expectAccessible(page, 'store list');
 
   // Another store: the back end records it first, then the home page shows that store's line, banners and news.
   const sequence: string[] = [];
@@ -148,6 +150,7 @@ test('with location refused the distances read "未知"; the map chooser opens w
   await distances.first().click();
   await expect(page.getByText('高德地图')).toBeVisible();
   await expect(page.getByText('百度地图')).toBeVisible();
+  await expectAccessible(page, 'map chooser');
   await page.getByText('取消', { exact: true }).click();
   await expect(page.getByText('高德地图')).toBeHidden();
   await expect(page.getByText('附近门店', { exact: true })).toBeVisible();

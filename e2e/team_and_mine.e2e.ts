@@ -1,6 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { api, dateText, type Envelope, expect, openHome, seen, shot, test } from './fixtures';
+import {
+  api,
+  dateText,
+  type Envelope,
+  expectAccessible,
+  expect,
+  openHome,
+  seen,
+  shot,
+  test,
+} from './fixtures';
 
 // The demo member: store 1, today a group class at 18:30 and a private lesson at 20:00; five lessons of
 // the boxing-aerobics class and three of the flow-yoga one left.
@@ -89,6 +99,7 @@ test.describe('group classes, trip lists and the member centre', () => {
     await expect(rows.filter({ hasText: '燃脂搏击操' })).toContainText('已预约');
     await expect(rows.first()).toContainText(`${rowTime(today[0].classTime)} ｜ ${store}`);
     await shot(page, '01-team-list-today');
+    await expectAccessible(page, 'group class list');
 
     await page.getByTestId('team-day-2').filter({ visible: true }).click();
     await expect(rows.first()).toContainText(rowTime(later[0].classTime));
@@ -102,6 +113,7 @@ test.describe('group classes, trip lists and the member centre', () => {
     await expect(seen(page, '上课信息')).toBeVisible();
     await expect(seen(page, '预定即表示您同意并接受《栖跃坊《隐私政策》》')).toBeVisible();
     await shot(page, '03-team-detail');
+    await expectAccessible(page, 'group class detail');
     await page.mouse.wheel(0, 2000);
     await shot(page, '04-team-detail-bottom');
 
@@ -160,6 +172,7 @@ test.describe('group classes, trip lists and the member centre', () => {
     await expect(seen(page, '员工中心')).toBeVisible();
     await expect(seen(page, '员工端')).toBeVisible();
     await shot(page, '09-mine-staff');
+    await expectAccessible(page, 'member centre');
   });
 
   test('private and group trips list current and history with their states and open their detail', async ({
@@ -178,6 +191,7 @@ test.describe('group classes, trip lists and the member centre', () => {
     await expect(visible(page, 'trip-row')).toHaveCount(current.length);
     await expect(visible(page, 'trip-row').first()).toContainText('待核销');
     await shot(page, '10-private-current');
+    await expectAccessible(page, 'trip list');
 
     await seen(page, '历史课程').click();
     const privateHistory = history.filter((t) => t.type !== 'team');

@@ -1,4 +1,4 @@
-import { INSTALLED_VERSION, expect, startApp, test } from './fixtures';
+import { INSTALLED_VERSION, expectAccessible, expect, startApp, test } from './fixtures';
 
 test.describe('the update prompt of the launch sequence', () => {
   test.beforeEach(async ({ backEnd }) => {
@@ -25,6 +25,7 @@ test.describe('the update prompt of the launch sequence', () => {
     );
     await expect(dialog.getByRole('button', { name: '确定' })).toBeVisible();
     await expect(dialog.getByRole('button', { name: '关闭' })).toBeVisible();
+    await expectAccessible(page, 'update dialog');
 
     await page.mouse.click(10, 10);
     await expect(dialog).toHaveCount(0);
