@@ -79,6 +79,11 @@ export async function logInOnPage(page: Page, backEnd: BackEnd, phone: string): 
   await seedPreferences(page, { isFirst: '1' });
   await page.goto('/');
   await page.getByTestId('agreement-dialog').getByRole('button', { name: '同意并继续' }).click();
+  await logInFromLoginPage(page, backEnd, phone);
+}
+
+/** Logs `phone` in on the login page on screen, its agreement prompt closed; resolves once the main tabs are up. */
+export async function logInFromLoginPage(page: Page, backEnd: BackEnd, phone: string): Promise<void> {
   await page.getByTestId('login-phone').fill(phone);
   await page.getByTestId('login-code-button').click();
   await expect(page.getByTestId('login-code-button')).toHaveText('59S');
