@@ -169,17 +169,17 @@ describe('linking', () => {
 
 describe('the page of the address after the launch', () => {
   const Stack = createNativeStackNavigator<RootParamList>();
-  const page = () => <Text>page</Text>;
+  const Page = () => <Text>page</Text>;
 
   function show(): void {
     renderPage(
       <NavigationContainer ref={mainKey}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="LoadingPage" component={page} />
-          <Stack.Screen name="AdvPage" component={page} />
-          <Stack.Screen name="LoginPage" component={page} />
-          <Stack.Screen name="/IndexPage" component={page} />
-          <Stack.Screen name="MyOrderListDetailPage" component={page} />
+          <Stack.Screen name="LoadingPage" component={Page} />
+          <Stack.Screen name="AdvPage" component={Page} />
+          <Stack.Screen name="LoginPage" component={Page} />
+          <Stack.Screen name="/IndexPage" component={Page} />
+          <Stack.Screen name="MyOrderListDetailPage" component={Page} />
         </Stack.Navigator>
       </NavigationContainer>,
     );

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { instantAnimations } from '../test_support/instant_animations';
 import { DialogHost } from './dialog_host';
 import {
   DemoWechatAdapter,
@@ -99,6 +100,9 @@ describe('the WeChat simulator', () => {
 });
 
 describe('the simulator sheets', () => {
+  beforeEach(() => instantAnimations());
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     ['确认支付', true],
     ['取消', false],
