@@ -5,6 +5,7 @@ import type { DB } from '../db/schema';
 import { ApiError, badParam, Codes, notFound, ok } from '../lib/envelope';
 import { idParam, textParam } from '../lib/params';
 import { addDays, addMinutes, parseYmd, ymd, ymdhms } from '../lib/time';
+import type { OrderRow } from './shop';
 
 type Query = Record<string, unknown>;
 
@@ -13,26 +14,7 @@ export const PAY_WINDOW_MINUTES = 15;
 
 export const PAY_TYPE_WECHAT = 2;
 
-export type OrderRow = {
-  order_id: number;
-  order_code: string;
-  user_id: number;
-  room_id: number;
-  type: 'private' | 'member' | 'package';
-  business_id: number;
-  coach_id: number;
-  num: number;
-  name: string;
-  amount_cents: number;
-  status: number;
-  pay_type: number;
-  phone: string;
-  pdf_url: string;
-  sign_url: string;
-  created_at: string;
-  updated_at: string;
-  paid_at: string | null;
-};
+export type { OrderRow };
 
 type PrepayRow = {
   prepay_id: string;
