@@ -31,3 +31,4 @@ export { TeamOrderPage } from './pages/order/team_order/team_order_page';
 export { OrderSubmitSuccessPage } from './pages/order/order_submit_success/order_submit_success_page';
 export { PrivateAppointmentDetailPage } from './pages/private_appointment/private_appointment_detail_page';
 export { DatePickerHost } from './platform/date_picker';
+export { TripReminders } from './tools/trip_reminders';

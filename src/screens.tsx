@@ -1,6 +1,8 @@
-// Every page off the start path, loaded on demand: the start bundle holds only the launch page, the
-// first-run guide and the main tabs (a returning member needs neither the login page nor the splash). The rest is one chunk, fetched in the background once the app is up.
-import React, { Suspense, lazy } from 'react';
+// Every page off the start path, loaded on demand: the start bundle holds only the launch page and
+// the home tab (a returning member needs neither the login page nor the splash). The rest is one
+// chunk (a second one would pull the code both share into the start bundle), fetched in the
+// background once the app is up.
+import React, { Suspense, lazy, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
@@ -18,7 +20,17 @@ function lazyPage<C extends AnyPage>(load: () => Promise<C>): C {
   return Page as unknown as C;
 }
 
-const pages = () => import('./lazy_pages');
+type LazyPages = typeof import('./lazy_pages');
+let loading: Promise<LazyPages> | null = null;
+let markRequested: () => void = () => undefined;
+const requested = new Promise<void>((resolve) => {
+  markRequested = resolve;
+});
+function pages(): Promise<LazyPages> {
+  markRequested();
+  loading ??= import('./lazy_pages');
+  return loading;
+}
 
 export const MinePage = lazyPage(() => pages().then((m) => m.MinePage));
 export const GuidePage = lazyPage(() => pages().then((m) => m.GuidePage));
@@ -52,14 +64,25 @@ export const TeamAppointmentDetailPage = lazyPage(() => pages().then((m) => m.Te
 export const TeamAppointmentPage = lazyPage(() => pages().then((m) => m.TeamAppointmentPage));
 export const TeamOrderPage = lazyPage(() => pages().then((m) => m.TeamOrderPage));
 
-// The date picker is asked for only by the dashboard, which lives in the same chunk.
+// The date picker is asked for only by the dashboard, which lives in the same chunk: its host is
+// mounted once the chunk has been asked for, never by itself at start.
 const LazyDatePickerHost = lazy(async () => ({ default: (await pages()).DatePickerHost }));
-export function DatePickerHost(): React.ReactElement {
-  return (
+export function DatePickerHost(): React.ReactElement | null {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void requested.then(() => {
+      if (mounted) setWanted(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return wanted ? (
     <Suspense fallback={null}>
       <LazyDatePickerHost />
     </Suspense>
-  );
+  ) : null;
 }
 
 // Once the first screen is up the other pages are fetched while the member looks at it, so that
@@ -72,6 +95,11 @@ export function preloadPages(): void {
   setTimeout(() => {
     pages().catch(() => undefined);
   }, PRELOAD_AFTER_MS);
+}
+
+/** The chunk, once the start is over: for work that can wait for it (reminders, say). */
+export function afterStart(): Promise<LazyPages> {
+  return new Promise<void>((resolve) => setTimeout(resolve, PRELOAD_AFTER_MS)).then(pages);
 }
 
 const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: colors.pageGrey } });

@@ -25,7 +25,8 @@ jest.mock('./home/home_page', () => {
 });
 jest.mock('../screens', () => {
   const { Text } = jest.requireActual('react-native');
-  return { MinePage: () => <Text>mine tab</Text> };
+  // The reminders (tested on their own) never arrive here.
+  return { MinePage: () => <Text>mine tab</Text>, afterStart: () => new Promise(() => undefined) };
 });
 
 const USER = userJson({ lastRoom: 1 });

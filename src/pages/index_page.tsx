@@ -16,7 +16,7 @@ import { colors, hold, w } from '../theme';
 import { TabShownContext } from '../hooks/use_page_shown';
 import { HomePage } from './home/home_page';
 // The member centre is drawn when its tab is first chosen, so its code waits with the other pages.
-import { MinePage } from '../screens';
+import { MinePage, afterStart } from '../screens';
 
 const TABS: { label: string; icon: ImagePath; selectedIcon: ImagePath }[] = [
   { label: '主页', icon: 'lib/images/tab/tab_home_u.png', selectedIcon: 'lib/images/tab/tab_home.png' },
@@ -66,11 +66,11 @@ export function IndexPage(): React.ReactElement {
   }, [loadUser]);
 
   // Logged in: reminders follow the trip list, and a tapped one opens its trip, while the tabs live.
-  // Loaded on demand: the web has no reminders, and its start bundle stays as small.
+  // They wait for the pages' chunk after the start: the web has no reminders, and the start stays light.
   useEffect(() => {
     let stop: (() => void) | null = null;
     let closed = false;
-    import('../tools/trip_reminders')
+    afterStart()
       .then(({ TripReminders }) => {
         if (!closed) stop = TripReminders.start();
       })

@@ -10,7 +10,11 @@ jest.mock('../tools/trip_reminders', () => {
 });
 jest.mock('../tools/requests', () => jest.requireActual('../test_support/request_queue').requestsModule());
 jest.mock('./home/home_page', () => ({ HomePage: () => null }));
-jest.mock('../screens', () => ({ MinePage: () => null }));
+// The reminders come with the pages' chunk once the start is over; here that is at once.
+jest.mock('../screens', () => ({
+  MinePage: () => null,
+  afterStart: async () => ({ TripReminders: jest.requireMock('../tools/trip_reminders').TripReminders }),
+}));
 
 const reminders = jest.requireMock<{ TripReminders: { start: jest.Mock }; stop: jest.Mock }>(
   '../tools/trip_reminders',
