@@ -43,9 +43,11 @@ describe('serving the exported web app', () => {
     expect(String(plain.headers.vary)).toMatch(/accept-encoding/i);
   });
 
-  it('marks hashed files immutable for a year and revalidates the rest', async () => {
-    const hashed = await server.app.inject({ url: BUNDLE });
-    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  it('marks hashed files immutable for a year, in every encoding, and revalidates the rest', async () => {
+    for (const encoding of ['identity', 'gzip', 'br']) {
+      const hashed = await server.app.inject({ url: BUNDLE, headers: { 'accept-encoding': encoding } });
+      expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    }
     for (const url of ['/', '/chart.html']) {
       const res = await server.app.inject({ url });
       expect(res.statusCode).toBe(200);

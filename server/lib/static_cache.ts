@@ -6,7 +6,8 @@ import path from 'node:path';
 const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 
 export function isHashedFile(filePath: string): boolean {
-  return HASHED.test(path.basename(filePath));
+  // A precompressed sibling (index-….js.br) is the same file under its encoding.
+  return HASHED.test(path.basename(filePath).replace(/\.(br|gz)$/, ''));
 }
 
 /** Cache rule for a file of the exported web app (a `setHeaders` hook of @fastify/static). */
