@@ -1,5 +1,5 @@
-// The pages off the start path, in one module so that the web build fetches them as one chunk:
-// pages share much of their code, and each shared piece would otherwise join the start bundle.
+// Everything off the start path (pages, the date picker host, the trip reminders) in one module, so
+// that the web build fetches it as one chunk: code shared by two chunks would join the start bundle.
 
 export { MinePage } from './pages/mine/mine_page';
 export { GuidePage } from './pages/guide_page/guide_page';

@@ -88,18 +88,14 @@ export function DatePickerHost(): React.ReactElement | null {
 // Once the first screen is up the other pages are fetched while the member looks at it, so that
 // the first tap on one does not wait for the network.
 const PRELOAD_AFTER_MS = 2000;
-let preloaded = false;
-export function preloadPages(): void {
-  if (preloaded) return;
-  preloaded = true;
-  setTimeout(() => {
-    pages().catch(() => undefined);
-  }, PRELOAD_AFTER_MS);
-}
 
 /** The chunk, once the start is over: for work that can wait for it (reminders, say). */
 export function afterStart(): Promise<LazyPages> {
   return new Promise<void>((resolve) => setTimeout(resolve, PRELOAD_AFTER_MS)).then(pages);
+}
+
+export function preloadPages(): void {
+  afterStart().catch(() => undefined);
 }
 
 const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: colors.pageGrey } });

@@ -1,9 +1,10 @@
 import { useFonts } from 'expo-font';
 
-// The display face for prices and large labels. The family name is the one the screens use;
-// the file behind it is an openly licensed heavy face cut down to the characters the app shows.
-export const DISPLAY_FONT = 'ChuangKeTieJinGangTi';
+import { DISPLAY_FONT } from './display_font';
 
+export { DISPLAY_FONT };
+
+// An openly licensed heavy face cut down to the characters the app shows.
 export const fontAssets = {
   [DISPLAY_FONT]: require('../../assets/fonts/display.ttf'),
 };

@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 type Paint = { fill?: string; stroke?: string; strokeWidth?: number | string };
 
-export declare function Svg(props: {
+export type SvgProps = {
   width?: number | string;
   height?: number | string;
   viewBox?: string;
@@ -12,7 +12,9 @@ export declare function Svg(props: {
   pointerEvents?: 'none' | 'auto';
   testID?: string;
   children?: React.ReactNode;
-}): React.ReactElement;
+};
+
+export declare function Svg(props: SvgProps): React.ReactElement;
 export declare function Path(
   props: Paint & {
     d: string;

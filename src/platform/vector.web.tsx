@@ -1,7 +1,9 @@
 // Vector drawing for the icons on the web: the browser's own SVG elements, so the start bundle does
 // not carry react-native-svg (it stays for the bar codes, on the pages that draw them).
 import React from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import type { SvgProps } from './vector';
 
 type Props = Record<string, unknown> & { children?: React.ReactNode };
 
@@ -13,15 +15,7 @@ export function Svg({
   pointerEvents,
   testID,
   children,
-}: {
-  width?: number | string;
-  height?: number | string;
-  viewBox?: string;
-  style?: StyleProp<ViewStyle>;
-  pointerEvents?: 'none' | 'auto';
-  testID?: string;
-  children?: React.ReactNode;
-}): React.ReactElement {
+}: SvgProps): React.ReactElement {
   const flat = (StyleSheet.flatten(style) ?? {}) as React.CSSProperties;
   return React.createElement(
     'svg',
