@@ -22,7 +22,8 @@ describe('login codes through Alibaba Cloud SMS', () => {
   afterAll(() => standIn.close());
   afterEach(() => s?.close());
 
-  const ask = (phone = MEMBER) => call(s.app, 'POST', '/api/user/sendLoginVerificationCode', { body: { phone } });
+  const ask = (phone = MEMBER) =>
+    call(s.app, 'POST', '/api/user/sendLoginVerificationCode', { body: { phone } });
 
   it('sends the code with the template and signature, signed with the AccessKey, and the code logs in', async () => {
     s = await startServer({ dev: false, smsSender: sender() });
@@ -35,7 +36,9 @@ describe('login codes through Alibaba Cloud SMS', () => {
     const param = JSON.parse(sent.TemplateParam);
     expect(Object.keys(param)).toEqual(['code']);
     expect(param.code).toMatch(/^\d{6}$/);
-    const res = await call(s.app, 'POST', '/api/user/login', { body: { phone: MEMBER, smsCode: param.code } });
+    const res = await call(s.app, 'POST', '/api/user/login', {
+      body: { phone: MEMBER, smsCode: param.code },
+    });
     expect(res).toMatchObject({ retCode: 200, data: { token: expect.any(String) } });
   });
 
@@ -88,9 +91,7 @@ describe('Alibaba Cloud SMS settings', () => {
   it.each(['ftp://127.0.0.1:21', 'http://127.0.0.1:8080/path', 'not a host'])(
     'refuses the endpoint %p at start',
     (endpoint) => {
-      expect(() =>
-        aliyunSmsSender({ ...aliyunSmsSettings(full), endpoint }),
-      ).toThrow('ALIYUN_SMS_ENDPOINT');
+      expect(() => aliyunSmsSender({ ...aliyunSmsSettings(full), endpoint })).toThrow('ALIYUN_SMS_ENDPOINT');
     },
   );
 });

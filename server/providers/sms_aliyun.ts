@@ -21,7 +21,7 @@ const REQUIRED = [
 ] as const;
 
 /** The settings from the environment; names the first missing one. */
-export function aliyunSmsSettings(env: NodeJS.ProcessEnv): AliyunSmsSettings {
+export function aliyunSmsSettings(env: Record<string, string | undefined>): AliyunSmsSettings {
   const missing = REQUIRED.filter((k) => !env[k]);
   if (missing.length) throw new Error(`SMS_PROVIDER=aliyun needs ${missing.join(', ')}`);
   return {

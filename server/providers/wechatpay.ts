@@ -33,7 +33,7 @@ const NAMES = [
  * The settings from the environment, the two keys read from their PEM files; null when none is set.
  * Some but not all set is a mistake worth stopping for.
  */
-export function wechatPaySettings(env: NodeJS.ProcessEnv): WechatPaySettings | null {
+export function wechatPaySettings(env: Record<string, string | undefined>): WechatPaySettings | null {
   const missing = NAMES.filter((k) => !env[k]);
   if (missing.length === NAMES.length) return null;
   if (missing.length) throw new Error(`WeChat Pay needs ${missing.join(', ')}`);

@@ -54,7 +54,13 @@ export async function wechatAppParams(ctx: Ctx, o: OrderRow, origin: string): Pr
         `INSERT OR IGNORE INTO wechat_prepays (prepay_id, order_id, nonce, timestamp, expires_at)
          VALUES (?, ?, ?, ?, ?)`,
       )
-      .run(prepayId, o.order_id, newNonce(), String(Math.floor(ctx.now().getTime() / 1000)), ymdhms(expiresAt));
+      .run(
+        prepayId,
+        o.order_id,
+        newNonce(),
+        String(Math.floor(ctx.now().getTime() / 1000)),
+        ymdhms(expiresAt),
+      );
     prepay = prepayOf(ctx, o.order_id)!;
   }
   return pay.appParams(prepay.prepay_id, prepay.nonce, prepay.timestamp);

@@ -20,7 +20,12 @@ const enc = (s: string) =>
   encodeURIComponent(s).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 const sha256 = (b: Buffer | string) => createHash('sha256').update(b).digest('hex');
 
-function signatureProblem(req: http.IncomingMessage, body: Buffer, keyId: string, secret: string): string | null {
+function signatureProblem(
+  req: http.IncomingMessage,
+  body: Buffer,
+  keyId: string,
+  secret: string,
+): string | null {
   const auth = /^ACS3-HMAC-SHA256 Credential=([^,]+),SignedHeaders=([^,]+),Signature=([0-9a-f]+)$/.exec(
     String(req.headers.authorization ?? ''),
   );
@@ -28,7 +33,14 @@ function signatureProblem(req: http.IncomingMessage, body: Buffer, keyId: string
   const [, credential, signedHeaders, signature] = auth;
   if (credential !== keyId) return 'unknown AccessKey';
   const names = signedHeaders.split(';');
-  for (const needed of ['host', 'x-acs-action', 'x-acs-content-sha256', 'x-acs-date', 'x-acs-signature-nonce', 'x-acs-version'])
+  for (const needed of [
+    'host',
+    'x-acs-action',
+    'x-acs-content-sha256',
+    'x-acs-date',
+    'x-acs-signature-nonce',
+    'x-acs-version',
+  ])
     if (!names.includes(needed)) return `${needed} not signed`;
   if (req.headers['x-acs-content-sha256'] !== sha256(body)) return 'payload hash differs';
   const url = new URL(req.url ?? '/', 'http://standin');
@@ -41,7 +53,8 @@ function signatureProblem(req: http.IncomingMessage, body: Buffer, keyId: string
   const expected = createHmac('sha256', secret)
     .update(`ACS3-HMAC-SHA256\n${sha256(canonical)}`)
     .digest('hex');
-  const ok = expected.length === signature.length && timingSafeEqual(Buffer.from(expected), Buffer.from(signature));
+  const ok =
+    expected.length === signature.length && timingSafeEqual(Buffer.from(expected), Buffer.from(signature));
   return ok ? null : 'signature differs';
 }
 
@@ -65,7 +78,8 @@ export async function startSmsStandIn(accessKeyId: string, accessKeySecret: stri
       new URL(req.url ?? '/', 'http://standin').searchParams.forEach((v, k) => (params[k] = v));
       new URLSearchParams(body.toString('utf8')).forEach((v, k) => (params[k] = v));
       const reply = standIn.reply;
-      if (reply !== 'ok' && 'status' in reply) return answer(reply.status, { Code: 'InternalError', Message: 'fault' });
+      if (reply !== 'ok' && 'status' in reply)
+        return answer(reply.status, { Code: 'InternalError', Message: 'fault' });
       if (reply !== 'ok') return answer(200, { Code: reply.code, Message: 'refused' });
       standIn.sent.push(params);
       answer(200, { Code: 'OK', Message: 'OK', BizId: `${Date.now()}^0` });
