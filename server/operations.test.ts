@@ -79,10 +79,18 @@ describe('stopping on SIGTERM', () => {
     let answer = '';
     socket.on('data', (c: Buffer) => (answer += c.toString()));
     const answered = new Promise((resolve) => socket.once('end', resolve));
+    // The server answers 100 Continue once it has the request's head: from then on the request is under way.
+    const headRead = new Promise<void>((resolve) =>
+      socket.on('data', () => {
+        if (answer.includes('100 Continue')) resolve();
+      }),
+    );
     socket.write(
       `POST /api/user/login HTTP/1.1\r\nHost: ${url.host}\r\nContent-Type: application/json\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body.slice(0, 10)}`,
+        `Content-Length: ${Buffer.byteLength(body)}\r\nExpect: 100-continue\r\nConnection: close\r\n\r\n`,
     );
+    await headRead;
+    socket.write(body.slice(0, 10));
     child.kill('SIGTERM');
     // Once new connections are refused the stop is under way; then the rest of the request arrives.
     for (;;) {
@@ -98,7 +106,7 @@ describe('stopping on SIGTERM', () => {
     }
     socket.end(body.slice(10));
     await answered;
-    expect(answer).toMatch(/^HTTP\/1\.1 200/);
+    expect(answer).toMatch(/^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 200/);
     expect(answer).toContain('"retCode":400');
     expect(await exited).toBe(0);
 
