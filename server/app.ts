@@ -14,7 +14,10 @@ import { appShellPolicy, webViewPagePolicy } from './lib/web_headers';
 import { bookingRoutes } from './routes/booking';
 import { contentRoutes, storeRoutes } from './routes/content';
 import { contractRoutes, viewerLibraryCors } from './routes/contract';
+import { WechatPay, type WechatPaySettings } from './providers/wechatpay';
 import { devRoutes } from './routes/dev';
+import { healthRoutes } from './routes/health';
+import { wechatNotifyRoutes } from './routes/pay_wechat';
 import { reportRoutes } from './routes/reports';
 import { shopRoutes } from './routes/shop';
 import { orderDevRoutes, orderRoutes } from './routes/orders';
@@ -39,6 +42,8 @@ export type ServerOptions = {
   publicOrigin?: string;
   // Codes sent to all phones together per minute.
   smsPerMinute?: number;
+  // WeChat Pay for app payments; used outside development mode only (there the simulator pays).
+  wechatPay?: WechatPaySettings | null;
 };
 
 const SEED_FILES = path.join(__dirname, 'seed-files');
@@ -60,10 +65,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     smsResendMs: opts.dev && opts.smsResendMs !== undefined ? opts.smsResendMs : RESEND_MS,
     smsPerMinute: opts.smsPerMinute ?? CODES_PER_MINUTE,
     lastSmsCodes: new Map(),
+    wechatPay: !opts.dev && opts.wechatPay ? new WechatPay(opts.wechatPay) : null,
   };
   seedIfEmpty(db, ctx.now());
   app.addHook('onClose', async () => db.close());
   app.addHook('onRequest', viewerLibraryCors);
+  healthRoutes(app, ctx);
 
   const configuredOrigin = opts.publicOrigin?.replace(/\/+$/, '');
   app.decorate('publicOrigin', () => configuredOrigin ?? listeningOrigin(app));
@@ -138,6 +145,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       reportRoutes(api, ctx);
       shopRoutes(api, ctx);
       orderRoutes(api, ctx);
+      wechatNotifyRoutes(api, ctx);
       if (opts.dev) devRoutes(api, ctx);
       if (opts.dev) orderDevRoutes(api, ctx);
       api.setNotFoundHandler(notFound(null));

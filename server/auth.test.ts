@@ -88,7 +88,7 @@ describe('login with an SMS code', () => {
     await send(MEMBER);
     s.clock.advance(60_000);
     failing = true;
-    expect(await send(MEMBER)).toMatchObject({ retCode: 503, retMessage: '短信发送失败，请稍后再试' });
+    expect(await send(MEMBER)).toMatchObject({ retCode: 503, retMessage: '验证码发送失败，请稍后重试' });
     failing = false;
     expect((await signIn(MEMBER, sent[0])).retCode).toBe(200);
 

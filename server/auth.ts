@@ -9,6 +9,7 @@ export const MAX_ATTEMPTS = 5;
 // Codes sent to all phones together in any minute: a gateway bill and a flood have a ceiling.
 export const CODES_PER_MINUTE = 60;
 const SESSION_TTL_MS = 30 * 24 * 3600_000;
+export const SMS_NOT_CONFIGURED = '短信服务未配置，暂时无法发送验证码';
 
 type SmsRow = {
   phone: string;
@@ -38,7 +39,7 @@ export async function sendLoginCode(ctx: Ctx, phone: string): Promise<void> {
       .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE sent_at > ? AND phone <> ?')
       .get(now - 60_000, phone) as { n: number };
     if (n >= ctx.smsPerMinute) throw new ApiError(Codes.tooMany, '验证码请求过多，请稍后再试');
-    if (!sender) throw new ApiError(Codes.unavailable, '短信服务暂不可用，请稍后再试');
+    if (!sender) throw new ApiError(Codes.unavailable, SMS_NOT_CONFIGURED);
     ctx.db
       .prepare(
         `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, attempts, used) VALUES (?, ?, ?, ?, 0, 0)
@@ -50,7 +51,8 @@ export async function sendLoginCode(ctx: Ctx, phone: string): Promise<void> {
   })();
   try {
     await sender!(phone, code);
-  } catch {
+  } catch (e) {
+    console.error(`SMS to ${phone.slice(0, 3)}****${phone.slice(-4)} failed: ${(e as Error).message}`);
     // Nothing was sent: the phone gets its earlier code (or none) back, and may ask again at once.
     if (previous) {
       ctx.db
@@ -70,7 +72,7 @@ export async function sendLoginCode(ctx: Ctx, phone: string): Promise<void> {
     } else {
       ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND code_hash = ?').run(phone, hash);
     }
-    throw new ApiError(Codes.unavailable, '短信发送失败，请稍后再试');
+    throw new ApiError(Codes.unavailable, '验证码发送失败，请稍后重试');
   }
   if (ctx.dev) ctx.lastSmsCodes.set(phone, code);
 }

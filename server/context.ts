@@ -1,4 +1,5 @@
 import type { DB } from './db/schema';
+import type { WechatPay } from './providers/wechatpay';
 
 export type SmsSender = (phone: string, code: string) => void | Promise<void>;
 
@@ -15,6 +16,8 @@ export type Ctx = {
   smsPerMinute: number;
   // Development mode only: the last code sent to each phone, for the browser tests.
   lastSmsCodes: Map<string, string>;
+  // WeChat Pay outside development mode; null when it is not configured.
+  wechatPay: WechatPay | null;
 };
 
 declare module 'fastify' {

@@ -5,6 +5,7 @@ import type { DB } from '../db/schema';
 import { ApiError, badParam, Codes, notFound, ok } from '../lib/envelope';
 import { idParam, textParam } from '../lib/params';
 import { addDays, addMinutes, parseYmd, ymd, ymdhms } from '../lib/time';
+import { reconcileWithWechat, wechatAppParams } from './pay_wechat';
 import type { OrderRow } from './shop';
 
 type Query = Record<string, unknown>;
@@ -150,9 +151,10 @@ export type Settlement = 'paid' | 'already-paid';
 
 /**
  * Marks the order of a prepay paid by WeChat Pay and grants what it bought, once: a repeated or
- * concurrent notification finds the order paid and changes nothing.
+ * concurrent notification finds the order paid and changes nothing. `paidAt` is when WeChat Pay took
+ * the money: a payment made in time settles an order closed meanwhile by its deadline.
  */
-export function settlePrepay(ctx: Ctx, prepayId: string): Settlement {
+export function settlePrepay(ctx: Ctx, prepayId: string, paidAt?: Date): Settlement {
   const { db } = ctx;
   return db
     .transaction((): Settlement => {
@@ -162,14 +164,15 @@ export function settlePrepay(ctx: Ctx, prepayId: string): Settlement {
       if (!prepay) throw notFound('预支付交易不存在');
       const order = db.prepare('SELECT * FROM orders WHERE order_id = ?').get(prepay.order_id) as OrderRow;
       if (order.status === 1) return 'already-paid';
-      if (order.status !== 0 || ymdhms(now) >= prepay.expires_at)
+      const open = order.status === 0 || (paidAt !== undefined && order.status === 2);
+      if (!open || ymdhms(paidAt ?? now) >= prepay.expires_at)
         throw new ApiError(Codes.conflict, '订单已关闭，无法支付');
       const stamp = ymdhms(now);
       const changed = db
         .prepare(
-          'UPDATE orders SET status = 1, pay_type = ?, paid_at = ?, updated_at = ? WHERE order_id = ? AND status = 0',
+          'UPDATE orders SET status = 1, pay_type = ?, paid_at = ?, updated_at = ? WHERE order_id = ? AND status = ?',
         )
-        .run(PAY_TYPE_WECHAT, stamp, stamp, order.order_id).changes;
+        .run(PAY_TYPE_WECHAT, stamp, stamp, order.order_id, order.status).changes;
       if (changed !== 1) return 'already-paid';
       grant(db, now, order);
       return 'paid';
@@ -195,6 +198,7 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get('/subjectOrder/getOrderDetail', async (req) => {
     const orderId = idParam(req.query as Query, 'orderId');
+    if (!ctx.dev) await reconcileWithWechat(ctx, req.userId, orderId);
     closeExpired(db, ctx.now(), req.userId);
     const o = ownOrder(db, req.userId, 'order_id', orderId);
     const order = {
@@ -234,6 +238,8 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
     const o = ownOrder(db, req.userId, 'order_code', orderCode);
     if (o.status === 2) throw new ApiError(Codes.conflict, '订单已超时关闭，请重新下单');
     if (o.status !== 0) throw new ApiError(Codes.conflict, '订单无需支付');
+    // Outside development mode WeChat Pay itself; the demo merchant below serves the simulator.
+    if (!ctx.dev) return ok({ ...(await wechatAppParams(ctx, o, originOf(req))), extData: '' });
     const prepay = db.transaction((): PrepayRow => {
       const held = db.prepare('SELECT * FROM wechat_prepays WHERE order_id = ?').get(o.order_id) as
         PrepayRow | undefined;
