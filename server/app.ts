@@ -16,6 +16,7 @@ import { contentRoutes, storeRoutes } from './routes/content';
 import { contractRoutes, viewerLibraryCors } from './routes/contract';
 import { devRoutes } from './routes/dev';
 import { reportRoutes } from './routes/reports';
+import { robotsRoute } from './routes/robots';
 import { shopRoutes } from './routes/shop';
 import { orderDevRoutes, orderRoutes } from './routes/orders';
 import { UPLOAD_LIMIT, uploadRoutes } from './routes/upload';
@@ -177,6 +178,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       cacheControl: false,
       setHeaders: webFileCacheHeaders,
     });
+  robotsRoute(app);
   app.setNotFoundHandler(notFound(webIndex));
 
   return app;
