@@ -53,6 +53,14 @@ const config: ExpoConfig = {
   android: {
     package: APP_ID,
     versionCode: buildNumber(VERSION),
+    // Android 8+ masks the icon to the launcher's shape: the mark on its own layer, inside the safe circle.
+    adaptiveIcon: {
+      foregroundImage: './assets/icon/foreground.png',
+      backgroundImage: './assets/icon/background.png',
+    },
+    // No cloud backup: SecureStore's values are sealed by this phone's keystore and the token is not
+    // to leave it. Android 12+ still moves data to a new phone; the secure store's plugin excludes it there.
+    allowBackup: false,
     permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
     // Declared by libraries for features the app does not use; removed from the merged manifest.
     blockedPermissions: [
@@ -98,6 +106,8 @@ const config: ExpoConfig = {
     ],
     ['expo-calendar', { calendarPermission: '用于将预约添加到系统日历', remindersPermission: false }],
     ['expo-notifications', { mode: devBuild ? 'development' : 'production' }],
+    // Backup rules without SecureStore's data; no Face ID, which the app never asks for.
+    ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
     './plugins/with_wechat_callback',
     'expo-native-wechat',
     [

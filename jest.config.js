@@ -19,8 +19,6 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // @fastify/static and light-my-request require ESM-only packages, which Jest must transform.
-      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
     },
     {
       // The config plugins and the native projects prebuild makes from them.

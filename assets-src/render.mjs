@@ -1,4 +1,6 @@
-// Renders every assets-src/images/**/*.svg to assets/images/**/*.png (same sub-path).
+// Renders every assets-src/images/**/*.svg to assets/images/**/*.png (same sub-path), and the
+// Android adaptive icon's layers, assets-src/icon/*.svg, to assets/icon/*.png (outside the app's
+// image registry: only the phone build's launcher icons use them).
 // Each SVG's width/height is its output size in pixels; its viewBox is in design units.
 //
 //   node assets-src/render.mjs                  render all
@@ -13,8 +15,10 @@ import { encodePng } from './png.mjs';
 const require = createRequire(import.meta.url);
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
-const srcDir = join(here, 'images');
-const outDir = join(root, 'assets', 'images');
+const trees = [
+  [join(here, 'images'), join(root, 'assets', 'images')],
+  [join(here, 'icon'), join(root, 'assets', 'icon')],
+];
 
 // Text in the artwork is set in the full display face, so headlines are not limited to the app's subset.
 const fontPkg = dirname(require.resolve('@expo-google-fonts/zcool-qingke-huangyou/package.json'));
@@ -44,7 +48,8 @@ function render(svg) {
 }
 
 const results = [];
-for (const file of svgFiles(srcDir)) {
+const jobs = trees.flatMap(([srcDir, outDir]) => svgFiles(srcDir).map((file) => ({ srcDir, outDir, file })));
+for (const { srcDir, outDir, file } of jobs) {
   const sub = relative(srcDir, file).replace(/\.svg$/, '.png');
   const image = render(readFileSync(file));
   const png = encodePng(image.width, image.height, image.pixels);

@@ -47,17 +47,20 @@ if (missing.length) {
   console.warn(`display face has no glyph for: ${missing.join(' ')}`);
 }
 
-// Hinting is dropped: it is a quarter of the file, and phones draw CJK unhinted anyway.
-const subset = await subsetFont(source, [...wanted].join(''), { targetFormat: 'sfnt', noHinting: true });
+// Hinting is dropped: it is a quarter of the file, and phones draw CJK unhinted anyway. The licence
+// (name IDs 13 and 14) stays in every cut: the OFL asks that it travel with the font.
+const cut = { noHinting: true, preserveNameIds: [13, 14] };
+const subset = await subsetFont(source, [...wanted].join(''), { targetFormat: 'sfnt', ...cut });
 const out = join(root, 'assets', 'fonts', 'display.ttf');
 writeFileSync(out, subset);
 copyFileSync(join(pkg, 'LICENSE_FONT'), join(root, 'assets', 'fonts', 'LICENSE-display.txt'));
 
 // The web build loads the same cut as WOFF2 from the page shell, so the first paint need not wait for it.
-const woff2 = await subsetFont(source, [...wanted].join(''), { targetFormat: 'woff2', noHinting: true });
+const woff2 = await subsetFont(source, [...wanted].join(''), { targetFormat: 'woff2', ...cut });
 const webOut = join(root, 'public', 'fonts', 'display.woff2');
 mkdirSync(dirname(webOut), { recursive: true });
 writeFileSync(webOut, woff2);
+copyFileSync(join(pkg, 'LICENSE_FONT'), join(root, 'public', 'fonts', 'LICENSE-display.txt'));
 console.log(`${webOut}: ${woff2.length} bytes`);
 
 const kept = readCodePoints(subset);

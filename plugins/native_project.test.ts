@@ -1,7 +1,7 @@
 // Generates the Android and iOS projects with `expo prebuild` (offline, from the SDK's template package)
 // into a temporary copy of the app and reads what a phone build would be made from.
 import plist from '@expo/plist';
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,7 +14,7 @@ const RELEASE_BASE_URL = 'https://api.qiyuefang.example/api';
 let work: string;
 let template: string;
 
-/** A copy of what prebuild reads: the config, its plugins, the icon; node_modules linked. */
+/** A copy of what prebuild reads: the config, its plugins, the icons; node_modules linked. */
 function projectCopy(name: string): string {
   const dir = path.join(work, name);
   fs.mkdirSync(path.join(dir, 'assets/images/common'), { recursive: true });
@@ -29,6 +29,7 @@ function projectCopy(name: string): string {
     path.join(ROOT, 'assets/images/common/1024.png'),
     path.join(dir, 'assets/images/common/1024.png'),
   );
+  fs.cpSync(path.join(ROOT, 'assets/icon'), path.join(dir, 'assets/icon'), { recursive: true });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
 }
@@ -189,6 +190,62 @@ describe('the release native project', () => {
         /intentToBroadcast\.setPackage\(getPackageName\(\)\);\s*sendBroadcast\(intentToBroadcast\);/,
       );
     }
+  });
+
+  it('gives Android an adaptive icon of two layers, the back one an image', async () => {
+    const res = path.join(android, 'src/main/res');
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const icon = (await XML.readXMLAsync({
+        path: path.join(res, `mipmap-anydpi-v26/${name}.xml`),
+      })) as { 'adaptive-icon': Record<string, [{ $: Record<string, string> }]> };
+      const layers = icon['adaptive-icon'];
+      expect(layers.foreground[0].$['android:drawable']).toBe('@mipmap/ic_launcher_foreground');
+      expect(layers.background[0].$['android:drawable']).toBe('@mipmap/ic_launcher_background');
+    }
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const layer of ['ic_launcher_foreground', 'ic_launcher_background']) {
+        expect(fs.existsSync(path.join(res, `mipmap-${density}/${layer}.webp`))).toBe(true);
+      }
+    }
+  });
+
+  it('backs nothing up to the cloud and keeps SecureStore out of a move to a new phone', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(android, 'src/main/AndroidManifest.xml'),
+    );
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Record<
+      string,
+      string | undefined
+    >;
+    expect(application['android:allowBackup']).toBe('false');
+
+    // The rules are resources of the linked libraries, merged by Gradle.
+    const expoModules = autolinked(dir, 'resolve', '--platform', 'android') as {
+      modules: { projects: { sourceDir: string }[] }[];
+    };
+    const resDirs = expoModules.modules.flatMap((m) =>
+      m.projects.map((p) => path.join(p.sourceDir, 'src/main/res')),
+    );
+    const rulesOf = async (attribute: string) => {
+      const name = /^@xml\/(\w+)$/.exec(application[attribute] ?? '')?.[1];
+      const file = resDirs.map((d) => path.join(d, `xml/${name}.xml`)).find((f) => fs.existsSync(f));
+      if (!name || !file) throw new Error(`no backup rules behind ${attribute}=${application[attribute]}`);
+      return (await XML.readXMLAsync({ path: file })) as Record<string, Record<string, unknown>>;
+    };
+    type Rules = { include?: { $: Record<string, string> }[]; exclude?: { $: Record<string, string> }[] };
+    const keepsSecureStoreOut = (rules: Rules) => {
+      expect(rules.exclude?.map((e) => e.$)).toContainEqual({ domain: 'sharedpref', path: 'SecureStore' });
+    };
+
+    // Android 11 and lower.
+    keepsSecureStoreOut((await rulesOf('android:fullBackupContent'))['full-backup-content'] as Rules);
+    // Android 12 and higher, where allowBackup="false" does not stop a device-to-device transfer.
+    const extraction = (await rulesOf('android:dataExtractionRules'))['data-extraction-rules'] as Record<
+      string,
+      Rules[]
+    >;
+    keepsSecureStoreOut(extraction['device-transfer'][0]);
+    keepsSecureStoreOut(extraction['cloud-backup'][0]);
   });
 
   it('builds Android under the app id and version, with the JPush key and channel', () => {

@@ -19,6 +19,7 @@ import { devRoutes } from './routes/dev';
 import { healthRoutes } from './routes/health';
 import { wechatNotifyRoutes } from './routes/pay_wechat';
 import { reportRoutes } from './routes/reports';
+import { robotsRoute } from './routes/robots';
 import { shopRoutes } from './routes/shop';
 import { orderDevRoutes, orderRoutes } from './routes/orders';
 import { UPLOAD_LIMIT, uploadRoutes } from './routes/upload';
@@ -185,6 +186,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       cacheControl: false,
       setHeaders: webFileCacheHeaders,
     });
+  robotsRoute(app);
   app.setNotFoundHandler(notFound(webIndex));
 
   return app;

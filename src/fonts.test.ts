@@ -1,3 +1,4 @@
+import fontkit from '@pdf-lib/fontkit';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
@@ -38,6 +39,27 @@ describe('display font', () => {
 
   it('is cut down rather than the whole face', () => {
     expect(covered.size).toBeLessThan(1000);
+  });
+});
+
+describe('display font licence', () => {
+  // The OFL travels with the font: its notice (name ID 13) and address (name ID 14) in every cut.
+  it.each(['assets/fonts/display.ttf', 'public/fonts/display.woff2'])('is kept inside %s', (file) => {
+    // The name table is read but not typed by fontkit.
+    const { name } = fontkit.create(readFileSync(join(root, file))) as unknown as {
+      name: { records: Record<string, Record<string, string> | undefined> };
+    };
+    const names = name.records;
+    expect(names.license?.en).toBe(
+      'This Font Software is licensed under the SIL Open Font License, Version 1.1. This license is available with a FAQ at: http://scripts.sil.org/OFL',
+    );
+    expect(names.licenseURL?.en).toBe('http://scripts.sil.org/OFL');
+  });
+
+  it('ships as a text file beside the web font', () => {
+    const text = readFileSync(join(root, 'public', 'fonts', 'LICENSE-display.txt'), 'utf8');
+    expect(text).toContain('Copyright 2018 The ZCOOL QingKe HuangYou Project Authors');
+    expect(text).toContain('SIL OPEN FONT LICENSE Version 1.1');
   });
 });
 

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Text, View } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent, Text, View } from 'react-native';
 
 import { mainKey, pop, push, replaceAll, type RootParamList } from '../navigation';
 import { DialogHost, closeAllDialogs, showActionSheet, showDialog } from './dialog_host';
@@ -16,11 +16,12 @@ function Body({ text }: { text: string }): React.ReactElement {
 }
 
 // The host's hardware back listeners, newest last (iOS has no back button, so it is driven by hand).
-let backListeners: (() => boolean | null | undefined)[] = [];
+let backListeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
 function pressBack(): boolean {
   let handled = false;
   act(() => {
-    for (let i = backListeners.length - 1; i >= 0 && !handled; i--) handled = !!backListeners[i]();
+    for (let i = backListeners.length - 1; i >= 0 && !handled; i--)
+      handled = !!backListeners[i]({ type: 'hardwareBackPress', timeStamp: Date.now() });
   });
   return handled;
 }
