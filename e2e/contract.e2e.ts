@@ -87,6 +87,17 @@ test('a paid order’s contract is read, signed on the pad and shown signed', as
     dialogs.push(d.message());
     void d.dismiss();
   });
+  // pdf.js parses in a worker of its own, and its files come once, for both viewers.
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
+  const pdfjsFiles: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.includes('/pdfjs/')) pdfjsFiles.push(new URL(r.url()).pathname);
+  });
+  const fakeWorker: string[] = [];
+  page.on('console', (m) => {
+    if (/fake worker/i.test(m.text())) fakeWorker.push(m.text());
+  });
 
   await startApp(page, token);
   await page.getByRole('tab', { name: '我的' }).click();
@@ -159,6 +170,10 @@ test('a paid order’s contract is read, signed on the pad and shown signed', as
   await expect(page.getByTestId('pdf-loading')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '签订' })).toHaveCount(0);
   await shot(page, 'contract-signed');
+  // One worker for each of the two viewers shown.
+  expect(workers).toHaveLength(2);
+  expect(fakeWorker).toEqual([]);
+  expect(pdfjsFiles.sort()).toEqual(['/vendor/pdfjs/pdf.min.mjs', '/vendor/pdfjs/pdf.worker.min.mjs']);
 
   // Back on the order detail, which reloaded: the signed contract can be opened from it.
   await page.getByRole('button', { name: '返回' }).first().click();

@@ -286,6 +286,34 @@ test.describe('staff dashboard', () => {
     await shot(page, 'dashboard-last-month');
   });
 
+  test('the chart library is fetched once per session: the second open of the dashboard fetches none', async ({
+    page,
+    request,
+    backEnd,
+  }) => {
+    const token = await backEnd.loginToken(STAFF);
+    const library: string[] = [];
+    page.on('request', (r) => {
+      if (/echarts/i.test(new URL(r.url()).pathname)) library.push(r.frame().url());
+    });
+    await openHome(page, token, { request, lastRoom: 1 });
+    await page.getByRole('tab', { name: '我的' }).click();
+    const charts = ['charts-total-chart', 'charts-member-chart', 'card-pie-chart', 'charts-private-chart'];
+    for (const open of [1, 2]) {
+      await seen(page, '员工端').click();
+      await expect(seen(page, 'Dashboard-KPI')).toBeVisible();
+      for (const id of charts) {
+        await scrollTo(page, id);
+        await expectDrawn(page, id);
+      }
+      // Asked for by the app, never by a chart page of its own.
+      expect(library, `after open ${open}`).toHaveLength(1);
+      expect(new URL(library[0]).pathname).not.toMatch(/chart\.html$/);
+      await page.getByRole('button', { name: '返回' }).first().click();
+      await expect(page.getByTestId('charts-staff')).toHaveCount(0);
+    }
+  });
+
   test('a hostile card name stays text in the pie and its tooltip', async ({ page, request, backEnd }) => {
     const hostile = "<img src=x onerror=\"parent.postMessage(1,'*')\">'}]});alert(1);//";
     const token = await backEnd.loginToken(STAFF);

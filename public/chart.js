@@ -1,7 +1,8 @@
-/* global echarts -- loaded by chart.html from vendor/ */
+/* global echarts -- inlined in the phones' copy; on the web the app sends it by message */
 // Runs sandboxed without the app's origin; the app and this page talk only by JSON messages.
 (function () {
   let chart = null;
+  let library = typeof echarts !== 'undefined' ? 'loaded' : 'missing';
 
   function tell(message) {
     const text = JSON.stringify(message);
@@ -24,6 +25,26 @@
     tell({ type: 'drawn' });
   }
 
+  // The app fetches the library once per session and sends its text to every chart page; a page in an
+  // opaque origin would otherwise download and keep its own copy. It runs as a script of this page.
+  function load(code) {
+    if (library !== 'missing') return;
+    library = 'loading';
+    let url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+    let script = document.createElement('script');
+    script.src = url;
+    script.onload = function () {
+      URL.revokeObjectURL(url);
+      library = 'loaded';
+      tell({ type: 'ready' });
+    };
+    script.onerror = function () {
+      library = 'missing';
+      tell({ type: 'failed', message: 'chart library not loaded' });
+    };
+    document.head.appendChild(script);
+  }
+
   window.addEventListener('message', function (event) {
     // From the embedding app only (phones deliver without a source).
     if (event.source !== window.parent && event.source !== null) return;
@@ -33,10 +54,13 @@
     } catch {
       return;
     }
-    if (message && message.type === 'option' && typeof message.text === 'string') draw(message.text);
+    if (!message) return;
+    if (message.type === 'library' && typeof message.code === 'string') load(message.code);
+    else if (message.type === 'option' && typeof message.text === 'string' && library === 'loaded')
+      draw(message.text);
   });
   window.addEventListener('resize', function () {
     if (chart) chart.resize();
   });
-  tell({ type: 'ready' });
+  tell({ type: library === 'loaded' ? 'ready' : 'needsLibrary' });
 })();

@@ -9,17 +9,43 @@
     else if (window.parent !== window) window.parent.postMessage(text, '*');
   }
 
-  function library() {
-    // The phones' copy of this page carries pdf.js and its worker code inline; it has no address to load from.
-    if (window.pdfjsLib && window.pdfjsWorker) return Promise.resolve(window.pdfjsLib);
-    // Loaded only here, so the app itself never carries pdf.js.
-    // An absolute address: a sandboxed page's scripts have no base to resolve a relative one against.
-    return import(new URL('vendor/pdfjs/pdf.min.mjs', location.href).href).then(function (pdfjs) {
-      // In a page without an origin of its own the browser refuses this worker, and pdf.js then
-      // parses on the page itself: slower, but a contract is a page or two.
-      pdfjs.GlobalWorkerOptions.workerSrc = new URL('vendor/pdfjs/pdf.worker.min.mjs', location.href).href;
+  // The phones' copy of this page carries pdf.js and its worker code inline, and pdf.js runs that code
+  // on the page. The web's copy is sent both texts by the app (fetched once per session) and runs the
+  // worker code in a worker of its own.
+  const inline = Boolean(window.pdfjsLib && window.pdfjsWorker);
+  let library = inline ? Promise.resolve(window.pdfjsLib) : null;
+
+  function blobUrl(code) {
+    return URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+  }
+
+  // A page in an opaque origin may start a module worker from a data: address only, too short for the
+  // worker code: this starter takes the code as its first message and imports it, holding back what
+  // pdf.js sends in the meantime.
+  const STARTER = [
+    'const held = [];',
+    'const hold = (e) => { e.stopImmediatePropagation(); held.push(e.data); };',
+    'self.addEventListener("message", function first(e) {',
+    '  self.removeEventListener("message", first);',
+    '  self.addEventListener("message", hold);',
+    '  import(URL.createObjectURL(new Blob([e.data], { type: "text/javascript" }))).then(() => {',
+    '    self.removeEventListener("message", hold);',
+    '    for (const data of held) self.dispatchEvent(new MessageEvent("message", { data }));',
+    '  });',
+    '});',
+  ].join('\n');
+
+  function load(code, workerCode) {
+    if (library) return;
+    let url = blobUrl(code);
+    library = import(url).then(function (pdfjs) {
+      URL.revokeObjectURL(url);
+      let worker = new Worker('data:text/javascript,' + encodeURIComponent(STARTER), { type: 'module' });
+      worker.postMessage(workerCode);
+      pdfjs.GlobalWorkerOptions.workerPort = worker;
       return pdfjs;
     });
+    tell({ type: 'ready' });
   }
 
   function renderPage(doc, number, container) {
@@ -39,10 +65,10 @@
   }
 
   function open(url) {
-    if (opened) return;
+    if (opened || !library) return;
     opened = true;
     let container = document.getElementById('pages');
-    library()
+    library
       .then(function (pdfjs) {
         return pdfjs.getDocument({ url: url, withCredentials: false, isEvalSupported: false }).promise;
       })
@@ -69,7 +95,10 @@
     } catch {
       return;
     }
-    if (message && message.type === 'open' && typeof message.url === 'string') open(message.url);
+    if (!message) return;
+    if (message.type === 'library' && typeof message.code === 'string' && typeof message.worker === 'string')
+      load(message.code, message.worker);
+    else if (message.type === 'open' && typeof message.url === 'string') open(message.url);
   });
-  tell({ type: 'ready' });
+  tell({ type: inline ? 'ready' : 'needsLibrary' });
 })();

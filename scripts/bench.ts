@@ -8,6 +8,7 @@ import path from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { type RunningServer, startServer } from '../e2e/support/server';
 import { buildBlankApp, initialScripts, root, sum, topModules } from './lib/bundles.mjs';
+import { serverBench } from './lib/server_bench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // The launch page's designed jump; nothing else waits on purpose before the home tab.
@@ -185,9 +186,17 @@ async function main(): Promise<void> {
     await appServer.stop();
     await blankServer.stop();
   }
+  console.log('\nthe back end (BENCH_SERVER_ONLY=1 runs only this part):\n');
+  await printServerBench();
 }
 
-main().catch((error: unknown) => {
+async function printServerBench(): Promise<void> {
+  console.log('| back end | value |');
+  console.log('|---|---|');
+  for (const [name, value] of await serverBench()) console.log(`| ${name} | ${value} |`);
+}
+
+(process.env.BENCH_SERVER_ONLY === '1' ? printServerBench() : main()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -11,8 +11,9 @@ const outDir = path.join(root, 'generated', 'phone_pages');
 // For each page: the script tags of its public/ html, in order, and what replaces them. A "module"
 // script runs after the page is parsed, in order, like the dynamic import the web page does.
 const pages = {
+  // On the web the app hands the chart page its library by message (fetched once per session).
   'chart.html': [
-    ['vendor/echarts.min.js', 'classic', 'node_modules/echarts/dist/echarts.min.js'],
+    [null, 'classic', 'node_modules/echarts/dist/echarts.min.js'],
     ['chart.js', 'classic', 'public/chart.js'],
   ],
   'signature_pad.html': [

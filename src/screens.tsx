@@ -10,59 +10,72 @@ import { colors } from './theme';
 // Any page: the navigator checks the props of each screen against its route.
 type AnyPage = React.ComponentType<any>;
 
-function lazyPage<C extends AnyPage>(load: () => Promise<C>): C {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  const Page = (props: React.ComponentProps<C>) => (
-    <Suspense fallback={<View style={styles.waiting} />}>
-      <Lazy {...props} />
-    </Suspense>
-  );
+// A page whose chunk is already in memory renders at once: a lazy component suspends on its first
+// render even then, and React holds a suspended boundary's reveal for 300 ms.
+function lazyPage<C extends AnyPage>(pick: (m: LazyPages) => C): C {
+  const Lazy = lazy(async () => ({ default: pick(await pages()) }));
+  const Page = (props: React.ComponentProps<C>) => {
+    // Decided once per mount: switching trees later would remount the page and lose its state.
+    const [ready] = useState(() => loaded);
+    if (ready) return React.createElement(pick(ready), props);
+    return (
+      <Suspense fallback={<View style={styles.waiting} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
   return Page as unknown as C;
 }
 
 type LazyPages = typeof import('./lazy_pages');
 let loading: Promise<LazyPages> | null = null;
+let loaded: LazyPages | null = null;
 let markRequested: () => void = () => undefined;
 const requested = new Promise<void>((resolve) => {
   markRequested = resolve;
 });
 function pages(): Promise<LazyPages> {
   markRequested();
-  loading ??= import('./lazy_pages');
+  loading ??= import('./lazy_pages').then(
+    (m) => (loaded = m),
+    (error: unknown) => {
+      // A failed fetch (offline at start, say) is tried again by the next page that asks.
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
-export const MinePage = lazyPage(() => pages().then((m) => m.MinePage));
-export const GuidePage = lazyPage(() => pages().then((m) => m.GuidePage));
-export const AdvPage = lazyPage(() => pages().then((m) => m.AdvPage));
-export const LoginPage = lazyPage(() => pages().then((m) => m.LoginPage));
-export const ChartsStaffPage = lazyPage(() => pages().then((m) => m.ChartsStaffPage));
-export const CoachDetailPage = lazyPage(() => pages().then((m) => m.CoachDetailPage));
-export const ContractSignPage = lazyPage(() => pages().then((m) => m.ContractSignPage));
-export const EditNamePage = lazyPage(() => pages().then((m) => m.EditNamePage));
-export const EditSignPage = lazyPage(() => pages().then((m) => m.EditSignPage));
-export const MyOrderListDetailPage = lazyPage(() => pages().then((m) => m.MyOrderListDetailPage));
-export const MyOrderListPage = lazyPage(() => pages().then((m) => m.MyOrderListPage));
-export const MyWebView = lazyPage(() => pages().then((m) => m.MyWebView));
-export const OrderDetailPage = lazyPage(() => pages().then((m) => m.OrderDetailPage));
-export const OrderSubmitSuccessPage = lazyPage(() => pages().then((m) => m.OrderSubmitSuccessPage));
-export const PrivateAppointmentDetailPage = lazyPage(() =>
-  pages().then((m) => m.PrivateAppointmentDetailPage),
-);
-export const OrderSubmitPage = lazyPage(() => pages().then((m) => m.OrderSubmitPage));
-export const PrivateAppointmentPage = lazyPage(() => pages().then((m) => m.PrivateAppointmentPage));
-export const PrivateCourseBuyPage = lazyPage(() => pages().then((m) => m.PrivateCourseBuyPage));
-export const PrivateOrderPage = lazyPage(() => pages().then((m) => m.PrivateOrderPage));
-export const QrPage = lazyPage(() => pages().then((m) => m.QrPage));
-export const RoomDetailPage = lazyPage(() => pages().then((m) => m.RoomDetailPage));
-export const RoomListPage = lazyPage(() => pages().then((m) => m.RoomListPage));
-export const SettingPage = lazyPage(() => pages().then((m) => m.SettingPage));
-export const ShopPage = lazyPage(() => pages().then((m) => m.ShopPage));
-export const ShowPdfPage = lazyPage(() => pages().then((m) => m.ShowPdfPage));
-export const SurSubjectListPage = lazyPage(() => pages().then((m) => m.SurSubjectListPage));
-export const TeamAppointmentDetailPage = lazyPage(() => pages().then((m) => m.TeamAppointmentDetailPage));
-export const TeamAppointmentPage = lazyPage(() => pages().then((m) => m.TeamAppointmentPage));
-export const TeamOrderPage = lazyPage(() => pages().then((m) => m.TeamOrderPage));
+export const MinePage = lazyPage((m) => m.MinePage);
+export const GuidePage = lazyPage((m) => m.GuidePage);
+export const AdvPage = lazyPage((m) => m.AdvPage);
+export const LoginPage = lazyPage((m) => m.LoginPage);
+export const ChartsStaffPage = lazyPage((m) => m.ChartsStaffPage);
+export const CoachDetailPage = lazyPage((m) => m.CoachDetailPage);
+export const ContractSignPage = lazyPage((m) => m.ContractSignPage);
+export const EditNamePage = lazyPage((m) => m.EditNamePage);
+export const EditSignPage = lazyPage((m) => m.EditSignPage);
+export const MyOrderListDetailPage = lazyPage((m) => m.MyOrderListDetailPage);
+export const MyOrderListPage = lazyPage((m) => m.MyOrderListPage);
+export const MyWebView = lazyPage((m) => m.MyWebView);
+export const OrderDetailPage = lazyPage((m) => m.OrderDetailPage);
+export const OrderSubmitSuccessPage = lazyPage((m) => m.OrderSubmitSuccessPage);
+export const PrivateAppointmentDetailPage = lazyPage((m) => m.PrivateAppointmentDetailPage);
+export const OrderSubmitPage = lazyPage((m) => m.OrderSubmitPage);
+export const PrivateAppointmentPage = lazyPage((m) => m.PrivateAppointmentPage);
+export const PrivateCourseBuyPage = lazyPage((m) => m.PrivateCourseBuyPage);
+export const PrivateOrderPage = lazyPage((m) => m.PrivateOrderPage);
+export const QrPage = lazyPage((m) => m.QrPage);
+export const RoomDetailPage = lazyPage((m) => m.RoomDetailPage);
+export const RoomListPage = lazyPage((m) => m.RoomListPage);
+export const SettingPage = lazyPage((m) => m.SettingPage);
+export const ShopPage = lazyPage((m) => m.ShopPage);
+export const ShowPdfPage = lazyPage((m) => m.ShowPdfPage);
+export const SurSubjectListPage = lazyPage((m) => m.SurSubjectListPage);
+export const TeamAppointmentDetailPage = lazyPage((m) => m.TeamAppointmentDetailPage);
+export const TeamAppointmentPage = lazyPage((m) => m.TeamAppointmentPage);
+export const TeamOrderPage = lazyPage((m) => m.TeamOrderPage);
 
 // The date picker is asked for only by the dashboard, which lives in the same chunk: its host is
 // mounted once the chunk has been asked for, never by itself at start.
@@ -85,17 +98,30 @@ export function DatePickerHost(): React.ReactElement | null {
   ) : null;
 }
 
-// Once the first screen is up the other pages are fetched while the member looks at it, so that
-// the first tap on one does not wait for the network.
+// The other pages are fetched while the member looks at the first screen, so that the first tap on
+// one neither waits for the network nor suspends: as soon as the home tab is drawn, else (login,
+// splash) a while after the navigator is up.
 const PRELOAD_AFTER_MS = 2000;
+let markStarted: () => void = () => undefined;
+const started = new Promise<void>((resolve) => {
+  markStarted = resolve;
+});
 
 /** The chunk, once the start is over: for work that can wait for it (reminders, say). */
 export function afterStart(): Promise<LazyPages> {
-  return new Promise<void>((resolve) => setTimeout(resolve, PRELOAD_AFTER_MS)).then(pages);
+  return started.then(pages);
 }
 
+/** Called once the navigator is up. */
 export function preloadPages(): void {
+  setTimeout(markStarted, PRELOAD_AFTER_MS);
   afterStart().catch(() => undefined);
+}
+
+/** Called once the home tab has been drawn: its own requests are under way, the start is over. */
+export function homeDrawn(): void {
+  // The next task: the frame that shows the home tab is painted first.
+  setTimeout(markStarted, 0);
 }
 
 const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: colors.pageGrey } });

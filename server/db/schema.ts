@@ -196,6 +196,8 @@ CREATE TABLE IF NOT EXISTS orders (
   created_at TEXT NOT NULL, updated_at TEXT NOT NULL, paid_at TEXT
 );
 CREATE INDEX IF NOT EXISTS orders_user ON orders (user_id, created_at);
+-- Only the orders awaiting payment, which the expiry closes: a few rows, however long the history.
+CREATE INDEX IF NOT EXISTS orders_unpaid ON orders (user_id, created_at) WHERE status = 0;
 -- WeChat Pay prepays handed to the app, one per unpaid order; valid while the order may be paid.
 CREATE TABLE IF NOT EXISTS wechat_prepays (
   prepay_id TEXT PRIMARY KEY,

@@ -42,10 +42,18 @@ function deadline(order: OrderRow): string {
 /** Closes the member's unpaid orders whose time to pay has run out. */
 function closeExpired(db: DB, now: Date, userId: number | null): void {
   const cutoff = ymdhms(addMinutes(now, -PAY_WINDOW_MINUTES));
-  db.prepare(
-    `UPDATE orders SET status = 2, updated_at = @stamp
-     WHERE status = 0 AND created_at <= @cutoff AND (@userId IS NULL OR user_id = @userId)`,
-  ).run({ stamp: ymdhms(now), cutoff, userId });
+  // Two statements, so that each is a range of the unpaid orders' index (orders_unpaid): an
+  // "@userId IS NULL OR" test would make SQLite read every order ever made.
+  const stamp = ymdhms(now);
+  if (userId === null)
+    db.prepare(`UPDATE orders SET status = 2, updated_at = ? WHERE status = 0 AND created_at <= ?`).run(
+      stamp,
+      cutoff,
+    );
+  else
+    db.prepare(
+      `UPDATE orders SET status = 2, updated_at = ? WHERE status = 0 AND user_id = ? AND created_at <= ?`,
+    ).run(stamp, userId, cutoff);
 }
 
 function orderJson(o: OrderRow, origin: string) {

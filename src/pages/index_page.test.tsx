@@ -26,7 +26,11 @@ jest.mock('./home/home_page', () => {
 jest.mock('../screens', () => {
   const { Text } = jest.requireActual('react-native');
   // The reminders (tested on their own) never arrive here.
-  return { MinePage: () => <Text>mine tab</Text>, afterStart: () => new Promise(() => undefined) };
+  return {
+    MinePage: () => <Text>mine tab</Text>,
+    afterStart: () => new Promise(() => undefined),
+    homeDrawn: () => undefined,
+  };
 });
 
 const USER = userJson({ lastRoom: 1 });

@@ -16,7 +16,7 @@ import { colors, hold, w } from '../theme';
 import { TabShownContext } from '../hooks/use_page_shown';
 import { HomePage } from './home/home_page';
 // The member centre is drawn when its tab is first chosen, so its code waits with the other pages.
-import { MinePage, afterStart } from '../screens';
+import { MinePage, afterStart, homeDrawn } from '../screens';
 
 const TABS: { label: string; icon: ImagePath; selectedIcon: ImagePath }[] = [
   { label: '主页', icon: 'lib/images/tab/tab_home_u.png', selectedIcon: 'lib/images/tab/tab_home.png' },
@@ -70,6 +70,7 @@ export function IndexPage(): React.ReactElement {
   useEffect(() => {
     let stop: (() => void) | null = null;
     let closed = false;
+    homeDrawn();
     afterStart()
       .then(({ TripReminders }) => {
         if (!closed) stop = TripReminders.start();

@@ -13,6 +13,7 @@ jest.mock('./home/home_page', () => ({ HomePage: () => null }));
 // The reminders come with the pages' chunk once the start is over; here that is at once.
 jest.mock('../screens', () => ({
   MinePage: () => null,
+  homeDrawn: () => undefined,
   afterStart: async () => ({ TripReminders: jest.requireMock('../tools/trip_reminders').TripReminders }),
 }));
 

@@ -2,12 +2,12 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { EChartsView } from './echarts_view';
-import { useOwnPage } from './own_pages';
+import { ownPageLibrary, useOwnPage } from './own_pages';
 
 const posted: string[] = [];
 let props: { url?: string; html?: string; onMessage?: (data: string) => void } = {};
 
-jest.mock('./own_pages', () => ({ useOwnPage: jest.fn() }));
+jest.mock('./own_pages', () => ({ useOwnPage: jest.fn(), ownPageLibrary: jest.fn() }));
 // The web view as the chart sees it: its address, its messages and what is posted to it.
 jest.mock('./webview', () => {
   const ReactModule = jest.requireActual('react');
@@ -45,6 +45,16 @@ describe('EChartsView', () => {
     view.rerender(<EChartsView option="{ series: [] }" />);
     expect(JSON.parse(posted[1])).toEqual({ type: 'option', text: '{ series: [] }' });
     expect(posted).toHaveLength(2);
+  });
+
+  it('hands a page without its library the text the app fetched, then the option once it is ready', async () => {
+    jest.mocked(ownPageLibrary).mockResolvedValue('window.echarts = {};');
+    render(<EChartsView option={OPTION} />);
+    await act(async () => props.onMessage?.('{"type":"needsLibrary"}'));
+    expect(ownPageLibrary).toHaveBeenCalledWith('vendor/echarts.min.js');
+    expect(posted.map((m) => JSON.parse(m))).toEqual([{ type: 'library', code: 'window.echarts = {};' }]);
+    act(() => props.onMessage?.('{"type":"ready"}'));
+    expect(JSON.parse(posted[1])).toEqual({ type: 'option', text: OPTION });
   });
 
   it.each(['loading', 'failed'] as const)('shows nothing while its page is %s', (state) => {

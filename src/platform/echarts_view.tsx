@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useOwnPage } from './own_pages';
+import { ownPageLibrary, useOwnPage } from './own_pages';
 import { WebView, type WebViewHandle } from './webview';
 import { encodeCommand, parseChartMessage } from './webview_messages';
 
@@ -34,7 +34,12 @@ export function EChartsView({ option, style, testID }: Props): React.ReactElemen
   const onMessage = useCallback(
     (data: string) => {
       const message = parseChartMessage(data);
-      if (message?.type === 'ready') {
+      if (message?.type === 'needsLibrary') {
+        ownPageLibrary('vendor/echarts.min.js').then(
+          (code) => view.current?.postMessage(encodeCommand({ type: 'library', code })),
+          (error: unknown) => console.warn('chart library not loaded', String(error)),
+        );
+      } else if (message?.type === 'ready') {
         ready.current = true;
         send();
       } else if (message?.type === 'failed') {

@@ -41,3 +41,28 @@ export function useOwnPage(name: OwnPageName): OwnPage {
   }, [name, waiting]);
   return page;
 }
+
+/** Libraries the web's copies of the pages are handed by the app instead of loading them each. */
+export type OwnPageLibrary =
+  'vendor/echarts.min.js' | 'vendor/pdfjs/pdf.min.mjs' | 'vendor/pdfjs/pdf.worker.min.mjs';
+
+// Fetched once per session: pages in opaque origins never share the browser's cache.
+const libraries = new Map<OwnPageLibrary, Promise<string>>();
+
+/** A library's text, from the site beside index.html; a failed fetch is tried again on the next call. */
+export function ownPageLibrary(file: OwnPageLibrary): Promise<string> {
+  let text = libraries.get(file);
+  if (!text) {
+    const url = ownPageUrl(file);
+    text =
+      url === null
+        ? Promise.reject(new Error(`${file} has no address here`))
+        : fetch(url).then((response) => {
+            if (!response.ok) throw new Error(`${file}: HTTP ${response.status}`);
+            return response.text();
+          });
+    libraries.set(file, text);
+    text.catch(() => libraries.delete(file));
+  }
+  return text;
+}

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useOwnPage } from './own_pages';
+import { ownPageLibrary, useOwnPage } from './own_pages';
 import { WebView, type WebViewHandle, allowedWebUrl } from './webview';
 import { encodeCommand, parsePdfMessage } from './webview_messages';
 
@@ -42,7 +42,16 @@ export function PdfView({ url, onRendered, onFailed, style, testID }: Props): Re
     (data: string) => {
       const message = parsePdfMessage(data);
       if (!message || done.current || address === null) return;
-      if (message.type === 'ready') view.current?.postMessage(encodeCommand({ type: 'open', url: address }));
+      if (message.type === 'needsLibrary') {
+        Promise.all([
+          ownPageLibrary('vendor/pdfjs/pdf.min.mjs'),
+          ownPageLibrary('vendor/pdfjs/pdf.worker.min.mjs'),
+        ]).then(
+          ([code, worker]) => view.current?.postMessage(encodeCommand({ type: 'library', code, worker })),
+          fail,
+        );
+      } else if (message.type === 'ready')
+        view.current?.postMessage(encodeCommand({ type: 'open', url: address }));
       else if (message.type === 'rendered') {
         done.current = true;
         callbacks.current.onRendered(message.pages);

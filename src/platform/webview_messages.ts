@@ -1,18 +1,24 @@
 // The messages between the app and its own web-view pages (contract viewer, signature pad, charts), as JSON
 // text both ways. Anything else a page sends is not one of ours and is dropped.
 
+// A page without its library (the web's copy) asks for it first: "needsLibrary", then "ready".
 export type PdfPageMessage =
-  { type: 'ready' } | { type: 'rendered'; pages: number } | { type: 'failed'; message: string };
-export type PdfCommand = { type: 'open'; url: string };
+  | { type: 'ready' }
+  | { type: 'needsLibrary' }
+  | { type: 'rendered'; pages: number }
+  | { type: 'failed'; message: string };
+// pdf.js and its worker, as script texts.
+export type PdfCommand = { type: 'open'; url: string } | { type: 'library'; code: string; worker: string };
 
 export type PadPageMessage =
   | { type: 'ready'; width: number; height: number }
   | { type: 'picture'; id: number; dataUrl: string; width: number; height: number; empty: boolean };
 export type PadCommand = { type: 'export'; id: number };
 
-export type ChartPageMessage = { type: 'ready' } | { type: 'drawn' } | { type: 'failed'; message: string };
+export type ChartPageMessage =
+  { type: 'ready' } | { type: 'needsLibrary' } | { type: 'drawn' } | { type: 'failed'; message: string };
 // The option is an ECharts option written as a script object literal, evaluated only inside the page.
-export type ChartCommand = { type: 'option'; text: string };
+export type ChartCommand = { type: 'option'; text: string } | { type: 'library'; code: string };
 
 type Fields = Record<string, unknown>;
 
@@ -29,7 +35,7 @@ const count = (v: unknown): v is number => typeof v === 'number' && Number.isInt
 
 export function parsePdfMessage(data: string): PdfPageMessage | null {
   const m = fields(data);
-  if (m?.type === 'ready') return { type: 'ready' };
+  if (m?.type === 'ready' || m?.type === 'needsLibrary') return { type: m.type };
   if (m?.type === 'rendered' && count(m.pages)) return { type: 'rendered', pages: m.pages };
   if (m?.type === 'failed') return { type: 'failed', message: String(m.message ?? '') };
   return null;
@@ -63,7 +69,7 @@ export function parsePadMessage(data: string): PadPageMessage | null {
 
 export function parseChartMessage(data: string): ChartPageMessage | null {
   const m = fields(data);
-  if (m?.type === 'ready' || m?.type === 'drawn') return { type: m.type };
+  if (m?.type === 'ready' || m?.type === 'needsLibrary' || m?.type === 'drawn') return { type: m.type };
   if (m?.type === 'failed') return { type: 'failed', message: String(m.message ?? '') };
   return null;
 }

@@ -1,0 +1,78 @@
+import type * as Testing from '@testing-library/react-native';
+import type React from 'react';
+
+// The pages' chunk, counted: how often it is asked for, and what a page in it draws.
+const mockChunkLoads = jest.fn();
+jest.mock('./lazy_pages', () => {
+  mockChunkLoads();
+  const { Text: T } = jest.requireActual('react-native');
+  return {
+    RoomListPage: ({ title }: { title: string }) => <T>{`store list ${title}`}</T>,
+    TripReminders: { start: () => () => undefined },
+  };
+});
+
+type Screens = typeof import('./screens');
+// Each case starts with a fresh app (the chunk not yet loaded), with its own React and renderer.
+let screens: Screens;
+let render: typeof Testing.render;
+let cleanup: typeof Testing.cleanup;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockChunkLoads.mockClear();
+  jest.resetModules();
+  screens = jest.requireActual<Screens>('./screens');
+  ({ render, cleanup } = jest.requireActual<typeof Testing>('@testing-library/react-native/pure'));
+});
+afterEach(() => {
+  cleanup();
+  jest.useRealTimers();
+});
+
+// The stand-in page of the chunk above.
+const StoreList = (props: { title: string }) => {
+  const Page = screens.RoomListPage as unknown as React.ComponentType<{ title: string }>;
+  return <Page {...props} />;
+};
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+describe('pages off the start path', () => {
+  test('the chunk is asked for in the task after the home tab is drawn, not seconds later', async () => {
+    screens.preloadPages();
+    screens.homeDrawn();
+    expect(mockChunkLoads).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(0);
+    await flush();
+    expect(mockChunkLoads).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a home tab (login, splash) the chunk comes two seconds after the navigator is up', async () => {
+    screens.preloadPages();
+    jest.advanceTimersByTime(1999);
+    await flush();
+    expect(mockChunkLoads).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(mockChunkLoads).toHaveBeenCalledTimes(1);
+  });
+
+  test('a page whose chunk is in memory is drawn in its first render, without a waiting frame', async () => {
+    screens.homeDrawn();
+    jest.advanceTimersByTime(0);
+    await screens.afterStart();
+    const view = render(<StoreList title="A" />);
+    // No promise is let run between the render and this look: a suspended page would show nothing yet.
+    expect(view.getByText('store list A')).toBeTruthy();
+  });
+
+  test('a page opened before the chunk arrived waits for it, then shows', async () => {
+    const view = render(<StoreList title="B" />);
+    expect(view.queryByText('store list B')).toBeNull();
+    expect(await view.findByText('store list B')).toBeTruthy();
+    expect(mockChunkLoads).toHaveBeenCalledTimes(1);
+  });
+});
