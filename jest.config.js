@@ -1,5 +1,6 @@
 // Two projects: the app under jest-expo, the reference back end under plain Node.
 module.exports = {
+  globalSetup: '<rootDir>/jest.global_setup.js',
   projects: [
     {
       displayName: 'client',
@@ -17,7 +18,6 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
-      setupFiles: ['<rootDir>/server/test/utc_host.js'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // @fastify/static and light-my-request require ESM-only packages, which Jest must transform.

@@ -89,7 +89,11 @@ export type Slot = { timeDictId: number; name: string; isAppointment: number; en
 // on the coach's day off, or while the coach teaches a group class; booked slots have isAppointment 1.
 export function coachSlots(ctx: Ctx, coach: CoachRow, day: string): Slot[] {
   ensureClasses(ctx, day);
-  const dayOff = coach.days_off.split(',').filter(Boolean).map(Number).includes(weekday(parseYmd(day)!));
+  const dayOff = coach.days_off
+    .split(',')
+    .filter(Boolean)
+    .map(Number)
+    .includes(weekday(parseYmd(day)!));
   const booked = new Set(
     (
       ctx.db
