@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { type APIRequestContext, type Page, test as base, expect } from '@playwright/test';
 
 import { BASE_URL_ENV } from './global-setup';
+import { clockOffsetMs, runNow } from './support/clock';
 
 /** The back end's reply envelope. */
 export type Envelope<T = unknown> = { retCode: number; retMessage: string; data: T };
@@ -143,7 +144,7 @@ export async function openHome(
 
 /** The stores' day `days` calendar days after today, as the app writes it: China's calendar (UTC+8). */
 export function dateText(days: number): string {
-  const today = new Date(Date.now() + 8 * 3_600_000); // China has kept UTC+8 all year since 1991
+  const today = new Date(runNow() + 8 * 3_600_000); // China has kept UTC+8 all year since 1991
   const d = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + days));
   return d.toISOString().slice(0, 10);
 }
@@ -264,6 +265,14 @@ export const test = base.extend<{ backEnd: BackEnd }>({
   },
   backEnd: async ({ request }, provide) => {
     await provide(new BackEnd(request));
+  },
+  // The browser keeps the run's clock too; time runs on in it as on the back end.
+  page: async ({ page }, provide) => {
+    if (clockOffsetMs() !== 0) {
+      await page.clock.install({ time: runNow() });
+      await page.clock.resume();
+    }
+    await provide(page);
   },
 });
 
