@@ -1,6 +1,6 @@
 import { addDays, at, parseYmd, parseYmdhms, startOfDay, startOfMonth, weekday, ymd, ymdhms } from './time';
 
-// These run on a UTC host (jest's server project sets TZ=UTC): every answer is the stores' wall clock.
+// These run on a UTC host (jest.global_setup.js sets TZ=UTC): every answer is the stores' wall clock.
 describe('the stores’ clock', () => {
   const saved = process.env.STORE_TIME_ZONE;
   afterEach(() => {
