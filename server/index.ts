@@ -2,7 +2,7 @@
 import path from 'node:path';
 import { buildServer } from './app';
 import { listenHost } from './lib/listen';
-import { storeTimeZone } from './lib/time';
+import { devClock, storeTimeZone } from './lib/time';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
@@ -41,17 +41,6 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-}
-
-// Development mode only: QYF_NOW (an ISO instant with its offset, e.g. 2027-01-09T09:55:00+08:00) is the
-// moment the server starts at; its clock then runs on from there. Tests use it to pick the day and hour.
-function devClock(text: string | undefined, dev: boolean): (() => Date) | undefined {
-  if (!text) return undefined;
-  if (!dev) throw new Error('QYF_NOW is a development-mode setting (QYF_DEV=1)');
-  const start = /(Z|[+-]\d{2}:\d{2})$/.test(text) ? Date.parse(text) : NaN;
-  if (Number.isNaN(start)) throw new Error(`QYF_NOW must be an ISO instant with its offset, got ${text}`);
-  const startedAt = Date.now();
-  return () => new Date(start + (Date.now() - startedAt));
 }
 
 main().catch((e: unknown) => {

@@ -1,4 +1,15 @@
-import { addDays, at, parseYmd, parseYmdhms, startOfDay, startOfMonth, weekday, ymd, ymdhms } from './time';
+import {
+  addDays,
+  at,
+  devClock,
+  parseYmd,
+  parseYmdhms,
+  startOfDay,
+  startOfMonth,
+  weekday,
+  ymd,
+  ymdhms,
+} from './time';
 
 // These run on a UTC host (jest.global_setup.js sets TZ=UTC): every answer is the stores' wall clock.
 describe('the stores’ clock', () => {
@@ -53,5 +64,22 @@ describe('the stores’ clock', () => {
   it('stops on a zone name it does not know', () => {
     process.env.STORE_TIME_ZONE = 'China/Beijing';
     expect(() => ymd(new Date())).toThrow('STORE_TIME_ZONE');
+  });
+});
+
+describe('the development clock', () => {
+  it('starts at the instant it is given and runs on with the machine', () => {
+    let machine = 1_000_000;
+    const now = devClock('2027-01-09T09:55:00+08:00', true, () => machine)!;
+    expect(ymdhms(now())).toBe('2027-01-09 09:55:00');
+    machine += 90_000;
+    expect(ymdhms(now())).toBe('2027-01-09 09:56:30');
+    expect(devClock(undefined, true)).toBeUndefined();
+  });
+
+  it('is refused outside development mode and without an offset', () => {
+    expect(() => devClock('2027-01-09T09:55:00+08:00', false)).toThrow('QYF_DEV=1');
+    expect(() => devClock('2027-01-09T09:55:00', true)).toThrow('with its offset');
+    expect(() => devClock('tomorrow+08:00', true)).toThrow('with its offset');
   });
 });

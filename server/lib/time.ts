@@ -130,3 +130,18 @@ export function parseYmdhms(text: string): Date | null {
   const [, y, mo, d, h, mi, s] = m.map(Number);
   return instant({ year: y, month: mo, day: d, hour: h, minute: mi, second: s });
 }
+
+// Development mode only: QYF_NOW (an ISO instant with its offset, e.g. 2027-01-09T09:55:00+08:00) is the
+// moment the server starts at; its clock then runs on from there. Tests use it to pick the day and hour.
+export function devClock(
+  text: string | undefined,
+  dev: boolean,
+  machine: () => number = Date.now,
+): (() => Date) | undefined {
+  if (!text) return undefined;
+  if (!dev) throw new Error('QYF_NOW is a development-mode setting (QYF_DEV=1)');
+  const start = /(Z|[+-]\d{2}:\d{2})$/.test(text) ? Date.parse(text) : NaN;
+  if (Number.isNaN(start)) throw new Error(`QYF_NOW must be an ISO instant with its offset, got ${text}`);
+  const startedAt = machine();
+  return () => new Date(start + (machine() - startedAt));
+}
