@@ -135,6 +135,7 @@ const config: ExpoConfig = {
     jpushAppKey,
     jpushChannel,
     customerServicePhone: env.EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE ?? '57186688',
+    storeTimeZone: env.EXPO_PUBLIC_STORE_TIME_ZONE || 'Asia/Shanghai',
   },
 };
 

@@ -1,5 +1,6 @@
 // Two projects: the app under jest-expo, the reference back end under plain Node.
 module.exports = {
+  globalSetup: '<rootDir>/jest.global_setup.js',
   projects: [
     {
       displayName: 'client',

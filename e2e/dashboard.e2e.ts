@@ -262,9 +262,9 @@ test.describe('staff dashboard', () => {
 
     // "切换月" and a day of the previous month reload that view only.
     sent.length = 0;
-    const now = new Date();
-    const earlier = new Date(now.getFullYear(), now.getMonth() - 1, 15);
-    const day = `${earlier.getFullYear()}-${String(earlier.getMonth() + 1).padStart(2, '0')}-15`;
+    const [year, month] = dateText(0).split('-').map(Number); // the stores' month
+    const earlier = new Date(Date.UTC(year, month - 2, 15));
+    const day = earlier.toISOString().slice(0, 10);
     const member = card(page, 'charts-member');
     await scrollTo(page, 'charts-member');
     await member.getByText('切换月').click();

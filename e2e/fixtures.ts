@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { type APIRequestContext, type Page, test as base, expect } from '@playwright/test';
 
 import { BASE_URL_ENV } from './global-setup';
+import { clockOffsetMs, runNow } from './support/clock';
 
 /** The back end's reply envelope. */
 export type Envelope<T = unknown> = { retCode: number; retMessage: string; data: T };
@@ -141,11 +142,33 @@ export async function openHome(
   await expect(seen(page, '健身热讯')).toBeVisible();
 }
 
-/** The day `days` ahead as the app writes it (local time, like the browser's). */
+/** The stores' day `days` calendar days after today, as the app writes it: China's calendar (UTC+8). */
 export function dateText(days: number): string {
-  const d = new Date(Date.now() + days * 86_400_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  const today = new Date(runNow() + 8 * 3_600_000); // China has kept UTC+8 all year since 1991
+  const d = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + days));
+  return d.toISOString().slice(0, 10);
+}
+
+/**
+ * The first private slot the back end offers for a coach's course, from today on through the seven days
+ * of the strip: a journey books what is open, whatever the weekday and the hour.
+ */
+export async function openSlot(
+  request: APIRequestContext,
+  token: string,
+  coachSubjectId: number,
+  fromDay = 0,
+): Promise<{ day: number; name: string; timeDictId: number }> {
+  for (let day = fromDay; day < 7; day++) {
+    const slots = await api<{ timeDictId: number; name: string; enable: number; isAppointment: number }[]>(
+      request,
+      token,
+      `/appointment/getPrivateTimeList?coachSubjectId=${coachSubjectId}&dateTime=${dateText(day)}`,
+    );
+    const open = slots.find((x) => x.enable === 0 && x.isAppointment === 0);
+    if (open) return { day, name: open.name, timeDictId: open.timeDictId };
+  }
+  throw new Error(`no open slot for course ${coachSubjectId} in the seven days from ${dateText(fromDay)}`);
 }
 
 /** A picture for people to look at, only when QYF_SCREENS_DIR asks for them; taken once the screen is still. */
@@ -242,6 +265,14 @@ export const test = base.extend<{ backEnd: BackEnd }>({
   },
   backEnd: async ({ request }, provide) => {
     await provide(new BackEnd(request));
+  },
+  // The browser keeps the run's clock too; time runs on in it as on the back end.
+  page: async ({ page }, provide) => {
+    if (clockOffsetMs() !== 0) {
+      await page.clock.install({ time: runNow() });
+      await page.clock.resume();
+    }
+    await provide(page);
   },
 });
 

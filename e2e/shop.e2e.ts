@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expectAccessible, expect, seedPreferences, test } from './fixtures';
+import { expectAccessible, expect, openSlot, seedPreferences, test } from './fixtures';
 
 type Envelope<T> = { retCode: number; retMessage: string; data: T };
 
@@ -69,10 +69,20 @@ async function openShopFromRefusal(
   await seen(page, '私教预约').first().click();
   const rows = page.getByTestId(/^coach-\d+$/);
   const row = coach ? rows.filter({ hasText: coach }) : rows.first();
+  const coachId = Number((await row.getAttribute('data-testid'))!.slice('coach-'.length));
   await row.getByRole('button').click();
   await expect(seen(page, '预约信息')).toBeVisible();
-  await page.getByTestId('day-1').click();
-  await page.getByTestId('slot-grid').getByRole('button', { name: '10:00', exact: true }).click();
+  // The booking page starts on the coach's first course; book a slot the back end offers for it.
+  const courses = await api<{ list: { coachSubjectId: number }[] }>(
+    request,
+    token,
+    `/subject/getPrivateSubject?coachId=${coachId}`,
+  );
+  const open = await openSlot(request, token, courses.list[0].coachSubjectId);
+  const slots = page.waitForResponse((r) => r.url().includes('/api/appointment/getPrivateTimeList'));
+  await page.getByTestId(`day-${open.day}`).click();
+  await slots;
+  await page.getByTestId('slot-grid').getByRole('button', { name: open.name, exact: true }).click();
   await seen(page, '立即预约').click();
   await expect(seen(page, '暂未购买该课程，是否立即购买？')).toBeVisible();
   await seen(page, '是').click();

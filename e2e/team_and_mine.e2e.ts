@@ -226,8 +226,12 @@ test.describe('group classes, trip lists and the member centre', () => {
     await expect(visible(page, 'trip-row').filter({ hasText: '已核销' }).first()).toBeVisible();
     await shot(page, '14-team-history');
 
-    const past = history.find((t) => t.type === 'team')!;
-    await visible(page, 'trip-row').filter({ hasText: past.subjectName }).first().click();
+    // A redeemed one: late in the day the member's unredeemed classes of today are history too.
+    const past = history.find((t) => t.type === 'team' && t.status === 2)!;
+    await visible(page, 'trip-row')
+      .filter({ hasText: past.subjectName })
+      .filter({ hasText: rowTime(past.classTime) })
+      .click();
     await expect(seen(page, '订单详情')).toBeVisible();
     await expect(
       seen(page, `有效期至 ${past.classEndTime.slice(0, 10)} ${rowTime(past.classEndTime).split(' ')[1]}:00`),

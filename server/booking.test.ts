@@ -134,7 +134,8 @@ describe('private lessons', () => {
     const today = await h.slots(me, strength, TODAY);
     for (const slot of today) expectDecoded(slot, TimeModel.fromJson);
     const by = (list: Slot[], name: string) => list.find((x) => x.name === name)!;
-    expect(by(today, '09:00')).toMatchObject({ enable: 1, isAppointment: 0 }); // began at 09:00, it is 09:30
+    // began at 09:00; it is 09:30 China time (01:30 on this UTC host)
+    expect(by(today, '09:00')).toMatchObject({ enable: 1, isAppointment: 0 });
     expect(by(today, '10:00')).toMatchObject({ enable: 0, isAppointment: 0 });
     expect(by(today, '20:00')).toMatchObject({ enable: 0, isAppointment: 1 }); // the member's own booking
     // someone else's booking blocks the slot too
@@ -414,6 +415,18 @@ describe('booking rules', () => {
     expect(await h.cancel(me, team.code)).toEqual(refusal(400, '课程已开始，无法取消'));
     expect(await h.lessons(me)).toEqual({ ...before, 力量进阶私教课: before['力量进阶私教课'] + 1 });
     expect((await todays()).map((t) => t.status)).toEqual([0]);
+  });
+
+  it('at 00:30 China time leaves nothing of the day before bookable', async () => {
+    s.clock.now = new Date('2025-03-11T00:30:00+08:00'); // 16:30 of 2025-03-10 on this UTC host
+    const strength = await h.pairing(me, 1, '力量进阶私教课');
+    const yesterday = await h.slots(me, strength, '2025-03-10');
+    expect(yesterday.filter((x) => x.enable === 0)).toEqual([]);
+    const late = yesterday.find((x) => x.name === '20:00')!;
+    expect(await h.commitPrivate(me, strength, '2025-03-10', late.timeDictId)).toEqual(
+      refusal(400, '仅可预约7天内的课程'),
+    );
+    expect((await h.slots(me, strength, '2025-03-11')).find((x) => x.name === '09:00')!.enable).toBe(0);
   });
 
   it("refuses a booking that overlaps another of the member's bookings", async () => {

@@ -2,7 +2,7 @@
 import type { Ctx } from './context';
 import { ApiError, Codes, notFound } from './lib/envelope';
 import { randomDigits } from './lib/secrets';
-import { addDays, addMinutes, at, parseYmd, ymd, ymdhms } from './lib/time';
+import { addDays, addMinutes, at, parseYmd, weekday, ymd, ymdhms } from './lib/time';
 import type { CoachRow, SubjectRow, TripRow } from './views';
 
 export const PRIVATE_LESSON_MINUTES = 60;
@@ -55,7 +55,7 @@ export function ensureClasses(ctx: Ctx, day: string): void {
       `INSERT OR IGNORE INTO team_classes (coach_subject_id, class_date, start_time, capacity)
        SELECT coach_subject_id, ?, start_time, capacity FROM team_schedule WHERE weekday = ?`,
     )
-    .run(day, date.getDay());
+    .run(day, weekday(date));
 }
 
 // Bookings are taken for the days the client offers.
@@ -89,8 +89,11 @@ export type Slot = { timeDictId: number; name: string; isAppointment: number; en
 // on the coach's day off, or while the coach teaches a group class; booked slots have isAppointment 1.
 export function coachSlots(ctx: Ctx, coach: CoachRow, day: string): Slot[] {
   ensureClasses(ctx, day);
-  const weekday = parseYmd(day)!.getDay();
-  const dayOff = coach.days_off.split(',').filter(Boolean).map(Number).includes(weekday);
+  const dayOff = coach.days_off
+    .split(',')
+    .filter(Boolean)
+    .map(Number)
+    .includes(weekday(parseYmd(day)!));
   const booked = new Set(
     (
       ctx.db

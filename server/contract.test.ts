@@ -197,6 +197,7 @@ describe('contract documents', () => {
   });
 
   it('merges the signature into the contract, stores it and signs the order once', async () => {
+    s.clock.now = new Date('2025-03-10T09:50:00+08:00'); // 01:50 on this UTC host
     const sign = await upload(signaturePng(300, 120), `${paid}_signature.png`);
     expect(sign.retCode).toBe(200);
     const reply = await get(
@@ -210,7 +211,7 @@ describe('contract documents', () => {
     expect(file.statusCode).toBe(200);
     // The strokes (x 20 to 279, y 50 to 59) with 6 px around them, cut from the 300 x 120 pad.
     expect(await imagesOnFirstPage(file.rawPayload)).toEqual([{ width: 272, height: 22 }]);
-    expect(pdfText(s, file.rawPayload)[0]).toContain('签署日期：');
+    expect(pdfText(s, file.rawPayload)[0]).toContain('签署日期：2025-03-10 09:50');
 
     const row = openDb(s).prepare('SELECT pdf_url, sign_url FROM orders WHERE order_id = ?').get(paid) as {
       pdf_url: string;

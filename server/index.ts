@@ -13,6 +13,7 @@ function smsSenderFromEnv(dev: boolean): SmsSender | undefined {
   if (!dev) console.warn('警告：未配置短信服务（SMS_PROVIDER），验证码请求将被拒绝，无法登录');
   return undefined;
 }
+import { devClock, storeTimeZone } from './lib/time';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
   const smsSender = smsSenderFromEnv(dev);
   const wechatPay = dev ? null : wechatPaySettings(process.env);
   if (!dev && !wechatPay) console.warn('警告：未配置微信支付（WECHATPAY_*），支付请求将答复“支付暂不可用”');
+  storeTimeZone(); // an unknown STORE_TIME_ZONE stops the start
+  const now = devClock(process.env.QYF_NOW, dev);
   const app = await buildServer({
     dbPath: process.env.DB_PATH || path.join('.data', 'qiyuefang.sqlite'),
     dev,
@@ -33,6 +36,7 @@ async function main(): Promise<void> {
     publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
     smsSender,
     wechatPay,
+    now,
   });
   await app.listen({ port, host });
   const address = app.server.address();

@@ -3,17 +3,24 @@ import type Database from 'better-sqlite3';
 import { OrderDetail } from '../src/models/order_detail';
 import { OrderModel } from '../src/models/order_model';
 import { PayOrder } from '../src/models/pay_order';
-import { call, login, MEMBER, openDb, type Reply, startServer, STAFF, type TestServer } from './test/helpers';
+import {
+  call,
+  chinaText,
+  login,
+  MEMBER,
+  openDb,
+  type Reply,
+  startServer,
+  STAFF,
+  type TestServer,
+} from './test/helpers';
 
 // Orders are written straight into the database: order creation is another area's, and these tests
 // pin what a member sees of orders that exist and what paying one does.
 
 type Ids = { member: number; staff: number; strength: number; yoga: number; card: number; pack: number };
 
-function stamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
+const stamp = chinaText;
 
 function setUp(db: Database.Database, now: Date): Ids {
   const user = (phone: string) =>

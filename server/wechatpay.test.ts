@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
-import { rfc3339, wechatPaySettings } from './providers/wechatpay';
+import { rfc3339 } from './lib/time';
+import { wechatPaySettings } from './providers/wechatpay';
 import { call, MEMBER, openDb, startServer, type TestServer } from './test/helpers';
 import {
   APIV3_KEY,

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { DEFAULT_STORE_TIME_ZONE, setStoreTimeZone } from './models/store_clock';
 import { pageOrigin } from './platform/origin';
 
 type Extra = {
@@ -13,6 +14,7 @@ type Extra = {
   jpushAppKey: string;
   jpushChannel: string;
   customerServicePhone: string;
+  storeTimeZone: string;
 };
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Extra>;
@@ -34,8 +36,12 @@ export const Config = {
   jpushAppKey: extra.jpushAppKey ?? '',
   jpushChannel: extra.jpushChannel ?? '',
   customerServicePhone: extra.customerServicePhone ?? '',
+  // The stores' zone: the member's today, day strip and "has begun" follow it, not the device's.
+  storeTimeZone: extra.storeTimeZone || DEFAULT_STORE_TIME_ZONE,
   appVersion: Constants.expoConfig?.version ?? '1.0.0',
 };
+
+setStoreTimeZone(Config.storeTimeZone);
 
 // Tests point the HTTP layer at a local server.
 export function setBaseUrlForTests(url: string): void {

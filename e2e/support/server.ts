@@ -5,6 +5,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { clockOffsetMs, runNow } from './clock';
+
 const READY = /QYF_SERVER_READY (\S+)/;
 const START_TIMEOUT_MS = 60_000;
 const STOP_TIMEOUT_MS = 5_000;
@@ -32,6 +34,8 @@ export async function startServer(root: string): Promise<RunningServer> {
       // Every journey logs phones in; the one-code-a-minute rule has its own server tests.
       QYF_SMS_RESEND_MS: '0',
       STATIC_DIR: dist,
+      // The run's clock, when QYF_E2E_NOW set one.
+      ...(clockOffsetMs() !== 0 ? { QYF_NOW: new Date(runNow()).toISOString() } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

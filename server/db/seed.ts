@@ -2,7 +2,7 @@
 import { memberCode } from '../auth';
 import { type Pairing, ensureClasses, getPairing, insertTrip } from '../booking';
 import type { Ctx } from '../context';
-import { addDays, addMinutes, at, ymd, ymdhms } from '../lib/time';
+import { addDays, addMinutes, at, weekday, ymd, ymdhms } from '../lib/time';
 import type { DB } from './schema';
 import { seedReports } from './seed_reports';
 import { seedOrders } from './seed_orders';
@@ -515,7 +515,7 @@ function seed(db: DB, now: Date): void {
     coachIds[i] = [];
     STORE_COACHES[i].forEach((c, k) => {
       // Days off fall four to six days ahead, so the first days of the booking strip are open.
-      const offDay = addDays(now, 4 + (k % 3)).getDay();
+      const offDay = weekday(addDays(now, 4 + (k % 3)));
       const info = insertCoach.run({
         roomId,
         name: c.name,
@@ -694,7 +694,7 @@ function seed(db: DB, now: Date): void {
   for (const u of others.slice(0, 11)) teamTrip(u, 1, '12:15');
   for (const u of others) teamTrip(u, 2, '12:15');
   // The first small mat-pilates class of the week is full.
-  const evenDay = [1, 2, 3, 4, 5, 6].find((k) => addDays(now, k).getDay() % 2 === 0)!;
+  const evenDay = [1, 2, 3, 4, 5, 6].find((k) => weekday(addDays(now, k)) % 2 === 0)!;
   for (const u of others.slice(0, 6)) teamTrip(u, evenDay, '20:00');
   for (const u of others.slice(0, 3)) teamTrip(u, 0, '18:30');
 

@@ -1,7 +1,7 @@
 // Report demo data: targets, and thirty days of paid orders and gate passes at every store, so each
 // dashboard chart has a shape. Deterministic, so the same day always gives the same figures.
 import { memberCode } from '../auth';
-import { addDays, ymd, ymdhms } from '../lib/time';
+import { addDays, startOfDay, startOfMonth, ymd, ymdhms } from '../lib/time';
 import type { DB } from './schema';
 
 const HISTORY_DAYS = 30;
@@ -25,7 +25,7 @@ function random(seed: number): () => number {
 }
 
 export function seedReports(db: DB, now: Date): void {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const today = startOfDay(now);
   const first = addDays(today, -(HISTORY_DAYS - 1));
   const stamp = ymdhms(first);
   const rooms = db.prepare('SELECT room_id FROM rooms ORDER BY room_id').all() as { room_id: number }[];
@@ -58,7 +58,7 @@ export function seedReports(db: DB, now: Date): void {
 
   // The targets hold from half a year back, a little higher from this month on.
   const month = (d: Date) => ymd(d).slice(0, 7);
-  const earlier = month(new Date(today.getFullYear(), today.getMonth() - 6, 1));
+  const earlier = month(startOfMonth(today, -6));
   const current = month(today);
 
   let orderNo = 0;

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { Aes, Formatter, Rsa, Wechatpay } from 'wechatpay-axios-plugin';
+import { rfc3339 } from '../lib/time';
 
 // WeChat Pay APIv3 for app payments, in its "WeChat Pay public key" mode: requests are signed with the
 // merchant's API key and every answer and notification is verified with WeChat Pay's public key.
@@ -226,15 +227,3 @@ export class WechatPay {
 
 export const newNonce = () => randomBytes(16).toString('hex');
 
-// 'yyyy-MM-ddTHH:mm:ss+08:00' in the host's offset, as WeChat Pay writes times.
-export function rfc3339(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const offset = -d.getTimezoneOffset();
-  const sign = offset >= 0 ? '+' : '-';
-  const abs = Math.abs(offset);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}` +
-    `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
-  );
-}

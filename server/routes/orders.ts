@@ -4,7 +4,7 @@ import { absUrl, type Ctx, originOf } from '../context';
 import type { DB } from '../db/schema';
 import { ApiError, badParam, Codes, notFound, ok } from '../lib/envelope';
 import { idParam, textParam } from '../lib/params';
-import { addDays, addMinutes, parseYmd, ymd, ymdhms } from '../lib/time';
+import { addDays, addMinutes, parseYmd, parseYmdhms, ymd, ymdhms } from '../lib/time';
 import { reconcileWithWechat, wechatAppParams } from './pay_wechat';
 import type { OrderRow } from './shop';
 
@@ -35,7 +35,8 @@ export function yuanText(cents: number): string {
 }
 
 function deadline(order: OrderRow): string {
-  const created = new Date(order.created_at.replace(' ', 'T'));
+  const created = parseYmdhms(order.created_at);
+  if (!created) throw new Error(`order ${order.order_id} has no creation time`);
   return ymdhms(addMinutes(created, PAY_WINDOW_MINUTES));
 }
 

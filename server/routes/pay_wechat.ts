@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { ApiError, Codes } from '../lib/envelope';
-import { ymdhms } from '../lib/time';
+import { parseYmdhms, ymdhms } from '../lib/time';
 import { type AppPayParams, newNonce, NotifyRefused, type Transaction } from '../providers/wechatpay';
 import { type OrderRow, PAY_WINDOW_MINUTES, settlePrepay } from './orders';
 
@@ -33,7 +33,7 @@ export async function wechatAppParams(ctx: Ctx, o: OrderRow, origin: string): Pr
   if (!pay) throw new ApiError(Codes.unavailable, PAY_UNAVAILABLE);
   let prepay = prepayOf(ctx, o.order_id);
   if (!prepay) {
-    const created = new Date(o.created_at.replace(' ', 'T'));
+    const created = parseYmdhms(o.created_at) ?? ctx.now();
     const expiresAt = new Date(created.getTime() + PAY_WINDOW_MINUTES * 60_000);
     let prepayId: string;
     try {

@@ -3,7 +3,7 @@ import type { Ctx } from '../context';
 import type { DB } from '../db/schema';
 import { ApiError, badParam, Codes, ok } from '../lib/envelope';
 import { dateParam, idParam } from '../lib/params';
-import { addDays, parseYmd, ymd, ymdhms } from '../lib/time';
+import { addDays, parseYmd, startOfDay, startOfMonth, ymd, ymdhms } from '../lib/time';
 import { getUser } from '../members';
 
 type Query = Record<string, unknown>;
@@ -29,8 +29,8 @@ const ratio = (done: number, target: number) =>
   target > 0 ? Math.round((done / target) * 10000) / 10000 : 0;
 
 function monthOf(day: Date): { first: Date; next: Date; days: number; key: string } {
-  const first = new Date(day.getFullYear(), day.getMonth(), 1);
-  const next = new Date(day.getFullYear(), day.getMonth() + 1, 1);
+  const first = startOfMonth(day);
+  const next = startOfMonth(day, 1);
   const days = Math.round((next.getTime() - first.getTime()) / 86_400_000);
   return { first, next, days, key: ymd(first).slice(0, 7) };
 }
@@ -168,7 +168,7 @@ function cardRatio(ctx: Ctx, roomId: number, day: Date) {
 
 function access(ctx: Ctx, roomId: number) {
   const now = ctx.now();
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const day = startOfDay(now);
   const count = (from: Date) =>
     (
       ctx.db

@@ -7,8 +7,8 @@ import { buildServer, type ServerOptions } from '../app';
 
 export type Reply = { retCode: number; retMessage: string; retSuccess: boolean; data: any };
 
-// A Monday morning; the demo data is dated relative to it.
-export const START = new Date(2025, 2, 10, 9, 30, 0);
+// A Monday morning in China; the demo data is dated relative to it. The server tests run on a UTC host.
+export const START = new Date('2025-03-10T09:30:00+08:00');
 
 export type TestServer = {
   app: FastifyInstance;
@@ -132,10 +132,11 @@ export function expectShape(value: Record<string, unknown>, shape: Record<string
   expect(wrong).toEqual([]);
 }
 
-export const ymdOf = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+// An instant as the stores' wall clock in China reads it: 'yyyy-MM-dd HH:mm:ss'.
+export const chinaText = (d: Date) => d.toLocaleString('sv-SE', { timeZone: 'Asia/Shanghai' });
+// The China day `offset` days after START's (China keeps no daylight saving: a day is 24 hours).
 export const dayFromStart = (offset: number) =>
-  ymdOf(new Date(START.getFullYear(), START.getMonth(), START.getDate() + offset));
+  chinaText(new Date(START.getTime() + offset * 86_400_000)).slice(0, 10);
 
 export const MEMBER = '13800138000';
 export const STAFF = '13900139000';

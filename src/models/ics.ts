@@ -1,4 +1,5 @@
-import { STORE_TIME_ZONE, storeClock, type CalendarEvent } from './trip_calendar';
+import { storeOffsetMinutes, storeTimeZone } from './store_clock';
+import { storeClock, type CalendarEvent } from './trip_calendar';
 
 // iCalendar (RFC 5545) text of one event.
 //
@@ -56,6 +57,12 @@ function localDateTime(at: Date): string {
   return `${pad(c.year, 4)}${pad(c.month)}${pad(c.day)}T${pad(c.hour)}${pad(c.minute)}${pad(c.second)}`;
 }
 
+// The zone's offset at the event, as the calendar's "+0800".
+function utcOffset(minutes: number): string {
+  const a = Math.abs(minutes);
+  return `${minutes < 0 ? '-' : '+'}${pad(Math.floor(a / 60))}${pad(a % 60)}`;
+}
+
 function utcDateTime(at: Date): string {
   return (
     `${pad(at.getUTCFullYear(), 4)}${pad(at.getUTCMonth() + 1)}${pad(at.getUTCDate())}T` +
@@ -65,6 +72,8 @@ function utcDateTime(at: Date): string {
 
 /** The .ics text of one event; `stamp` is the moment of the export. */
 export function buildIcs(event: CalendarEvent, stamp: Date): string {
+  const zone = storeTimeZone();
+  const offset = utcOffset(storeOffsetMinutes(event.start));
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -72,20 +81,19 @@ export function buildIcs(event: CalendarEvent, stamp: Date): string {
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
     'BEGIN:VTIMEZONE',
-    `TZID:${STORE_TIME_ZONE}`,
+    `TZID:${zone}`,
     'BEGIN:STANDARD',
     'DTSTART:19700101T000000',
-    'TZOFFSETFROM:+0800',
-    'TZOFFSETTO:+0800',
-    'TZNAME:CST',
+    `TZOFFSETFROM:${offset}`,
+    `TZOFFSETTO:${offset}`,
     'END:STANDARD',
     'END:VTIMEZONE',
     'BEGIN:VEVENT',
     `UID:${escapeText(event.uid)}`,
     `DTSTAMP:${utcDateTime(stamp)}`,
     'SEQUENCE:0',
-    `DTSTART;TZID=${STORE_TIME_ZONE}:${localDateTime(event.start)}`,
-    `DTEND;TZID=${STORE_TIME_ZONE}:${localDateTime(event.end)}`,
+    `DTSTART;TZID=${zone}:${localDateTime(event.start)}`,
+    `DTEND;TZID=${zone}:${localDateTime(event.end)}`,
     `SUMMARY:${escapeText(event.title)}`,
     `LOCATION:${escapeText(event.location)}`,
     `DESCRIPTION:${escapeText(event.notes)}`,

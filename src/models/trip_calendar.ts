@@ -1,9 +1,7 @@
 import type { SalesRoom } from './sales_room';
+import { storeInstant, storeWall } from './store_clock';
 import type { TripModel } from './trip_model';
 
-/** The stores keep China Standard Time, which has had no daylight saving since 1991. */
-export const STORE_TIME_ZONE = 'Asia/Shanghai';
-const STORE_OFFSET_MS = 8 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 
 /** A booked class or lesson as a calendar event; `start` and `end` are real instants. */
@@ -27,31 +25,13 @@ export function storeTime(text: string): Date | null {
   if (!m) return null;
   const [year, month, day, hour, minute, second] = m.slice(1).map((part) => Number(part ?? 0));
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second);
   // Rejects days the month does not have (2024-02-30).
-  if (new Date(utc).getUTCDate() !== day) return null;
-  return new Date(utc - STORE_OFFSET_MS);
+  if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return null;
+  return storeInstant(year, month, day, hour, minute, second);
 }
 
 /** The parts of an instant on the store's wall clock. */
-export function storeClock(at: Date): {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-} {
-  const shifted = new Date(at.getTime() + STORE_OFFSET_MS);
-  return {
-    year: shifted.getUTCFullYear(),
-    month: shifted.getUTCMonth() + 1,
-    day: shifted.getUTCDate(),
-    hour: shifted.getUTCHours(),
-    minute: shifted.getUTCMinutes(),
-    second: shifted.getUTCSeconds(),
-  };
-}
+export const storeClock = storeWall;
 
 /**
  * When a trip takes place. A private lesson lasts an hour from its start, and its end is a real time

@@ -1,7 +1,7 @@
 import * as Calendar from 'expo-calendar';
 import { Platform } from 'react-native';
 
-import { STORE_TIME_ZONE } from '../models/trip_calendar';
+import { storeTimeZone } from '../models/store_clock';
 import type { CalendarEvent, CalendarOutcome } from './calendar.types';
 
 export type { CalendarEvent, CalendarOutcome } from './calendar.types';
@@ -36,7 +36,7 @@ export async function addToCalendar(event: CalendarEvent): Promise<CalendarOutco
       notes: event.notes,
       startDate: event.start,
       endDate: event.end,
-      timeZone: STORE_TIME_ZONE,
+      timeZone: storeTimeZone(),
     };
     const existing = (await calendar.listEvents(event.start, event.end)).find(
       (e) => e.title === event.title && new Date(e.startDate).getTime() === event.start.getTime(),

@@ -10,14 +10,19 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-// Local time, like the code under test.
+// The device's own local time (the live clock).
 function clockAt(year: number, month: number, day: number, hour = 12, minute = 0, second = 0): void {
   jest.setSystemTime(new Date(year, month - 1, day, hour, minute, second));
 }
 
-describe('days from now', () => {
+// A moment as China's wall clock (UTC+8) reads it: the stores' days follow it.
+function chinaAt(year: number, month: number, day: number, hour = 12, minute = 0, second = 0): void {
+  jest.setSystemTime(new Date(Date.UTC(year, month - 1, day, hour - 8, minute, second)));
+}
+
+describe("days from now, on the stores' calendar", () => {
   it('31 December 2023 is a Sunday; the next day starts a new year', () => {
-    clockAt(2023, 12, 31, 23, 59);
+    chinaAt(2023, 12, 31, 23, 59);
     const d = new MyDate();
     expect([d.getWeekFromNow(0), d.getWeekFromNow(1)]).toEqual(['日', '一']);
     expect(MyDate.getDateToYMDWithSpace(0)).toBe('2023-12-31');
@@ -26,20 +31,30 @@ describe('days from now', () => {
   });
 
   it('names every weekday, Monday 一 to Sunday 日', () => {
-    clockAt(2024, 1, 1); // a Monday
+    chinaAt(2024, 1, 1); // a Monday
     const d = new MyDate();
     expect([0, 1, 2, 3, 4, 5, 6, 7].map((i) => d.getWeekFromNow(i)).join('')).toBe('一二三四五六日一');
   });
 
   it('writes the day of month without a leading zero', () => {
-    clockAt(2024, 3, 5);
+    chinaAt(2024, 3, 5);
     const d = new MyDate();
     expect([d.getDateFromNow(0), d.getDateFromNow(18), d.getDateFromNow(27)]).toEqual(['5', '23', '1']);
     expect(MyDate.getDateToYMDWithSpace(0)).toBe('2024-03-05');
   });
 
+  it("keeps China's day on a UTC device: 00:30 on New Year's Day in China is still the old year there", () => {
+    chinaAt(2027, 1, 1, 0, 30);
+    expect(new Date().getUTCDate()).toBe(31);
+    expect([MyDate.getDateToYMDWithSpace(-1), MyDate.getDateToYMDWithSpace(0)]).toEqual([
+      '2026-12-31',
+      '2027-01-01',
+    ]);
+    expect(new MyDate().getWeekFromNow(0)).toBe('五');
+  });
+
   it('follows the clock as it moves', () => {
-    clockAt(2024, 3, 5, 23, 59, 59);
+    chinaAt(2024, 3, 5, 23, 59, 59);
     expect(new MyDate().getDateFromNow(0)).toBe('5');
     jest.advanceTimersByTime(1000);
     expect(new MyDate().getDateFromNow(0)).toBe('6');

@@ -1,7 +1,8 @@
+import { Config } from '../config';
 import { DateModel } from '../models/date_model';
+import { storeDay, storeWall } from '../models/store_clock';
 import { YDMModel } from '../models/ydm_model';
 
-const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
 // Indexed by Date.getDay(): Sunday first.
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
@@ -10,9 +11,11 @@ function twoDigits(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-// Read through Date.now() so that a fixed clock in tests applies here too.
-function daysFromNow(days: number): Date {
-  return new Date(Date.now() + days * DAY_MS);
+// The stores' calendar day `days` days from today. Read through Date.now() so that a fixed clock in
+// tests applies here too; Config is read so that the stores' zone is set before the first use.
+function daysFromNow(days: number) {
+  void Config.storeTimeZone;
+  return storeDay(days, new Date(Date.now()));
 }
 
 function parseInteger(text: string | undefined, what: string): number {
@@ -21,28 +24,39 @@ function parseInteger(text: string | undefined, what: string): number {
   return Number(t);
 }
 
-/** Dates in the device's local time zone. */
+/** Days on the stores' calendar; the live clock and days picked on the device's own calendar excepted. */
 export class MyDate {
-  /** Day of month `days` days from now, without a leading zero. */
+  /** Day of month `days` calendar days from the stores' today, without a leading zero. */
   getDateFromNow(days: number): string {
-    return String(daysFromNow(days).getDate());
+    return String(daysFromNow(days).day);
   }
 
-  /** Weekday `days` days from now as one character, 一 (Monday) to 日 (Sunday). */
+  /** Weekday `days` calendar days from the stores' today as one character, 一 (Monday) to 日 (Sunday). */
   getWeekFromNow(days: number): string {
-    return WEEKDAYS[daysFromNow(days).getDay()];
+    return WEEKDAYS[daysFromNow(days).weekday];
   }
 
-  /** The day `days` days from now as yyyy-MM-dd, the form of every date sent to the back end. */
+  /** The stores' day `days` days from today as yyyy-MM-dd, the form of every date sent to the back end. */
   static getDateToYMDWithSpace(days: number): string {
-    return MyDate.getDateToYMDFromDateTime(daysFromNow(days));
+    const d = daysFromNow(days);
+    return `${d.year}-${twoDigits(d.month)}-${twoDigits(d.day)}`;
   }
 
+  /** The stores' wall time now as a device-calendar date, for a date picker that starts at the stores' today. */
+  static storeNowOnDevice(): Date {
+    const w = storeWall(new Date(Date.now()));
+    const local = new Date(0);
+    local.setFullYear(w.year, w.month - 1, w.day);
+    local.setHours(w.hour, w.minute, w.second, 0);
+    return local;
+  }
+
+  /** A day picked on the device's calendar (the date picker's), as yyyy-MM-dd. */
   static getDateToYMDFromDateTime(dateTime: Date): string {
     return `${dateTime.getFullYear()}-${twoDigits(dateTime.getMonth() + 1)}-${twoDigits(dateTime.getDate())}`;
   }
 
-  /** The current time as HH:mm:ss. */
+  /** The device's current time as HH:mm:ss (the entry-code page's live clock). */
   static getDateToHMS(): string {
     const now = new Date(Date.now());
     return `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}:${twoDigits(now.getSeconds())}`;
@@ -59,27 +73,28 @@ export class MyDate {
     return new YDMModel(date[0], date[1], date[2], parseInteger(time[0], 'hour'), time[1]);
   }
 
-  /** The moment `offset` minutes after `model`, split again (month, day and minute in two digits). */
+  /** The wall time `offset` minutes after `model`, split again (month, day and minute in two digits). */
   static getDateTimeToYMDHMWithSpaceM(model: YDMModel, offset: number): YDMModel {
+    // Wall-clock arithmetic on UTC fields: the device's zone and its daylight saving play no part.
     const start = new Date(0);
-    // setFullYear, unlike the Date constructor, does not map years 0-99 to 1900-1999.
-    start.setFullYear(
+    // setUTCFullYear, unlike Date.UTC, does not map years 0-99 to 1900-1999.
+    start.setUTCFullYear(
       parseInteger(model.year, 'year'),
       parseInteger(model.month, 'month') - 1,
       parseInteger(model.day, 'day'),
     );
-    start.setHours(model.hour, parseInteger(model.minute, 'minute'), 0, 0);
+    start.setUTCHours(model.hour, parseInteger(model.minute, 'minute'), 0, 0);
     const end = new Date(start.getTime() + offset * MINUTE_MS);
     const text =
-      `${end.getFullYear()}-${twoDigits(end.getMonth() + 1)}-${twoDigits(end.getDate())} ` +
-      `${twoDigits(end.getHours())}:${twoDigits(end.getMinutes())}`;
+      `${end.getUTCFullYear()}-${twoDigits(end.getUTCMonth() + 1)}-${twoDigits(end.getUTCDate())} ` +
+      `${twoDigits(end.getUTCHours())}:${twoDigits(end.getUTCMinutes())}`;
     return MyDate.getYdmModelFromString(text);
   }
 }
 
 const WEEK_DAYS = 7;
 
-/** Today and the six days after it, each read from the current moment plus whole days. */
+/** The stores' today and the six calendar days after it. */
 export function buildWeek(): DateModel[] {
   const date = new MyDate();
   return Array.from(

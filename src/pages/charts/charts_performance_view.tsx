@@ -26,7 +26,8 @@ function PerformanceView({ title, tip, type, testID }: Props): React.ReactElemen
   const page = usePage();
   const store = useRef<SalesRoom | null>(null);
   // Created with the view, so it carries the time of day: the first choice of today differs from it.
-  const statDate = useRef(new Date());
+  // The stores' today, whatever zone the device is in.
+  const statDate = useRef(MyDate.storeNowOnDevice());
   const [statistics, setStatistics] = useState<PerformanceEntity | null>(null);
   const [option, setOption] = useState('');
 

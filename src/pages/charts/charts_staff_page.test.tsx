@@ -39,7 +39,7 @@ let reportRooms: ((reply: unknown) => Promise<void>) | null;
 
 beforeEach(() => {
   // Tuesday 5 March 2024, 10:20.
-  jest.useFakeTimers({ now: new Date(2024, 2, 5, 10, 20) });
+  jest.useFakeTimers({ now: new Date('2024-03-05T10:20:00+08:00') });
   jest.mocked(push).mockClear();
   jest.mocked(pickDate).mockReset();
   reportRooms = null;
@@ -282,7 +282,7 @@ describe('performance views', () => {
     await act(async () => fireEvent.press(card('charts-member').getByText('切换月')));
     expect(sent()).toEqual([]);
     expect(jest.mocked(pickDate).mock.calls[0][0]).toEqual({
-      initial: new Date(2024, 2, 5, 10, 20),
+      initial: new Date(2024, 2, 5, 10, 20), // the stores' wall time, on this UTC device's calendar
       first: new Date(1900, 0, 1),
       last: new Date(2101, 0, 1),
     });

@@ -38,7 +38,7 @@ function open() {
 
 // Tuesday 2024-03-05, 10:00.
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2024, 2, 5, 10, 0) });
+  jest.useFakeTimers({ now: new Date('2024-03-05T10:00:00+08:00') });
   jest.mocked(push).mockClear();
   queueRequests('coachGetCoach', 'subjectGetPrivateSubject');
 });

@@ -41,7 +41,7 @@ const tripRequests = () => requestQueue.of('tripGetTrip');
 const replyTrips = (list: Json[]) => act(() => requestQueue.next('tripGetTrip').reply(list));
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2024, 2, 5, 8, 50) });
+  jest.useFakeTimers({ now: new Date('2024-03-05T08:50:00+08:00') }); // China time, on a UTC host
   user = USER;
   jest.mocked(push).mockClear();
   queueRequests('userGetUserInfo', 'tripGetTrip');
@@ -120,7 +120,7 @@ describe('MinePage schedule', () => {
     expect(at0850[1][1]).toHaveStyle({ color: '#141414' });
 
     // At 09:10 the 09:30 class is already grey: only hours are compared.
-    jest.setSystemTime(new Date(2024, 2, 5, 9, 10));
+    jest.setSystemTime(new Date('2024-03-05T09:10:00+08:00'));
     act(() => tripRequests()[0].again([GROUP_0930, PRIVATE_1400]));
     const at0910 = subjectColours();
     expect(at0910[0][1]).toHaveStyle({ color: '#C4C4C4' });
@@ -131,7 +131,7 @@ describe('MinePage schedule', () => {
     await show();
     replyTrips([GROUP_0930, PRIVATE_1400]);
     expect(subjectColours()[0][1]).toHaveStyle({ color: '#141414' });
-    jest.setSystemTime(new Date(2024, 2, 5, 9, 10));
+    jest.setSystemTime(new Date('2024-03-05T09:10:00+08:00'));
     // A user reset redraws the page.
     user = { ...USER, nickName: '新名字' };
     EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));

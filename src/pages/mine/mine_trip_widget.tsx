@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { storeWall } from '../../models/store_clock';
 import type { TripModel } from '../../models/trip_model';
 import type { YDMModel } from '../../models/ydm_model';
 import { MyDate } from '../../tools/my_date';
@@ -28,10 +29,10 @@ function startOf(trip: TripModel): YDMModel | null {
   }
 }
 
-/** Dark until the trip's hour has come; only hours are compared. */
+/** Dark until the trip's hour has come on the stores' clock; only hours are compared. */
 export function isTripAhead(trip: TripModel, now: Date): boolean {
   const start = startOf(trip);
-  return start !== null && now.getHours() < start.hour;
+  return start !== null && storeWall(now).hour < start.hour;
 }
 
 function todayText(): string {

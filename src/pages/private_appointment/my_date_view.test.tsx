@@ -5,7 +5,7 @@ import { DateModel } from '../../models/date_model';
 import { MyDateView } from './my_date_view';
 
 // Wednesday 2024-03-06, late evening local time.
-const WEDNESDAY = new Date(2024, 2, 6, 23, 30);
+const WEDNESDAY = new Date('2024-03-06T23:30:00+08:00');
 
 beforeEach(() => {
   jest.useFakeTimers({ now: WEDNESDAY });
@@ -41,7 +41,7 @@ describe('MyDateView', () => {
 
   it('keeps the days it built when the clock passes midnight', () => {
     const { rerender } = render(<MyDateView dateModel={new DateModel(0, '', '')} onSelect={jest.fn()} />);
-    jest.setSystemTime(new Date(2024, 2, 7, 0, 30));
+    jest.setSystemTime(new Date('2024-03-07T00:30:00+08:00'));
     rerender(<MyDateView dateModel={new DateModel(1, '', '')} onSelect={jest.fn()} />);
     expect(screen.getByText('6')).toBeTruthy();
     expect(screen.queryByText('13')).toBeNull();

@@ -23,7 +23,7 @@ jest.mock('../../tools/common_func', () => ({
 }));
 
 // Friday 2024-03-01, 10:00 local time.
-const NOW = new Date(2024, 2, 1, 10, 0);
+const NOW = new Date('2024-03-01T10:00:00+08:00');
 
 const COACH = coachDetailJson();
 const COURSES = [

@@ -44,7 +44,7 @@ async function openPage() {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date(2024, 2, 5, 23, 50) });
+  jest.useFakeTimers({ now: new Date('2024-03-05T23:50:00+08:00') });
   requestQueue.clear();
   jest.mocked(push).mockClear();
   Preferences.resetCacheForTests();
@@ -80,7 +80,7 @@ describe('coach list', () => {
   it('pull to refresh asks again for the same store and day, even after midnight', async () => {
     await openPage();
     act(() => requestQueue.next('appointmentGetPrivateCoachList').reply([]));
-    jest.setSystemTime(new Date(2024, 2, 6, 0, 10));
+    jest.setSystemTime(new Date('2024-03-06T00:10:00+08:00'));
     // The frame's refresh action is the coach load.
     act(() => screen.UNSAFE_getByProps({ title: '私教预约' }).props.onRefresh());
     expect(requestQueue.next('appointmentGetPrivateCoachList').args).toEqual([1, '2024-03-05']);

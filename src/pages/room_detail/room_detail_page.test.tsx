@@ -78,7 +78,7 @@ const photoUrls = () =>
     .filter((uri) => uri.startsWith('https://img/p'));
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2024, 2, 5, 10, 0) });
+  jest.useFakeTimers({ now: new Date('2024-03-05T10:00:00+08:00') });
   jest.mocked(push).mockClear();
   queueRequests('salesRoomGetSalesRoom', 'subjectGetSubjectByRoom', 'appointmentGetPrivateCoachList');
 });

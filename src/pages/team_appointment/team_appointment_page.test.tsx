@@ -42,7 +42,7 @@ let user: Json;
 
 beforeEach(() => {
   // Sunday 3 March 2024, 10:00.
-  jest.useFakeTimers({ now: new Date(2024, 2, 3, 10, 0, 0) });
+  jest.useFakeTimers({ now: new Date('2024-03-03T10:00:00+08:00') });
   user = USER;
   queueRequests('appointmentGetTeamList', 'subjectGetSubject', 'userUpdateUser');
   jest.spyOn(CommonFunction, 'getUserInfo').mockImplementation(async () => User.fromJson(user));
