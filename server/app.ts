@@ -20,6 +20,7 @@ import { shopRoutes } from './routes/shop';
 import { orderDevRoutes, orderRoutes } from './routes/orders';
 import { UPLOAD_LIMIT, uploadRoutes } from './routes/upload';
 import { userRoutes } from './routes/user';
+import { WorkerPool } from './workers/pool';
 
 export type ServerOptions = {
   dbPath: string;
@@ -60,9 +61,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     smsResendMs: opts.dev && opts.smsResendMs !== undefined ? opts.smsResendMs : RESEND_MS,
     smsPerMinute: opts.smsPerMinute ?? CODES_PER_MINUTE,
     lastSmsCodes: new Map(),
+    workers: new WorkerPool(),
   };
   seedIfEmpty(db, ctx.now());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await ctx.workers.close();
+    db.close();
+  });
   app.addHook('onRequest', viewerLibraryCors);
 
   const configuredOrigin = opts.publicOrigin?.replace(/\/+$/, '');

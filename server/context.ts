@@ -1,4 +1,5 @@
 import type { DB } from './db/schema';
+import type { WorkerPool } from './workers/pool';
 
 export type SmsSender = (phone: string, code: string) => void | Promise<void>;
 
@@ -15,6 +16,8 @@ export type Ctx = {
   smsPerMinute: number;
   // Development mode only: the last code sent to each phone, for the browser tests.
   lastSmsCodes: Map<string, string>;
+  // Decoding pictures and writing contracts, off the event loop.
+  workers: WorkerPool;
 };
 
 declare module 'fastify' {
