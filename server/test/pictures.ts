@@ -1,6 +1,6 @@
 // Real, well-formed pictures for upload tests, and the pieces to make them otherwise.
 import jpeg from 'jpeg-js';
-import { crc32 } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 
 /** A PNG chunk with its checksum. */
@@ -64,4 +64,24 @@ export function jpegSegment(marker: number, content: Buffer | string): Buffer {
 /** The JPEG with segments put in right after its start marker. */
 export function withJpegSegments(jpg: Buffer, segments: Buffer[]): Buffer {
   return Buffer.concat([jpg.subarray(0, 2), ...segments, jpg.subarray(2)]);
+}
+
+/**
+ * A transparent RGBA PNG with one opaque bar (rows 50 to 59, columns 20 to 279), as the signature
+ * pad sends it; written directly, since pngjs takes long over large pictures under jest.
+ */
+export function padPng(width: number, height: number): Buffer {
+  const row = width * 4 + 1;
+  const raw = Buffer.alloc(row * height);
+  for (let y = 50; y < 60; y++) for (let x = 20; x < 280; x++) raw[y * row + 1 + x * 4 + 3] = 255;
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from('89504e470d0a1a0a', 'hex'),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(raw, { level: 1 })),
+    pngChunk('IEND', ''),
+  ]);
 }
