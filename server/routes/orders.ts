@@ -39,7 +39,7 @@ function deadline(order: OrderRow): string {
 }
 
 /** Closes the member's unpaid orders whose time to pay has run out. */
-function closeExpired(db: DB, now: Date, userId: number | null): void {
+export function closeExpired(db: DB, now: Date, userId: number | null): void {
   const cutoff = ymdhms(addMinutes(now, -PAY_WINDOW_MINUTES));
   db.prepare(
     `UPDATE orders SET status = 2, updated_at = @stamp
