@@ -10,6 +10,8 @@ import { pngInfo, tooLarge } from '../lib/image_check';
 import { idParam, textParam } from '../lib/params';
 import { randomName, sha256 } from '../lib/secrets';
 import { ymdhms } from '../lib/time';
+import { demoSignaturePng } from '../db/demo_signature';
+import { DEMO_SIGNED_CONTRACT } from '../db/seed_orders';
 import { UPLOAD_LIMIT } from './upload';
 
 type Query = Record<string, unknown> | undefined;
@@ -50,6 +52,17 @@ export const ORPHAN_AGE_MS = 10 * 60_000;
 export function contractRoutes(api: FastifyInstance, ctx: Ctx): void {
   const contractDir = path.join(ctx.uploadDir, CONTRACT_DIR);
   sweepOrphans(ctx, contractDir);
+  // The demo's signed order gets its contract made from its own data, once, after seeding; requests
+  // wait for it meanwhile, so none sees the order without it.
+  let demo: Promise<void> | null = signDemoOrder()
+    .catch((e: unknown) => console.error('demo contract:', e))
+    .finally(() => (demo = null));
+  api.addHook('onRequest', async () => {
+    if (demo) await demo;
+  });
+  api.addHook('onClose', async () => {
+    if (demo) await demo;
+  });
 
   // Another member's order answers as a missing one: ids are not confirmed to strangers.
   function paidOrder(userId: number, orderId: number): OrderRow {
@@ -114,6 +127,29 @@ export function contractRoutes(api: FastifyInstance, ctx: Ctx): void {
     made.catch(() => unsigned.get(row.order_id)?.made === made && unsigned.delete(row.order_id));
     if (held) void held.made.then((old) => unlink(old.file)).catch(() => undefined);
     return made;
+  }
+
+  async function signDemoOrder(): Promise<void> {
+    const seeded = ctx.db
+      .prepare('SELECT order_id, user_id FROM orders WHERE pdf_url = ?')
+      .all(DEMO_SIGNED_CONTRACT) as {
+      order_id: number;
+      user_id: number;
+    }[];
+    for (const { order_id, user_id } of seeded) {
+      const row = paidOrder(user_id, order_id);
+      const pdf = await ctx.workers.run(
+        'signedContract',
+        data(row),
+        demoSignaturePng(),
+        row.paid_at ?? row.created_at,
+      );
+      if (typeof pdf === 'string') throw new Error(`demo signature is ${pdf}`);
+      const stored = await store(pdf);
+      ctx.db
+        .prepare('UPDATE orders SET pdf_url = ? WHERE order_id = ? AND pdf_url = ?')
+        .run(stored.url, order_id, DEMO_SIGNED_CONTRACT);
+    }
   }
 
   api.get('/pdf/exportPdf', async (req) => {
