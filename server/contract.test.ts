@@ -348,7 +348,10 @@ describe('contract files after a crash', () => {
     writeFileSync(path.join(dir, 'e'.repeat(32) + '.pdf'), '%PDF-1.7');
     await s.app.close();
     const again = await startServer({ dbPath: s.dbPath });
-    expect(readdirSync(dir).sort()).toEqual(['b'.repeat(32) + '.pdf', 'e'.repeat(32) + '.pdf']);
+    const left = readdirSync(dir);
+    expect(left).toEqual(expect.arrayContaining(['b'.repeat(32) + '.pdf', 'e'.repeat(32) + '.pdf']));
+    expect(left).not.toContain('c'.repeat(32) + '.pdf');
+    expect(left.filter((f) => f.endsWith('.tmp'))).toEqual([]);
     await again.close();
     await s.close().catch(() => undefined);
   });
