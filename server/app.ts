@@ -2,7 +2,7 @@ import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { CODES_PER_MINUTE, RESEND_MS, userForToken } from './auth';
 import type { Ctx, SmsSender } from './context';
@@ -25,6 +25,7 @@ import { shopRoutes } from './routes/shop';
 import { orderDevRoutes, orderRoutes } from './routes/orders';
 import { UPLOAD_LIMIT, uploadRoutes } from './routes/upload';
 import { userRoutes } from './routes/user';
+import { WorkerPool } from './workers/pool';
 
 export type ServerOptions = {
   dbPath: string;
@@ -68,9 +69,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     smsPerMinute: opts.smsPerMinute ?? CODES_PER_MINUTE,
     lastSmsCodes: new Map(),
     wechatPay: !opts.dev && opts.wechatPay ? new WechatPay(opts.wechatPay) : null,
+    workers: new WorkerPool(),
   };
   seedIfEmpty(db, ctx.now());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await ctx.workers.close();
+    db.close();
+  });
   app.addHook('onRequest', viewerLibraryCors);
   healthRoutes(app, ctx);
 
@@ -84,15 +89,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // Replies carry the token and the member's data.
     if (url === '/api' || url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
     else if (
-      !url.startsWith('/files/') &&
       !reply.hasHeader('Content-Security-Policy') &&
       String(reply.getHeader('Content-Type') ?? '').startsWith('text/html')
     ) {
-      const webViewPage = url.endsWith('.html') && url !== '/index.html';
+      // Pages under /files/ (the agreements) are shown in the app's web view, like its own pages.
+      const webViewPage = url.startsWith('/files/') || (url.endsWith('.html') && url !== '/index.html');
       const origin = app.publicOrigin();
       reply.header(
         'Content-Security-Policy',
-        webViewPage ? webViewPagePolicy(origin) : appShellPolicy(origin),
+        webViewPage ? webViewPagePolicy(origin, url) : appShellPolicy(origin),
       );
     }
   });
@@ -166,18 +171,25 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('X-Content-Type-Options', 'nosniff');
   };
-  const files: [string, string][] = [
-    [SEED_FILES, '/files/seed/'],
-    [AGREEMENTS, '/files/agreements/'],
-    [uploadDir, '/files/uploads/'],
+  // Members' own files (avatars, signatures, contracts with name, phone and amount) stay out of
+  // shared caches.
+  const memberFileHeaders = (reply: FastifyReply) => {
+    fileHeaders(reply);
+    reply.header('Cache-Control', 'private, no-cache');
+  };
+  const files: [string, string, (reply: FastifyReply) => void][] = [
+    [SEED_FILES, '/files/seed/', fileHeaders],
+    [AGREEMENTS, '/files/agreements/', fileHeaders],
+    [uploadDir, '/files/uploads/', memberFileHeaders],
   ];
-  for (const [root, prefix] of files) {
+  for (const [root, prefix, setHeaders] of files) {
     await app.register(fastifyStatic, {
       root,
       prefix,
       decorateReply: false,
       index: false,
-      setHeaders: fileHeaders,
+      setHeaders,
+      ...(setHeaders === memberFileHeaders ? { cacheControl: false } : {}),
     });
   }
 
@@ -188,20 +200,22 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await app.register(fastifyStatic, {
       root: webRoot!,
       prefix: '/',
-      decorateReply: false,
+      // reply.sendFile serves the shell for the app's own routes.
+      decorateReply: true,
       preCompressed: true,
       cacheControl: false,
       setHeaders: webFileCacheHeaders,
     });
   robotsRoute(app);
-  app.setNotFoundHandler(notFound(webIndex));
+  app.setNotFoundHandler(notFound(webIndex ? webRoot : null));
 
   return app;
 }
 
 // Unknown API paths and files answer an envelope; other page paths get the web app's index.html,
 // so that the app's own routes survive a reload.
-function notFound(webIndex: string | null) {
+function notFound(webRoot: string | null) {
+  const webIndex = webRoot && path.join(webRoot, 'index.html');
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const url = req.url.split('?')[0];
     if (url === '/api' || url.startsWith('/api/'))
@@ -209,7 +223,8 @@ function notFound(webIndex: string | null) {
     if (url.startsWith('/files/')) return reply.status(404).send(fail(Codes.notFound, '文件不存在'));
     if (webIndex && (req.method === 'GET' || req.method === 'HEAD') && existsSync(webIndex)) {
       reply.header('Content-Security-Policy', appShellPolicy(req.server.publicOrigin()));
-      return reply.type('text/html; charset=utf-8').send(readFileSync(webIndex));
+      // Served as "/" is: precompressed, revalidated on each load.
+      return reply.sendFile('index.html', webRoot!);
     }
     return reply.status(404).send(fail(Codes.notFound, '页面不存在'));
   };

@@ -8,8 +8,9 @@ import { SalesRoom } from '../src/models/sales_room';
 import { User } from '../src/models/user';
 import { VipStatusModel } from '../src/models/vip_status_model';
 import { login, MEMBER, STAFF, startServer, type TestServer } from './test/helpers';
+import { pngPicture } from './test/pictures';
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
+const PNG = pngPicture(1, 1);
 
 describe('replies decoded by the client records', () => {
   let s: TestServer;

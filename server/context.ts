@@ -1,5 +1,6 @@
 import type { DB } from './db/schema';
 import type { WechatPay } from './providers/wechatpay';
+import type { WorkerPool } from './workers/pool';
 
 export type SmsSender = (phone: string, code: string) => void | Promise<void>;
 
@@ -18,6 +19,8 @@ export type Ctx = {
   lastSmsCodes: Map<string, string>;
   // WeChat Pay outside development mode; null when it is not configured.
   wechatPay: WechatPay | null;
+  // Decoding pictures and writing contracts, off the event loop.
+  workers: WorkerPool;
 };
 
 declare module 'fastify' {

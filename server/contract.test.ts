@@ -1,9 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 import { PNG } from 'pngjs';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { call, login, MEMBER, openDb, STAFF, startServer, type TestServer } from './test/helpers';
+import { jpegPicture, padPng, pngClaiming } from './test/pictures';
 
 const HOSTILE_MEMBER = '</script><script>alert(1)</script>';
 const HOSTILE_ITEM = '<img src=x onerror=alert(1)>力量私教课';
@@ -68,11 +70,17 @@ describe('contract documents', () => {
   let paid: number;
   let unpaid: number;
   let strangers: number;
+  let closed: number;
+  let fresh: number;
+  let other: number;
+  let userIds: { member: number; staff: number };
+  let staffToken: string;
+  let viewed: number;
 
   beforeAll(async () => {
     s = await startServer();
     token = await login(s.app, MEMBER);
-    await login(s.app, STAFF);
+    staffToken = await login(s.app, STAFF);
     const db = openDb(s);
     const userId = (phone: string) =>
       (db.prepare('SELECT user_id FROM users WHERE phone = ?').get(phone) as { user_id: number }).user_id;
@@ -97,6 +105,11 @@ describe('contract documents', () => {
     paid = add('QYF-T-0001', MEMBER, 1);
     unpaid = add('QYF-T-0002', MEMBER, 0);
     strangers = add('QYF-T-0003', STAFF, 1);
+    closed = add('QYF-T-0004', MEMBER, 2);
+    fresh = add('QYF-T-0005', MEMBER, 1);
+    other = add('QYF-T-0006', MEMBER, 1);
+    viewed = add('QYF-T-0007', MEMBER, 1);
+    userIds = { member: userId(MEMBER), staff: userId(STAFF) };
     db.close();
   });
   afterAll(() => s.close());
@@ -155,6 +168,7 @@ describe('contract documents', () => {
     ['another member’s order', () => strangers, 404, '订单不存在'],
     ['an order that does not exist', () => 999999, 404, '订单不存在'],
     ['an unpaid order', () => unpaid, 400, '订单未支付，暂无合同'],
+    ['a closed order', () => closed, 400, '订单未支付，暂无合同'],
   ])('refuses the contract of %s', async (_what, id, retCode, retMessage) => {
     expect(await get(`/api/pdf/exportPdf?orderId=${id()}`)).toMatchObject({ retCode, retMessage });
     const sign = await upload(signaturePng(), `${id()}_signature.png`);
@@ -165,12 +179,7 @@ describe('contract documents', () => {
   });
 
   it('refuses a signature that is not a PNG this server stored', async () => {
-    const jpegBytes = Buffer.concat([
-      Buffer.from('ffd8ffe000104a46494600010100000100010000ffda000801010000003f00', 'hex'),
-      Buffer.alloc(64, 1),
-      Buffer.from('ffd9', 'hex'),
-    ]);
-    const jpeg = await upload(jpegBytes, 'x.png');
+    const jpeg = await upload(jpegPicture(), 'x.png');
     expect(jpeg.retCode).toBe(200);
     const text = await upload(Buffer.from('not a picture'), `${paid}_signature.png`);
     expect(text.retCode).not.toBe(200);
@@ -226,5 +235,125 @@ describe('contract documents', () => {
       `/api/pdf/exportPdfSign?orderId=${paid}&signUrl=${encodeURIComponent(sign.data.uploadUrl)}`,
     );
     expect(again).toMatchObject({ retCode: 409, retMessage: '合同已签署' });
+  });
+
+  const contractFiles = () => {
+    const dir = path.join(s.dir, 'uploads', 'contracts');
+    return existsSync(dir) ? readdirSync(dir).sort() : [];
+  };
+  const signWith = (orderId: number, url: string) =>
+    get(`/api/pdf/exportPdfSign?orderId=${orderId}&signUrl=${encodeURIComponent(url)}`);
+
+  it('signs only with a picture the caller uploaded', async () => {
+    const form = multipart(signaturePng(), 'sig.png');
+    const theirs = await s.app.inject({
+      method: 'POST',
+      url: '/api/upload/uploadFile',
+      payload: form.payload,
+      headers: { ...form.headers, authorization: staffToken },
+    });
+    expect(await signWith(other, theirs.json().data.uploadUrl)).toMatchObject({
+      retCode: 404,
+      retMessage: '签名图片不存在',
+    });
+    const row = openDb(s).prepare('SELECT pdf_url FROM orders WHERE order_id = ?').get(other) as {
+      pdf_url: string;
+    };
+    expect(row.pdf_url).toBe('');
+  });
+
+  it('refuses a signature picture over 4096 × 4096 by its header, before decoding it', async () => {
+    // Put in place as if stored before pictures were checked at upload.
+    const name = 'a'.repeat(32) + '.png';
+    writeFileSync(path.join(s.dir, 'uploads', name), pngClaiming(8000, 8000));
+    const db = openDb(s);
+    db.prepare('INSERT INTO uploads (name, user_id, created_at) VALUES (?, ?, ?)').run(
+      name,
+      userIds.member,
+      0,
+    );
+    db.close();
+    expect(await signWith(other, `http://localhost:80/files/uploads/${name}`)).toMatchObject({
+      retCode: 400,
+      retMessage: '签名图片尺寸过大',
+    });
+  });
+
+  it('keeps answering other requests while a large signature is decoded and the contract written', async () => {
+    const sign = await upload(padPng(4096, 2400), 'big.png');
+    expect(sign.retCode).toBe(200);
+    const delay = monitorEventLoopDelay({ resolution: 5 });
+    delay.enable();
+    const reply = await signWith(other, sign.data.uploadUrl);
+    delay.disable();
+    expect(reply.retCode).toBe(200);
+    // The whole job takes far longer than this on one thread.
+    expect(delay.max / 1e6).toBeLessThan(100);
+  });
+
+  it('shows in the unsigned contract the name it would be signed with', async () => {
+    const db = openDb(s);
+    const rename = (name: string) =>
+      db.prepare('UPDATE users SET nick_name = ? WHERE user_id = ?').run(name, userIds.member);
+    rename('王五');
+    const first = (await get(`/api/pdf/exportPdf?orderId=${fresh}`)).data.uploadUrl;
+    expect(pdfText(s, (await fetchFile(first)).rawPayload)[0]).toContain('甲方（会员）：王五');
+    rename('赵六');
+    const second = (await get(`/api/pdf/exportPdf?orderId=${fresh}`)).data.uploadUrl;
+    expect(second).not.toBe(first);
+    expect(pdfText(s, (await fetchFile(second)).rawPayload)[0]).toContain('甲方（会员）：赵六');
+    rename(HOSTILE_MEMBER);
+    db.close();
+  });
+
+  it('makes one file for ten first views at once', async () => {
+    const db = openDb(s);
+    db.prepare('UPDATE users SET nick_name = ? WHERE user_id = ?').run('钱七', userIds.member);
+    db.close();
+    const before = contractFiles();
+    const urls = await Promise.all(
+      Array.from(
+        { length: 10 },
+        async () => (await get(`/api/pdf/exportPdf?orderId=${viewed}`)).data.uploadUrl,
+      ),
+    );
+    expect(new Set(urls).size).toBe(1);
+    const added = contractFiles().filter((f) => !before.includes(f));
+    expect(added).toEqual([path.basename(urls[0])]);
+  });
+
+  it('prints the store address with its province, city and district once', async () => {
+    const url = (await get(`/api/pdf/exportPdf?orderId=${fresh}`)).data.uploadUrl;
+    const text = pdfText(s, (await fetchFile(url)).rawPayload)[0].replace(/\s+/g, '');
+    expect(text).toContain('门店地址：浙江省杭州市拱墅区体育场路108号');
+  });
+});
+
+describe('contract files after a crash', () => {
+  it('removes at start the files no order names, left older than ten minutes, and keeps the signed ones', async () => {
+    const s = await startServer();
+    const dir = path.join(s.dir, 'uploads', 'contracts');
+    mkdirSync(dir, { recursive: true });
+    const db = openDb(s);
+    const signed = 'b'.repeat(32) + '.pdf';
+    db.prepare(
+      'UPDATE orders SET pdf_url = ? WHERE order_id = (SELECT MIN(order_id) FROM orders WHERE status = 1)',
+    ).run(`/files/uploads/contracts/${signed}`);
+    db.close();
+    const old = new Date(Date.now() - 11 * 60_000);
+    for (const name of [signed, 'c'.repeat(32) + '.pdf', `.${'d'.repeat(32)}.pdf.tmp`]) {
+      writeFileSync(path.join(dir, name), name.startsWith('.') ? '' : '%PDF-1.7');
+      utimesSync(path.join(dir, name), old, old);
+    }
+    // Just written, perhaps by a second server on the same folder.
+    writeFileSync(path.join(dir, 'e'.repeat(32) + '.pdf'), '%PDF-1.7');
+    await s.app.close();
+    const again = await startServer({ dbPath: s.dbPath });
+    const left = readdirSync(dir);
+    expect(left).toEqual(expect.arrayContaining(['b'.repeat(32) + '.pdf', 'e'.repeat(32) + '.pdf']));
+    expect(left).not.toContain('c'.repeat(32) + '.pdf');
+    expect(left.filter((f) => f.endsWith('.tmp'))).toEqual([]);
+    await again.close();
+    await s.close().catch(() => undefined);
   });
 });

@@ -1,7 +1,8 @@
-import fontkit from '@pdf-lib/fontkit';
+import fontkit, { type Font } from '@pdf-lib/fontkit';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { PDFDocument, type PDFFont, type PDFPage, rgb } from 'pdf-lib';
+import { PDFDocument, type PDFFont, PDFName, type PDFPage, PDFString, rgb } from 'pdf-lib';
 import { PNG } from 'pngjs';
 import subsetFont from 'subset-font';
 
@@ -15,6 +16,34 @@ let fontBytes: Buffer | null = null;
 function sourceFont(): Buffer {
   fontBytes ??= readFileSync(path.join(FONT_DIR, 'NotoSansSC_400Regular.ttf'));
   return fontBytes;
+}
+let face: Font | null = null;
+function sourceFace(): Font {
+  face ??= fontkit.create(sourceFont());
+  return face;
+}
+
+// Controls, format characters (bidi marks among them) and line separators print nothing.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu;
+
+/**
+ * The member's name as the contract prints it: its visible characters, or the phone number when
+ * nothing visible is left or the face has no glyph for some of it.
+ */
+export function partyName(name: string, phone: string): string {
+  const shown = name.replace(INVISIBLE, '').trim();
+  if (shown === '') return phone;
+  for (const ch of shown) {
+    if (/\s/.test(ch)) continue;
+    if (!sourceFace().hasGlyphForCodePoint(ch.codePointAt(0)!)) return phone;
+  }
+  return shown;
+}
+
+// A subset font's name begins with a tag of six capitals and a plus sign; the tag follows the subset.
+function subsetTag(cut: Uint8Array): string {
+  const digest = createHash('sha256').update(cut).digest();
+  return Array.from(digest.subarray(0, 6), (b) => String.fromCharCode(65 + (b % 26))).join('');
 }
 
 export type ContractData = {
@@ -86,11 +115,14 @@ function pageTexts(d: ContractData, signature?: Signature): string[] {
 }
 
 // Breaks a text into lines no wider than `width`, character by character (Chinese has no spaces).
+// Marks that may not open a line; they hang past the line's end instead.
+const NO_LINE_START = new Set('。，、；：？！）》」』】〉”’…·%'.split(''));
+
 function wrap(text: string, font: PDFFont, size: number, width: number): string[] {
   const lines: string[] = [];
   let line = '';
   for (const ch of text) {
-    if (line !== '' && font.widthOfTextAtSize(line + ch, size) > width) {
+    if (line !== '' && !NO_LINE_START.has(ch) && font.widthOfTextAtSize(line + ch, size) > width) {
       lines.push(line);
       line = '';
     }
@@ -150,13 +182,17 @@ export function inkOnly(png: Uint8Array, margin = 6): Uint8Array | null {
 }
 
 /** The contract of one paid order; with a signature, the PNG is drawn into the member's signature box. */
-export async function contractPdf(d: ContractData, signature?: Signature): Promise<Uint8Array> {
+export async function contractPdf(data: ContractData, signature?: Signature): Promise<Uint8Array> {
+  const d = { ...data, memberName: partyName(data.memberName, data.memberPhone) };
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
   doc.setTitle(`栖跃坊会员服务合同 ${d.orderCode}`);
   doc.setCreator('栖跃坊');
+  // Screen readers pick their voice by the document's language.
+  doc.catalog.set(PDFName.of('Lang'), PDFString.of('zh-CN'));
   const cut = await subsetFont(sourceFont(), pageTexts(d, signature).join(''), { targetFormat: 'truetype' });
-  const font = await doc.embedFont(cut, { subset: false });
+  const psName = fontkit.create(cut).postscriptName ?? 'NotoSansSC-Regular';
+  const font = await doc.embedFont(cut, { subset: false, customName: `${subsetTag(cut)}+${psName}` });
   const page = doc.addPage(A4);
   const out = new Writer(page, font);
 

@@ -365,6 +365,23 @@ describe('settling a WeChat payment', () => {
     expect(closed.data.map((x: { orderId: number }) => x.orderId)).toContain(o.orderId);
   });
 
+  it('refuses a notification that comes after the 15 minutes with no other request in between', async () => {
+    const o = addOrder(db, {
+      userId: ids.member,
+      type: 'private',
+      businessId: ids.strength,
+      num: 3,
+      name: '力量私教',
+      cents: 90000,
+      created: s.clock.now,
+    });
+    const before = lessons(ids.strength);
+    const { prepayid } = (await prepayOf(o.orderCode)).data;
+    s.clock.advance(15 * 60_000);
+    expect(await notify(prepayid)).toMatchObject({ retCode: 409, retMessage: '订单已关闭，无法支付' });
+    expect(lessons(ids.strength)).toBe(before);
+  });
+
   it('offers the settlement only in development mode', async () => {
     const prod = await startServer({ dev: false });
     try {

@@ -72,6 +72,21 @@ describe('store reports', () => {
       }
     });
 
+    it('refuses staff whose report right was withdrawn', async () => {
+      db.prepare('UPDATE users SET if_show_report = 0 WHERE phone = ?').run(STAFF);
+      try {
+        for (const path of REPORTS) {
+          const reply = await post(at(1, path));
+          expect([path, reply.retCode, reply.retMessage]).toEqual([path, 403, '无权查看门店报表']);
+        }
+        expect((await call(s.app, 'GET', '/api/salesRoom/getUserReportRoom', { token: staff })).retCode).toBe(
+          403,
+        );
+      } finally {
+        db.prepare('UPDATE users SET if_show_report = 1 WHERE phone = ?').run(STAFF);
+      }
+    });
+
     it('checks the parameters of staff requests', async () => {
       const bad = [
         ['/api/report/performanceStatistics?roomId=1&statDate=2025-3-10&type=', '参数错误：statDate'],

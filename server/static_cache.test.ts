@@ -8,6 +8,7 @@ import { startServer, type TestServer } from './test/helpers';
 // A web export as the build leaves it: hashed bundle with its compressed siblings, and the page shell.
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const body = 'console.log("栖跃坊");\n'.repeat(200);
+const SHELL = `<!doctype html><title>栖跃坊</title>${'<link rel="preload">'.repeat(50)}`;
 
 describe('serving the exported web app', () => {
   let server: TestServer;
@@ -19,7 +20,9 @@ describe('serving the exported web app', () => {
     writeFileSync(path.join(web, BUNDLE), body);
     writeFileSync(path.join(web, `${BUNDLE}.br`), brotliCompressSync(body));
     writeFileSync(path.join(web, `${BUNDLE}.gz`), gzipSync(body));
-    writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>栖跃坊</title>');
+    writeFileSync(path.join(web, 'index.html'), SHELL);
+    writeFileSync(path.join(web, 'index.html.br'), brotliCompressSync(SHELL));
+    writeFileSync(path.join(web, 'index.html.gz'), gzipSync(SHELL));
     writeFileSync(path.join(web, 'chart.html'), '<!doctype html><title>chart</title>');
     server = await startServer({ staticDir: web });
   });
@@ -52,6 +55,20 @@ describe('serving the exported web app', () => {
       const res = await server.app.inject({ url });
       expect(res.statusCode).toBe(200);
       expect(res.headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it.each(['/home', '/orders/12'])('serves the shell of the deep link %s as it serves /', async (url) => {
+    for (const path_ of ['/', url]) {
+      const res = await server.app.inject({ url: path_, headers: { 'accept-encoding': 'gzip, br' } });
+      expect([path_, res.statusCode, res.headers['cache-control'], res.headers['content-encoding']]).toEqual([
+        path_,
+        200,
+        'no-cache',
+        'br',
+      ]);
+      expect(brotliDecompressSync(res.rawPayload).toString()).toBe(SHELL);
+      expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     }
   });
 });

@@ -1,17 +1,20 @@
 import { readdirSync } from 'node:fs';
 import { Readable } from 'node:stream';
 import path from 'node:path';
+import { deflateSync } from 'node:zlib';
 import { call, login, MEMBER, STAFF, startServer, type TestServer } from './test/helpers';
+import {
+  jpegPicture,
+  jpegSegment,
+  pngChunk,
+  pngClaiming,
+  pngPicture,
+  withJpegSegments,
+  withPngChunks,
+} from './test/pictures';
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
-// Start of image, a JFIF header, a start of scan with a few bytes of picture, end of image.
-const JFIF = Buffer.from('ffe000104a46494600010100000100010000', 'hex');
-const SCAN = Buffer.concat([
-  Buffer.from('ffda000801010000003f00', 'hex'),
-  Buffer.alloc(64, 1),
-  Buffer.from('ffd9', 'hex'),
-]);
-const JPEG = Buffer.concat([Buffer.from('ffd8', 'hex'), JFIF, SCAN]);
+const PNG = pngPicture(1, 1);
+const JPEG = jpegPicture();
 
 function withByte(buf: Buffer, index: number, value: number): Buffer {
   const copy = Buffer.from(buf);
@@ -19,21 +22,8 @@ function withByte(buf: Buffer, index: number, value: number): Buffer {
   return copy;
 }
 
-function app1(content: string): Buffer {
-  const body = Buffer.from(content, 'latin1');
-  const head = Buffer.from([0xff, 0xe1, 0, 0]);
-  head.writeUInt16BE(body.length + 2, 2);
-  return Buffer.concat([head, body]);
-}
-
-// A PNG chunk; the checksum is not checked by the server, so zeros do.
-function pngChunk(type: string, content: string): Buffer {
-  const body = Buffer.from(content, 'latin1');
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'latin1');
-  return Buffer.concat([head, body, Buffer.alloc(4)]);
-}
+const ICC = jpegSegment(0xe2, 'ICC_PROFILE\0\x01\x01profile-bytes');
+const ICCP = pngChunk('iCCP', 'sRGB\0\0x');
 
 function multipart(field: string, filename: string, type: string, content: Buffer) {
   const boundary = '----qyf' + Math.random().toString(16).slice(2);
@@ -145,27 +135,102 @@ describe('picture upload', () => {
   it.each([
     [
       'JPEG',
-      // An EXIF segment with a GPS block, before the JFIF header.
+      // EXIF with GPS, XMP, IPTC (city, name), a comment, and a second picture after the end marker.
       Buffer.concat([
-        Buffer.from('ffd8', 'hex'),
-        app1('Exif\0\0MM\0*GPSLatitude 30.2741N'),
-        JFIF,
-        app1('http://ns.adobe.com/xap/1.0/\0<x:xmpmeta>GPS</x:xmpmeta>'),
-        SCAN,
+        withJpegSegments(JPEG, [
+          jpegSegment(0xe1, 'Exif\0\0MM\0*GPSLatitude 30.2741N'),
+          jpegSegment(0xe1, 'http://ns.adobe.com/xap/1.0/\0<x:xmpmeta>GPS</x:xmpmeta>'),
+          jpegSegment(0xed, 'Photoshop 3.0\0IPTC City:Hangzhou GPS'),
+          jpegSegment(0xfe, 'GPS shot by Zhang San'),
+          jpegSegment(0xe2, 'MPF\0GPS'),
+          ICC,
+        ]),
+        withJpegSegments(JPEG, [jpegSegment(0xe1, 'Exif\0\0GPSLatitude 30.2741N')]),
       ]),
-      JPEG,
+      withJpegSegments(JPEG, [ICC]),
     ],
     [
       'PNG',
-      Buffer.concat([PNG, pngChunk('eXIf', 'MM\0*GPSLatitude 30.2741N'), pngChunk('IEND', '')]),
-      Buffer.concat([PNG, pngChunk('IEND', '')]),
+      Buffer.concat([
+        withPngChunks(
+          PNG,
+          [pngChunk('eXIf', 'MM\0*GPSLatitude 30.2741N'), ICCP, pngChunk('tEXt', 'Comment\0GPS')],
+          [
+            pngChunk('iTXt', 'XML:com.adobe.xmp\0\0\0\0\0<x:xmpmeta>GPS</x:xmpmeta>'),
+            pngChunk('zTXt', Buffer.concat([Buffer.from('Location\0\0'), deflateSync('GPS 30.27N')])),
+            pngChunk('pHYs', 'GPS-ish!!'),
+          ],
+        ),
+        Buffer.from('GPSLatitude 30.2741N appended'),
+      ]),
+      withPngChunks(PNG, [ICCP]),
     ],
-  ])('stores a %s without its EXIF and location data', async (_kind, sent, stored) => {
-    const res = await upload(multipart('file', 'photo', 'image/jpeg', sent));
-    expect(res.retCode).toBe(200);
-    const served = await s.app.inject({ url: new URL(res.data.uploadUrl).pathname });
-    expect(served.rawPayload.toString('latin1')).not.toContain('GPS');
-    expect(served.rawPayload.equals(stored)).toBe(true);
+  ])(
+    'stores a %s with only what draws it: no metadata, nothing after its end',
+    async (_kind, sent, stored) => {
+      const res = await upload(multipart('file', 'photo', 'image/jpeg', sent));
+      expect(res.retCode).toBe(200);
+      const served = await s.app.inject({ url: new URL(res.data.uploadUrl).pathname });
+      expect(served.rawPayload.toString('latin1')).not.toContain('GPS');
+      expect(served.rawPayload.equals(stored)).toBe(true);
+    },
+  );
+
+  const withoutIdat = Buffer.concat([PNG.subarray(0, 33), PNG.subarray(PNG.length - 12)]);
+  // A picture of rows of noise, its compressed data cut in half under a valid checksum.
+  const noisy = new Uint8Array(64 * 64 * 4).map((_, i) => (i * 7919) % 251);
+  const rows = Buffer.concat(
+    Array.from({ length: 64 }, (_, y) =>
+      Buffer.concat([Buffer.from([0]), noisy.subarray(y * 256, y * 256 + 256)]),
+    ),
+  );
+  const cutData = withPngChunks(withoutIdat, [], [pngChunk('IDAT', deflateSync(rows).subarray(0, 6000))]);
+  // IHDR of a 1 × 1 picture in colour type 6 at a bit depth it does not allow.
+  const oddDepth = Buffer.concat([
+    PNG.subarray(0, 8),
+    pngChunk('IHDR', Buffer.from('00000001000000010706000000', 'hex')),
+    PNG.subarray(33),
+  ]);
+  it.each([
+    ['a PNG with a wrong checksum', withByte(PNG, PNG.indexOf('IDAT') + 6, 0x55)],
+    ['a PNG cut short', PNG.subarray(0, PNG.length - 20)],
+    ['a PNG without picture data', withoutIdat],
+    ['a PNG whose data does not decode', cutData],
+    ['a PNG with an absurd header (bit depth 7)', oddDepth],
+    ['a PNG with no width', pngClaiming(0, 10)],
+    ['a JPEG without its end marker', JPEG.subarray(0, JPEG.length - 2)],
+    [
+      'a JPEG without a frame header',
+      Buffer.concat([JPEG.subarray(0, 2), JPEG.subarray(JPEG.indexOf(Buffer.from([0xff, 0xc4])))]),
+    ],
+    [
+      'a JPEG whose scan data is noise',
+      Buffer.concat([
+        JPEG.subarray(0, JPEG.lastIndexOf(Buffer.from([0xff, 0xda])) + 14),
+        Buffer.alloc(40, 0xff),
+        Buffer.from('ffd9', 'hex'),
+      ]),
+    ],
+  ])('refuses %s as unreadable and stores nothing', async (_what, bytes) => {
+    const before = readdirSync(path.join(s.dir, 'uploads')).length;
+    expect(await upload(multipart('file', 'x.png', 'image/png', bytes))).toEqual({
+      retCode: 400,
+      retMessage: '图片无法读取',
+      retSuccess: false,
+      data: null,
+    });
+    expect(readdirSync(path.join(s.dir, 'uploads'))).toHaveLength(before);
+  });
+
+  it.each([
+    ['PNG', pngClaiming(8000, 8000)],
+    ['PNG', pngClaiming(4097, 10)],
+    ['JPEG', jpegPicture(10, 4097)],
+  ])('refuses a %s over 4096 × 4096 by its header', async (_kind, bytes) => {
+    expect(await upload(multipart('file', 'x.png', 'image/png', bytes))).toMatchObject({
+      retCode: 400,
+      retMessage: '图片尺寸过大，请上传 4096×4096 以内的图片',
+    });
   });
 
   it('refuses a request that is not a form', async () => {

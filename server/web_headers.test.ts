@@ -2,6 +2,19 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { call, login, MEMBER, startServer, type TestServer } from './test/helpers';
+import { pngPicture } from './test/pictures';
+
+function multipartPng() {
+  const boundary = '----qyf' + Math.random().toString(16).slice(2);
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
+    pngPicture(),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
 
 function directives(header: unknown): Record<string, string[]> {
   expect(typeof header).toBe('string');
@@ -22,6 +35,8 @@ describe('headers of the web app and the API', () => {
     mkdirSync(path.join(web, 'charts'));
     writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(path.join(web, 'charts', 'chart.html'), '<!doctype html><canvas></canvas>');
+    for (const page of ['pdf_viewer.html', 'signature_pad.html'])
+      writeFileSync(path.join(web, page), '<!doctype html><main></main>');
     writeFileSync(path.join(web, 'app.js'), 'void 0;');
     s = await startServer({ staticDir: web });
     token = await login(s.app, MEMBER);
@@ -60,6 +75,41 @@ describe('headers of the web app and the API', () => {
     expect(csp['script-src']).toContain("'self'");
     expect(csp['script-src']).not.toContain("'unsafe-inline'");
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each([
+    ['/charts/chart.html', true],
+    ['/pdf_viewer.html', false],
+    ['/signature_pad.html', false],
+    ['/files/agreements/agreement.html', false],
+    ['/files/agreements/privacy.html', false],
+  ])(
+    'gives the web-view page %s its policy, evaluating text only on the chart page',
+    async (url, evaluates) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(200);
+      const csp = directives(res.headers['content-security-policy']);
+      expect(csp['frame-ancestors']).toEqual(["'self'", 'http://localhost:80']);
+      expect(csp['object-src']).toEqual(["'none'"]);
+      expect(csp['script-src'].includes("'unsafe-eval'")).toBe(evaluates);
+      expect(csp['script-src']).not.toContain("'unsafe-inline'");
+    },
+  );
+
+  it("keeps members' files out of shared caches", async () => {
+    const form = multipartPng();
+    const up = await s.app.inject({
+      method: 'POST',
+      url: '/api/upload/uploadFile',
+      payload: form.payload,
+      headers: { ...form.headers, authorization: token },
+    });
+    const res = await get(new URL(up.json().data.uploadUrl).pathname);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('private, no-cache');
+    // The demo's pictures stay shareable.
+    const seed = await get('/files/seed/adv.png');
+    expect(seed.headers['cache-control']).not.toMatch(/private/);
   });
 
   it('serves scripts with nosniff', async () => {

@@ -3,7 +3,10 @@
 import { addDays, addMinutes, ymdhms } from '../lib/time';
 import type { DB } from './schema';
 
-/** A signed contract shipped with the demo data (`server/seed-files`). */
+/**
+ * Marks the demo's signed order until its contract is made from its own data at start (a sample
+ * contract of this name is kept in `server/seed-files` for the viewer).
+ */
 export const DEMO_SIGNED_CONTRACT = '/files/seed/contract-demo.pdf';
 
 type Bought = {

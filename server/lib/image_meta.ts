@@ -1,50 +1,48 @@
-// Camera and location details (EXIF, XMP) are dropped before a picture is stored: an avatar is seen
-// by others, and not every client strips them. Returns null when the file's structure cannot be read.
+import { jpegSegments, pngChunks } from './image_check';
 
-export function stripJpegMeta(buf: Buffer): Buffer | null {
-  if (buf.length < 4 || buf[0] !== 0xff || buf[1] !== 0xd8) return null;
-  const kept: Buffer[] = [buf.subarray(0, 2)];
-  let pos = 2;
-  while (pos < buf.length) {
-    if (buf[pos] !== 0xff) return null;
-    // Any number of 0xFF fill bytes may come before a marker.
-    let m = pos + 1;
-    while (m < buf.length && buf[m] === 0xff) m++;
-    if (m >= buf.length) return null;
-    const marker = buf[m];
-    // From the start of scan on comes the picture itself, kept as it is; so does the end marker.
-    if (marker === 0xda || marker === 0xd9) {
-      kept.push(buf.subarray(pos));
-      return Buffer.concat(kept);
-    }
-    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
-      kept.push(buf.subarray(pos, m + 1));
-      pos = m + 1;
-      continue;
-    }
-    if (m + 3 > buf.length) return null;
-    const length = buf.readUInt16BE(m + 1);
-    const end = m + 1 + length;
-    if (length < 2 || end > buf.length) return null;
-    // APP1 carries EXIF (with GPS) and XMP.
-    if (marker !== 0xe1) kept.push(buf.subarray(pos, end));
-    pos = end;
-  }
-  return null;
-}
+// A stored picture keeps only what draws it: camera, location and captions (EXIF, XMP, IPTC, text
+// chunks, comments) are dropped, and so is anything after its end marker. An avatar is seen by others,
+// and not every client strips them. Returns null when the file's structure cannot be read.
+
+// PNG: the header, palette and transparency, the data, and the colour-space chunks.
+const PNG_KEPT = new Set([
+  'IHDR',
+  'PLTE',
+  'tRNS',
+  'IDAT',
+  'IEND',
+  'cHRM',
+  'gAMA',
+  'iCCP',
+  'sBIT',
+  'sRGB',
+  'cICP',
+]);
 
 export function stripPngMeta(buf: Buffer): Buffer | null {
-  const kept: Buffer[] = [buf.subarray(0, 8)];
-  let pos = 8;
-  while (pos < buf.length) {
-    if (pos + 12 > buf.length) return null;
-    const length = buf.readUInt32BE(pos);
-    const type = buf.toString('latin1', pos + 4, pos + 8);
-    const end = pos + 12 + length;
-    if (end > buf.length) return null;
-    if (type !== 'eXIf') kept.push(buf.subarray(pos, end));
-    pos = end;
-    if (type === 'IEND') break;
-  }
-  return Buffer.concat(kept);
+  const chunks = pngChunks(buf);
+  if (!chunks) return null;
+  return Buffer.concat([
+    buf.subarray(0, 8),
+    ...chunks.filter((c) => PNG_KEPT.has(c.type)).map((c) => buf.subarray(c.start, c.end)),
+  ]);
+}
+
+function keptJpegSegment(buf: Buffer, marker: number, start: number): boolean {
+  // Frames, tables (DHT, DQT, DAC, DRI, DNL), scans with their data, start and end.
+  if (marker >= 0xc0 && marker <= 0xcf) return true;
+  if ([0xd8, 0xd9, 0xda, 0xdb, 0xdc, 0xdd].includes(marker)) return true;
+  // JFIF (APP0) and Adobe's colour transform (APP14) say how to read the colours.
+  if (marker === 0xe0 || marker === 0xee) return true;
+  // APP2 only as an ICC colour profile.
+  if (marker === 0xe2) return buf.toString('latin1', start + 4, start + 16) === 'ICC_PROFILE\0';
+  return false;
+}
+
+export function stripJpegMeta(buf: Buffer): Buffer | null {
+  const segments = jpegSegments(buf);
+  if (!segments) return null;
+  return Buffer.concat(
+    segments.filter((s) => keptJpegSegment(buf, s.marker, s.start)).map((s) => buf.subarray(s.start, s.end)),
+  );
 }

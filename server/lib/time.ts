@@ -150,7 +150,8 @@ export function devClock(
 export function rfc3339(d: Date): string {
   const w = wall(d);
   const offsetMinutes = Math.round(
-    (Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - Math.floor(d.getTime() / 1000) * 1000) /
+    (Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) -
+      Math.floor(d.getTime() / 1000) * 1000) /
       60_000,
   );
   const sign = offsetMinutes >= 0 ? '+' : '-';

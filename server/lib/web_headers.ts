@@ -27,11 +27,15 @@ export function appShellPolicy(publicOrigin: string): string {
   });
 }
 
-export function webViewPagePolicy(publicOrigin: string): string {
+// Only the chart page evaluates text (its option texts); the contract viewer and the pad do not.
+const EVALUATING_PAGES = new Set(['chart.html']);
+
+export function webViewPagePolicy(publicOrigin: string, pagePath = ''): string {
+  const evaluates = EVALUATING_PAGES.has(pagePath.split('/').pop() ?? '');
   return policy({
     'default-src': "'self'",
-    // Chart option texts are evaluated inside the page; pdf.js compiles fonts and decoders.
-    'script-src': "'self' 'unsafe-eval' 'wasm-unsafe-eval' blob:",
+    // pdf.js compiles its decoders to WebAssembly.
+    'script-src': `'self' ${evaluates ? "'unsafe-eval' " : ''}'wasm-unsafe-eval' blob:`,
     'style-src': "'self' 'unsafe-inline'",
     'img-src': `'self' ${publicOrigin} data: blob:`,
     'font-src': "'self' data: blob:",

@@ -226,4 +226,3 @@ export class WechatPay {
 }
 
 export const newNonce = () => randomBytes(16).toString('hex');
-

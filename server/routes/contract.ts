@@ -1,12 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { mkdir, readFile, stat, unlink, writeFile } from 'node:fs/promises';
+import { readdirSync, statSync, unlinkSync } from 'node:fs';
+import { mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { type ContractData, contractPdf, inkOnly } from '../contract_pdf';
+import type { ContractData } from '../contract_pdf';
 import { absUrl, type Ctx, originOf } from '../context';
+import { storeAddress } from '../lib/address';
 import { ApiError, badParam, Codes, ok } from '../lib/envelope';
+import { pngInfo, tooLarge } from '../lib/image_check';
 import { idParam, textParam } from '../lib/params';
-import { randomName } from '../lib/secrets';
+import { randomName, sha256 } from '../lib/secrets';
 import { ymdhms } from '../lib/time';
+import { demoSignaturePng } from '../db/demo_signature';
+import { DEMO_SIGNED_CONTRACT } from '../db/seed_orders';
 import { UPLOAD_LIMIT } from './upload';
 
 type Query = Record<string, unknown> | undefined;
@@ -36,14 +41,23 @@ type OrderRow = {
 
 const KIND: Record<string, string> = { private: '私教', member: '会员', package: '课包' };
 const PAY: Record<number, string> = { 1: '线下支付', 2: '微信支付', 3: '支付宝支付' };
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 // Only a picture this server stored: its random upload name, never a path of the caller's choosing.
 const UPLOADED_PNG = /^\/files\/uploads\/([0-9a-f]{32})\.png$/;
 
 export const CONTRACT_DIR = 'contracts';
+// A file of the contract folder no order names, left by a crash, is removed at start once it is this
+// old (a second server on the same folder may be writing a newer one).
+export const ORPHAN_AGE_MS = 10 * 60_000;
 
 export function contractRoutes(api: FastifyInstance, ctx: Ctx): void {
   const contractDir = path.join(ctx.uploadDir, CONTRACT_DIR);
+  sweepOrphans(ctx, contractDir);
+  // The demo's signed order gets its contract made from its own data, once, after seeding; the server
+  // is ready only after it, so no request sees the order without it.
+  const demo = signDemoOrder().catch((e: unknown) => console.error('demo contract:', e));
+  api.addHook('onReady', async () => {
+    await demo;
+  });
 
   // Another member's order answers as a missing one: ids are not confirmed to strangers.
   function paidOrder(userId: number, orderId: number): OrderRow {
@@ -66,7 +80,7 @@ export function contractRoutes(api: FastifyInstance, ctx: Ctx): void {
       memberName: row.nick_name,
       memberPhone: row.phone,
       storeName: row.room_name,
-      storeAddress: `${row.province}${row.city}${row.area}${row.detail_addr}`,
+      storeAddress: storeAddress(row.province, row.city, row.area, row.detail_addr),
       storePhone: row.room_phone,
       itemName: row.name,
       itemKind: KIND[row.type] ?? '其他',
@@ -78,27 +92,66 @@ export function contractRoutes(api: FastifyInstance, ctx: Ctx): void {
     };
   }
 
+  // Written under a temporary name and renamed: no reader ever sees a half-written contract.
   async function store(pdf: Uint8Array): Promise<{ file: string; url: string }> {
     const name = `${randomName()}.pdf`;
     const file = path.join(contractDir, name);
+    const temp = path.join(contractDir, `.${name}.tmp`);
     // Made on first use, so the upload folder holds only pictures until a contract exists.
     await mkdir(contractDir, { recursive: true });
-    await writeFile(file, pdf, { flag: 'wx' });
+    await writeFile(temp, pdf, { flag: 'wx' });
+    await rename(temp, file);
     return { file, url: `/files/uploads/${CONTRACT_DIR}/${name}` };
   }
 
-  // An order's unsigned contract is made once per run of the server, not on every viewing.
-  const unsigned = new Map<number, { file: string; url: string }>();
+  // The unsigned contract is made from the data the signed one would be, and kept while that data
+  // holds: a changed name makes a new one. Views at once share one making.
+  const unsigned = new Map<number, { key: string; made: Promise<{ file: string; url: string }> }>();
+
+  async function unsignedContract(row: OrderRow): Promise<{ file: string; url: string }> {
+    const d = data(row);
+    const key = sha256(JSON.stringify(d));
+    const held = unsigned.get(row.order_id);
+    if (held?.key === key) {
+      const made = await held.made.catch(() => null);
+      if (made && (await stat(made.file).catch(() => null))) return made;
+      if (unsigned.get(row.order_id) !== held) return unsignedContract(row);
+    }
+    const made = ctx.workers.run('unsignedContract', d).then(store);
+    unsigned.set(row.order_id, { key, made });
+    made.catch(() => unsigned.get(row.order_id)?.made === made && unsigned.delete(row.order_id));
+    if (held) void held.made.then((old) => unlink(old.file)).catch(() => undefined);
+    return made;
+  }
+
+  async function signDemoOrder(): Promise<void> {
+    const seeded = ctx.db
+      .prepare('SELECT order_id, user_id FROM orders WHERE pdf_url = ?')
+      .all(DEMO_SIGNED_CONTRACT) as {
+      order_id: number;
+      user_id: number;
+    }[];
+    for (const { order_id, user_id } of seeded) {
+      const row = paidOrder(user_id, order_id);
+      const pdf = await ctx.workers.run(
+        'signedContract',
+        data(row),
+        demoSignaturePng(),
+        row.paid_at ?? row.created_at,
+      );
+      if (typeof pdf === 'string') throw new Error(`demo signature is ${pdf}`);
+      const stored = await store(pdf);
+      ctx.db
+        .prepare('UPDATE orders SET pdf_url = ? WHERE order_id = ? AND pdf_url = ?')
+        .run(stored.url, order_id, DEMO_SIGNED_CONTRACT);
+    }
+  }
 
   api.get('/pdf/exportPdf', async (req) => {
     const row = paidOrder(req.userId, idParam(req.query as Query, 'orderId'));
     const origin = originOf(req);
     if (row.pdf_url !== '') return ok({ uploadUrl: absUrl(origin, row.pdf_url) });
-    let made = unsigned.get(row.order_id);
-    if (!made || !(await stat(made.file).catch(() => null))) {
-      made = await store(await contractPdf(data(row)));
-      unsigned.set(row.order_id, made);
-    }
+    const made = await unsignedContract(row);
     return ok({ uploadUrl: absUrl(origin, made.url) });
   });
 
@@ -108,23 +161,24 @@ export function contractRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (row.pdf_url !== '') throw new ApiError(Codes.conflict, '合同已签署');
     const signPath = uploadedPng(textParam(query, 'signUrl', 500));
     if (!signPath) throw badParam('signUrl');
+    // Only a picture the caller uploaded signs the caller's contract.
+    const own = ctx.db
+      .prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?')
+      .get(signPath.name, req.userId);
+    if (!own) throw new ApiError(Codes.notFound, '签名图片不存在');
     const file = path.join(ctx.uploadDir, signPath.name);
     const info = await stat(file).catch(() => null);
     if (!info || !info.isFile()) throw new ApiError(Codes.notFound, '签名图片不存在');
     if (info.size > UPLOAD_LIMIT) throw new ApiError(Codes.badRequest, '签名图片过大');
     const png = await readFile(file);
-    if (png.length < 8 || !PNG_SIGNATURE.every((b, i) => png[i] === b)) {
-      throw new ApiError(Codes.badRequest, '签名图片须为 PNG 格式');
-    }
-    let strokes: Uint8Array | null;
-    try {
-      strokes = inkOnly(png);
-    } catch {
-      throw new ApiError(Codes.badRequest, '签名图片无法读取');
-    }
+    // The header is read before anything is decoded: a huge picture is refused, not drawn.
+    const header = pngInfo(png);
+    if (!header) throw new ApiError(Codes.badRequest, '签名图片须为 PNG 格式');
+    if (tooLarge(header)) throw new ApiError(Codes.badRequest, '签名图片尺寸过大');
+    const pdf = await ctx.workers.run('signedContract', data(row), png, ymdhms(ctx.now()));
+    if (pdf === 'unreadable') throw new ApiError(Codes.badRequest, '签名图片无法读取');
     // A blank picture is no signature.
-    if (strokes === null) throw new ApiError(Codes.badRequest, '请先签名');
-    const pdf = await contractPdf(data(row), { png: strokes, signedAt: ymdhms(ctx.now()) });
+    if (pdf === 'blank') throw new ApiError(Codes.badRequest, '请先签名');
     const stored = await store(pdf);
     // Two merges at once: the first one signs, the other is refused and its file removed.
     const changed = ctx.db
@@ -138,6 +192,31 @@ export function contractRoutes(api: FastifyInstance, ctx: Ctx): void {
     }
     return ok({ uploadUrl: absUrl(originOf(req), stored.url) });
   });
+}
+
+function sweepOrphans(ctx: Ctx, dir: string): void {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return;
+  }
+  const named = new Set(
+    (ctx.db.prepare("SELECT pdf_url FROM orders WHERE pdf_url <> ''").all() as { pdf_url: string }[]).map(
+      (r) => path.basename(r.pdf_url),
+    ),
+  );
+  const cutoff = Date.now() - ORPHAN_AGE_MS;
+  for (const name of names) {
+    if (named.has(name)) continue;
+    const file = path.join(dir, name);
+    try {
+      const info = statSync(file);
+      if (info.isFile() && info.mtimeMs < cutoff) unlinkSync(file);
+    } catch {
+      // Gone already.
+    }
+  }
 }
 
 function uploadedPng(url: string): { path: string; name: string } | null {

@@ -41,7 +41,7 @@ function deadline(order: OrderRow): string {
 }
 
 /** Closes the member's unpaid orders whose time to pay has run out. */
-function closeExpired(db: DB, now: Date, userId: number | null): void {
+export function closeExpired(db: DB, now: Date, userId: number | null): void {
   const cutoff = ymdhms(addMinutes(now, -PAY_WINDOW_MINUTES));
   // Two statements, so that each is a range of the unpaid orders' index (orders_unpaid): an
   // "@userId IS NULL OR" test would make SQLite read every order ever made.

@@ -1,14 +1,15 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { getSubject } from '../booking';
 import type { Ctx } from '../context';
-import type { DB } from '../db/schema';
 import { isUniqueViolation } from '../db/schema';
 import { ApiError, badParam, Codes, notFound, ok } from '../lib/envelope';
 import { centsToYuan, yuanToCents } from '../lib/money';
 import { idParam } from '../lib/params';
+import { CODE_ATTEMPTS, orderCode } from '../lib/order_code';
+import { randomName } from '../lib/secrets';
 import { ymdhms } from '../lib/time';
-import { getRoom, getUser } from '../members';
+import { getRoom, getUser, vipStatus } from '../members';
+import { closeExpired } from './orders';
 import type { SubjectRow } from '../views';
 
 type Query = Record<string, unknown>;
@@ -116,37 +117,54 @@ export function createdOrderJson(o: OrderRow) {
   };
 }
 
-function newOrderCode(db: DB, now: Date): string {
-  const day = ymdhms(now).slice(0, 10).replace(/-/g, '');
-  const exists = db.prepare('SELECT 1 FROM orders WHERE order_code = ?');
-  for (;;) {
-    const code = `QY${day}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
-    if (!exists.get(code)) return code;
-  }
-}
-
 type NewOrder = Pick<
   OrderRow,
   'user_id' | 'room_id' | 'type' | 'business_id' | 'coach_id' | 'num' | 'name' | 'amount_cents'
 >;
 
+/** Unpaid orders one member may hold at once. */
+export const MAX_UNPAID = 20;
+export const TOO_MANY_UNPAID = `待支付的订单已有${MAX_UNPAID}笔，请先支付或等待其超时关闭后再下单`;
+
 export function insertOrder(ctx: Ctx, order: NewOrder): OrderRow {
   const phone = getUser(ctx, order.user_id).phone;
-  const stamp = ymdhms(ctx.now());
-  const insert = ctx.db.prepare(
-    `INSERT INTO orders (order_code, user_id, room_id, type, business_id, coach_id, num, name, amount_cents, status,
-       pay_type, phone, created_at, updated_at)
-     VALUES (@code, @user_id, @room_id, @type, @business_id, @coach_id, @num, @name, @amount_cents, 0, 0, @phone,
-       @stamp, @stamp)`,
-  );
-  for (let attempt = 0; ; attempt++) {
-    try {
-      const info = insert.run({ ...order, code: newOrderCode(ctx.db, ctx.now()), phone, stamp });
-      return ctx.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(info.lastInsertRowid) as OrderRow;
-    } catch (e) {
-      if (!isUniqueViolation(e) || attempt > 5) throw e;
-    }
-  }
+  const now = ctx.now();
+  const stamp = ymdhms(now);
+  return ctx.db
+    .transaction(() => {
+      // Lapsed orders are closed first, so only orders that can still be paid count.
+      closeExpired(ctx.db, now, order.user_id);
+      const { n } = ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 0')
+        .get(order.user_id) as { n: number };
+      if (n >= MAX_UNPAID) throw new ApiError(Codes.tooMany, TOO_MANY_UNPAID);
+      const { lastInsertRowid } = ctx.db
+        .prepare(
+          `INSERT INTO orders (order_code, user_id, room_id, type, business_id, coach_id, num, name, amount_cents,
+             status, pay_type, phone, created_at, updated_at)
+           VALUES (@code, @user_id, @room_id, @type, @business_id, @coach_id, @num, @name, @amount_cents, 0, 0, @phone,
+             @stamp, @stamp)`,
+        )
+        .run({ ...order, code: `pending-${randomName()}`, phone, stamp });
+      const id = Number(lastInsertRowid);
+      const setCode = ctx.db.prepare('UPDATE orders SET order_code = ? WHERE order_id = ?');
+      for (let attempt = 0; ; attempt++) {
+        try {
+          setCode.run(orderCode(now, id, attempt), id);
+          break;
+        } catch (e) {
+          if (!isUniqueViolation(e)) throw e;
+          if (attempt + 1 >= CODE_ATTEMPTS) throw new ApiError(Codes.unavailable, '服务繁忙，请稍后再试');
+        }
+      }
+      return ctx.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(id) as OrderRow;
+    })
+    .immediate();
+}
+
+// A store paused by its owner sells nothing, as it books nothing.
+function checkSelling(room: { enable: number }): void {
+  if (room.enable !== 1) throw new ApiError(Codes.badRequest, '该门店暂停营业');
 }
 
 export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
@@ -155,6 +173,7 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
     const kind = q.type;
     if (kind !== 'member' && kind !== 'private' && kind !== 'team') throw badParam('type');
     const room = getRoom(ctx, idParam(q, 'roomId'));
+    if (room.enable !== 1) return ok([]);
     const rows = ctx.db
       .prepare(
         `SELECT * FROM packages WHERE room_id = ? AND kind = ? AND is_delete = 0 AND enable = 1
@@ -182,6 +201,8 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
     let order: NewOrder;
     if (type === 'private') {
       const course = purchasableCourse(ctx, businessId);
+      checkSelling(room);
+      checkSelling(getRoom(ctx, course.room_id));
       const num = quantityParam(q);
       if (course.cents === 0) throw new ApiError(Codes.badRequest, '该课程免费，无需购买');
       // Lessons belong to the course's store, which may differ from the member's current one.
@@ -202,6 +223,11 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
         .get(businessId) as PackageRow | undefined;
       const kindFits = pkg && (type === 'member' ? pkg.kind === 'member' : pkg.kind !== 'member');
       if (!pkg || !kindFits || pkg.room_id !== room.room_id) throw notFound('该门店没有这个套餐');
+      checkSelling(room);
+      // One card runs at a store at a time: a card of another kind would end a running paid one.
+      const held = vipStatus(ctx, req.userId, room.room_id);
+      if (type === 'member' && held.isVip === '1' && held.type !== pkg.card_type)
+        throw new ApiError(Codes.conflict, '您在该门店的会员卡尚未到期，到期后才能购买其他类型的会员卡');
       const cents = yuanToCents(pkg.price);
       if (cents === null) throw new Error(`package ${pkg.package_id} has an unreadable price`);
       order = {

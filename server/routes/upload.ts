@@ -3,6 +3,7 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { type Ctx, originOf } from '../context';
 import { ApiError, badParam, Codes, ok } from '../lib/envelope';
+import { imageInfo, tooLarge } from '../lib/image_check';
 import { stripJpegMeta, stripPngMeta } from '../lib/image_meta';
 import { randomName } from '../lib/secrets';
 
@@ -11,6 +12,8 @@ export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 export const UPLOAD_QUOTA = 30;
 const QUOTA_WINDOW_MS = 24 * 3600_000;
 const TOO_LARGE = '文件过大，请上传 5MB 以内的图片';
+export const UNREADABLE = '图片无法读取';
+export const TOO_MANY_PIXELS = '图片尺寸过大，请上传 4096×4096 以内的图片';
 
 // Decided by the file's first bytes; the client's name and declared type are not trusted.
 function imageKind(buf: Buffer): 'jpg' | 'png' | null {
@@ -65,8 +68,14 @@ export function uploadRoutes(api: FastifyInstance, ctx: Ctx): void {
     }
     const kind = imageKind(buffer);
     if (!kind) throw new ApiError(Codes.badRequest, '仅支持上传 JPG 或 PNG 图片');
+    // Every client decodes what is stored here: its header and its data must read.
+    const info = imageInfo(buffer);
+    if (!info || info.kind !== kind) throw new ApiError(Codes.badRequest, UNREADABLE);
+    if (tooLarge(info)) throw new ApiError(Codes.badRequest, TOO_MANY_PIXELS);
     const clean = kind === 'jpg' ? stripJpegMeta(buffer) : stripPngMeta(buffer);
-    if (!clean) throw new ApiError(Codes.badRequest, '图片文件已损坏，请重新选择');
+    if (!clean || !(await ctx.workers.run('decodes', clean, kind))) {
+      throw new ApiError(Codes.badRequest, UNREADABLE);
+    }
     const name = `${randomName()}.${kind}`;
     await writeFile(path.join(ctx.uploadDir, name), clean, { flag: 'wx' });
     return name;

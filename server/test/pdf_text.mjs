@@ -1,4 +1,5 @@
-// Prints the text of every page of a PDF as a JSON list, read by pdf.js as a viewer would.
+// Prints the text of every page of a PDF as a JSON list, read by pdf.js as a viewer would;
+// with "lines" after the file, each page is the list of its drawn lines.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
@@ -12,6 +13,7 @@ const doc = await pdfjs.getDocument({
 const pages = [];
 for (let i = 1; i <= doc.numPages; i++) {
   const content = await (await doc.getPage(i)).getTextContent();
-  pages.push(content.items.map((item) => item.str).join(''));
+  const lines = content.items.map((item) => item.str).filter((str) => str !== '');
+  pages.push(process.argv[3] === 'lines' ? lines : lines.join(''));
 }
 process.stdout.write(JSON.stringify(pages));
