@@ -3,6 +3,7 @@ import path from 'node:path';
 import { buildServer } from './app';
 import type { SmsSender } from './context';
 import { listenHost } from './lib/listen';
+import { devClock, storeTimeZone } from './lib/time';
 import { aliyunSmsSender, aliyunSmsSettings } from './providers/sms_aliyun';
 import { wechatPaySettings } from './providers/wechatpay';
 
@@ -13,7 +14,6 @@ function smsSenderFromEnv(dev: boolean): SmsSender | undefined {
   if (!dev) console.warn('警告：未配置短信服务（SMS_PROVIDER），验证码请求将被拒绝，无法登录');
   return undefined;
 }
-import { devClock, storeTimeZone } from './lib/time';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
