@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import { type APIRequestContext, type Page, test as base, expect } from '@playwright/test';
+import bwipjs from 'bwip-js/node';
 
 import { BASE_URL_ENV } from './global-setup';
 
@@ -146,6 +147,27 @@ export function dateText(days: number): string {
   const d = new Date(Date.now() + days * 86_400_000);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/**
+ * The bar and space widths (in modules, bar first) of the Code 93 bar code drawn in this box, read from
+ * its SVG path of `M x 0 h width ...` bars.
+ */
+export async function drawnBarWidths(page: Page, testId: string): Promise<number[]> {
+  const d = await page.getByTestId(testId).locator('svg path').getAttribute('d');
+  const bars = Array.from((d ?? '').matchAll(/M([\d.]+) 0h([\d.]+)/g), (m) => [Number(m[1]), Number(m[2])]);
+  const widths: number[] = [];
+  bars.forEach(([x, width], i) => {
+    if (i > 0) widths.push(x - (bars[i - 1][0] + bars[i - 1][1]));
+    widths.push(width);
+  });
+  return widths;
+}
+
+/** What a standard encoder draws for `text` as Code 93 with its C and K check characters. */
+export function standardCode93(text: string): number[] {
+  const raw = (bwipjs as unknown as { raw: (b: string, t: string, o: object) => { sbs: number[] }[] }).raw;
+  return raw('code93', text, { includecheck: true })[0].sbs;
 }
 
 /** A picture for people to look at, only when QYF_SCREENS_DIR asks for them; taken once the screen is still. */
