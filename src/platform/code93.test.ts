@@ -6,8 +6,9 @@ import { code93Bars, code93Widths } from './code93';
 type Raw = { sbs: number[] }[];
 const reference = (text: string): number[] | null => {
   try {
-    return (bwipjs as unknown as { raw: (b: string, t: string, o: object) => Raw }).raw('code93', text, { includecheck: true })[0]
-      .sbs;
+    return (bwipjs as unknown as { raw: (b: string, t: string, o: object) => Raw }).raw('code93', text, {
+      includecheck: true,
+    })[0].sbs;
   } catch {
     return null;
   }

@@ -246,11 +246,14 @@ export const MyRequest = {
     handle(get('/subjectOrder/getPrice', { subjectId, num }), (r) => callback(r.data));
   },
 
+  /** The callback gets the reply's data, or the refusing envelope itself (after its error toast). */
   subjectOrderCreateOrder(
     map: { businessId: string; type: string; roomId: number; num: string },
     callback: Callback<unknown>,
   ): void {
-    handle(get('/subjectOrder/createOrder', { ...map }), (r) => callback(r.data));
+    handle(get('/subjectOrder/createOrder', { ...map }), (r) => callback(r.data), {
+      onFailure: (r) => callback(r),
+    });
   },
 
   /** Settles when the request is over, whatever its outcome (a payment refuses a second tap meanwhile). */
