@@ -163,7 +163,7 @@ describe('RoomDetailPage loading', () => {
     open();
     fireEvent.press(screen.getByTestId('room-detail-navigate'));
     fireEvent.press(screen.getByText('0571-88886666'));
-    expect(map).toHaveBeenCalledWith(120.2, 30.2);
+    expect(map).toHaveBeenCalledWith(120.2, 30.2, '滨江店');
     expect(call).toHaveBeenCalledWith('0571-88886666');
   });
 

@@ -75,7 +75,7 @@ export function RoomListBodyCell({ room, position, onPick }: Props): React.React
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="导航"
-          onPress={() => MapUtil.showMapActionSheet(room.longitude, room.latitude)}
+          onPress={() => MapUtil.showMapActionSheet(room.longitude, room.latitude, room.name)}
           style={[styles.distanceLine, styles.distanceTarget]}
           testID="room-distance"
         >

@@ -135,7 +135,7 @@ describe('RoomListPage in member mode', () => {
     expect(push).toHaveBeenCalledWith('RoomDetailPage', {
       room: expect.objectContaining({ salesRoomId: 3 }),
     });
-    expect(sheet).toHaveBeenCalledWith(120.2, 30.2);
+    expect(sheet).toHaveBeenCalledWith(120.2, 30.2, '栖跃坊·滨江店');
     expect(picked).not.toHaveBeenCalled();
     expect(navigation.goBack).not.toHaveBeenCalled();
   });

@@ -118,7 +118,7 @@ describe('TeamAppointmentDetailPage content', () => {
     expect(screen.getAllByTestId('swiper-page').length).toBeGreaterThan(0);
 
     fireEvent.press(screen.getByTestId('team-detail-address'));
-    expect(MapUtil.showMapActionSheet).toHaveBeenCalledWith(120.15, 30.28);
+    expect(MapUtil.showMapActionSheet).toHaveBeenCalledWith(120.15, 30.28, '滨江店');
     fireEvent.press(screen.getByTestId('team-detail-phone'));
     expect(CommonFunction.makePhoneCall).toHaveBeenCalledWith('0571-1234');
   });
