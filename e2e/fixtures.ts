@@ -186,8 +186,16 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
-/** A control of the screen on top whose box is smaller than a finger, or that has no role or name. */
-type ControlFault = { fault: 'small' | 'no role' | 'no name'; role: string; name: string; size: string };
+/**
+ * A control of the screen on top whose box is smaller than a finger or partly under another control's,
+ * that has no role or name, or whose name does not start with the words it shows.
+ */
+type ControlFault = {
+  fault: 'small' | 'covered' | 'no role' | 'no name' | 'name without its words';
+  role: string;
+  name: string;
+  size: string;
+};
 
 /** Every visible control on top of the screen that a finger cannot hit or a screen reader cannot name. */
 async function controlFaults(page: Page): Promise<ControlFault[]> {
@@ -197,6 +205,9 @@ async function controlFaults(page: Page): Promise<ControlFault[]> {
         'a[href],button,input,textarea,select,[tabindex]:not([tabindex="-1"])',
     );
     const faults: ControlFault[] = [];
+    // Words as a name is compared with them: without spaces, punctuation and symbols ("1.2km ｜" is "12km").
+    const words = (text: string) => text.replace(/[\s\p{P}\p{S}]/gu, '');
+    const counted: { el: Element; box: DOMRect; role: string; name: string; size: string }[] = [];
     for (const el of controls) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || !el.checkVisibility({ visibilityProperty: true })) continue;
@@ -226,6 +237,21 @@ async function controlFaults(page: Page): Promise<ControlFault[]> {
       const inline = getComputedStyle(el).display === 'inline';
       if (!inline && (box.width < least || box.height < least))
         faults.push({ fault: 'small', role, name, size });
+      const shown = words((el as HTMLElement).innerText ?? '');
+      const label = el.getAttribute('aria-label');
+      if (label !== null && shown !== '' && !words(label).startsWith(shown))
+        faults.push({ fault: 'name without its words', role, name, size });
+      if (onScreen) counted.push({ el, box, role, name, size });
+    }
+    // A control's box is its own: no other control (but one holding it, or held by it) lies over part of it.
+    for (const a of counted) {
+      for (const b of counted) {
+        if (a === b || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (x > 0.5 && y > 0.5 && a.box.width * a.box.height <= b.box.width * b.box.height)
+          faults.push({ fault: 'covered', role: a.role, name: a.name, size: a.size });
+      }
     }
     return faults;
   }, 44);

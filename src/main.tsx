@@ -41,7 +41,7 @@ import {
 } from './screens';
 import { useDisplayFont } from './platform/fonts';
 import { AppOverlay } from './platform/overlay';
-import { MAX_COLUMN_WIDTH, framedColumn } from './platform/screen';
+import { MAX_COLUMN_WIDTH, framedColumn, useFullWindow } from './platform/screen';
 import { Level, Logger } from './tools/logger';
 import { SnackBarHost } from './tools/snack_bar';
 import { colors } from './theme';
@@ -72,11 +72,12 @@ export function main(): void {
 }
 
 export function MyApp(): React.ReactElement | null {
+  const fullWindow = useFullWindow();
   if (!useDisplayFont()) return null;
   return (
     <SafeAreaProvider>
       <View style={styles.outside}>
-        <View style={styles.column}>
+        <View style={[styles.column, fullWindow && styles.fullWindow]}>
           <NavigationContainer
             ref={mainKey}
             theme={theme}
@@ -141,4 +142,5 @@ const styles = StyleSheet.create({
     maxWidth: MAX_COLUMN_WIDTH,
     overflow: 'hidden',
   },
+  fullWindow: { maxWidth: '100%' },
 });

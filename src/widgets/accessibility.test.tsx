@@ -89,20 +89,21 @@ describe('controls drawn smaller than a finger get a 44 × 44 box that takes no 
 });
 
 describe('names a screen reader speaks', () => {
-  it('the private day strip names each day, today and the chosen day', () => {
+  // A name starts with the words drawn (label in name), then says what the drawing leaves out.
+  it('the private day strip names each day by its drawn words, the weekday in full and the chosen day', () => {
     render(<DateStrip look="private" days={PRIVATE_DAYS} dateModel={PRIVATE_DAYS[1]} onSelect={jest.fn()} />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      '今天 20日 星期日',
-      '21日 星期一 已选择',
+      '20 今 星期日',
+      '21 一 星期一 已选择',
     ]);
   });
 
-  it('the team day strip names the days the same way', () => {
+  it('the team day strip names each day by its drawn words, today and the chosen day', () => {
     const days = [new DateModel(0, '六', '19'), new DateModel(3, '二', '22')];
     render(<DateStrip look="team" days={days} dateModel={days[0]} onSelect={jest.fn()} />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      '今天 19日 星期六 已选择',
-      '22日 星期二',
+      '周六 19 今天 已选择',
+      '周二 22',
     ]);
   });
 

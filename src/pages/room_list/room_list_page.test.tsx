@@ -90,6 +90,9 @@ describe('RoomListPage in member mode', () => {
     expect(entry(1).getByText('西湖区文三路 1 号')).toBeTruthy();
     expect(entry(3).getByText('29.44km')).toBeTruthy();
     expect(entry(1).getByText('445m')).toBeTruthy();
+    // The navigation button is named by the distance it shows first.
+    expect(entry(3).getByRole('button', { name: '29.44km 导航' })).toBeTruthy();
+    expect(entry(1).getByRole('button', { name: '445m 导航' })).toBeTruthy();
   });
 
   it('shows the store photo, or the packaged picture when the photo has no address', async () => {
