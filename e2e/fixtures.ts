@@ -243,14 +243,20 @@ async function controlFaults(page: Page): Promise<ControlFault[]> {
         faults.push({ fault: 'name without its words', role, name, size });
       if (onScreen) counted.push({ el, box, role, name, size });
     }
-    // A control's box is its own: no other control (but one holding it, or held by it) lies over part of it.
+    // A control's box is its own: no neighbour lies over part of it. A control wholly inside another's
+    // box (a button on a sheet over the barrier that closes it) is in front of it, not beside it.
     for (const a of counted) {
       for (const b of counted) {
         if (a === b || a.el.contains(b.el) || b.el.contains(a.el)) continue;
         const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
         const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-        if (x > 0.5 && y > 0.5 && a.box.width * a.box.height <= b.box.width * b.box.height)
-          faults.push({ fault: 'covered', role: a.role, name: a.name, size: a.size });
+        const inside = (p: DOMRect, q: DOMRect) =>
+          p.left >= q.left - 0.5 &&
+          p.right <= q.right + 0.5 &&
+          p.top >= q.top - 0.5 &&
+          p.bottom <= q.bottom + 0.5;
+        if (x > 0.5 && y > 0.5 && !inside(a.box, b.box) && !inside(b.box, a.box))
+          faults.push({ fault: 'covered', role: a.role, name: `${a.name} under ${b.name}`, size: a.size });
       }
     }
     return faults;

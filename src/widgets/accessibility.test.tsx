@@ -74,6 +74,15 @@ describe('controls drawn smaller than a finger get a 44 × 44 box that takes no 
     }
   });
 
+  it('the agreement line starts where the tick’s box ends, so no text lies over that box', () => {
+    render(<CheckPAWidget agreed={false} onChanged={jest.fn()} />);
+    const tick = box(screen.getByRole('checkbox', { name: '已阅读并同意' }));
+    const line = StyleSheet.flatten(screen.getByText(/^已阅读并同意栖跃坊《/).props.style as ViewStyle);
+    // The tick is drawn 18 wide in a 44-wide box: 13 points of it reach past the drawing on the right.
+    expect(tick.marginX).toBe(-13);
+    expect(Number(line.marginLeft)).toBeGreaterThanOrEqual(13);
+  });
+
   it.each([
     ['CommonButton', CommonButton],
     ['CustomCancelButton', CustomCancelButton],

@@ -50,8 +50,8 @@ export function RoomListBodyCell({ room, position, onPick }: Props): React.React
             <Pressable
               accessibilityRole="button"
               onPress={() => push('RoomDetailPage', { room })}
+              // Its box already reaches 44 points; a slop beyond it would lie over the name beside it.
               style={styles.detailTarget}
-              hitSlop={w(10)}
             >
               <View style={styles.detail}>
                 <Text style={styles.detailText}>详情</Text>
