@@ -43,6 +43,7 @@ import { useDisplayFont } from './platform/fonts';
 import { AppOverlay } from './platform/overlay';
 import { MAX_COLUMN_WIDTH, framedColumn, useFullWindow } from './platform/screen';
 import { Level, Logger } from './tools/logger';
+import { RenderErrorBoundary } from './widgets/render_error_boundary';
 import { SnackBarHost } from './tools/snack_bar';
 import { colors } from './theme';
 import { DialogHost } from './platform/dialog_host';
@@ -88,6 +89,7 @@ export function MyApp(): React.ReactElement | null {
             <Stack.Navigator
               initialRouteName="LoadingPage"
               screenOptions={{ headerShown: false, animation: 'default' }}
+              screenLayout={({ children }) => <RenderErrorBoundary>{children}</RenderErrorBoundary>}
             >
               <Stack.Screen name="LoadingPage" component={LoadingPage} />
               <Stack.Screen name="LoginPage" component={LoginPage} />

@@ -576,6 +576,21 @@ describe('MyRequest catalogue', () => {
     },
   );
 
+  it('a release build prints no reply to the device log, so no booking code is readable there', async () => {
+    const debug = jest.mocked(console.debug);
+    debug.mockClear();
+    const global = globalThis as unknown as { __DEV__: boolean };
+    const dev = global.__DEV__;
+    global.__DEV__ = false;
+    try {
+      server.reply({ body: envelope(200, [{ tripCode: 'QY20240501' }], '') });
+      await run(row('appointmentGetTeamList'));
+    } finally {
+      global.__DEV__ = dev;
+    }
+    expect(debug).not.toHaveBeenCalled();
+  });
+
   describe('a 200 reply of the wrong shape is dropped: no callback, no toast', () => {
     it.each<[Row['op'], unknown]>([
       ['userGetUserCcode', 12345],

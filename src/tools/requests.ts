@@ -2,6 +2,7 @@ import type { MyResponse } from '../models/response';
 import { Loading, Toast } from '../platform/overlay';
 import { Preferences } from '../platform/preferences';
 import { MyHttp, type QueryParams } from './my_http';
+import { devLog } from './logger';
 
 type Json = Record<string, unknown>;
 type Callback<T> = (result: T) => void;
@@ -202,7 +203,7 @@ export const MyRequest = {
     const param = { roomId, dateTime };
     // Every envelope is printed, a failure's too.
     const reply = get('/appointment/getTeamList', param).then((r) => {
-      console.debug('getTeamList', JSON.stringify(param), JSON.stringify(r));
+      devLog('getTeamList', JSON.stringify(param), JSON.stringify(r));
       return r;
     });
     handle(reply, (r) => callback(asList(r.data)));
