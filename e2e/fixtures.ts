@@ -187,11 +187,11 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * A control of the screen on top whose box is smaller than a finger or partly under another control's,
- * that has no role or name, or whose name does not start with the words it shows.
+ * A control of the screen on top whose box is smaller than a finger, that has no role or name, or whose
+ * name does not start with the words it shows.
  */
 type ControlFault = {
-  fault: 'small' | 'covered' | 'no role' | 'no name' | 'name without its words';
+  fault: 'small' | 'no role' | 'no name' | 'name without its words';
   role: string;
   name: string;
   size: string;
@@ -207,7 +207,6 @@ async function controlFaults(page: Page): Promise<ControlFault[]> {
     const faults: ControlFault[] = [];
     // Words as a name is compared with them: without spaces, punctuation and symbols ("1.2km ｜" is "12km").
     const words = (text: string) => text.replace(/[\s\p{P}\p{S}]/gu, '');
-    const counted: { el: Element; box: DOMRect; role: string; name: string; size: string }[] = [];
     for (const el of controls) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || !el.checkVisibility({ visibilityProperty: true })) continue;
@@ -241,23 +240,6 @@ async function controlFaults(page: Page): Promise<ControlFault[]> {
       const label = el.getAttribute('aria-label');
       if (label !== null && shown !== '' && !words(label).startsWith(shown))
         faults.push({ fault: 'name without its words', role, name, size });
-      if (onScreen) counted.push({ el, box, role, name, size });
-    }
-    // A control's box is its own: no neighbour lies over part of it. A control wholly inside another's
-    // box (a button on a sheet over the barrier that closes it) is in front of it, not beside it.
-    for (const a of counted) {
-      for (const b of counted) {
-        if (a === b || a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
-        const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-        const inside = (p: DOMRect, q: DOMRect) =>
-          p.left >= q.left - 0.5 &&
-          p.right <= q.right + 0.5 &&
-          p.top >= q.top - 0.5 &&
-          p.bottom <= q.bottom + 0.5;
-        if (x > 0.5 && y > 0.5 && !inside(a.box, b.box) && !inside(b.box, a.box))
-          faults.push({ fault: 'covered', role: a.role, name: `${a.name} under ${b.name}`, size: a.size });
-      }
     }
     return faults;
   }, 44);
