@@ -134,7 +134,8 @@ const config: ExpoConfig = {
     miniProgramId: env.EXPO_PUBLIC_MINI_PROGRAM_ID ?? 'gh_5a1c3e7f9b2d',
     jpushAppKey,
     jpushChannel,
-    customerServicePhone: env.EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE ?? '57186688',
+    // With its area code (Hangzhou, 0571), so it dials from any city; a chain sets its own.
+    customerServicePhone: env.EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE ?? '057186688000',
     storeTimeZone: env.EXPO_PUBLIC_STORE_TIME_ZONE || 'Asia/Shanghai',
   },
 };

@@ -71,7 +71,8 @@ test.describe('add to calendar', () => {
     const { start, end } = lessonTimes(lesson);
     expect(event.DTSTART).toEqual({ params: 'TZID=Asia/Shanghai', value: start });
     expect(event.DTEND).toEqual({ params: 'TZID=Asia/Shanghai', value: end });
-    expect(event.UID.value).toBe(`trip-${lesson.tripId}@qiyuefang`);
+    expect(event.UID.value).toBe(`trip-${lesson.tripId}@app.qiyuefang.example`);
+    expect(first.text).not.toMatch(/^METHOD:/m);
     expect(event.SUMMARY.value).toBe(lesson.subjectName);
     expect(event.DESCRIPTION.value).toContain(`签到码：${lesson.code}`);
     expect(first.text).toContain('BEGIN:VTIMEZONE\r\nTZID:Asia/Shanghai\r\n');

@@ -131,6 +131,12 @@ test('a paid order’s contract is read, signed on the pad and shown signed', as
     /allow-same-origin/,
   );
 
+  // In a landscape window the pad spans the whole window, as on a turned phone, not the phone column.
+  await page.setViewportSize({ width: 667, height: 375 });
+  await expect.poll(async () => (await page.getByTestId('signature-pad').boundingBox())?.width).toBe(667);
+  await shot(page, 'signature-pad-landscape');
+  await page.setViewportSize({ width: 375, height: 667 });
+
   // An empty pad is no signature.
   await page.getByTestId('signature-save').click();
   await expect(page.getByText('请先签名')).toBeVisible();

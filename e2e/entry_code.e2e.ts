@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { api, expectAccessible, expect, openHome, test } from './fixtures';
+import { api, drawnBarWidths, expectAccessible, expect, openHome, standardCode93, test } from './fixtures';
 
 // The demo member holds a membership at store 1.
 const MEMBER = '13800138000';
@@ -102,6 +102,8 @@ test('a member opens the entry code from the home page', async ({ page, request,
   await expect(page.getByText('开始训练')).toBeVisible();
   await expect(page.getByTestId('qr-code-text')).toHaveText(code);
   await expect(page.getByTestId('qr-barcode').locator('svg')).toBeVisible();
+  // The bars a gate's reader sees are the standard symbol, check characters included.
+  expect(await drawnBarWidths(page, 'qr-barcode')).toEqual(standardCode93(code));
   await expectAccessible(page, 'entry code');
   await expect
     .poll(() => decodeQr(page, 'qr-code'), { message: 'the QR code decodes to the entry code' })
@@ -119,6 +121,7 @@ test('a member opens the entry code from the home page', async ({ page, request,
   const next = ((await (await again).json()) as { data: string }).data;
   await expect(page.getByTestId('qr-code-text')).toHaveText(next);
   await expect.poll(() => decodeQr(page, 'qr-code')).toBe(next);
+  await expect.poll(() => drawnBarWidths(page, 'qr-barcode')).toEqual(standardCode93(next));
 
   await page.getByRole('button', { name: '返回' }).first().click();
   await expect(page.getByTestId('home-store')).toBeVisible();

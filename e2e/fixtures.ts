@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import { type APIRequestContext, type Page, test as base, expect } from '@playwright/test';
+import bwipjs from 'bwip-js/node';
 
 import { BASE_URL_ENV } from './global-setup';
 import { clockOffsetMs, runNow } from './support/clock';
@@ -171,6 +172,27 @@ export async function openSlot(
   throw new Error(`no open slot for course ${coachSubjectId} in the seven days from ${dateText(fromDay)}`);
 }
 
+/**
+ * The bar and space widths (in modules, bar first) of the Code 93 bar code drawn in this box, read from
+ * its SVG path of `M x 0 h width ...` bars.
+ */
+export async function drawnBarWidths(page: Page, testId: string): Promise<number[]> {
+  const d = await page.getByTestId(testId).locator('svg path').getAttribute('d');
+  const bars = Array.from((d ?? '').matchAll(/M([\d.]+) 0h([\d.]+)/g), (m) => [Number(m[1]), Number(m[2])]);
+  const widths: number[] = [];
+  bars.forEach(([x, width], i) => {
+    if (i > 0) widths.push(x - (bars[i - 1][0] + bars[i - 1][1]));
+    widths.push(width);
+  });
+  return widths;
+}
+
+/** What a standard encoder draws for `text` as Code 93 with its C and K check characters. */
+export function standardCode93(text: string): number[] {
+  const raw = (bwipjs as unknown as { raw: (b: string, t: string, o: object) => { sbs: number[] }[] }).raw;
+  return raw('code93', text, { includecheck: true })[0].sbs;
+}
+
 /** A picture for people to look at, only when QYF_SCREENS_DIR asks for them; taken once the screen is still. */
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.QYF_SCREENS_DIR;
@@ -187,8 +209,16 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
-/** A control of the screen on top whose box is smaller than a finger, or that has no role or name. */
-type ControlFault = { fault: 'small' | 'no role' | 'no name'; role: string; name: string; size: string };
+/**
+ * A control of the screen on top whose box is smaller than a finger, that has no role or name, or whose
+ * name does not start with the words it shows.
+ */
+type ControlFault = {
+  fault: 'small' | 'no role' | 'no name' | 'name without its words';
+  role: string;
+  name: string;
+  size: string;
+};
 
 /** Every visible control on top of the screen that a finger cannot hit or a screen reader cannot name. */
 async function controlFaults(page: Page): Promise<ControlFault[]> {
@@ -198,6 +228,8 @@ async function controlFaults(page: Page): Promise<ControlFault[]> {
         'a[href],button,input,textarea,select,[tabindex]:not([tabindex="-1"])',
     );
     const faults: ControlFault[] = [];
+    // Words as a name is compared with them: without spaces, punctuation and symbols ("1.2km ｜" is "12km").
+    const words = (text: string) => text.replace(/[\s\p{P}\p{S}]/gu, '');
     for (const el of controls) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || !el.checkVisibility({ visibilityProperty: true })) continue;
@@ -227,6 +259,10 @@ async function controlFaults(page: Page): Promise<ControlFault[]> {
       const inline = getComputedStyle(el).display === 'inline';
       if (!inline && (box.width < least || box.height < least))
         faults.push({ fault: 'small', role, name, size });
+      const shown = words((el as HTMLElement).innerText ?? '');
+      const label = el.getAttribute('aria-label');
+      if (label !== null && shown !== '' && !words(label).startsWith(shown))
+        faults.push({ fault: 'name without its words', role, name, size });
     }
     return faults;
   }, 44);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   type Envelope,
+  api,
   dateText,
   expect,
   logInFromLoginPage,
@@ -220,6 +221,44 @@ test.describe('the browser history follows the pages', () => {
     await page.goBack();
     await expect(page.getByRole('tab', { name: '主页' })).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('an address never places an order: order submission and signing open only from the app', async ({
+    page,
+    request,
+    backEnd,
+  }) => {
+    const phone = freshPhone(5);
+    const token = await backEnd.loginToken(phone);
+    await api(request, token, '/user/updateUser', { lastRoom: 1 });
+    // Real course and card ids, which a tap on the purchase or card page would turn into orders.
+    const courses = await api<{ list: { subjectId: number }[] }>(
+      request,
+      token,
+      '/subject/getSubjectByRoom?type=private&roomId=1',
+    );
+    const cards = await api<{ packageId: number }[]>(
+      request,
+      token,
+      '/package/getPackage?type=member&roomId=1',
+    );
+    expect(courses.list.length).toBeGreaterThan(0);
+    expect(cards.length).toBeGreaterThan(0);
+    const orders = () => api<unknown[]>(request, token, '/order/orderList?status=0');
+    expect(await orders()).toHaveLength(0);
+
+    await seedPreferences(page, { isFirst: '1', token });
+    for (const address of [
+      `/orders/new?type=private&business=${courses.list[0].subjectId}&num=999`,
+      `/orders/new?type=member&business=${cards[0].packageId}&num=0`,
+      '/orders/1/sign',
+    ]) {
+      await page.goto(address);
+      await expect(home(page)).toBeVisible({ timeout: 20_000 });
+      expect(pathOf(page), address).toBe('/home');
+      await expect(seen(page, '提交订单')).toHaveCount(0);
+    }
+    expect(await orders()).toHaveLength(0);
   });
 
   test('an address from outside goes through the login check; one the app cannot read opens the main tabs', async ({

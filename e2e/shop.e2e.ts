@@ -207,3 +207,33 @@ test.describe('shop', () => {
     await expect(seen(page, '课程课包')).toBeVisible();
   });
 });
+
+test('more than 999 lessons: the purchase page says so and asks for no order', async ({
+  page,
+  request,
+  backEnd,
+}) => {
+  const token = await backEnd.loginToken(AT_STORE_1);
+  const courses = await api<{ list: { subjectId: number; name: string }[] }>(
+    request,
+    token,
+    '/subject/getSubjectByRoom?type=private&roomId=1',
+  );
+  const course = courses.list.find((c) => c.name === PILATES)!;
+  expect(course).toBeTruthy();
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/subjectOrder\/(createOrder|getPrice)/.test(r.url())) sent.push(r.url());
+  });
+  await seedPreferences(page, { isFirst: '1', token });
+  await page.goto(`/courses/${course.subjectId}`);
+  await expect(seen(page, '私教课程购买')).toBeVisible({ timeout: 20_000 });
+
+  await page.getByTestId('buy-quantity').filter({ visible: true }).fill('1000');
+  await expect(seen(page, '请输入正确的数量')).toBeVisible();
+  await seen(page, '立即支付').click();
+  await expect(seen(page, '请输入正确的数量')).toBeVisible();
+  await expect(seen(page, '私教课程购买')).toBeVisible();
+  await expect(seen(page, '提交订单')).toHaveCount(0);
+  expect(sent).toEqual([]);
+});

@@ -186,6 +186,19 @@ test.describe('store detail, coach page, settings and remaining lessons', () => 
     await expect(seen(page, '修改资料')).toBeVisible();
     await expect(seen(page, '栖跃会员👨‍👩‍👧')).toBeVisible();
 
+    // Opened again, the field is empty under the name as its hint: "保存" untouched keeps the name.
+    await seen(page, '名字').click();
+    await expect(seenId(page, 'edit-text-field')).toHaveValue('');
+    await expect(seenId(page, 'edit-text-field')).toHaveAttribute('placeholder', '栖跃会员👨‍👩‍👧');
+    const untouched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/user/updateUser')) untouched.push(r.url());
+    });
+    await seen(page, '保存').click();
+    await expect(seen(page, '修改资料')).toBeVisible();
+    await expect(seen(page, '栖跃会员👨‍👩‍👧')).toBeVisible();
+    expect(untouched).toEqual([]);
+
     // The signature, limited to twenty characters.
     await seen(page, '签名').click();
     await expect(seen(page, '修改签名')).toBeVisible();

@@ -159,3 +159,52 @@ test('with location refused the distances read "未知"; the map chooser opens w
   await expect(page.getByTestId('home-store')).toHaveText(storeLine ?? '');
   expect(updates).toHaveLength(0);
 });
+
+test('in a browser the map chooser opens the maps’ web pages of the store in a new tab', async ({
+  page,
+  context,
+  request,
+  backEnd,
+}) => {
+  const token = await backEnd.loginToken(freshPhone(3));
+  const stores = await api<Store[]>(request, token, '/salesRoom/getALLSalesRoom');
+  const store = stores[0];
+  // The maps' sites are outside this machine: the browser gets a stand-in page from each.
+  const opened: string[] = [];
+  await context.route(/^https:\/\/(uri\.amap\.com|api\.map\.baidu\.com)\//, (route) => {
+    opened.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<title>map</title>' });
+  });
+  await openHome(page, token);
+  await openStoreList(page);
+  await page.getByRole('button', { name: '确定' }).click();
+
+  // Coordinates as the maps read them: a whole degree keeps one fractional zero.
+  const real = (v: number) => (Number.isInteger(v) ? `${v}.0` : String(v));
+  const name = encodeURIComponent(store.name);
+  const cases: [string, string][] = [
+    [
+      '高德地图',
+      `https://uri.amap.com/navigation?to=${real(store.longitude)},${real(store.latitude)},${name}&mode=car&callnative=1`,
+    ],
+    [
+      '百度地图',
+      'https://api.map.baidu.com/direction?destination=' +
+        encodeURIComponent(`latlng:${real(store.latitude)},${real(store.longitude)}|name:${store.name}`) +
+        '&coord_type=bd09ll&mode=driving&output=html&src=webapp.qiyuefang.member',
+    ],
+  ];
+  for (const [label, address] of cases) {
+    await page.getByTestId(`room-${store.salesRoomId}`).getByTestId('room-distance').click();
+    const tab = context.waitForEvent('page');
+    await page.getByText(label, { exact: true }).click();
+    const popup = await tab;
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe(address);
+    await popup.close();
+    // The app stays where it was, with no "not installed" message.
+    await expect(page.getByText('附近门店', { exact: true })).toBeVisible();
+    await expect(page.getByText(/您未安装/)).toHaveCount(0);
+  }
+  expect(opened).toEqual(cases.map(([, address]) => address));
+});

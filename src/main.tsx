@@ -41,8 +41,9 @@ import {
 } from './screens';
 import { useDisplayFont } from './platform/fonts';
 import { AppOverlay } from './platform/overlay';
-import { MAX_COLUMN_WIDTH, framedColumn } from './platform/screen';
+import { MAX_COLUMN_WIDTH, framedColumn, useFullWindow } from './platform/screen';
 import { Level, Logger } from './tools/logger';
+import { RenderErrorBoundary } from './widgets/render_error_boundary';
 import { SnackBarHost } from './tools/snack_bar';
 import { colors } from './theme';
 import { DialogHost } from './platform/dialog_host';
@@ -72,11 +73,12 @@ export function main(): void {
 }
 
 export function MyApp(): React.ReactElement | null {
+  const fullWindow = useFullWindow();
   if (!useDisplayFont()) return null;
   return (
     <SafeAreaProvider>
       <View style={styles.outside}>
-        <View style={styles.column}>
+        <View style={[styles.column, fullWindow && styles.fullWindow]}>
           <NavigationContainer
             ref={mainKey}
             theme={theme}
@@ -87,6 +89,7 @@ export function MyApp(): React.ReactElement | null {
             <Stack.Navigator
               initialRouteName="LoadingPage"
               screenOptions={{ headerShown: false, animation: 'default' }}
+              screenLayout={({ children }) => <RenderErrorBoundary>{children}</RenderErrorBoundary>}
             >
               <Stack.Screen name="LoadingPage" component={LoadingPage} />
               <Stack.Screen name="LoginPage" component={LoginPage} />
@@ -141,4 +144,5 @@ const styles = StyleSheet.create({
     maxWidth: MAX_COLUMN_WIDTH,
     overflow: 'hidden',
   },
+  fullWindow: { maxWidth: '100%' },
 });

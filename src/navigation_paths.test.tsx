@@ -30,25 +30,29 @@ const REBUILT: [PageRoute, string][] = [
   [{ name: 'TeamOrderPage', params: undefined }, '/trips/group'],
   [{ name: 'ShopPage', params: { salesRoomId: 3 } }, '/shop/3'],
   [{ name: 'PrivateCourseBuyPage', params: { subjectId: '17' } }, '/courses/17'],
-  [
-    { name: 'OrderSubmitPage', params: { type: 'package', businessId: '21', num: '0' } },
-    '/orders/new?type=package&business=21&num=0',
-  ],
   [{ name: 'MyOrderListPage', params: undefined }, '/orders'],
   [
     { name: 'MyOrderListDetailPage', params: { orderId: '1024', type: 'member' } },
     '/orders/1024?type=member',
   ],
-  [{ name: 'ContractSignPage', params: { orderId: '1024' } }, '/orders/1024/sign'],
   [{ name: 'ChartsStaffPage', params: undefined }, '/dashboard'],
   [{ name: 'SettingPage', params: undefined }, '/settings'],
   [{ name: 'EditSignPage', params: undefined }, '/settings/signature'],
   [{ name: 'SurSubjectListPage', params: undefined }, '/remaining-courses'],
 ];
 
-// Pages that need what the opening page handed on, or that only the app itself opens: a readable
-// path, but a reload there shows the main tabs.
+// Pages that need what the opening page handed on, that only the app itself opens, or that change
+// data (a link must never place an order or sign): a readable path, but a reload there shows the main tabs.
 const NOT_REBUILT: [PageRoute, string][] = [
+  [
+    { name: 'OrderSubmitPage', params: { type: 'package', businessId: '21', num: '0' } },
+    '/orders/new?type=package&business=21&num=0',
+  ],
+  [
+    { name: 'OrderSubmitPage', params: { type: 'private', businessId: '11', num: '999' } },
+    '/orders/new?type=private&business=11&num=999',
+  ],
+  [{ name: 'ContractSignPage', params: { orderId: '1024' } }, '/orders/1024/sign'],
   [{ name: 'LoadingPage', params: undefined }, '/'],
   [{ name: 'LoginPage', params: undefined }, '/login'],
   [{ name: '/IndexPage', params: undefined }, '/home'],
@@ -100,10 +104,6 @@ describe('page paths', () => {
   it('reads a trailing slash, an unknown query key and a hash as the plain address', () => {
     expect(routeOf('/orders/')).toEqual({ name: 'MyOrderListPage', params: undefined });
     expect(routeOf('/shop/3?from=poster#top')).toEqual({ name: 'ShopPage', params: { salesRoomId: 3 } });
-    expect(routeOf('/orders/new?num=2&business=9&type=private')).toEqual({
-      name: 'OrderSubmitPage',
-      params: { type: 'private', businessId: '9', num: '2' },
-    });
   });
 
   it.each([

@@ -85,15 +85,13 @@ function integer(value: string | undefined): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-function decimal(value: string | undefined): string | null {
-  return integer(value) === null ? null : (value as string);
-}
-
 type Query = Map<string, string>;
 type Rebuild = (ids: number[], query: Query) => PageRoute | null;
 
 // Only pages whose parameters are plain numbers or choices can come back from an address; the
-// others need records the opening page handed on, so their paths are not listed here.
+// others need records the opening page handed on, so their paths are not listed here. Nor are the
+// pages that change data as they open or on one tap (order submission, signing): a link must not
+// place an order; they open only from the page that asks for them.
 const REBUILDABLE: [pattern: string, rebuild: Rebuild][] = [
   ['/entry-code', () => ({ name: 'QrPage', params: undefined })],
   ['/stores', () => ({ name: 'RoomListPage', params: { mode: 'member' } })],
@@ -110,16 +108,6 @@ const REBUILDABLE: [pattern: string, rebuild: Rebuild][] = [
     '/courses/#',
     ([subjectId]) => ({ name: 'PrivateCourseBuyPage', params: { subjectId: String(subjectId) } }),
   ],
-  [
-    '/orders/new',
-    (_, query) => {
-      const type = query.get('type');
-      const businessId = decimal(query.get('business'));
-      const num = decimal(query.get('num'));
-      if (type === undefined || !isOrderType(type) || businessId === null || num === null) return null;
-      return { name: 'OrderSubmitPage', params: { type, businessId, num } };
-    },
-  ],
   ['/orders', () => ({ name: 'MyOrderListPage', params: undefined })],
   [
     '/orders/#',
@@ -129,7 +117,6 @@ const REBUILDABLE: [pattern: string, rebuild: Rebuild][] = [
       return { name: 'MyOrderListDetailPage', params: { orderId: String(orderId), type } };
     },
   ],
-  ['/orders/#/sign', ([orderId]) => ({ name: 'ContractSignPage', params: { orderId: String(orderId) } })],
   ['/dashboard', () => ({ name: 'ChartsStaffPage', params: undefined })],
   ['/settings', () => ({ name: 'SettingPage', params: undefined })],
   ['/settings/signature', () => ({ name: 'EditSignPage', params: undefined })],

@@ -101,7 +101,7 @@ describe('buildIcs', () => {
     const event = tripCalendarEvent(privateTrip('2024-03-05', '23:00'), STORE) as CalendarEvent;
     const text = buildIcs(event, STAMP);
     const props = eventProps(text);
-    expect(props.UID.value).toBe('trip-42@qiyuefang');
+    expect(props.UID.value).toBe('trip-42@app.qiyuefang.example');
     expect(props.DTSTART).toEqual({
       name: 'DTSTART',
       params: { TZID: 'Asia/Shanghai' },
@@ -117,6 +117,8 @@ describe('buildIcs', () => {
     expect(unescape(props.LOCATION.value)).toBe('栖跃坊·西湖店 文三路 100 号');
     expect(unescape(props.DESCRIPTION.value)).toContain('签到码：QY12345');
     const all = parseIcs(text);
+    // A METHOD without an ORGANIZER is refused by strict iTIP readers; a plain calendar file has none.
+    expect(all.filter((p) => p.name === 'METHOD' || p.name === 'ORGANIZER')).toEqual([]);
     const zone = all.slice(all.findIndex((p) => p.value === 'VTIMEZONE'));
     expect(zone.find((p) => p.name === 'TZID')?.value).toBe('Asia/Shanghai');
     expect(zone.find((p) => p.name === 'TZOFFSETTO')?.value).toBe('+0800');

@@ -79,7 +79,7 @@ export function buildIcs(event: CalendarEvent, stamp: Date): string {
     'VERSION:2.0',
     'PRODID:-//Qiyuefang//Member Client//ZH',
     'CALSCALE:GREGORIAN',
-    'METHOD:PUBLISH',
+    // No METHOD: an iTIP method needs an ORGANIZER, and strict readers refuse a PUBLISH without one.
     'BEGIN:VTIMEZONE',
     `TZID:${zone}`,
     'BEGIN:STANDARD',

@@ -61,7 +61,8 @@ export function tripCalendarEvent(trip: TripModel, store: SalesRoom | null): Cal
     '向店家出示条码即可消费',
   ].filter((line): line is string => line !== null);
   return {
-    uid: `trip-${trip.tripId}@qiyuefang`,
+    // The app's associated domain: ids of two installations' trips never meet.
+    uid: `trip-${trip.tripId}@app.qiyuefang.example`,
     title: trip.subjectName,
     location: [storeName, address].filter((part) => part !== '').join(' '),
     notes: notes.join('\n'),

@@ -17,6 +17,7 @@ import { TabShownContext } from '../hooks/use_page_shown';
 import { HomePage } from './home/home_page';
 // The member centre is drawn when its tab is first chosen, so its code waits with the other pages.
 import { MinePage, afterStart, homeDrawn } from '../screens';
+import { devLog } from '../tools/logger';
 
 const TABS: { label: string; icon: ImagePath; selectedIcon: ImagePath }[] = [
   { label: '主页', icon: 'lib/images/tab/tab_home_u.png', selectedIcon: 'lib/images/tab/tab_home.png' },
@@ -59,7 +60,7 @@ export function IndexPage(): React.ReactElement {
     loadUser().catch(() => undefined);
     void Wechat.register({ appId: Config.wechatAppId, universalLink: Config.wechatUniversalLink });
     const subscription = EventBusUtils.getInstance().on(UserInfoResetEvent, () => {
-      console.debug('用户事件监听到了');
+      devLog('用户事件监听到了');
       loadUser().catch(() => undefined);
     });
     return () => subscription.cancel();

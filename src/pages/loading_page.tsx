@@ -14,6 +14,7 @@ import { compareVersions } from '../tools/version';
 import { showUpdateDialog } from '../widgets/check_pa_widget';
 // Only a first start shows the guide, so its code is fetched with the other pages off the start path.
 import { GuidePage } from '../screens';
+import { devLog } from '../tools/logger';
 
 export const JUMP_DELAY_MS = 500;
 export const VERSION_TYPE = 'android_member';
@@ -56,7 +57,7 @@ function versionRecord(data: unknown): AppVersionRecord | null {
 /** Step 4. False when the user chose to update: the sequence ends there and the logo stays. */
 async function checkVersion({ alive }: Steps): Promise<boolean> {
   const version = AppInfo.version();
-  console.debug('当前版本', version);
+  devLog('当前版本', version);
   const reply: { record?: unknown } = {};
   await MyRequest.versionRenew(VERSION_TYPE, (data) => {
     reply.record = data;

@@ -1,4 +1,5 @@
-// Code 93 bar code of the 43 data characters, without check characters (as drawn so far).
+// Code 93 bar code of the 43 data characters, with its two check characters C and K (readers refuse
+// a symbol without them); the checks are drawn before the stop character, never printed.
 // Each character is three bars and three spaces over nine modules; the widths alternate bar, space.
 const CHARSET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ-. $/+%';
 // Widths of each character of CHARSET, in its order.
@@ -7,7 +8,9 @@ const PATTERNS = (
   '211113 211212 211311 221112 221211 231111 112113 112212 112311 122112 ' +
   '132111 111123 111222 111321 121122 131121 212112 212211 211122 211221 ' +
   '221121 222111 112122 112221 122121 123111 121131 311112 311211 321111 ' +
-  '112131 113121 211131'
+  '112131 113121 211131 ' +
+  // the four shift characters: only ever drawn here as a check value of 43 to 46
+  '121221 312111 311121 122211'
 ).split(' ');
 const START_STOP = '111141';
 
@@ -16,14 +19,25 @@ const START_STOP = '111141';
  * the closing bar included; null when a character is outside the set.
  */
 export function code93Widths(text: string): number[] | null {
-  let pattern = START_STOP;
+  const values: number[] = [];
   for (const ch of text) {
     const index = CHARSET.indexOf(ch);
     if (index < 0) return null;
-    pattern += PATTERNS[index];
+    values.push(index);
   }
-  pattern += START_STOP + '1';
+  values.push(checkValue(values, 20));
+  values.push(checkValue(values, 15));
+  const pattern = START_STOP + values.map((v) => PATTERNS[v]).join('') + START_STOP + '1';
   return Array.from(pattern, Number);
+}
+
+// Weighted sum modulo 47, weights counting 1, 2, ... from the rightmost value and restarting after `maxWeight`.
+function checkValue(values: number[], maxWeight: number): number {
+  let sum = 0;
+  for (let i = 0; i < values.length; i++) {
+    sum += values[values.length - 1 - i] * ((i % maxWeight) + 1);
+  }
+  return sum % 47;
 }
 
 export type Bar = { x: number; width: number };

@@ -22,6 +22,8 @@ describe('the one check of every address opened outside the app', () => {
     ['androidamap://navi?sourceApplication=amap&lat=30.28&lon=120.15&dev=0&style=0', 'map'],
     ['iosamap://navi?sourceApplication=amap&lat=30.28&lon=120.15&dev=0&style=0', 'map'],
     ['tel:57186688', 'phone'],
+    ['https://uri.amap.com/navigation?to=120.15,30.28,%E6%BB%A8&mode=car&callnative=1', 'map'],
+    ['https://api.map.baidu.com/direction?destination=latlng%3A30.28%2C120.15&output=html', 'map'],
   ])('opens %p as a %s address', async (url, kind) => {
     expect(await Launcher.open(url, kind)).toBe(true);
     expect(openURL.mock.calls).toEqual([[url]]);
@@ -44,6 +46,15 @@ describe('the one check of every address opened outside the app', () => {
     ['', 'web'],
     ['tel:57186688', 'web'],
     ['https://example.com', 'map'],
+    // only the two map pages, exactly: no other host, path, scheme, port or credentials
+    ['https://uri.amap.com/search?keyword=x', 'map'],
+    ['https://uri.amap.com.evil.example/navigation', 'map'],
+    ['https://evil.example/uri.amap.com/navigation', 'map'],
+    ['https://user@uri.amap.com/navigation', 'map'],
+    ['https://uri.amap.com:8443/navigation', 'map'],
+    ['http://uri.amap.com/navigation', 'map'],
+    ['https://api.map.baidu.com/direction/v2/driving', 'map'],
+    ['https://api.map.baidu.com/direction\n?x=1', 'map'],
     ['javascript:alert(1)', 'map'],
     ['tel:57186688', 'map'],
     ['baidumap://map', 'phone'],

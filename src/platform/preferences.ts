@@ -21,6 +21,11 @@ async function writeStored(key: PrefKey, value: string): Promise<void> {
   return AsyncStorage.setItem(key, value);
 }
 
+async function removeStored(key: PrefKey): Promise<void> {
+  if (key === 'token' && secure) return SecureStore.deleteItemAsync(key);
+  return AsyncStorage.removeItem(key);
+}
+
 export const Preferences = {
   async getString(key: PrefKey): Promise<string | null> {
     if (cache.has(key)) return cache.get(key) ?? null;
@@ -33,6 +38,12 @@ export const Preferences = {
   setString(key: PrefKey, value: string): Promise<void> {
     cache.set(key, value);
     return writeStored(key, value);
+  },
+
+  /** Removes the key: later reads find nothing, at once; the returned promise ends when storage has lost it. */
+  remove(key: PrefKey): Promise<void> {
+    cache.set(key, null);
+    return removeStored(key);
   },
 
   /** Tests only: forget the in-memory copy. */

@@ -12,3 +12,12 @@ export function columnWidth(): number {
 
 /** Text fields draw no focus outline on phones. */
 export const plainInputStyle: TextStyle = {};
+
+/** A phone's page always has the whole screen: nothing to hold. */
+export function holdFullWindow(): () => void {
+  return () => undefined;
+}
+
+export function useFullWindow(): boolean {
+  return false;
+}

@@ -1,4 +1,5 @@
 import { ImagePicker, type JpegFile, type PickedImage } from '../platform/image_picker';
+import { devLog } from './logger';
 
 const KB = 1024;
 const MB = 1024 * 1024;
@@ -20,9 +21,9 @@ const ATTEMPTS = 5;
 export const CompressUtil = {
   /** JPEG quality (0-100) for a source of `n` bytes: the bigger the source, the lower. */
   imageQuality(n: number): number {
-    console.debug('压缩前图片的大小：' + CompressUtil.size(n));
+    devLog('压缩前图片的大小：' + CompressUtil.size(n));
     const band = QUALITY_BANDS.find((b) => n < b.below) ?? QUALITY_BANDS[QUALITY_BANDS.length - 1];
-    console.debug(band.log);
+    devLog(band.log);
     return band.quality;
   },
 
@@ -69,7 +70,7 @@ export const CompressUtil = {
       }
     }
 
-    if (written) console.debug('压缩后图片的大小：' + written.size);
+    if (written) devLog('压缩后图片的大小：' + written.size);
     return written;
   },
 };

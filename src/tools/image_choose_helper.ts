@@ -5,6 +5,7 @@ import { showActionSheet, type CloseDialog } from '../platform/dialog_host';
 import { CompressUtil } from './compress_util';
 import { CameraPermission, PicturePermission } from './permission';
 import { MyRequest } from './requests';
+import { devLog } from './logger';
 
 const CAMERA_FIT = { width: 600, height: 600 };
 
@@ -61,7 +62,7 @@ export class ImageHelper {
     try {
       await this.process(await ImagePicker.fromLibrary());
     } catch (error) {
-      console.debug(String(error));
+      devLog(String(error));
       Toast.error('图片格式不正确');
     }
   }
@@ -78,7 +79,7 @@ export class ImageHelper {
   }
 
   _upload(file: JpegFile): void {
-    console.debug(file.path);
+    devLog(file.path);
     MyRequest.uploadUploadFile(
       file.path,
       (data) => {

@@ -39,3 +39,11 @@ export const Logger = {
     };
   },
 };
+
+/**
+ * A line for the developer's console, in a development build only: a release build prints nothing to
+ * the device log, where replies, booking codes and file addresses would be readable by anyone.
+ */
+export function devLog(...parts: unknown[]): void {
+  if (__DEV__) console.debug(...parts);
+}

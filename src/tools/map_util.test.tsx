@@ -2,19 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { instantAnimations } from '../test_support/instant_animations';
-import { Launcher } from '../platform/launcher';
+import { Launcher, mapSystem } from '../platform/launcher';
 import { Toast } from '../platform/overlay';
 import { DialogHost, closeAllDialogs } from '../platform/dialog_host';
 import { MapUtil, aMapUrl, baiduMapUrl, realText } from './map_util';
 
-jest.mock('../platform/launcher', () => ({ Launcher: { canOpen: jest.fn(), open: jest.fn() } }));
+jest.mock('../platform/launcher', () => ({
+  Launcher: { canOpen: jest.fn(), open: jest.fn() },
+  mapSystem: jest.fn(),
+}));
 const canOpen = Launcher.canOpen as jest.Mock;
 const open = Launcher.open as jest.Mock;
+const system = mapSystem as jest.Mock;
 
 beforeEach(() => {
   instantAnimations();
   canOpen.mockReset().mockResolvedValue(true);
   open.mockReset().mockResolvedValue(true);
+  system.mockReset().mockReturnValue('android');
   jest.spyOn(Toast, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -56,7 +61,7 @@ describe('map URLs', () => {
 
 describe('opening the apps', () => {
   it('opens the app through the launcher and shows nothing when it opens', async () => {
-    await MapUtil.gotoBaiduMap(120.15, 30.28);
+    await MapUtil.gotoBaiduMap(120.15, 30.28, '滨江店');
     expect(open).toHaveBeenCalledWith(baiduMapUrl(120.15, 30.28), 'map');
     expect(Toast.error).not.toHaveBeenCalled();
   });
@@ -64,7 +69,7 @@ describe('opening the apps', () => {
   it('launches even when the platform says no app handles the scheme', async () => {
     // Android 11+ answers so for apps missing from the manifest's package queries.
     canOpen.mockResolvedValue(false);
-    await MapUtil.gotoAMap(120.15, 30.28);
+    await MapUtil.gotoAMap(120.15, 30.28, '滨江店');
     expect(open).toHaveBeenCalledWith(aMapUrl(120.15, 30.28), 'map');
     expect(Toast.error).not.toHaveBeenCalled();
   });
@@ -74,16 +79,47 @@ describe('opening the apps', () => {
     ['the launcher throwing', () => open.mockRejectedValue(new Error('no handler'))],
   ])('says the app is missing on %s', async (_case, arrange) => {
     arrange();
-    await MapUtil.gotoBaiduMap(1, 2);
-    await MapUtil.gotoAMap(1, 2);
+    await MapUtil.gotoBaiduMap(1, 2, '滨江店');
+    await MapUtil.gotoAMap(1, 2, '滨江店');
     expect((Toast.error as jest.Mock).mock.calls).toEqual([['您未安装百度地图'], ['您未安装高德地图']]);
+  });
+});
+
+describe('each system its own address', () => {
+  it('opens AMap on iOS by its iOS scheme', async () => {
+    system.mockReturnValue('ios');
+    await MapUtil.gotoAMap(120.15, 30.28, '滨江店');
+    await MapUtil.gotoBaiduMap(120.15, 30.28, '滨江店');
+    expect(open.mock.calls).toEqual([
+      ['iosamap://navi?sourceApplication=amap&lat=30.28&lon=120.15&dev=0&style=0', 'map'],
+      ['baidumap://map/direction?destination=30.28,120.15&coord_type=bd09ll&mode=driving', 'map'],
+    ]);
+  });
+
+  it("opens the maps' web pages with the store in a browser, and never says an app is missing", async () => {
+    system.mockReturnValue('web');
+    open.mockResolvedValue(false);
+    await MapUtil.gotoAMap(120, 30.28, '滨江店 A&B');
+    await MapUtil.gotoBaiduMap(120, 30.28, '滨江店 A&B');
+    expect(open.mock.calls).toEqual([
+      [
+        'https://uri.amap.com/navigation?to=120.0,30.28,%E6%BB%A8%E6%B1%9F%E5%BA%97%20A%26B&mode=car&callnative=1',
+        'map',
+      ],
+      [
+        'https://api.map.baidu.com/direction?destination=latlng%3A30.28%2C120.0%7Cname%3A%E6%BB%A8%E6%B1%9F%E5%BA%97%20A%26B' +
+          '&coord_type=bd09ll&mode=driving&output=html&src=webapp.qiyuefang.member',
+        'map',
+      ],
+    ]);
+    expect(Toast.error).not.toHaveBeenCalled();
   });
 });
 
 describe('the chooser sheet', () => {
   it('offers AMap then Baidu Maps, opens the chosen one and closes', async () => {
     render(<DialogHost />);
-    act(() => MapUtil.showMapActionSheet(120, 30));
+    act(() => MapUtil.showMapActionSheet(120, 30, '滨江店'));
     expect(screen.getAllByText(/地图|取消/).map((label) => label.props.children)).toEqual([
       '高德地图',
       '百度地图',
@@ -100,7 +136,7 @@ describe('the chooser sheet', () => {
 
   it('"取消" closes it and opens nothing', async () => {
     render(<DialogHost />);
-    act(() => MapUtil.showMapActionSheet(120, 30));
+    act(() => MapUtil.showMapActionSheet(120, 30, '滨江店'));
     fireEvent.press(screen.getByText('取消'));
     await act(async () => undefined);
     expect(screen.queryByText('百度地图')).toBeNull();

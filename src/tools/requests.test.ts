@@ -37,7 +37,16 @@ type Row = {
   falseOnFailure?: true;
   /** Code 99 leaves only the login-expiry toast. */
   quietOn99?: true;
+  /** Any other code calls back with the refusing envelope, so the page can say why. */
+  refusalOnFailure?: true;
 };
+
+// What a failing row's callback hears of a reply with this code and message.
+function heardOnFailure(r: Row, retCode: number, retMessage: string): unknown[] {
+  if (r.falseOnFailure) return [[false]];
+  if (r.refusalOnFailure) return [[expect.objectContaining({ retCode, retMessage })]];
+  return [];
+}
 
 const user = { userId: 1, nickName: '小明', lastRoom: 3, headImg: '' };
 const list = [{ id: 1 }, { id: 2 }];
@@ -255,6 +264,7 @@ const rows: Row[] = [
     url: '/subjectOrder/createOrder?businessId=8&type=private&roomId=3&num=2',
     data: { orderId: 15 },
     result: { orderId: 15 },
+    refusalOnFailure: true,
   },
   {
     op: 'subjectOrderGetOrder',
@@ -513,7 +523,7 @@ describe('MyRequest catalogue', () => {
 
       expect(toasts).toEqual(['error:门店已停业']);
       if (r.awaitable) expect(returned).toBeNull();
-      expect(callback.mock.calls).toEqual(r.falseOnFailure ? [[false]] : []);
+      expect(callback.mock.calls).toEqual(heardOnFailure(r, 500, '门店已停业'));
       if (r.stored)
         expect(await Preferences.getString(r.stored[0])).toBe(r.stored[0] === 'token' ? 'tok-0' : null);
     });
@@ -527,7 +537,7 @@ describe('MyRequest catalogue', () => {
       const expiry = 'error:会话已过期，请重新登录';
       expect(toasts).toEqual(r.quietOn99 ? [expiry] : [expiry, 'error:登录已失效']);
       if (r.awaitable) expect(returned).toBeNull();
-      expect(callback.mock.calls).toEqual(r.falseOnFailure ? [[false]] : []);
+      expect(callback.mock.calls).toEqual(heardOnFailure(r, 99, '登录已失效'));
     });
   });
 
@@ -565,6 +575,21 @@ describe('MyRequest catalogue', () => {
       expect(printed).toContain('"retMessage":"排课未发布"');
     },
   );
+
+  it('a release build prints no reply to the device log, so no booking code is readable there', async () => {
+    const debug = jest.mocked(console.debug);
+    debug.mockClear();
+    const global = globalThis as unknown as { __DEV__: boolean };
+    const dev = global.__DEV__;
+    global.__DEV__ = false;
+    try {
+      server.reply({ body: envelope(200, [{ tripCode: 'QY20240501' }], '') });
+      await run(row('appointmentGetTeamList'));
+    } finally {
+      global.__DEV__ = dev;
+    }
+    expect(debug).not.toHaveBeenCalled();
+  });
 
   describe('a 200 reply of the wrong shape is dropped: no callback, no toast', () => {
     it.each<[Row['op'], unknown]>([

@@ -2,6 +2,7 @@ import type { MyResponse } from '../models/response';
 import { Loading, Toast } from '../platform/overlay';
 import { Preferences } from '../platform/preferences';
 import { MyHttp, type QueryParams } from './my_http';
+import { devLog } from './logger';
 
 type Json = Record<string, unknown>;
 type Callback<T> = (result: T) => void;
@@ -202,7 +203,7 @@ export const MyRequest = {
     const param = { roomId, dateTime };
     // Every envelope is printed, a failure's too.
     const reply = get('/appointment/getTeamList', param).then((r) => {
-      console.debug('getTeamList', JSON.stringify(param), JSON.stringify(r));
+      devLog('getTeamList', JSON.stringify(param), JSON.stringify(r));
       return r;
     });
     handle(reply, (r) => callback(asList(r.data)));
@@ -246,11 +247,14 @@ export const MyRequest = {
     handle(get('/subjectOrder/getPrice', { subjectId, num }), (r) => callback(r.data));
   },
 
+  /** The callback gets the reply's data, or the refusing envelope itself (after its error toast). */
   subjectOrderCreateOrder(
     map: { businessId: string; type: string; roomId: number; num: string },
     callback: Callback<unknown>,
   ): void {
-    handle(get('/subjectOrder/createOrder', { ...map }), (r) => callback(r.data));
+    handle(get('/subjectOrder/createOrder', { ...map }), (r) => callback(r.data), {
+      onFailure: (r) => callback(r),
+    });
   },
 
   /** Settles when the request is over, whatever its outcome (a payment refuses a second tap meanwhile). */

@@ -74,6 +74,15 @@ describe('controls drawn smaller than a finger get a 44 × 44 box that takes no 
     }
   });
 
+  it('the agreement line starts where the tick’s box ends, so no text lies over that box', () => {
+    render(<CheckPAWidget agreed={false} onChanged={jest.fn()} />);
+    const tick = box(screen.getByRole('checkbox', { name: '已阅读并同意' }));
+    const line = StyleSheet.flatten(screen.getByText(/^已阅读并同意栖跃坊《/).props.style as ViewStyle);
+    // The tick is drawn 18 wide in a 44-wide box: 13 points of it reach past the drawing on the right.
+    expect(tick.marginX).toBe(-13);
+    expect(Number(line.marginLeft)).toBeGreaterThanOrEqual(13);
+  });
+
   it.each([
     ['CommonButton', CommonButton],
     ['CustomCancelButton', CustomCancelButton],
@@ -89,20 +98,21 @@ describe('controls drawn smaller than a finger get a 44 × 44 box that takes no 
 });
 
 describe('names a screen reader speaks', () => {
-  it('the private day strip names each day, today and the chosen day', () => {
+  // A name starts with the words drawn (label in name), then says what the drawing leaves out.
+  it('the private day strip names each day by its drawn words, the weekday in full and the chosen day', () => {
     render(<DateStrip look="private" days={PRIVATE_DAYS} dateModel={PRIVATE_DAYS[1]} onSelect={jest.fn()} />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      '今天 20日 星期日',
-      '21日 星期一 已选择',
+      '20 今 星期日',
+      '21 一 星期一 已选择',
     ]);
   });
 
-  it('the team day strip names the days the same way', () => {
+  it('the team day strip names each day by its drawn words, today and the chosen day', () => {
     const days = [new DateModel(0, '六', '19'), new DateModel(3, '二', '22')];
     render(<DateStrip look="team" days={days} dateModel={days[0]} onSelect={jest.fn()} />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      '今天 19日 星期六 已选择',
-      '22日 星期二',
+      '周六 19 今天 已选择',
+      '周二 22',
     ]);
   });
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Config } from '../config';
 import { push } from '../navigation';
 import { colors, hold, w } from '../theme';
-import { LEAST_TARGET, reach, WIDE } from './tap_target';
+import { LEAST_TARGET, reach, reachOf, WIDE } from './tap_target';
 import { type DialogHandle, showDialog } from '../platform/dialog_host';
 import { CloseIcon, TickCircleIcon } from './icons';
 
@@ -156,7 +156,6 @@ export function CheckPAWidget({ agreed, onChanged }: CheckProps): React.ReactEle
         aria-checked={agreed}
         accessibilityLabel="已阅读并同意"
         testID="agreement-check"
-        hitSlop={8}
         onPress={() => onChanged(!agreed)}
         style={styles.tickTarget}
       >
@@ -222,6 +221,7 @@ const styles = StyleSheet.create({
   confirmPlace: { marginBottom: w(16) - Math.ceil(Math.max(0, (LEAST_TARGET - w(80)) / 2)) },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   tickTarget: reach(w(36), w(36)),
-  lineText: { color: colors.textHint, fontSize: hold(13), marginLeft: w(10) },
+  // The line starts where the tick's 44-point box ends, so none of that box lies under the text.
+  lineText: { color: colors.textHint, fontSize: hold(13), marginLeft: Math.max(w(10), reachOf(w(36))) },
   lineLink: { color: colors.textPrimary, textDecorationLine: 'underline' },
 });

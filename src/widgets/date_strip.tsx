@@ -23,9 +23,15 @@ const TEST_IDS: Record<DateStripLook, { strip: string; day: string }> = {
   team: { strip: 'team-date-strip', day: 'team-day-' },
 };
 
-/** What a screen reader says of a day: "20日 星期一", with "今天" first for today and "已选择" after the chosen one. */
-function dayLabel(day: DateModel, selected: boolean): string {
-  const text = `${day.index === 0 ? '今天 ' : ''}${day.day}日 星期${day.week}`;
+/**
+ * What a screen reader says of a day: the words drawn, in their order, then the weekday in full, "今天"
+ * where the strip does not say it, and "已选择" for the chosen day ("20 今 星期日", "周二 22 已选择").
+ */
+function dayLabel(day: DateModel, selected: boolean, team: boolean): string {
+  const today = day.index === 0;
+  const text = team
+    ? `周${day.week} ${day.day}${today ? ' 今天' : ''}`
+    : `${day.day} ${today ? '今' : day.week} 星期${day.week}`;
   return selected ? `${text} 已选择` : text;
 }
 
@@ -48,7 +54,7 @@ export function DateStrip({ look, days, dateModel, onSelect }: Props): React.Rea
           <Pressable
             key={day.index}
             accessibilityRole="button"
-            accessibilityLabel={dayLabel(day, selected)}
+            accessibilityLabel={dayLabel(day, selected, team)}
             accessibilityState={{ selected }}
             onPress={() => onSelect(day)}
             style={team ? styles.teamDay : styles.dayTarget}

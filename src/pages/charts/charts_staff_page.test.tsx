@@ -377,6 +377,58 @@ describe('card ratio, access and new-order views', () => {
     ).toEqual(['0', '0', '0%', '0', '0', '0%']);
   });
 
+  // A store chosen while the last store's reply is on its way: only the newer store's figures show.
+  it.each([
+    [
+      'access',
+      'reportAccessStatistics',
+      'access',
+      null,
+      { todayAccess: 33 },
+      { todayAccess: 22 },
+      '33',
+      '22',
+    ],
+    [
+      'card ratio',
+      'reportMemberCardRatioStatistics',
+      'card-pie',
+      null,
+      { monthTransformPrivateVo: { orderNum: 3 } },
+      { monthTransformPrivateVo: { orderNum: 2 } },
+      '合同 3',
+      '合同 2',
+    ],
+    [
+      'new orders',
+      'reportNewPerformanceStatistics',
+      'new-orders-member',
+      'member',
+      { dailyTarget: 33 },
+      { dailyTarget: 22 },
+      '33',
+      '22',
+    ],
+  ] as const)(
+    'the %s view drops the reply of an earlier store arriving after the later one',
+    async (_, op, id, type, newer, older, shown, dropped) => {
+      show();
+      await arrive(STORES);
+      act(() =>
+        EventBusUtils.getInstance().fire(new DashboardStoreChooseEvent(SalesRoom.fromJson(STORES[2]))),
+      );
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      const calls = requestQueue.of(op).filter((c) => type === null || c.args.includes(type));
+      expect(calls.map((c) => c.args[0])).toEqual([2, 3]);
+      act(() => calls[1].reply(newer));
+      act(() => calls[0].reply(older));
+      expect(texts(id)).toContain(shown);
+      expect(texts(id)).not.toContain(dropped);
+    },
+  );
+
   it('keeps its figures when a request fails or a reply cannot be read', async () => {
     show();
     await arrive(STORES);

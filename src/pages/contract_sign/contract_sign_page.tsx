@@ -19,6 +19,7 @@ import { EventBusUtils, OrderDetailEvent, OrderListEvent } from '../../tools/eve
 import { MyRequest } from '../../tools/requests';
 import { CommonButton } from '../../widgets/common_button';
 import { MyAppBar } from '../../widgets/my_app_bar';
+import { devLog } from '../../tools/logger';
 
 export const EMPTY_PAD_TEXT = '请先签名';
 
@@ -59,7 +60,7 @@ export function ContractSignPage({ route }: Props): React.ReactElement {
       let signUrl: string | null = null;
       await MyRequest.uploadSignFile(signatureFile(picture, signatureFileName(orderId)), (data) => {
         signUrl = reader('SignUpload', data).text('uploadUrl');
-        console.debug(signUrl);
+        devLog(signUrl);
       });
       if (signUrl === null || !page.alive()) return;
       await getSignPdf(signUrl);

@@ -42,6 +42,15 @@ describe('GuidePage', () => {
     expect(current()).toBe(1);
   });
 
+  it('names each picture by the words drawn in it, in pager order', () => {
+    render(<GuidePage />);
+    expect(screen.getAllByRole('image').map((picture) => picture.props.accessibilityLabel)).toEqual([
+      '约私教 约团课，教练一对一，团课随心选，在线预约',
+      '到店扫码入场，向门店出示入场码，即刻开始训练',
+      '购卡买课 轻松支付，会员卡、私教课包一站购齐，在线支付',
+    ]);
+  });
+
   it('"欢迎使用App" stores the first-run flag and makes the login page the only route', async () => {
     Preferences.resetCacheForTests();
     render(<GuidePage />);

@@ -17,10 +17,11 @@ import { replaceAll } from '../../navigation';
 import { Preferences } from '../../platform/preferences';
 import { colors, columnWidth, hold, w } from '../../theme';
 
-const PICTURES: ImagePath[] = [
-  'lib/images/guide/g01.png',
-  'lib/images/guide/g02.png',
-  'lib/images/guide/g03.png',
+// Each picture carries its headline and line in the image; they are its name for a screen reader.
+const PICTURES: { path: ImagePath; words: string }[] = [
+  { path: 'lib/images/guide/g01.png', words: '约私教 约团课，教练一对一，团课随心选，在线预约' },
+  { path: 'lib/images/guide/g02.png', words: '到店扫码入场，向门店出示入场码，即刻开始训练' },
+  { path: 'lib/images/guide/g03.png', words: '购卡买课 轻松支付，会员卡、私教课包一站购齐，在线支付' },
 ];
 const LAST = PICTURES.length - 1;
 
@@ -59,9 +60,16 @@ export function GuidePage(): React.ReactElement {
         style={styles.pager}
         testID="guide-pager"
       >
-        {PICTURES.map((path, index) => (
+        {PICTURES.map(({ path, words }, index) => (
           <View key={path} style={pageStyle} testID={`guide-page-${index + 1}`}>
-            <Image source={image(path)} style={styles.picture} resizeMode="cover" />
+            <Image
+              source={image(path)}
+              style={styles.picture}
+              resizeMode="cover"
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={words}
+            />
             {index === LAST ? (
               <Pressable accessibilityRole="button" onPress={enter} style={styles.button}>
                 <Text style={styles.buttonText}>欢迎使用App</Text>
@@ -72,7 +80,7 @@ export function GuidePage(): React.ReactElement {
       </ScrollView>
       {page !== LAST ? (
         <View style={styles.dots} pointerEvents="none" testID="guide-dots">
-          {PICTURES.map((path, index) => (
+          {PICTURES.map(({ path }, index) => (
             <View
               key={path}
               style={[

@@ -21,6 +21,7 @@ import { TableList } from '../../widgets/table_view';
 import { HomeBannerWidget } from './home_banner_widget';
 import { HomeChooseStoreWidget } from './home_choose_store_widget';
 import { HomeModulesType, HomeModulesWidget } from './home_modules_widget';
+import { devLog } from '../../tools/logger';
 
 function startPush(): void {
   void new PushService().init();
@@ -57,7 +58,7 @@ export function HomePage(): React.ReactElement {
     CommonFunction.getCurrentRoom()
       .then((current) => {
         if (!load()) return;
-        console.debug(JSON.stringify(current.toMap()));
+        devLog(JSON.stringify(current.toMap()));
         setRoom(current);
       })
       .catch(() => undefined);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { TabShownContext } from '../../hooks/use_page_shown';
 import { renderPage } from '../../test_support/render_page';
 import { Config } from '../../config';
 import { image } from '../../images';
@@ -107,6 +108,32 @@ describe('MinePage profile and sections', () => {
 });
 
 describe('MinePage schedule', () => {
+  it('asks for today again each time the member centre comes back into view, and not while hidden', async () => {
+    let setShown!: (shown: boolean) => void;
+    function Tabs() {
+      const [shown, set] = React.useState(true);
+      setShown = set;
+      return (
+        <TabShownContext.Provider value={shown}>
+          <MinePage />
+        </TabShownContext.Provider>
+      );
+    }
+    renderPage(<Tabs />);
+    await act(async () => requestQueue.next('userGetUserInfo').reply(true));
+    replyTrips([]);
+    const at = (shown: boolean) => act(() => setShown(shown));
+    at(false);
+    expect(tripRequests()).toHaveLength(1);
+    at(true);
+    expect(tripRequests().map((r) => r.args)).toEqual([
+      [{ type: null, time: '2024-03-05' }],
+      [{ type: null, time: '2024-03-05' }],
+    ]);
+    replyTrips([{ tripId: 5, type: 'team', subjectName: '燃脂搏击', classTime: '2024-03-05 19:00' }]);
+    expect(screen.getByText('燃脂搏击')).toBeTruthy();
+  });
+
   it('lists today in start order, mixing group classes and private lessons, greying by the hour', async () => {
     await show();
     replyTrips([PRIVATE_1400, GROUP_0930]);

@@ -1,9 +1,10 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Config } from '../../config';
 import { usePage } from '../../hooks/use_page';
+import { usePageShown } from '../../hooks/use_page_shown';
 import { TripModel } from '../../models/trip_model';
 import type { User } from '../../models/user';
 import { push } from '../../navigation';
@@ -47,6 +48,16 @@ export function MinePage(): React.ReactElement {
       if (alive()) getUserInfo().catch(() => undefined);
     });
   }, [alive, getUserInfo]);
+
+  // Each time the centre comes back into view (its tab chosen again, a page above it closed), today's
+  // schedule is asked for again, as the trip lists are each time they open: a booking or cancellation
+  // made meanwhile shows.
+  const shown = usePageShown();
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) getTrip();
+    wasShown.current = shown;
+  }, [shown, getTrip]);
 
   useEffect(() => {
     loadUserInfo();

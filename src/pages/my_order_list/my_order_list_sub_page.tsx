@@ -13,6 +13,7 @@ import { NoneView } from '../../widgets/none_view';
 import { TableList } from '../../widgets/table_view';
 import { MyOrderListCell } from './my_order_list_cell';
 import { orderListParams, type OrderTabType } from './order_tab_type';
+import { devLog } from '../../tools/logger';
 
 type State = { orders: OrderModel[] };
 
@@ -47,7 +48,7 @@ export function MyOrderListSubPage({ tab }: { tab: OrderTabType }): React.ReactE
   useEffect(() => {
     void _loadData();
     const subscription = EventBusUtils.getInstance().on(OrderListEvent, () => {
-      console.debug('用户事件监听到了');
+      devLog('用户事件监听到了');
       void _loadData();
     });
     return () => subscription.cancel();

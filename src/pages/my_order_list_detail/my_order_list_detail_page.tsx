@@ -18,6 +18,7 @@ import { MyOrderListDetailCardWidget } from './my_order_list_detail_card_widget'
 import { MyOrderListDetailInfoWidget } from './my_order_list_detail_info_widget';
 import { MyOrderListDetailPriceWidget } from './my_order_list_detail_price_widget';
 import { useOrderPayment } from './use_order_payment';
+import { devLog } from '../../tools/logger';
 
 type Props = NativeStackScreenProps<RootParamList, 'MyOrderListDetailPage'>;
 
@@ -67,7 +68,7 @@ export function MyOrderListDetailPage({ route }: Props): React.ReactElement {
   useEffect(() => {
     void loadData();
     const subscription = EventBusUtils.getInstance().on(OrderDetailEvent, () => {
-      console.debug('用户事件监听到了');
+      devLog('用户事件监听到了');
       void loadData();
     });
     return () => subscription.cancel();

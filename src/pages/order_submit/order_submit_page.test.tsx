@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { OrderType } from '../../models/order_codes';
-import { replaceTop } from '../../navigation';
+import { MyResponse } from '../../models/response';
+import { pop, replaceTop } from '../../navigation';
 import { Preferences } from '../../platform/preferences';
 import { userJson } from '../../test_support/fixtures';
 import { requestQueue } from '../../test_support/request_queue';
@@ -11,7 +12,11 @@ import { OrderSubmitPage } from './order_submit_page';
 jest.mock('../../tools/requests', () =>
   jest.requireActual('../../test_support/request_queue').requestsModule(),
 );
-jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), replaceTop: jest.fn() }));
+jest.mock('../../navigation', () => ({
+  ...jest.requireActual('../../navigation'),
+  replaceTop: jest.fn(),
+  pop: jest.fn(),
+}));
 
 async function settle() {
   await act(async () => {
@@ -84,6 +89,22 @@ describe('order submission', () => {
     act(() => creations()[0].reply({ orderId: 41, amount: '900' }));
     expect(replaceTop).not.toHaveBeenCalled();
     expect(screen.queryByText('订单信息')).toBeNull();
+  });
+
+  it('shows the reason of a refused order and a way back', async () => {
+    render(page('private', '7', '1000'));
+    await settle();
+    const refusal = MyResponse.fromJson({
+      retCode: 400,
+      retMessage: '购买数量超出上限',
+      retSuccess: false,
+      data: null,
+    });
+    act(() => creations()[0].reply(refusal));
+    expect(replaceTop).not.toHaveBeenCalled();
+    expect(screen.getByText('购买数量超出上限')).toBeTruthy();
+    fireEvent.press(screen.getByText('返回'));
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 
   it('does not replace the page below when the member left before the reply', async () => {

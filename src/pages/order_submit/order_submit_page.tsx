@@ -1,13 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
 import { PerOrderModel } from '../../models/per_order_model';
-import { replaceTop, type RootParamList } from '../../navigation';
+import { MyResponse } from '../../models/response';
+import { pop, replaceTop, type RootParamList } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
 import { MyRequest } from '../../tools/requests';
-import { colors, w } from '../../theme';
+import { colors, hold, w } from '../../theme';
+import { CommonButton } from '../../widgets/common_button';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { TableView } from '../../widgets/table_view';
 import { OrderSubmitOrderInfoWidget, OrderWechatInfoWidget } from './order_submit_widgets';
@@ -19,6 +21,7 @@ export function OrderSubmitPage({ route }: Props): React.ReactElement {
   const { type, businessId, num } = route.params;
   const { alive } = usePage();
   const [order, setOrder] = useState<PerOrderModel | null>(null);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const started = useRef(false);
 
   useEffect(() => {
@@ -29,6 +32,11 @@ export function OrderSubmitPage({ route }: Props): React.ReactElement {
       .then((user) => {
         if (!alive()) return;
         MyRequest.subjectOrderCreateOrder({ businessId, type, roomId: user.lastRoom, num }, (data) => {
+          // A refused order stays on this page with the back end's reason, not a blank body.
+          if (data instanceof MyResponse) {
+            if (alive()) setRefusal(data.retMessage);
+            return;
+          }
           const created = PerOrderModel.fromJson(data);
           // A member who left meanwhile finds the order in the order list; the page below stays put.
           if (!alive()) return;
@@ -49,6 +57,11 @@ export function OrderSubmitPage({ route }: Props): React.ReactElement {
           <OrderWechatInfoWidget order={order} />
           <View style={styles.bottom} />
         </TableView>
+      ) : refusal !== null ? (
+        <View style={styles.refused}>
+          <Text style={styles.reason}>{refusal}</Text>
+          <CommonButton title="返回" onTap={pop} />
+        </View>
       ) : null}
     </View>
   );
@@ -59,4 +72,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: w(30) },
   gap: { height: w(20) },
   bottom: { height: w(266) },
+  refused: { padding: w(60), gap: w(40), alignItems: 'center' },
+  reason: { fontSize: hold(15), color: colors.textPrimary, textAlign: 'center' },
 });

@@ -13,15 +13,18 @@ import { CourseSafeTipWidget } from '../../widgets/course_safe_tip_widget';
 
 export const BAD_QUANTITY_TEXT = '请输入正确的数量';
 
+// One order holds at most this many lessons; the back end refuses more.
+const MOST_LESSONS = 999;
+
 /**
  * The quantity a field text stands for: 0 for "" and "0" (nothing to quote), null for any other text
- * that is not a positive whole number (a minus sign, a point, letters, "00"), else the number.
+ * that is not a whole number from 1 to 999 (a minus sign, a point, letters, "00", 1000), else the number.
  */
 export function quantityOf(text: string): number | null {
   if (text === '' || text === '0') return 0;
   if (!/^\d+$/.test(text)) return null;
   const n = Number(text);
-  return n > 0 && Number.isSafeInteger(n) ? n : null;
+  return n > 0 && n <= MOST_LESSONS ? n : null;
 }
 
 /** "￥" and the quote, or "--" while nothing (or nothing payable) was quoted. */

@@ -102,7 +102,8 @@ describe('quote', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it.each([['abc'], ['-1'], ['1.5'], ['3a'], ['00'], ['+3'], [' 3']])(
+  // More than 999 lessons is no order the back end takes either.
+  it.each([['abc'], ['-1'], ['1.5'], ['3a'], ['00'], ['+3'], [' 3'], ['1000'], ['99999']])(
     '%p shows "请输入正确的数量" and sends no quote',
     async (text) => {
       await openPage();
@@ -150,6 +151,14 @@ describe('立即支付', () => {
     type('5');
     fireEvent.press(screen.getByText('立即支付'));
     expect(push).toHaveBeenCalledWith('OrderSubmitPage', { type: 'private', businessId: '7', num: '5' });
+  });
+
+  it('takes 999 lessons, the most one order holds', async () => {
+    await openPage('7');
+    type('999');
+    expect(quotes().map((c) => c.args)).toEqual([['7', 999]]);
+    fireEvent.press(screen.getByText('立即支付'));
+    expect(push).toHaveBeenCalledWith('OrderSubmitPage', { type: 'private', businessId: '7', num: '999' });
   });
 
   it('still works when the course could not be loaded', async () => {

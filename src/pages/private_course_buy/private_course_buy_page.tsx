@@ -38,7 +38,7 @@ function CourseView({ course, store }: { course: CourseModel | null; store: Sale
             <Text style={styles.storeName}>{store.name}</Text>
             <Pressable
               accessibilityRole="button"
-              onPress={() => MapUtil.showMapActionSheet(store.longitude, store.latitude)}
+              onPress={() => MapUtil.showMapActionSheet(store.longitude, store.latitude, store.name)}
               style={styles.addressTarget}
               testID="buy-store-address"
             >

@@ -9,6 +9,8 @@ import { CommonFunction } from '../../tools/common_func';
 import { MapUtil } from '../../tools/map_util';
 import { queueRequests, requestQueue } from '../../test_support/request_queue';
 import { RoomDetailPage } from './room_detail_page';
+import { navigatorPlace } from '../../test_support/focus';
+import { MySwiper } from '../../widgets/my_swiper';
 
 jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), push: jest.fn() }));
 
@@ -52,9 +54,11 @@ const COACHES = [
   { coachId: 8, coachName: '苏晴', coachHead: '', status: 1 },
 ];
 
-function open() {
+function open(wrap = (page: React.ReactElement) => page) {
   const props = { route: { key: 'd', name: 'RoomDetailPage', params: { room: ROOM } }, navigation: {} };
-  return render(<RoomDetailPage {...(props as unknown as React.ComponentProps<typeof RoomDetailPage>)} />);
+  return render(
+    wrap(<RoomDetailPage {...(props as unknown as React.ComponentProps<typeof RoomDetailPage>)} />),
+  );
 }
 
 // A pull on the list; the frame takes the next pull once this one's header is gone.
@@ -86,6 +90,20 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+});
+
+describe('RoomDetailPage photos', () => {
+  it('rests the photo carousel while a page above covers it, and runs it again once uncovered', () => {
+    const place = navigatorPlace();
+    open(place.wrap);
+    loadChain(courses(1));
+    const carousel = () => screen.UNSAFE_getByType(MySwiper).props.paused;
+    expect(carousel()).toBe(false);
+    place.cover(true);
+    expect(carousel()).toBe(true);
+    place.cover(false);
+    expect(carousel()).toBe(false);
+  });
 });
 
 describe('RoomDetailPage courses', () => {
@@ -163,7 +181,7 @@ describe('RoomDetailPage loading', () => {
     open();
     fireEvent.press(screen.getByTestId('room-detail-navigate'));
     fireEvent.press(screen.getByText('0571-88886666'));
-    expect(map).toHaveBeenCalledWith(120.2, 30.2);
+    expect(map).toHaveBeenCalledWith(120.2, 30.2, '滨江店');
     expect(call).toHaveBeenCalledWith('0571-88886666');
   });
 

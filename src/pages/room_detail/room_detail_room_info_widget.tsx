@@ -23,7 +23,7 @@ export function RoomDetailRoomInfoWidget({ room }: { room: SalesRoom }): React.R
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="导航"
-          onPress={() => MapUtil.showMapActionSheet(room.longitude, room.latitude)}
+          onPress={() => MapUtil.showMapActionSheet(room.longitude, room.latitude, room.name)}
           hitSlop={w(12)}
           style={styles.navTarget}
           testID="room-detail-navigate"

@@ -25,6 +25,7 @@ function photoSource(room: SalesRoom) {
 
 /** One store: photo, name with "详情", hours, address, and the distance line that opens the map chooser. */
 export function RoomListBodyCell({ room, position, onPick }: Props): React.ReactElement {
+  const distance = calculateDistance(position, room);
   return (
     // The whole cell picks the store; for a screen reader its name is the button, as the cell holds
     // two buttons of its own.
@@ -49,8 +50,8 @@ export function RoomListBodyCell({ room, position, onPick }: Props): React.React
             <Pressable
               accessibilityRole="button"
               onPress={() => push('RoomDetailPage', { room })}
+              // Its box already reaches 44 points; a slop beyond it would lie over the name beside it.
               style={styles.detailTarget}
-              hitSlop={w(10)}
             >
               <View style={styles.detail}>
                 <Text style={styles.detailText}>详情</Text>
@@ -74,12 +75,13 @@ export function RoomListBodyCell({ room, position, onPick }: Props): React.React
       <View style={styles.bottom}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="导航"
-          onPress={() => MapUtil.showMapActionSheet(room.longitude, room.latitude)}
+          // The distance drawn, then what the tap does.
+          accessibilityLabel={`${distance} 导航`}
+          onPress={() => MapUtil.showMapActionSheet(room.longitude, room.latitude, room.name)}
           style={[styles.distanceLine, styles.distanceTarget]}
           testID="room-distance"
         >
-          <Text style={styles.distance}>{calculateDistance(position, room)}</Text>
+          <Text style={styles.distance}>{distance}</Text>
           <Text style={styles.bar}>｜</Text>
           <Image source={image('lib/images/home/room_location.png')} style={styles.navIcon} />
         </Pressable>

@@ -90,6 +90,9 @@ describe('RoomListPage in member mode', () => {
     expect(entry(1).getByText('西湖区文三路 1 号')).toBeTruthy();
     expect(entry(3).getByText('29.44km')).toBeTruthy();
     expect(entry(1).getByText('445m')).toBeTruthy();
+    // The navigation button is named by the distance it shows first.
+    expect(entry(3).getByRole('button', { name: '29.44km 导航' })).toBeTruthy();
+    expect(entry(1).getByRole('button', { name: '445m 导航' })).toBeTruthy();
   });
 
   it('shows the store photo, or the packaged picture when the photo has no address', async () => {
@@ -135,7 +138,7 @@ describe('RoomListPage in member mode', () => {
     expect(push).toHaveBeenCalledWith('RoomDetailPage', {
       room: expect.objectContaining({ salesRoomId: 3 }),
     });
-    expect(sheet).toHaveBeenCalledWith(120.2, 30.2);
+    expect(sheet).toHaveBeenCalledWith(120.2, 30.2, '栖跃坊·滨江店');
     expect(picked).not.toHaveBeenCalled();
     expect(navigation.goBack).not.toHaveBeenCalled();
   });

@@ -70,8 +70,18 @@ describe.each(['name', 'sign'] as const)('the %s page', (which) => {
     expect(screen.getByText('0/20')).toBeTruthy();
   });
 
-  it(`"保存" without typing sends ${key} as "" and, once saved, announces it and closes`, () => {
+  it('"保存" without typing changes nothing and closes the page', () => {
     open(which);
+    fireEvent.press(screen.getByText('保存'));
+    expect(updates).toHaveLength(0);
+    expect(resets).toBe(0);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it(`a field typed in and cleared again sends ${key} as "" and, once saved, announces it and closes`, () => {
+    open(which);
+    fireEvent.changeText(field(), '力');
+    fireEvent.changeText(field(), '');
     fireEvent.press(screen.getByText('保存'));
     expect(updates.map((u) => u.map)).toEqual([{ [key]: '' }]);
     expect(goBack).not.toHaveBeenCalled();

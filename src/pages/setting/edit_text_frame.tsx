@@ -22,16 +22,26 @@ type Props = {
 };
 
 /**
- * A page that edits one profile text: the field starts empty, "保存" sends what is in it (also
- * nothing), and a saved change is announced before the page closes.
+ * A page that edits one profile text: the field starts empty under the current value as its hint.
+ * "保存" on a field never typed in closes and changes nothing (the empty field is not the member's
+ * answer); once touched it sends what is in it, also nothing, and a saved change is announced before
+ * the page closes.
  */
 export function EditTextFrame({ title, field, hint, multiline, onSaved }: Props): React.ReactElement {
   const [text, setText] = useState('');
+  const [touched, setTouched] = useState(false);
   const page = usePage();
 
-  const onChange = (next: string) => setText(clipVisible(next, MAX_LENGTH));
+  const onChange = (next: string) => {
+    setTouched(true);
+    setText(clipVisible(next, MAX_LENGTH));
+  };
 
   const _updateUserInfo = () => {
+    if (!touched) {
+      onSaved();
+      return;
+    }
     MyRequest.userUpdateUser({ [field]: text }, (ok) => {
       if (!ok) return;
       EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));

@@ -13,6 +13,7 @@ import { DialogHost, closeAllDialogs } from '../../platform/dialog_host';
 import { Preferences } from '../../platform/preferences';
 import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { ImageHelper } from '../../tools/image_choose_helper';
+import { TripReminders } from '../../tools/trip_reminders';
 import { MyHttp } from '../../tools/my_http';
 import { MyRequest } from '../../tools/requests';
 import { LoadingView } from '../loading_page';
@@ -220,10 +221,13 @@ describe('SettingPage logout and account removal', () => {
     ['退出登录', '是否要退出登录？', '退出'],
     ['注销', '是否要注销账号？', '注销'],
   ])(
-    '"%s" asks "%s", and "%s" empties the token and leaves the login page alone',
+    '"%s" asks "%s", and "%s" empties the token, forgets the member and leaves the login page alone',
     async (entry, message, action) => {
       const get = jest.spyOn(MyHttp, 'doGet');
       const post = jest.spyOn(MyHttp, 'doPost');
+      const reminders = jest.spyOn(TripReminders, 'rebuild');
+      await Preferences.setString('allRooms', '[{"salesRoomId":3}]');
+      await Preferences.setString('isFirst', '1');
       await showInStack();
       expect(routeNames()).toEqual(['/IndexPage', 'SettingPage']);
       fireEvent.press(screen.getByText(entry));
@@ -235,8 +239,12 @@ describe('SettingPage logout and account removal', () => {
       expect(routeNames()).toEqual(['LoginPage']);
       expect(mainKey.canGoBack()).toBe(false);
       expect(await secureStore.getItemAsync('token')).toBe('');
-      // The stored user stays.
-      expect(await Preferences.getString('userInfo')).toContain('小栖');
+      // Nothing of the member is left on the device; what the launch needs stays.
+      Preferences.resetCacheForTests();
+      expect(await Preferences.getString('userInfo')).toBeNull();
+      expect(reminders.mock.calls).toEqual([[[]]]);
+      expect(await Preferences.getString('allRooms')).toBe('[{"salesRoomId":3}]');
+      expect(await Preferences.getString('isFirst')).toBe('1');
       expect(get).not.toHaveBeenCalled();
       expect(post).not.toHaveBeenCalled();
     },

@@ -25,13 +25,19 @@ function isMale(user: User | null): boolean {
   return user?.sex === '男';
 }
 
-// Logging out and removing the account from the device are the same: the token goes, and the login
-// page becomes the only page. The stored user and the other values stay.
+// Logging out and removing the account from the device are the same: the token goes, and so does
+// everything of that member (the stored user with phone, name, picture and card date, and the lesson
+// reminders); the login page becomes the only page. The launch needs only the guide flag and the store
+// list, which are no one's.
 async function signOut(): Promise<void> {
   try {
-    await Preferences.setString('token', '');
+    await Promise.all([
+      Preferences.setString('token', ''),
+      Preferences.remove('userInfo'),
+      TripReminders.rebuild([]),
+    ]);
   } catch {
-    // The in-memory copy is already empty, so this run is logged out either way.
+    // The in-memory copies are already empty, so this run is logged out either way.
   }
   replaceAll('LoginPage');
 }

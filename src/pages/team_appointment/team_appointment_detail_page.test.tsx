@@ -12,6 +12,8 @@ import { MyDate } from '../../tools/my_date';
 import { recordOverlay } from '../../test_support/overlay_recorder';
 import { queueRequests, requestQueue } from '../../test_support/request_queue';
 import { TeamAppointmentDetailPage, classTimeText, roomPhotos } from './team_appointment_detail_page';
+import { navigatorPlace } from '../../test_support/focus';
+import { MySwiper } from '../../widgets/my_swiper';
 
 jest.mock('../../navigation', () => ({
   ...jest.requireActual('../../navigation'),
@@ -73,7 +75,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function open(params: Partial<Json> = {}) {
+function open(params: Partial<Json> = {}, wrap = (page: React.ReactElement) => page) {
   const route = {
     key: 'detail',
     name: 'TeamAppointmentDetailPage',
@@ -89,7 +91,7 @@ function open(params: Partial<Json> = {}) {
   const props = { route, navigation: {} } as unknown as React.ComponentProps<
     typeof TeamAppointmentDetailPage
   >;
-  return renderPage(<TeamAppointmentDetailPage {...props} />);
+  return renderPage(wrap(<TeamAppointmentDetailPage {...props} />));
 }
 
 function reply(name: keyof typeof OPS, data: unknown, index = 0) {
@@ -103,6 +105,18 @@ function loadAll() {
 }
 
 describe('TeamAppointmentDetailPage content', () => {
+  it('rests the store photo carousel while a page above covers it, and runs it again once uncovered', () => {
+    const place = navigatorPlace();
+    open({}, place.wrap);
+    loadAll();
+    const carousel = () => screen.UNSAFE_getByType(MySwiper).props.paused;
+    expect(carousel()).toBe(false);
+    place.cover(true);
+    expect(carousel()).toBe(true);
+    place.cover(false);
+    expect(carousel()).toBe(false);
+  });
+
   it('shows the course, the class time with the end from the course length, the store and only the class coach', () => {
     open();
     expect(calls('subject')[0].args).toEqual(['9']);
@@ -118,7 +132,7 @@ describe('TeamAppointmentDetailPage content', () => {
     expect(screen.getAllByTestId('swiper-page').length).toBeGreaterThan(0);
 
     fireEvent.press(screen.getByTestId('team-detail-address'));
-    expect(MapUtil.showMapActionSheet).toHaveBeenCalledWith(120.15, 30.28);
+    expect(MapUtil.showMapActionSheet).toHaveBeenCalledWith(120.15, 30.28, '滨江店');
     fireEvent.press(screen.getByTestId('team-detail-phone'));
     expect(CommonFunction.makePhoneCall).toHaveBeenCalledWith('0571-1234');
   });

@@ -175,7 +175,7 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
   // Both rows do nothing while the store has not arrived.
   const onAddress = () => {
     const r = model.current.room;
-    if (r) MapUtil.showMapActionSheet(r.longitude, r.latitude);
+    if (r) MapUtil.showMapActionSheet(r.longitude, r.latitude, r.name);
   };
   const onPhone = () => {
     const r = model.current.room;
