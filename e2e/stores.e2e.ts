@@ -78,6 +78,20 @@ test('stores with distances; picking another store changes the home page, the sa
     await expect(entry.getByText(store.name, { exact: true })).toBeVisible();
     await expect(entry.getByTestId('room-distance')).toHaveText(new RegExp(`^${expectedDistance(store)}`));
   }
+  // "详情" is a 44-point target of its own: its box does not lie over the store name beside it.
+  for (const [index, store] of stores.entries()) {
+    const entry = entries.nth(index);
+    const name = await entry.getByRole('button', { name: store.name, exact: true }).boundingBox();
+    const detail = await entry.getByRole('button', { name: '详情', exact: true }).boundingBox();
+    expect(name && detail).toBeTruthy();
+    expect(detail!.width).toBeGreaterThanOrEqual(44);
+    expect(detail!.height).toBeGreaterThanOrEqual(44);
+    const overlapX =
+      Math.min(name!.x + name!.width, detail!.x + detail!.width) - Math.max(name!.x, detail!.x);
+    const overlapY =
+      Math.min(name!.y + name!.height, detail!.y + detail!.height) - Math.max(name!.y, detail!.y);
+    expect(overlapX <= 0.5 || overlapY <= 0.5, `详情 of ${store.name} lies over its name`).toBe(true);
+  }
   await expectAccessible(page, 'store list');
 
   // Another store: the back end records it first, then the home page shows that store's line, banners and news.

@@ -100,6 +100,21 @@ describe('ContractSignPage', () => {
     expect(screen.getByTestId('signature-picture').props.source).toEqual({ uri: DRAWN.dataUrl });
   });
 
+  // The dialog shows the drawing at most 560 × 400 design units (points on jest's 750-wide screen),
+  // never enlarged, at the drawing's own proportions.
+  it.each([
+    ['a landscape pad', 667, 319, 560, 267.8],
+    ['a tall drawing', 300, 900, 133.3, 400],
+    ['a small drawing', 100, 50, 100, 50],
+  ])('shows %s (%i × %i) at %d × %d points', async (_, width, height, shownWidth, shownHeight) => {
+    mockPad.drawing = { ...DRAWN, width, height };
+    show();
+    await act(async () => fireEvent.press(screen.getByTestId('signature-save')));
+    const style = Object.assign({}, ...[screen.getByTestId('signature-picture').props.style].flat(3));
+    expect(style.width).toBeCloseTo(shownWidth, 1);
+    expect(style.height).toBeCloseTo(shownHeight, 1);
+  });
+
   it('asks for a signature on an empty pad and uploads nothing', async () => {
     mockPad.drawing = { ...DRAWN, empty: true };
     show();

@@ -142,6 +142,14 @@ describe('RoomListPage in member mode', () => {
     expect(picked).not.toHaveBeenCalled();
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
+
+  // Phones honour a touch slop (the web does not, so the journey cannot see one): a slop around "详情"
+  // would take taps meant for the store name beside it.
+  it('"详情" takes no touch slop beyond its own box', async () => {
+    show();
+    await settle();
+    expect(entry(3).getByRole('button', { name: '详情' }).props.hitSlop ?? null).toBeNull();
+  });
 });
 
 describe('RoomListPage in dashboard mode', () => {
