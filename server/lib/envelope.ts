@@ -25,6 +25,12 @@ export function ok<T>(data: T, message = '成功'): Envelope<T> {
   return { retCode: Codes.ok, retMessage: message, retSuccess: true, data };
 }
 
+/** The text of ok(data) for data that is already JSON text. */
+export function okJsonText(json: string, message = '成功'): string {
+  const head = JSON.stringify(ok(null, message));
+  return `${head.slice(0, head.lastIndexOf('null'))}${json}}`;
+}
+
 export function fail(retCode: number, message: string): Envelope<null> {
   return { retCode, retMessage: message, retSuccess: false, data: null };
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createHmac, randomBytes } from 'node:crypto';
 import { absUrl, type Ctx, originOf } from '../context';
 import type { DB } from '../db/schema';
-import { ApiError, badParam, Codes, notFound, ok } from '../lib/envelope';
+import { ApiError, badParam, Codes, notFound, ok, okJsonText } from '../lib/envelope';
 import { idParam, textParam } from '../lib/params';
 import { addDays, addMinutes, parseYmd, ymd, ymdhms } from '../lib/time';
 import { reconcileWithWechat, wechatAppParams } from './pay_wechat';
@@ -191,17 +191,24 @@ export function settlePrepay(ctx: Ctx, prepayId: string, paidAt?: Date): Settlem
 export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  api.get('/order/orderList', async (req) => {
+  // A member may have a thousand orders: SQLite writes the list's JSON itself (the same text as
+  // orderJson and JSON.stringify would give), instead of a JavaScript object per row and column.
+  const listJson = db
+    .prepare(
+      `SELECT json_group_array(json_object('code', order_code, 'orderId', order_id,
+         'amount', printf('%d.%02d', amount_cents / 100, amount_cents % 100), 'refund', '', 'name', name,
+         'time', created_at, 'status', status, 'type', type,
+         'pdfUrl', CASE WHEN substr(pdf_url, 1, 1) = '/' THEN @origin || pdf_url ELSE pdf_url END))
+       FROM (SELECT * FROM orders WHERE user_id = @userId AND (@status IS NULL OR status = @status)
+         ORDER BY created_at DESC, order_id DESC)`,
+    )
+    .pluck();
+
+  api.get('/order/orderList', async (req, reply) => {
     const status = statusParam(req.query as Query);
     closeExpired(db, ctx.now(), req.userId);
-    const rows = db
-      .prepare(
-        `SELECT * FROM orders WHERE user_id = @userId AND (@status IS NULL OR status = @status)
-         ORDER BY created_at DESC, order_id DESC`,
-      )
-      .all({ userId: req.userId, status }) as OrderRow[];
-    const origin = originOf(req);
-    return ok(rows.map((o) => orderJson(o, origin)));
+    const data = listJson.get({ userId: req.userId, status, origin: originOf(req) }) as string;
+    return reply.type('application/json; charset=utf-8').send(okJsonText(data));
   });
 
   api.get('/subjectOrder/getOrderDetail', async (req) => {
