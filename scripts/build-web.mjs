@@ -4,6 +4,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { earlyLaunchMarkup } from './lib/early_launch.mjs';
 import { precompressTree } from './lib/precompress.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -45,9 +46,12 @@ function preloadLaunchLogo(dir) {
   const shell = path.join(dir, 'index.html');
   const href = `/assets/assets/images/common/${logo}`;
   const html = readFileSync(shell, 'utf8');
+  const { style, script } = earlyLaunchMarkup(href);
   writeFileSync(
     shell,
-    html.replace('</title>', `</title>\n    <link rel="preload" href="${href}" as="image" />`),
+    html
+      .replace('</title>', `</title>\n    <link rel="preload" href="${href}" as="image" />\n    ${style}`)
+      .replace('<div id="root"></div>', `<div id="root"></div>\n    ${script}`),
   );
 }
 preloadLaunchLogo(path.resolve(root, outDir));
