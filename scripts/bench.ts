@@ -1,7 +1,7 @@
 // npm run bench: the app's start against a blank Expo web app built from the same node_modules, in
 // headless Chromium at 375 × 667, cold runs interleaved, medians and ratios. Not part of the tests:
 // timings are noisy. The deterministic part (initial bundle size) is checked by bundle-budget.mjs.
-import { type Browser, type BrowserContext, chromium } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -60,6 +60,18 @@ const watchText = (text: string): string => `(() => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE_LIKE.latency,
+    downloadThroughput: PHONE_LIKE.downloadThroughput,
+    uploadThroughput: PHONE_LIKE.uploadThroughput,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_LIKE.cpuRate });
+}
+
 async function measure(
   browser: Browser,
   url: string,
@@ -73,17 +85,7 @@ async function measure(
     .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
     .join('');
   await page.addInitScript(entries + watchText(text));
-  if (phoneLike) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: PHONE_LIKE.latency,
-      downloadThroughput: PHONE_LIKE.downloadThroughput,
-      uploadThroughput: PHONE_LIKE.uploadThroughput,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_LIKE.cpuRate });
-  }
+  if (phoneLike) await throttle(context, page);
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __seen?: number }).__seen !== undefined, null, {
     timeout: 60_000,
@@ -100,6 +102,50 @@ async function measure(
   }));
   await context.close();
   return sample;
+}
+
+/** Home tab → store list, twice in one session: the first visit loads nothing the second does not. */
+async function lazyPageVisits(
+  browser: Browser,
+  url: string,
+  storage: Record<string, string>,
+  phoneLike: boolean,
+): Promise<{ first: number; second: number }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  await page.addInitScript(
+    Object.entries(storage)
+      .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
+      .join(''),
+  );
+  if (phoneLike) await throttle(context, page);
+  await page.goto(url);
+  const store = page.getByTestId('home-store').filter({ visible: true });
+  await store.waitFor({ timeout: 60_000 });
+  // From the tap, on the page's clock, until the list's title is in the page.
+  const visit = async () => {
+    await page.evaluate(`(() => {
+      window.__tap = undefined;
+      window.__seen = undefined;
+      document.addEventListener('click', () => (window.__tap = performance.now()), { capture: true, once: true });
+    })();${watchText('附近门店')}`);
+    await store.click();
+    await page.waitForFunction(() => (window as unknown as { __seen?: number }).__seen !== undefined, null, {
+      timeout: 30_000,
+      polling: 50,
+    });
+    return page.evaluate(() => {
+      const w = window as unknown as { __tap: number; __seen: number };
+      return w.__seen - w.__tap;
+    });
+  };
+  const first = await visit();
+  await page.goBack();
+  await store.waitFor();
+  await page.getByText('附近门店', { exact: true }).filter({ visible: true }).waitFor({ state: 'hidden' });
+  const second = await visit();
+  await context.close();
+  return { first, second };
 }
 
 const median = (values: number[]) => {
@@ -142,12 +188,16 @@ async function main(): Promise<void> {
       blank: [] as Sample[],
       appSlow: [] as Sample[],
       blankSlow: [] as Sample[],
+      lazy: [] as { first: number; second: number }[],
+      lazySlow: [] as { first: number; second: number }[],
     };
     for (let i = 0; i < RUNS; i += 1) {
       runs.app.push(await measure(browser, appServer.url, storeName, appStorage, false));
       runs.blank.push(await measure(browser, blankServer.url, '栖跃坊', {}, false));
       runs.appSlow.push(await measure(browser, appServer.url, storeName, appStorage, true));
       runs.blankSlow.push(await measure(browser, blankServer.url, '栖跃坊', {}, true));
+      runs.lazy.push(await lazyPageVisits(browser, appServer.url, appStorage, false));
+      runs.lazySlow.push(await lazyPageVisits(browser, appServer.url, appStorage, true));
       process.stdout.write(`run ${i + 1}/${RUNS}\r`);
     }
 
@@ -177,6 +227,21 @@ async function main(): Promise<void> {
     );
     console.log(
       row('first contentful paint, phone-like', ms(runs.appSlow, 'fcp'), ms(runs.blankSlow, 'fcp'), 'ms'),
+    );
+    console.log('\n| measure | first | second | ratio |');
+    console.log('|---|---|---|---|');
+    const visits = (list: { first: number; second: number }[], key: 'first' | 'second') =>
+      median(list.map((v) => v[key]));
+    console.log(
+      row(
+        'home → store list, first visit vs second',
+        visits(runs.lazy, 'first'),
+        visits(runs.lazy, 'second'),
+        'ms',
+      ),
+    );
+    console.log(
+      row('same, phone-like', visits(runs.lazySlow, 'first'), visits(runs.lazySlow, 'second'), 'ms'),
     );
     console.log('\ntop ten modules of the initial JavaScript by gzip size (each gzipped alone):');
     for (const { name, gzip } of await topModules(appDist, 10))

@@ -1,9 +1,11 @@
 // Exports the web build into dist/, or into QYF_E2E_DIST when set (offline: Expo must not call its web service).
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import zlib, { brotliCompressSync, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+
+import { earlyLaunchMarkup } from './lib/early_launch.mjs';
+import { precompressTree } from './lib/precompress.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
@@ -33,24 +35,6 @@ const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-// Compressed once here rather than on every request: brotli and gzip siblings of each text file,
-// which the reference back end serves to browsers that ask for them.
-const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|map)$/;
-const MIN_BYTES = 1024;
-function compressTree(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) compressTree(file);
-    else if (COMPRESSIBLE.test(entry.name) && statSync(file).size >= MIN_BYTES) {
-      const body = readFileSync(file);
-      writeFileSync(
-        `${file}.br`,
-        brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
-      );
-      writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
-    }
-  }
-}
 // The launch page's logo is its first content: the page shell asks for it while the scripts load,
 // instead of after they have run.
 function preloadLaunchLogo(dir) {
@@ -62,10 +46,13 @@ function preloadLaunchLogo(dir) {
   const shell = path.join(dir, 'index.html');
   const href = `/assets/assets/images/common/${logo}`;
   const html = readFileSync(shell, 'utf8');
+  const { style, script } = earlyLaunchMarkup(href);
   writeFileSync(
     shell,
-    html.replace('</title>', `</title>\n    <link rel="preload" href="${href}" as="image" />`),
+    html
+      .replace('</title>', `</title>\n    <link rel="preload" href="${href}" as="image" />\n    ${style}`)
+      .replace('<div id="root"></div>', `<div id="root"></div>\n    ${script}`),
   );
 }
 preloadLaunchLogo(path.resolve(root, outDir));
-compressTree(path.resolve(root, outDir));
+precompressTree(path.resolve(root, outDir));

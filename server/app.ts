@@ -2,7 +2,7 @@ import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { CODES_PER_MINUTE, RESEND_MS, userForToken } from './auth';
 import type { Ctx, SmsSender } from './context';
@@ -11,7 +11,7 @@ import { seedIfEmpty } from './db/seed';
 import { webFileCacheHeaders } from './lib/static_cache';
 import { ApiError, Codes, fail, SESSION_EXPIRED } from './lib/envelope';
 import { clientErrorHandler, frameworkErrors } from './lib/protocol_errors';
-import { appShellPolicy, webViewPagePolicy } from './lib/web_headers';
+import { appShellPolicy, inlineScriptHashes, webViewPagePolicy } from './lib/web_headers';
 import { bookingRoutes } from './routes/booking';
 import { contentRoutes, storeRoutes } from './routes/content';
 import { contractRoutes, viewerLibraryCors } from './routes/contract';
@@ -82,6 +82,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const configuredOrigin = opts.publicOrigin?.replace(/\/+$/, '');
   app.decorate('publicOrigin', () => configuredOrigin ?? listeningOrigin(app));
 
+  const webRoot = opts.staticDir ? path.resolve(opts.staticDir) : null;
+  const webIndex = webRoot && existsSync(webRoot) ? path.join(webRoot, 'index.html') : null;
+  const shellHashes = () => shellScriptHashes(webIndex);
+
   app.addHook('onSend', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'same-origin');
@@ -97,7 +101,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       const origin = app.publicOrigin();
       reply.header(
         'Content-Security-Policy',
-        webViewPage ? webViewPagePolicy(origin, url) : appShellPolicy(origin),
+        webViewPage ? webViewPagePolicy(origin, url) : appShellPolicy(origin, shellHashes()),
       );
     }
   });
@@ -161,7 +165,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       wechatNotifyRoutes(api, ctx);
       if (opts.dev) devRoutes(api, ctx);
       if (opts.dev) orderDevRoutes(api, ctx);
-      api.setNotFoundHandler(notFound(null));
+      api.setNotFoundHandler(notFound(null, () => []));
     },
     { prefix: '/api' },
   );
@@ -193,8 +197,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     });
   }
 
-  const webRoot = opts.staticDir ? path.resolve(opts.staticDir) : null;
-  const webIndex = webRoot && existsSync(webRoot) ? path.join(webRoot, 'index.html') : null;
   // The export ships .br and .gz beside each text file; hashed names are cached for good.
   if (webIndex)
     await app.register(fastifyStatic, {
@@ -207,14 +209,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       setHeaders: webFileCacheHeaders,
     });
   robotsRoute(app);
-  app.setNotFoundHandler(notFound(webIndex ? webRoot : null));
+  app.setNotFoundHandler(notFound(webIndex ? webRoot : null, shellHashes));
 
   return app;
 }
 
 // Unknown API paths and files answer an envelope; other page paths get the web app's index.html,
 // so that the app's own routes survive a reload.
-function notFound(webRoot: string | null) {
+function notFound(webRoot: string | null, shellHashes: () => string[]) {
   const webIndex = webRoot && path.join(webRoot, 'index.html');
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const url = req.url.split('?')[0];
@@ -222,12 +224,22 @@ function notFound(webRoot: string | null) {
       return reply.status(404).send(fail(Codes.notFound, '接口不存在'));
     if (url.startsWith('/files/')) return reply.status(404).send(fail(Codes.notFound, '文件不存在'));
     if (webIndex && (req.method === 'GET' || req.method === 'HEAD') && existsSync(webIndex)) {
-      reply.header('Content-Security-Policy', appShellPolicy(req.server.publicOrigin()));
+      reply.header('Content-Security-Policy', appShellPolicy(req.server.publicOrigin(), shellHashes()));
       // Served as "/" is: precompressed, revalidated on each load.
       return reply.sendFile('index.html', webRoot!);
     }
     return reply.status(404).send(fail(Codes.notFound, '页面不存在'));
   };
+}
+
+// The page shell's inline scripts, read again only when the export is rebuilt.
+let shellCache: { file: string; mtimeMs: number; hashes: string[] } | null = null;
+function shellScriptHashes(webIndex: string | null): string[] {
+  if (!webIndex || !existsSync(webIndex)) return [];
+  const { mtimeMs } = statSync(webIndex);
+  if (shellCache?.file !== webIndex || shellCache.mtimeMs !== mtimeMs)
+    shellCache = { file: webIndex, mtimeMs, hashes: inlineScriptHashes(readFileSync(webIndex, 'utf8')) };
+  return shellCache.hashes;
 }
 
 function listeningOrigin(app: FastifyInstance): string {

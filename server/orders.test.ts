@@ -173,6 +173,65 @@ describe('orders of a member', () => {
     expect((await call(s.app, 'GET', '/api/order/orderList?status=x', { token: member })).retCode).toBe(400);
   });
 
+  it('writes each name in the list as JSON would, whatever it holds', async () => {
+    const name = 'a"b\\c\nd\te\u0001f\u2028月卡😀';
+    const odd = addOrder(db, {
+      userId: ids.staff,
+      type: 'member',
+      businessId: ids.card,
+      name,
+      cents: 5,
+      status: 1,
+      pdfUrl: 'https://files.example/c.pdf',
+      created: new Date(s.clock.now.getTime() - 1000),
+    });
+    const res = await s.app.inject({
+      method: 'GET',
+      url: '/api/order/orderList',
+      headers: { authorization: staff },
+    });
+    const item = (o: { orderId: number; orderCode: string }, rest: object) => ({
+      code: o.orderCode,
+      orderId: o.orderId,
+      ...rest,
+    });
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.body).toBe(
+      JSON.stringify({
+        retCode: 200,
+        retMessage: '成功',
+        retSuccess: true,
+        data: [
+          item(othersOrder, {
+            amount: '300.00',
+            refund: '',
+            name: '别人的',
+            time: stamp(s.clock.now),
+            status: 0,
+            type: 'private',
+            pdfUrl: '',
+          }),
+          item(odd, {
+            amount: '0.05',
+            refund: '',
+            name,
+            time: stamp(new Date(s.clock.now.getTime() - 1000)),
+            status: 1,
+            type: 'member',
+            pdfUrl: 'https://files.example/c.pdf',
+          }),
+        ],
+      }),
+    );
+    db.prepare('DELETE FROM orders WHERE order_id = ?').run(odd.orderId);
+    const none = await s.app.inject({
+      method: 'GET',
+      url: '/api/order/orderList?status=3',
+      headers: { authorization: staff },
+    });
+    expect(none.body).toBe('{"retCode":200,"retMessage":"成功","retSuccess":true,"data":[]}');
+  });
+
   it('answers the detail of a private, a card and a package order in the shape the detail page reads', async () => {
     const detail = async (orderId: number) =>
       (await call(s.app, 'GET', `/api/subjectOrder/getOrderDetail?orderId=${orderId}`, { token: member }))

@@ -15,6 +15,7 @@ import {
   startServer,
   type TestServer,
 } from './test/helpers';
+import { openDb as openServerDb } from './db/schema';
 
 // The test clock stands at Monday 2025-03-10 09:30; March has 31 days.
 const REPORTS = [
@@ -337,6 +338,34 @@ describe('store reports', () => {
       const early = (await post('/api/report/memberCardRatioStatistics?roomId=3&statDate=2025-03-04')).data;
       expect(early.monthTransformPrivateVo).toEqual({ orderNum: 1, totalAmount: 3000 });
       expect(early.transformPrivateRatio).toBe(1);
+    });
+
+    it('keeps its conversions true when an order is paid late or unpaid again, and on an older database', async () => {
+      const report = async () =>
+        (await post('/api/report/memberCardRatioStatistics?roomId=3&statDate=2025-03-10')).data;
+      const b = (
+        db.prepare("SELECT user_id FROM users WHERE phone = '13700000002'").get() as { user_id: number }
+      ).user_id;
+      db.prepare(
+        `INSERT INTO orders (order_code, user_id, room_id, type, business_id, num, name, amount_cents, status, pay_type, phone,
+           created_at, updated_at, paid_at) VALUES ('LATE', ?, 3, 'private', 1, 1, '力量训练', 100000, 0, 2, '',
+           '2025-03-06 09:55:00', '2025-03-06 09:55:00', NULL)`,
+      ).run(b);
+      expect((await report()).monthTransformPrivateVo).toEqual({ orderNum: 2, totalAmount: 4299 });
+      // Paid: b's first private lessons are now these, before the package.
+      db.prepare(
+        "UPDATE orders SET status = 1, paid_at = '2025-03-06 10:00:00' WHERE order_code = 'LATE'",
+      ).run();
+      expect((await report()).monthTransformPrivateVo).toEqual({ orderNum: 2, totalAmount: 4000 });
+      // Taken back: the package is b's first again.
+      db.prepare("UPDATE orders SET status = 2, paid_at = NULL WHERE order_code = 'LATE'").run();
+      expect((await report()).totalTransformPrivateVo).toEqual({ orderNum: 2, totalAmount: 4299 });
+      db.prepare("DELETE FROM orders WHERE order_code = 'LATE'").run();
+      const figures = await report();
+      // A database made before the members' first purchases were kept gets them from its orders.
+      db.exec('DROP TABLE store_firsts');
+      openServerDb(s.dbPath).close();
+      expect(await report()).toEqual(figures);
     });
 
     it('counts gate passes of today and of this month up to now', async () => {

@@ -65,6 +65,27 @@ describe('headers of the web app and the API', () => {
     expect(res.headers['referrer-policy']).toBe('same-origin');
   });
 
+  it("allows the shell's own inline script by its hash, and no other inline script", async () => {
+    const shell = path.join(web, 'index.html');
+    writeFileSync(
+      shell,
+      '<!doctype html><div id="root"></div><script>document.title=1</script><script src="/app.js"></script>',
+    );
+    try {
+      for (const url of ['/', '/IndexPage']) {
+        const csp = directives((await get(url)).headers['content-security-policy']);
+        expect(csp['script-src']).toEqual([
+          "'self'",
+          "'sha256-NLsF158hwB4cVlqsPS6P/wZoHw6fhD93dpSHcZZxMu8='",
+        ]);
+      }
+    } finally {
+      writeFileSync(shell, '<!doctype html><div id="root"></div>');
+    }
+    // A rebuilt shell without it gets its hash no more.
+    expect(directives((await get('/')).headers['content-security-policy'])['script-src']).toEqual(["'self'"]);
+  });
+
   it("lets the app frame its own web-view pages, and nobody else's", async () => {
     const res = await get('/charts/chart.html');
     expect(res.statusCode).toBe(200);

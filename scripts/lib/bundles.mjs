@@ -4,6 +4,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { precompressTree } from './precompress.mjs';
+
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
 
 // Inside the project so that Metro finds the same node_modules by walking up.
@@ -44,6 +46,8 @@ export function buildBlankApp() {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('the blank app did not build');
+  // Served as the app is: the same server, the same compressed copies.
+  precompressTree(out);
   return out;
 }
 

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 // Security headers of the web app. The app shell may not be framed; the app's own web-view pages
 // (charts, contract viewer, signature pad: HTML files beside index.html) are framed by the app.
 
@@ -7,10 +9,18 @@ function policy(directives: Record<string, string>): string {
     .join('; ');
 }
 
-export function appShellPolicy(publicOrigin: string): string {
+/** The CSP source of each inline script of a page (its SHA-256, as the browser computes it). */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  );
+}
+
+// The page shell draws the launch logo with its own inline script, allowed by its hash alone.
+export function appShellPolicy(publicOrigin: string, scriptHashes: string[] = []): string {
   return policy({
     'default-src': "'self'",
-    'script-src': "'self'",
+    'script-src': ["'self'", ...scriptHashes].join(' '),
     // react-native-web writes its styles into style elements and attributes.
     'style-src': "'self' 'unsafe-inline'",
     // Picked pictures are read as data: and blob: addresses before upload.

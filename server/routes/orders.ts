@@ -192,15 +192,15 @@ export function settlePrepay(ctx: Ctx, prepayId: string, paidAt?: Date): Settlem
 export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
+  const listRows = db.prepare(
+    `SELECT * FROM orders WHERE user_id = @userId AND (@status IS NULL OR status = @status)
+     ORDER BY created_at DESC, order_id DESC`,
+  );
+
   api.get('/order/orderList', async (req) => {
     const status = statusParam(req.query as Query);
     closeExpired(db, ctx.now(), req.userId);
-    const rows = db
-      .prepare(
-        `SELECT * FROM orders WHERE user_id = @userId AND (@status IS NULL OR status = @status)
-         ORDER BY created_at DESC, order_id DESC`,
-      )
-      .all({ userId: req.userId, status }) as OrderRow[];
+    const rows = listRows.all({ userId: req.userId, status }) as OrderRow[];
     const origin = originOf(req);
     return ok(rows.map((o) => orderJson(o, origin)));
   });

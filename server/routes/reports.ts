@@ -121,23 +121,15 @@ function newOrders(ctx: Ctx, roomId: number, day: Date, kind: Kind) {
 }
 
 // A conversion: a member's first paid private-lesson order at the store after buying a card there.
+// store_firsts holds each member's first card and first private lessons, so "ever" is one row a member.
 function conversions(db: DB, roomId: number, from: Date | null, to: Date) {
-  const rows = db
+  return db
     .prepare(
-      `WITH firsts AS (
-         SELECT o.user_id, MIN(o.paid_at) AS paid_at FROM orders o
-         WHERE o.room_id = @roomId AND ${PAID} AND ${KIND_FILTER.private} AND o.paid_at < @to
-         GROUP BY o.user_id
-       )
-       SELECT COUNT(*) AS count, COALESCE(SUM(o.amount_cents), 0) AS cents FROM firsts f
-       JOIN orders o ON o.user_id = f.user_id AND o.paid_at = f.paid_at AND o.room_id = @roomId
-         AND ${PAID} AND ${KIND_FILTER.private}
-       WHERE f.paid_at >= @from AND EXISTS (
-         SELECT 1 FROM orders c WHERE c.user_id = f.user_id AND c.room_id = @roomId AND c.type = 'member'
-           AND c.status IN (1, 3) AND c.paid_at IS NOT NULL AND c.paid_at < f.paid_at)`,
+      `SELECT COALESCE(SUM(first_private_orders), 0) AS count, COALESCE(SUM(first_private_cents), 0) AS cents
+       FROM store_firsts WHERE room_id = @roomId AND first_private_at >= @from AND first_private_at < @to
+         AND first_card_at < first_private_at`,
     )
     .get({ roomId, from: from ? ymdhms(from) : '', to: ymdhms(to) }) as { count: number; cents: number };
-  return rows;
 }
 
 function cardRatio(ctx: Ctx, roomId: number, day: Date) {
@@ -153,10 +145,7 @@ function cardRatio(ctx: Ctx, roomId: number, day: Date) {
   const monthly = conversions(ctx.db, roomId, month.first, end);
   const total = conversions(ctx.db, roomId, null, end);
   const { members } = ctx.db
-    .prepare(
-      `SELECT COUNT(DISTINCT o.user_id) AS members FROM orders o
-       WHERE o.room_id = ? AND ${PAID} AND o.type = 'member' AND o.paid_at < ?`,
-    )
+    .prepare('SELECT COUNT(*) AS members FROM store_firsts WHERE room_id = ? AND first_card_at < ?')
     .get(roomId, ymdhms(end)) as { members: number };
   return {
     memberCardRatioVoList: cards.map((c) => ({ cardName: c.cardName, totalAmount: yuan(c.cents) })),
