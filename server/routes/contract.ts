@@ -54,7 +54,7 @@ export function contractRoutes(api: FastifyInstance, ctx: Ctx): void {
   sweepOrphans(ctx, contractDir);
   // The demo's signed order gets its contract made from its own data, once, after seeding; the server
   // is ready only after it, so no request sees the order without it.
-  const demo = signDemoOrder().catch((e: unknown) => console.error('demo contract:', e));
+  const demo = signDemoOrder().catch((e: unknown) => ctx.log.error({ err: e }, 'demo contract failed'));
   api.addHook('onReady', async () => {
     await demo;
   });

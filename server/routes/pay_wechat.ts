@@ -45,7 +45,7 @@ export async function wechatAppParams(ctx: Ctx, o: OrderRow, origin: string): Pr
         notifyUrl: origin + NOTIFY_PATH,
       });
     } catch (e) {
-      console.error(`WeChat Pay prepay of ${o.order_code} failed: ${(e as Error).message}`);
+      ctx.log.error(`WeChat Pay prepay of ${o.order_code} failed: ${(e as Error).message}`);
       throw new ApiError(Codes.unavailable, PAY_UNAVAILABLE);
     }
     // Two requests at once may both have placed it; WeChat Pay answers both alike, one row is kept.
@@ -93,7 +93,7 @@ export async function reconcileWithWechat(ctx: Ctx, userId: number, orderId: num
       ctx.db.prepare('INSERT OR IGNORE INTO wechatpay_closed (order_id) VALUES (?)').run(o.order_id);
     }
   } catch (e) {
-    console.error(`WeChat Pay look at ${o.order_code} failed: ${(e as Error).message}`);
+    ctx.log.error(`WeChat Pay look at ${o.order_code} failed: ${(e as Error).message}`);
   }
 }
 
@@ -129,7 +129,7 @@ export function wechatNotifyRoutes(api: FastifyInstance, ctx: Ctx): void {
         settlePrepay(ctx, prepay.prepay_id, paidAt(t, ctx.now()));
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
-        console.error(`WeChat Pay notification of ${o.order_code} not settled: ${e.message}`);
+        ctx.log.error(`WeChat Pay notification of ${o.order_code} not settled: ${e.message}`);
         return refuse(400, e.message);
       }
       return reply.status(204).send();
