@@ -3,6 +3,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { absUrl, type Ctx, originOf } from '../context';
 import type { DB } from '../db/schema';
 import { ApiError, badParam, Codes, notFound, ok } from '../lib/envelope';
+import { yuanText } from '../lib/money';
 import { idParam, textParam } from '../lib/params';
 import { addDays, addMinutes, parseYmd, parseYmdhms, ymd, ymdhms } from '../lib/time';
 import { reconcileWithWechat, wechatAppParams } from './pay_wechat';
@@ -29,10 +30,6 @@ type PrepayRow = {
 const MERCHANT_ID = '1900000109';
 const APP_ID = process.env.QYF_WECHAT_APP_ID ?? 'wx3f2a9c1d8e7b6a54';
 const SIGN_KEY = randomBytes(32);
-
-export function yuanText(cents: number): string {
-  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
-}
 
 function deadline(order: OrderRow): string {
   const created = parseYmdhms(order.created_at);

@@ -13,11 +13,6 @@ export const NOTIFY_PATH = '/api/pay/wechat/notify';
 
 type Prepay = { prepay_id: string; nonce: string; timestamp: string; expires_at: string };
 
-function ensureClosedTable(ctx: Ctx): void {
-  // Orders closed at WeChat Pay, so that a later look does not close them again.
-  ctx.db.exec('CREATE TABLE IF NOT EXISTS wechatpay_closed (order_id INTEGER PRIMARY KEY)');
-}
-
 function prepayOf(ctx: Ctx, orderId: number): Prepay | undefined {
   return ctx.db.prepare('SELECT * FROM wechat_prepays WHERE order_id = ?').get(orderId) as Prepay | undefined;
 }
@@ -73,7 +68,6 @@ export async function wechatAppParams(ctx: Ctx, o: OrderRow, origin: string): Pr
 export async function reconcileWithWechat(ctx: Ctx, userId: number, orderId: number): Promise<void> {
   const pay = ctx.wechatPay;
   if (!pay) return;
-  ensureClosedTable(ctx);
   const o = ctx.db
     .prepare(
       `SELECT o.* FROM orders o WHERE o.order_id = ? AND o.user_id = ? AND o.status IN (0, 2)

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import type { DB } from '../db/schema';
 import { ApiError, badParam, Codes, ok } from '../lib/envelope';
+import { centsToYuan } from '../lib/money';
 import { dateParam, idParam } from '../lib/params';
 import { addDays, parseYmd, startOfDay, startOfMonth, ymd, ymdhms } from '../lib/time';
 import { getUser } from '../members';
@@ -23,7 +24,6 @@ const KIND_FILTER: Record<Kind, string> = {
   private: `${ORDER_KIND} = 'private'`,
 };
 
-const yuan = (cents: number) => Math.round(cents) / 100;
 // A fraction of the target, 1 meaning 100 %; no target gives 0.
 const ratio = (done: number, target: number) =>
   target > 0 ? Math.round((done / target) * 10000) / 10000 : 0;
@@ -87,17 +87,17 @@ function performance(ctx: Ctx, roomId: number, day: Date, kind: Kind) {
   for (let d = month.first; d < month.next && d <= now; d = addDays(d, 1)) {
     list.push({
       dateStr: `${ymd(d)} 00:00:00`,
-      performance: yuan(sales(ctx.db, roomId, kind, d, addDays(d, 1)).cents),
+      performance: centsToYuan(sales(ctx.db, roomId, kind, d, addDays(d, 1)).cents),
     });
   }
   return {
     performanceEntity: {
-      dailyTarget: yuan(goal.amount),
-      dailyPerformance: yuan(today.cents),
+      dailyTarget: centsToYuan(goal.amount),
+      dailyPerformance: centsToYuan(today.cents),
       dailyRatio: ratio(today.cents, goal.amount),
-      monthTarget: yuan(monthTarget),
+      monthTarget: centsToYuan(monthTarget),
       // The back end's spelling, which the client reads.
-      monthPerformnace: yuan(inMonth.cents),
+      monthPerformnace: centsToYuan(inMonth.cents),
       monthRatio: ratio(inMonth.cents, monthTarget),
     },
     dailyPerformanceList: list,
@@ -159,9 +159,9 @@ function cardRatio(ctx: Ctx, roomId: number, day: Date) {
     )
     .get(roomId, ymdhms(end)) as { members: number };
   return {
-    memberCardRatioVoList: cards.map((c) => ({ cardName: c.cardName, totalAmount: yuan(c.cents) })),
-    monthTransformPrivateVo: { orderNum: monthly.count, totalAmount: yuan(monthly.cents) },
-    totalTransformPrivateVo: { orderNum: total.count, totalAmount: yuan(total.cents) },
+    memberCardRatioVoList: cards.map((c) => ({ cardName: c.cardName, totalAmount: centsToYuan(c.cents) })),
+    monthTransformPrivateVo: { orderNum: monthly.count, totalAmount: centsToYuan(monthly.cents) },
+    totalTransformPrivateVo: { orderNum: total.count, totalAmount: centsToYuan(total.cents) },
     transformPrivateRatio: ratio(total.count, members),
   };
 }

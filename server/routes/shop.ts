@@ -3,7 +3,7 @@ import { getSubject } from '../booking';
 import type { Ctx } from '../context';
 import { isUniqueViolation } from '../db/schema';
 import { ApiError, badParam, Codes, notFound, ok } from '../lib/envelope';
-import { centsToYuan, yuanToCents } from '../lib/money';
+import { centsToYuan, priceText } from '../lib/money';
 import { idParam } from '../lib/params';
 import { CODE_ATTEMPTS, orderCode } from '../lib/order_code';
 import { randomName } from '../lib/secrets';
@@ -22,7 +22,7 @@ export type PackageRow = {
   room_id: number;
   kind: PackageKind;
   name: string;
-  price: string;
+  price_cents: number;
   times: string;
   head: string;
   coach_id: number;
@@ -70,18 +70,16 @@ function quantityParam(q: Query): number {
   return n;
 }
 
-function purchasableCourse(ctx: Ctx, subjectId: number): SubjectRow & { cents: number } {
+function purchasableCourse(ctx: Ctx, subjectId: number): SubjectRow {
   const subject = getSubject(ctx, subjectId);
   if (subject.type !== 'private' || subject.enable !== 1)
     throw new ApiError(Codes.badRequest, '该课程不可购买');
-  const cents = yuanToCents(subject.price);
-  if (cents === null) throw new Error(`subject ${subject.subject_id} has an unreadable price`);
-  return { ...subject, cents };
+  return subject;
 }
 
 export function packageJson(p: PackageRow) {
   return {
-    price: p.price,
+    price: priceText(p.price_cents),
     name: p.name,
     type: p.kind,
     times: p.times,
@@ -188,7 +186,7 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
     const q = req.query as Query;
     const course = purchasableCourse(ctx, idParam(q, 'subjectId'));
     const num = quantityParam(q);
-    return ok(centsToYuan(course.cents * num));
+    return ok(centsToYuan(course.price_cents * num));
   });
 
   // Any price or amount the client sends is ignored; only type, business id, store and quantity count.
@@ -204,7 +202,7 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
       checkSelling(room);
       checkSelling(getRoom(ctx, course.room_id));
       const num = quantityParam(q);
-      if (course.cents === 0) throw new ApiError(Codes.badRequest, '该课程免费，无需购买');
+      if (course.price_cents === 0) throw new ApiError(Codes.badRequest, '该课程免费，无需购买');
       // Lessons belong to the course's store, which may differ from the member's current one.
       order = {
         user_id: req.userId,
@@ -214,7 +212,7 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
         coach_id: 0,
         num,
         name: course.name,
-        amount_cents: course.cents * num,
+        amount_cents: course.price_cents * num,
       };
     } else {
       if (q.num !== '0') throw badParam('num');
@@ -228,8 +226,6 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
       const held = vipStatus(ctx, req.userId, room.room_id);
       if (type === 'member' && held.isVip === '1' && held.type !== pkg.card_type)
         throw new ApiError(Codes.conflict, '您在该门店的会员卡尚未到期，到期后才能购买其他类型的会员卡');
-      const cents = yuanToCents(pkg.price);
-      if (cents === null) throw new Error(`package ${pkg.package_id} has an unreadable price`);
       order = {
         user_id: req.userId,
         room_id: pkg.room_id,
@@ -238,7 +234,7 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
         coach_id: pkg.coach_id,
         num: 0,
         name: pkg.name,
-        amount_cents: cents,
+        amount_cents: pkg.price_cents,
       };
     }
     return ok(createdOrderJson(insertOrder(ctx, order)), '下单成功');
