@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  type FastifySchemaValidationError,
 } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -16,6 +17,7 @@ import { seedIfEmpty } from './db/seed';
 import { webFileCacheHeaders } from './lib/static_cache';
 import { ApiError, Codes, fail, SESSION_EXPIRED } from './lib/envelope';
 import { clientErrorHandler, frameworkErrors } from './lib/protocol_errors';
+import { paramError } from './lib/schemas';
 import { appShellPolicy, webViewPagePolicy } from './lib/web_headers';
 import { bookingRoutes } from './routes/booking';
 import { contentRoutes, storeRoutes } from './routes/content';
@@ -67,6 +69,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       : false,
     clientErrorHandler,
     frameworkErrors,
+    // Parameters are checked as sent: no text turned into a number, nothing added or removed.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
   });
   const db = openDb(opts.dbPath);
   const uploadDir = path.resolve(
@@ -125,6 +129,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   app.setErrorHandler((err: unknown, req, reply) => {
+    const validation = (err as { validation?: FastifySchemaValidationError[] }).validation;
+    if (validation) err = paramError(validation, req);
     if (err instanceof ApiError) return reply.status(err.httpStatus).send(fail(err.retCode, err.message));
     const sqlite = String((err as { code?: unknown }).code ?? '');
     if (sqlite.startsWith('SQLITE_BUSY') || sqlite.startsWith('SQLITE_LOCKED')) {

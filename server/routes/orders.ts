@@ -2,14 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { createHmac, randomBytes } from 'node:crypto';
 import { absUrl, type Ctx, originOf } from '../context';
 import type { DB } from '../db/schema';
-import { ApiError, badParam, Codes, notFound, ok } from '../lib/envelope';
+import { ApiError, Codes, notFound, ok } from '../lib/envelope';
 import { yuanText } from '../lib/money';
-import { idParam, textParam } from '../lib/params';
+import { Type } from 'typebox';
+import { body, Id, query, Text, toId, typed } from '../lib/schemas';
 import { addDays, addMinutes, parseYmd, parseYmdhms, ymd, ymdhms } from '../lib/time';
 import { reconcileWithWechat, wechatAppParams } from './pay_wechat';
 import type { OrderRow } from './shop';
-
-type Query = Record<string, unknown>;
 
 /** An unpaid order may be paid for this long after it was made; then it is closed. */
 export const PAY_WINDOW_MINUTES = 15;
@@ -80,12 +79,8 @@ function ownOrder(
   return row;
 }
 
-function statusParam(q: Query): number | null {
-  const v = q.status;
-  if (v === undefined || v === '') return null;
-  if (typeof v !== 'string' || !/^\d$/.test(v)) throw badParam('status');
-  return Number(v);
-}
+// An empty value (a bare key) means every status.
+const Status = Type.Object({ status: Type.Optional(Type.String({ pattern: '^\\d?$' })) });
 
 function sign(fields: Record<string, string>): string {
   const text = Object.keys(fields)
@@ -186,11 +181,12 @@ export function settlePrepay(ctx: Ctx, prepayId: string, paidAt?: Date): Settlem
     .immediate();
 }
 
-export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const api = typed(app);
   const { db } = ctx;
 
-  api.get('/order/orderList', async (req) => {
-    const status = statusParam(req.query as Query);
+  api.get('/order/orderList', query(Status), async (req) => {
+    const status = req.query.status ? Number(req.query.status) : null;
     closeExpired(db, ctx.now(), req.userId);
     const rows = db
       .prepare(
@@ -202,8 +198,8 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
     return ok(rows.map((o) => orderJson(o, origin)));
   });
 
-  api.get('/subjectOrder/getOrderDetail', async (req) => {
-    const orderId = idParam(req.query as Query, 'orderId');
+  api.get('/subjectOrder/getOrderDetail', query(Type.Object({ orderId: Id })), async (req) => {
+    const orderId = toId(req.query.orderId);
     if (!ctx.dev) await reconcileWithWechat(ctx, req.userId, orderId);
     closeExpired(db, ctx.now(), req.userId);
     const o = ownOrder(db, req.userId, 'order_id', orderId);
@@ -237,8 +233,8 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   // The app-payment parameters of one of the member's own unpaid orders.
-  api.post('/subjectOrder/getOrder', async (req) => {
-    const orderCode = textParam(req.body as Query, 'orderCode', 64);
+  api.post('/subjectOrder/getOrder', body(Type.Object({ orderCode: Text(64) })), async (req) => {
+    const orderCode = req.body.orderCode;
     const now = ctx.now();
     closeExpired(db, now, req.userId);
     const o = ownOrder(db, req.userId, 'order_code', orderCode);
@@ -267,11 +263,13 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
 }
 
 // WeChat's side of a payment, for the simulator of the web build; registered only in development mode.
-export function orderDevRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function orderDevRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const api = typed(app);
+  const Prepay = Type.Object({ prepayid: Text(64) });
   const open = { config: { public: true } };
 
-  api.get('/dev/wechatPay/prepay', open, async (req) => {
-    const prepayId = textParam(req.query as Query, 'prepayid', 64);
+  api.get('/dev/wechatPay/prepay', { ...open, ...query(Prepay) }, async (req) => {
+    const prepayId = req.query.prepayid;
     const row = ctx.db
       .prepare(
         `SELECT p.expires_at, o.status, o.name, o.amount_cents FROM wechat_prepays p JOIN orders o ON o.order_id = p.order_id
@@ -285,8 +283,8 @@ export function orderDevRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   // The payment notification WeChat's server would send once the member paid.
-  api.post('/dev/wechatPay/notify', open, async (req) => {
-    const prepayId = textParam(req.body as Query, 'prepayid', 64);
+  api.post('/dev/wechatPay/notify', { ...open, ...body(Prepay) }, async (req) => {
+    const prepayId = req.body.prepayid;
     const outcome = settlePrepay(ctx, prepayId);
     return ok(outcome);
   });

@@ -4,15 +4,14 @@ import type { Ctx } from '../context';
 import { isUniqueViolation } from '../db/schema';
 import { ApiError, badParam, Codes, notFound, ok } from '../lib/envelope';
 import { centsToYuan, priceText } from '../lib/money';
-import { idParam } from '../lib/params';
+import { Type } from 'typebox';
+import { Id, OneOf, query, toId, typed } from '../lib/schemas';
 import { CODE_ATTEMPTS, orderCode } from '../lib/order_code';
 import { randomName } from '../lib/secrets';
 import { ymdhms } from '../lib/time';
 import { getRoom, getUser, vipStatus } from '../members';
 import { closeExpired } from './orders';
 import type { SubjectRow } from '../views';
-
-type Query = Record<string, unknown>;
 
 export type PackageKind = 'member' | 'private' | 'team';
 export type OrderType = 'private' | 'member' | 'package';
@@ -61,9 +60,9 @@ export type OrderRow = {
 export const MAX_LESSONS = 999;
 export const BAD_QUANTITY = `请输入正确的购买数量（1至${MAX_LESSONS}的整数）`;
 
-// The quantity arrives as decimal text; a card or package order carries "0".
-function quantityParam(q: Query): number {
-  const v = q.num;
+// The quantity arrives as decimal text; a card or package order carries "0". Any fault of it answers
+// the one message, so the schema leaves it open.
+function quantity(v: unknown): number {
   if (typeof v !== 'string' || !/^\d{1,4}$/.test(v)) throw new ApiError(Codes.badRequest, BAD_QUANTITY);
   const n = Number(v);
   if (n < 1 || n > MAX_LESSONS) throw new ApiError(Codes.badRequest, BAD_QUANTITY);
@@ -165,12 +164,13 @@ function checkSelling(room: { enable: number }): void {
   if (room.enable !== 1) throw new ApiError(Codes.badRequest, '该门店暂停营业');
 }
 
-export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
-  api.get('/package/getPackage', async (req) => {
-    const q = req.query as Query;
-    const kind = q.type;
-    if (kind !== 'member' && kind !== 'private' && kind !== 'team') throw badParam('type');
-    const room = getRoom(ctx, idParam(q, 'roomId'));
+export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const api = typed(app);
+  const Num = Type.Optional(Type.Unknown());
+  const Packages = Type.Object({ type: OneOf('member', 'private', 'team'), roomId: Id });
+  api.get('/package/getPackage', query(Packages), async (req) => {
+    const kind = req.query.type;
+    const room = getRoom(ctx, toId(req.query.roomId));
     if (room.enable !== 1) return ok([]);
     const rows = ctx.db
       .prepare(
@@ -182,26 +182,30 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   // The quote is the server's own: the course's stored price times the quantity.
-  api.get('/subjectOrder/getPrice', async (req) => {
-    const q = req.query as Query;
-    const course = purchasableCourse(ctx, idParam(q, 'subjectId'));
-    const num = quantityParam(q);
+  api.get('/subjectOrder/getPrice', query(Type.Object({ subjectId: Id, num: Num })), async (req) => {
+    const course = purchasableCourse(ctx, toId(req.query.subjectId));
+    const num = quantity(req.query.num);
     return ok(centsToYuan(course.price_cents * num));
   });
 
   // Any price or amount the client sends is ignored; only type, business id, store and quantity count.
-  api.get('/subjectOrder/createOrder', async (req) => {
-    const q = req.query as Query;
+  const Create = Type.Object({
+    type: OneOf('private', 'member', 'package'),
+    businessId: Id,
+    roomId: Id,
+    num: Num,
+  });
+  api.get('/subjectOrder/createOrder', query(Create), async (req) => {
+    const q = req.query;
     const type = q.type;
-    if (type !== 'private' && type !== 'member' && type !== 'package') throw badParam('type');
-    const businessId = idParam(q, 'businessId');
-    const room = getRoom(ctx, idParam(q, 'roomId'));
+    const businessId = toId(q.businessId);
+    const room = getRoom(ctx, toId(q.roomId));
     let order: NewOrder;
     if (type === 'private') {
       const course = purchasableCourse(ctx, businessId);
       checkSelling(room);
       checkSelling(getRoom(ctx, course.room_id));
-      const num = quantityParam(q);
+      const num = quantity(q.num);
       if (course.price_cents === 0) throw new ApiError(Codes.badRequest, '该课程免费，无需购买');
       // Lessons belong to the course's store, which may differ from the member's current one.
       order = {
