@@ -3,7 +3,7 @@ import type { Ctx } from '../context';
 import { ApiError, Codes } from '../lib/envelope';
 import { parseYmdhms, ymdhms } from '../lib/time';
 import { type AppPayParams, newNonce, NotifyRefused, type Transaction } from '../providers/wechatpay';
-import { type OrderRow, PAY_WINDOW_MINUTES, settlePrepay } from './orders';
+import { type OrderRow, PAY_WINDOW_MINUTES, settlePrepay } from '../domain/orders';
 
 // Real WeChat Pay outside development mode: prepay, the payment notification, and a look at WeChat's
 // side of an order whose notification has not come.

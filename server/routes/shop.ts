@@ -1,60 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { getSubject } from '../booking';
 import type { Ctx } from '../context';
-import { isUniqueViolation } from '../db/schema';
 import { ApiError, badParam, Codes, notFound, ok } from '../lib/envelope';
 import { centsToYuan, priceText } from '../lib/money';
 import { Type } from 'typebox';
 import { Id, OneOf, query, toId, typed } from '../lib/schemas';
-import { CODE_ATTEMPTS, orderCode } from '../lib/order_code';
-import { randomName } from '../lib/secrets';
-import { ymdhms } from '../lib/time';
-import { getRoom, getUser, vipStatus } from '../members';
-import { closeExpired } from './orders';
+import { getRoom, vipStatus } from '../members';
+import { insertOrder, type NewOrder, type OrderRow, type PackageRow } from '../domain/orders';
 import type { SubjectRow } from '../views';
-
-export type PackageKind = 'member' | 'private' | 'team';
-export type OrderType = 'private' | 'member' | 'package';
-
-export type PackageRow = {
-  package_id: number;
-  room_id: number;
-  kind: PackageKind;
-  name: string;
-  price_cents: number;
-  times: string;
-  head: string;
-  coach_id: number;
-  card_type: number;
-  card_days: number;
-  card_visits: number;
-  sort: number;
-  is_delete: number;
-  enable: number;
-  create_time: string;
-  update_time: string;
-};
-
-export type OrderRow = {
-  order_id: number;
-  order_code: string;
-  user_id: number;
-  room_id: number;
-  type: OrderType;
-  business_id: number;
-  coach_id: number;
-  num: number;
-  name: string;
-  amount_cents: number;
-  status: number;
-  pay_type: number;
-  phone: string;
-  pdf_url: string;
-  sign_url: string;
-  created_at: string;
-  updated_at: string;
-  paid_at: string | null;
-};
 
 /** Most lessons one order may buy. */
 export const MAX_LESSONS = 999;
@@ -112,51 +65,6 @@ export function createdOrderJson(o: OrderRow) {
     privateNum: o.num,
     privateTimes: 0,
   };
-}
-
-type NewOrder = Pick<
-  OrderRow,
-  'user_id' | 'room_id' | 'type' | 'business_id' | 'coach_id' | 'num' | 'name' | 'amount_cents'
->;
-
-/** Unpaid orders one member may hold at once. */
-export const MAX_UNPAID = 20;
-export const TOO_MANY_UNPAID = `待支付的订单已有${MAX_UNPAID}笔，请先支付或等待其超时关闭后再下单`;
-
-export function insertOrder(ctx: Ctx, order: NewOrder): OrderRow {
-  const phone = getUser(ctx, order.user_id).phone;
-  const now = ctx.now();
-  const stamp = ymdhms(now);
-  return ctx.db
-    .transaction(() => {
-      // Lapsed orders are closed first, so only orders that can still be paid count.
-      closeExpired(ctx.db, now, order.user_id);
-      const { n } = ctx.db
-        .prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 0')
-        .get(order.user_id) as { n: number };
-      if (n >= MAX_UNPAID) throw new ApiError(Codes.tooMany, TOO_MANY_UNPAID);
-      const { lastInsertRowid } = ctx.db
-        .prepare(
-          `INSERT INTO orders (order_code, user_id, room_id, type, business_id, coach_id, num, name, amount_cents,
-             status, pay_type, phone, created_at, updated_at)
-           VALUES (@code, @user_id, @room_id, @type, @business_id, @coach_id, @num, @name, @amount_cents, 0, 0, @phone,
-             @stamp, @stamp)`,
-        )
-        .run({ ...order, code: `pending-${randomName()}`, phone, stamp });
-      const id = Number(lastInsertRowid);
-      const setCode = ctx.db.prepare('UPDATE orders SET order_code = ? WHERE order_id = ?');
-      for (let attempt = 0; ; attempt++) {
-        try {
-          setCode.run(orderCode(now, id, attempt), id);
-          break;
-        } catch (e) {
-          if (!isUniqueViolation(e)) throw e;
-          if (attempt + 1 >= CODE_ATTEMPTS) throw new ApiError(Codes.unavailable, '服务繁忙，请稍后再试');
-        }
-      }
-      return ctx.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(id) as OrderRow;
-    })
-    .immediate();
 }
 
 // A store paused by its owner sells nothing, as it books nothing.
