@@ -19,7 +19,9 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // typebox ships ES modules only.
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!typebox/)'],
     },
     {
       // The config plugins and the native projects prebuild makes from them.

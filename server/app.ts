@@ -1,7 +1,13 @@
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifySchemaValidationError,
+} from 'fastify';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { CODES_PER_MINUTE, RESEND_MS, userForToken } from './auth';
@@ -11,6 +17,7 @@ import { seedIfEmpty } from './db/seed';
 import { webFileCacheHeaders } from './lib/static_cache';
 import { ApiError, Codes, fail, SESSION_EXPIRED } from './lib/envelope';
 import { clientErrorHandler, frameworkErrors } from './lib/protocol_errors';
+import { paramError } from './lib/schemas';
 import { appShellPolicy, inlineScriptHashes, webViewPagePolicy } from './lib/web_headers';
 import { bookingRoutes } from './routes/booking';
 import { contentRoutes, storeRoutes } from './routes/content';
@@ -31,7 +38,10 @@ export type ServerOptions = {
   dbPath: string;
   dev: boolean;
   staticDir?: string;
-  logger?: boolean;
+  // The log's level (pino's names); unset, nothing is logged (the tests).
+  logLevel?: LogLevel;
+  // Where log lines go; standard output unless given (a test reads them).
+  logStream?: { write: (line: string) => void };
   now?: () => Date;
   // Where uploaded pictures go; defaults to "uploads" beside the database file.
   uploadDir?: string;
@@ -53,7 +63,15 @@ const SEED_FILES = path.join(__dirname, 'seed-files');
 const AGREEMENTS = path.join(__dirname, 'agreements');
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, clientErrorHandler, frameworkErrors });
+  const app = Fastify({
+    logger: opts.logLevel
+      ? { level: opts.logLevel, ...(opts.logStream ? { stream: opts.logStream } : {}) }
+      : false,
+    clientErrorHandler,
+    frameworkErrors,
+    // Parameters are checked as sent: no text turned into a number, nothing added or removed.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
+  });
   const db = openDb(opts.dbPath);
   const uploadDir = path.resolve(
     opts.uploadDir ?? path.join(path.dirname(path.resolve(opts.dbPath)), 'uploads'),
@@ -64,12 +82,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     now: opts.now ?? (() => new Date()),
     dev: opts.dev,
     uploadDir,
-    smsSender: opts.smsSender ?? (opts.dev ? devSmsSender : null),
+    smsSender: opts.smsSender ?? (opts.dev ? devSmsSender(app.log) : null),
     smsResendMs: opts.dev && opts.smsResendMs !== undefined ? opts.smsResendMs : RESEND_MS,
     smsPerMinute: opts.smsPerMinute ?? CODES_PER_MINUTE,
     lastSmsCodes: new Map(),
     wechatPay: !opts.dev && opts.wechatPay ? new WechatPay(opts.wechatPay) : null,
     workers: new WorkerPool(),
+    log: app.log,
   };
   seedIfEmpty(db, ctx.now());
   app.addHook('onClose', async () => {
@@ -114,6 +133,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   app.setErrorHandler((err: unknown, req, reply) => {
+    const validation = (err as { validation?: FastifySchemaValidationError[] }).validation;
+    if (validation) err = paramError(validation, req);
     if (err instanceof ApiError) return reply.status(err.httpStatus).send(fail(err.retCode, err.message));
     const sqlite = String((err as { code?: unknown }).code ?? '');
     if (sqlite.startsWith('SQLITE_BUSY') || sqlite.startsWith('SQLITE_LOCKED')) {
@@ -131,8 +152,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
               : '请求格式错误';
       return reply.status(status).send(fail(status, message));
     }
-    if (opts.logger) req.log.error(err);
-    else console.error(err);
+    // req.log carries the request id.
+    req.log.error({ err }, 'request failed');
     return reply.status(500).send(fail(Codes.internal, '服务器内部错误'));
   });
 
@@ -249,6 +270,16 @@ function listeningOrigin(app: FastifyInstance): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
-function devSmsSender(phone: string, code: string): void {
-  console.log(`[开发模式] 发送到 ${phone} 的登录验证码：${code}`);
+function devSmsSender(log: FastifyBaseLogger): SmsSender {
+  return (phone, code) => log.info(`[开发模式] 发送到 ${phone} 的登录验证码：${code}`);
+}
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+const LEVELS: readonly string[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** QYF_LOG: a level name; unset means info, and the older "1" means info too. */
+export function logLevelFromEnv(value: string | undefined): LogLevel {
+  if (value === undefined || value === '' || value === '1') return 'info';
+  if (!LEVELS.includes(value)) throw new Error(`QYF_LOG must be one of ${LEVELS.join(', ')}, got ${value}`);
+  return value as LogLevel;
 }

@@ -52,7 +52,7 @@ export async function sendLoginCode(ctx: Ctx, phone: string): Promise<void> {
   try {
     await sender!(phone, code);
   } catch (e) {
-    console.error(`SMS to ${phone.slice(0, 3)}****${phone.slice(-4)} failed: ${(e as Error).message}`);
+    ctx.log.error(`SMS to ${phone.slice(0, 3)}****${phone.slice(-4)} failed: ${(e as Error).message}`);
     // Nothing was sent: the phone gets its earlier code (or none) back, and may ask again at once.
     if (previous) {
       ctx.db

@@ -156,7 +156,7 @@ function newTripCode(ctx: Ctx): string {
 
 // A priced course needs a lesson left; returns whether one was used.
 function spendLesson(ctx: Ctx, userId: number, subject: SubjectRow): boolean {
-  if (subject.price === '0') return false;
+  if (subject.price_cents === 0) return false;
   const info = ctx.db
     .prepare('UPDATE user_subjects SET num = num - 1 WHERE user_id = ? AND subject_id = ? AND num > 0')
     .run(userId, subject.subject_id);

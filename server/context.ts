@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { DB } from './db/schema';
 import type { WechatPay } from './providers/wechatpay';
 import type { WorkerPool } from './workers/pool';
@@ -21,6 +22,8 @@ export type Ctx = {
   wechatPay: WechatPay | null;
   // Decoding pictures and writing contracts, off the event loop.
   workers: WorkerPool;
+  // The server's log, for work outside a request; a request's own log (req.log) carries its id.
+  log: FastifyBaseLogger;
 };
 
 declare module 'fastify' {

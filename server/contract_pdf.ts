@@ -5,6 +5,7 @@ import path from 'node:path';
 import { PDFDocument, type PDFFont, PDFName, type PDFPage, PDFString, rgb } from 'pdf-lib';
 import { PNG } from 'pngjs';
 import subsetFont from 'subset-font';
+import { yuanSigned } from './lib/money';
 
 // Noto Sans SC (SIL OFL 1.1) as static TrueType: glyf outlines, which harfbuzz subsets cleanly.
 // (fontkit's own subsetter drops glyphs of this face, so the font is cut here and embedded whole.)
@@ -73,11 +74,6 @@ const MARGIN = 56;
 const INK = rgb(0.1, 0.1, 0.1);
 const GREY = rgb(0.45, 0.45, 0.45);
 
-export function yuan(cents: number): string {
-  const whole = Math.floor(cents / 100).toLocaleString('en-US');
-  return `￥${whole}.${String(cents % 100).padStart(2, '0')}`;
-}
-
 function clauses(d: ContractData): string[] {
   return [
     `一、乙方向甲方提供“${d.itemName}”（${d.itemKind}）所含的健身服务，甲方已按本合同约定付清全部费用。`,
@@ -102,7 +98,7 @@ function pageTexts(d: ContractData, signature?: Signature): string[] {
     `购买内容：${d.itemName}`,
     `类型：${d.itemKind}`,
     `课时：${d.lessons}节`,
-    `合同金额：${yuan(d.amountCents)}`,
+    `合同金额：${yuanSigned(d.amountCents)}`,
     `支付方式：${d.payType}`,
     `下单时间：${d.orderTime}`,
     `支付时间：${d.paidTime}`,
@@ -218,7 +214,7 @@ export async function contractPdf(data: ContractData, signature?: Signature): Pr
   out.text(`购买内容：${d.itemName}`, 12);
   out.text(`类型：${d.itemKind}`, 11, { indent: 12 });
   if (d.lessons > 0) out.text(`课时：${d.lessons}节`, 11, { indent: 12 });
-  out.text(`合同金额：${yuan(d.amountCents)}`, 11, { indent: 12 });
+  out.text(`合同金额：${yuanSigned(d.amountCents)}`, 11, { indent: 12 });
   out.text(`支付方式：${d.payType}`, 11, { indent: 12 });
   out.text(`下单时间：${d.orderTime}`, 11, { indent: 12 });
   out.text(`支付时间：${d.paidTime}`, 11, { indent: 12, gap: 12 });

@@ -1,6 +1,6 @@
 // Command line: starts the reference back end. See server/README.md.
 import path from 'node:path';
-import { buildServer } from './app';
+import { buildServer, logLevelFromEnv } from './app';
 import type { SmsSender } from './context';
 import { listenHost } from './lib/listen';
 import { devClock, storeTimeZone } from './lib/time';
@@ -31,7 +31,7 @@ async function main(): Promise<void> {
     dbPath: process.env.DB_PATH || path.join('.data', 'qiyuefang.sqlite'),
     dev,
     staticDir: process.env.STATIC_DIR || 'dist',
-    logger: process.env.QYF_LOG === '1',
+    logLevel: logLevelFromEnv(process.env.QYF_LOG),
     smsResendMs: process.env.QYF_SMS_RESEND_MS ? Number(process.env.QYF_SMS_RESEND_MS) : undefined,
     publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
     smsSender,

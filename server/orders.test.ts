@@ -34,11 +34,11 @@ function setUp(db: Database.Database, now: Date): Ids {
   const ids = { member: user(MEMBER), staff: user(STAFF), strength: subject('力量'), yoga: subject('瑜伽') };
   const t = stamp(now);
   const pkg = db.prepare(
-    `INSERT INTO packages (room_id, kind, name, price, times, card_type, card_days, card_visits, create_time, update_time)
+    `INSERT INTO packages (room_id, kind, name, price_cents, times, card_type, card_days, card_visits, create_time, update_time)
      VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const card = Number(pkg.run('member', '测试年卡', '1999', '', 0, 365, 0, t, t).lastInsertRowid);
-  const pack = Number(pkg.run('team', '测试团课包', '599', '10', 0, 90, 0, t, t).lastInsertRowid);
+  const card = Number(pkg.run('member', '测试年卡', 199900, '', 0, 365, 0, t, t).lastInsertRowid);
+  const pack = Number(pkg.run('team', '测试团课包', 59900, '10', 0, 90, 0, t, t).lastInsertRowid);
   db.prepare('INSERT INTO package_subjects (package_id, subject_id, num) VALUES (?, ?, 6)').run(
     pack,
     ids.yoga,

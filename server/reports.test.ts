@@ -362,8 +362,11 @@ describe('store reports', () => {
       expect((await report()).totalTransformPrivateVo).toEqual({ orderNum: 2, totalAmount: 4299 });
       db.prepare("DELETE FROM orders WHERE order_code = 'LATE'").run();
       const figures = await report();
-      // A database made before the members' first purchases were kept gets them from its orders.
+      // A database made before the members' first purchases were kept (schema version 3) gets them from
+      // its orders.
+      for (const t of ['insert', 'paid', 'changed', 'delete']) db.exec(`DROP TRIGGER store_firsts_${t}`);
       db.exec('DROP TABLE store_firsts');
+      db.pragma('user_version = 3');
       openServerDb(s.dbPath).close();
       expect(await report()).toEqual(figures);
     });

@@ -95,7 +95,7 @@ describe('shop', () => {
     it('computes a price with cents exactly', async () => {
       const pilates = await courseOf(2, '普拉提体态私教课');
       const db = openDb(s);
-      db.prepare("UPDATE subjects SET price = '299.9' WHERE subject_id = ?").run(pilates);
+      db.prepare('UPDATE subjects SET price_cents = 29990 WHERE subject_id = ?').run(pilates);
       db.close();
       expect((await get(`/api/subjectOrder/getPrice?subjectId=${pilates}&num=3`)).data).toBe(899.7);
     });
@@ -190,7 +190,7 @@ describe('shop', () => {
     it('refuses a free course', async () => {
       const boxing = await courseOf(1, '拳击体能私教课');
       const db = openDb(s);
-      db.prepare("UPDATE subjects SET price = '0' WHERE subject_id = ?").run(boxing);
+      db.prepare('UPDATE subjects SET price_cents = 0 WHERE subject_id = ?').run(boxing);
       db.close();
       expect(await create({ businessId: boxing, type: 'private', roomId: 1, num: '1' })).toMatchObject({
         retCode: 400,

@@ -49,9 +49,7 @@ describe('login codes through Alibaba Cloud SMS', () => {
     s = await startServer({ dev: false, smsSender: sender() });
     standIn.reply = reply;
     standIn.sent.length = 0;
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(await ask()).toMatchObject({ retCode: 503, retMessage: '验证码发送失败，请稍后重试' });
-    error.mockRestore();
     // Not counted: asking again at once reaches the gateway instead of the 60 s wait.
     standIn.reply = 'ok';
     expect(await ask()).toMatchObject({ retCode: 200 });
@@ -59,14 +57,18 @@ describe('login codes through Alibaba Cloud SMS', () => {
   });
 
   it('a request signed with another secret is refused by the service and sends nothing', async () => {
-    s = await startServer({ dev: false, smsSender: sender('another-secret') });
+    let log = '';
+    s = await startServer({
+      dev: false,
+      smsSender: sender('another-secret'),
+      logLevel: 'error',
+      logStream: { write: (line) => void (log += line) },
+    });
     standIn.reply = 'ok';
     standIn.sent.length = 0;
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(await ask()).toMatchObject({ retCode: 503, retMessage: '验证码发送失败，请稍后重试' });
-    expect(error.mock.calls.join(' ')).toContain('SignatureDoesNotMatch');
-    expect(error.mock.calls.join(' ')).not.toContain('another-secret');
-    error.mockRestore();
+    expect(log).toContain('SignatureDoesNotMatch');
+    expect(log).not.toContain('another-secret');
     expect(standIn.sent).toHaveLength(0);
   });
 

@@ -1,5 +1,6 @@
 // JSON records as the client decodes them. Integer keys get whole numbers, text keys strings.
 import { absUrl } from './context';
+import { priceText } from './lib/money';
 
 export type RoomRow = {
   room_id: number;
@@ -164,7 +165,7 @@ export type SubjectRow = {
   sport: string;
   diet: string;
   tips: string;
-  price: string;
+  price_cents: number;
   duration: number;
   is_delete: number;
   enable: number;
@@ -187,7 +188,7 @@ export function courseJson(s: SubjectRow, origin: string, coachSubjectId = 0) {
     diet: s.diet,
     tips: s.tips,
     name: s.name,
-    price: s.price,
+    price: priceText(s.price_cents),
     updateTime: s.update_time,
     createTime: s.create_time,
     isDelete: s.is_delete,

@@ -3,6 +3,7 @@ import { memberCode } from '../auth';
 import { type Pairing, ensureClasses, getPairing, insertTrip } from '../booking';
 import type { Ctx } from '../context';
 import { addDays, addMinutes, at, weekday, ymd, ymdhms } from '../lib/time';
+import { yuanToCents } from '../lib/money';
 import type { DB } from './schema';
 import { seedReports } from './seed_reports';
 import { seedOrders } from './seed_orders';
@@ -450,9 +451,9 @@ function seed(db: DB, now: Date): void {
   );
   const insertSubject = db.prepare(
     `INSERT INTO subjects (room_id, type, name, content, content_url, main_url, device, suggest, note, people, sport,
-       diet, tips, price, duration, create_time, update_time)
+       diet, tips, price_cents, duration, create_time, update_time)
      VALUES (@roomId, @type, @name, @content, @picture, @picture, @sport, @suggest, @note, @people, @sport, @diet,
-       @tips, @price, @duration, @stamp, @stamp)`,
+       @tips, @priceCents, @duration, @stamp, @stamp)`,
   );
   const insertPairing = db.prepare('INSERT INTO coach_subjects (coach_id, subject_id) VALUES (?, ?)');
   const insertSchedule = db.prepare(
@@ -504,7 +505,7 @@ function seed(db: DB, now: Date): void {
         people: c.people,
         diet: c.diet,
         tips: c.tips,
-        price: c.price,
+        priceCents: yuanToCents(c.price),
         duration: c.duration,
         stamp: opened,
       });
@@ -674,7 +675,7 @@ function seed(db: DB, now: Date): void {
       end: addMinutes(begin, pairing.subject.duration),
       timeDictId: null,
       classId: cls.class_id,
-      lessonUsed: status !== 1 && pairing.subject.price !== '0',
+      lessonUsed: status !== 1 && pairing.subject.price_cents !== 0,
       status,
     });
   };
@@ -736,12 +737,12 @@ function seedPackages(db: DB, now: Date): void {
   const stamp = ymdhms(addDays(now, -180));
   const rooms = db.prepare('SELECT room_id FROM rooms ORDER BY room_id').all() as { room_id: number }[];
   const insertPackage = db.prepare(
-    `INSERT INTO packages (room_id, kind, name, price, times, card_type, card_days, card_visits, sort, create_time,
-       update_time) VALUES (@roomId, @kind, @name, @price, @times, @cardType, @cardDays, @cardVisits, @sort, @stamp,
+    `INSERT INTO packages (room_id, kind, name, price_cents, times, card_type, card_days, card_visits, sort, create_time,
+       update_time) VALUES (@roomId, @kind, @name, @priceCents, @times, @cardType, @cardDays, @cardVisits, @sort, @stamp,
        @stamp)`,
   );
   const firstPriced = db.prepare(
-    `SELECT subject_id FROM subjects WHERE room_id = ? AND type = ? AND price <> '0' AND is_delete = 0
+    `SELECT subject_id FROM subjects WHERE room_id = ? AND type = ? AND price_cents > 0 AND is_delete = 0
      ORDER BY subject_id LIMIT 1`,
   );
   const insertLessons = db.prepare(
@@ -755,7 +756,7 @@ function seedPackages(db: DB, now: Date): void {
           roomId,
           kind: p.kind,
           name: p.name,
-          price: p.price,
+          priceCents: yuanToCents(p.price),
           times: p.times,
           cardType: p.card?.type ?? 0,
           cardDays: p.card?.days ?? 0,

@@ -20,18 +20,17 @@ type Bought = {
 export function seedOrders(db: DB, now: Date, memberId: number, phone: string): void {
   const subject = db
     .prepare(
-      `SELECT subject_id, name, price FROM subjects WHERE room_id = 1 AND type = 'private' AND price <> '0'
+      `SELECT subject_id, name, price_cents FROM subjects WHERE room_id = 1 AND type = 'private' AND price_cents > 0
        AND is_delete = 0 ORDER BY subject_id LIMIT 1`,
     )
-    .get() as { subject_id: number; name: string; price: string } | undefined;
+    .get() as { subject_id: number; name: string; price_cents: number } | undefined;
   const pkg = (kind: string) =>
     db
       .prepare(
-        `SELECT package_id, name, price FROM packages WHERE room_id = 1 AND kind = ? AND is_delete = 0
+        `SELECT package_id, name, price_cents FROM packages WHERE room_id = 1 AND kind = ? AND is_delete = 0
          ORDER BY sort, package_id LIMIT 1`,
       )
-      .get(kind) as { package_id: number; name: string; price: string } | undefined;
-  const cents = (price: string, times = 1) => Math.round(Number(price) * 100) * times;
+      .get(kind) as { package_id: number; name: string; price_cents: number } | undefined;
   const insert = db.prepare(
     `INSERT INTO orders (order_code, user_id, room_id, type, business_id, num, name, amount_cents, status, pay_type,
        phone, pdf_url, created_at, updated_at, paid_at)
@@ -60,7 +59,7 @@ export function seedOrders(db: DB, now: Date, memberId: number, phone: string): 
   const team = pkg('team');
   const lessons = pkg('private');
   const asPackage = (p: typeof card, type: 'member' | 'package'): Bought | null =>
-    p ? { type, businessId: p.package_id, num: 0, name: p.name, cents: cents(p.price) } : null;
+    p ? { type, businessId: p.package_id, num: 0, name: p.name, cents: p.price_cents } : null;
 
   add(asPackage(lessons, 'package'), 2, addDays(now, -6));
   add(asPackage(team, 'package'), 1, addDays(now, -20), DEMO_SIGNED_CONTRACT);
@@ -72,7 +71,7 @@ export function seedOrders(db: DB, now: Date, memberId: number, phone: string): 
           businessId: subject.subject_id,
           num: 5,
           name: subject.name,
-          cents: cents(subject.price, 5),
+          cents: subject.price_cents * 5,
         }
       : null,
     0,

@@ -48,11 +48,11 @@ export function seedReports(db: DB, now: Date): void {
     'INSERT INTO gate_entries (room_id, user_id, direction, passed_at) VALUES (?, ?, ?, ?)',
   );
   const cards = db.prepare(
-    `SELECT package_id, name, price FROM packages WHERE room_id = ? AND kind = 'member' AND is_delete = 0
+    `SELECT package_id, name, price_cents FROM packages WHERE room_id = ? AND kind = 'member' AND is_delete = 0
      ORDER BY sort, package_id`,
   );
   const lessons = db.prepare(
-    `SELECT subject_id, name, price FROM subjects WHERE room_id = ? AND type = 'private' AND price <> '0'
+    `SELECT subject_id, name, price_cents FROM subjects WHERE room_id = ? AND type = 'private' AND price_cents > 0
      AND is_delete = 0 ORDER BY subject_id`,
   );
 
@@ -91,8 +91,8 @@ export function seedReports(db: DB, now: Date): void {
       setCode.run(memberCode(id), id);
       return { id, phone };
     });
-    const cardList = cards.all(roomId) as { package_id: number; name: string; price: string }[];
-    const lessonList = lessons.all(roomId) as { subject_id: number; name: string; price: string }[];
+    const cardList = cards.all(roomId) as { package_id: number; name: string; price_cents: number }[];
+    const lessonList = lessons.all(roomId) as { subject_id: number; name: string; price_cents: number }[];
     const hasCard = new Set<number>();
 
     for (let d = first; d <= today; d = addDays(d, 1)) {
@@ -111,7 +111,7 @@ export function seedReports(db: DB, now: Date): void {
             businessId: card.package_id,
             num: 0,
             name: card.name,
-            cents: Math.round(Number(card.price) * 100),
+            cents: card.price_cents,
           },
         });
       }
@@ -132,7 +132,7 @@ export function seedReports(db: DB, now: Date): void {
             businessId: lesson.subject_id,
             num,
             name: lesson.name,
-            cents: Math.round(Number(lesson.price) * 100) * num,
+            cents: lesson.price_cents * num,
           },
         });
       }

@@ -13,8 +13,9 @@ import {
   tripById,
 } from '../booking';
 import { absUrl, type Ctx, originOf } from '../context';
-import { badParam, notFound, ok } from '../lib/envelope';
-import { dateParam, has, idParam, textParam } from '../lib/params';
+import { notFound, ok } from '../lib/envelope';
+import { calendarDay, Day, Id, OneOf, present, query, Text, toId, typed } from '../lib/schemas';
+import { Type } from 'typebox';
 import { addMinutes, at, ymd, ymdhms } from '../lib/time';
 import { getRoom } from '../members';
 import {
@@ -29,17 +30,11 @@ import {
   tripJson,
 } from '../views';
 
-type Query = Record<string, unknown>;
+const RoomDay = Type.Object({ roomId: Id, dateTime: Day });
+const PairingDay = Type.Object({ coachSubjectId: Id, dateTime: Day });
 
-// An empty value (a bare key) means "not given", as the client sends null.
-function kindParam(q: Query, name: string, allowEmpty: boolean): '' | 'private' | 'team' {
-  const v = q[name];
-  if ((v === undefined || v === '') && allowEmpty) return '';
-  if (v === 'private' || v === 'team') return v;
-  throw badParam(name);
-}
-
-export function bookingRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const api = typed(app);
   const privatePairings = ctx.db.prepare(
     `SELECT cs.coach_subject_id, s.* FROM coach_subjects cs JOIN subjects s ON s.subject_id = cs.subject_id
      WHERE cs.coach_id = ? AND s.type = 'private' AND s.is_delete = 0 ORDER BY s.subject_id`,
@@ -49,10 +44,9 @@ export function bookingRoutes(api: FastifyInstance, ctx: Ctx): void {
     return hasFreeSlot(coachSlots(ctx, coach, day)) ? 0 : 1;
   }
 
-  api.get('/appointment/getPrivateCoachList', async (req) => {
-    const q = req.query as Query;
-    const room = getRoom(ctx, idParam(q, 'roomId'));
-    const day = dateParam(q, 'dateTime');
+  api.get('/appointment/getPrivateCoachList', query(RoomDay), async (req) => {
+    const room = getRoom(ctx, toId(req.query.roomId));
+    const day = calendarDay(req.query.dateTime, 'dateTime');
     const coaches = ctx.db
       .prepare(
         `SELECT DISTINCT c.* FROM coaches c JOIN coach_subjects cs ON cs.coach_id = c.coach_id
@@ -73,36 +67,34 @@ export function bookingRoutes(api: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  api.get('/appointment/getPrivateTimeList', async (req) => {
-    const q = req.query as Query;
-    const pairing = getPairing(ctx, idParam(q, 'coachSubjectId'));
-    const day = dateParam(q, 'dateTime');
+  api.get('/appointment/getPrivateTimeList', query(PairingDay), async (req) => {
+    const pairing = getPairing(ctx, toId(req.query.coachSubjectId));
+    const day = calendarDay(req.query.dateTime, 'dateTime');
     if (pairing.subject.type !== 'private') throw notFound('课程不存在');
     return ok(coachSlots(ctx, pairing.coach, day));
   });
 
   // One path for both forms: a private lesson names its slot, a group class is found by pairing and day.
-  api.get('/appointment/commit', async (req) => {
-    const q = req.query as Query;
-    const day = dateParam(q, 'dateTime');
-    const pairing = getPairing(ctx, idParam(q, 'coachSubjectId'));
+  const Commit = Type.Object({ dateTime: Day, coachSubjectId: Id, timeDictId: Type.Optional(Id) });
+  api.get('/appointment/commit', query(Commit), async (req) => {
+    const q = req.query;
+    const day = calendarDay(q.dateTime, 'dateTime');
+    const pairing = getPairing(ctx, toId(q.coachSubjectId));
     const tripId =
       pairing.subject.type === 'private'
-        ? bookPrivate(ctx, req.userId, pairing, day, idParam(q, 'timeDictId'))
+        ? bookPrivate(ctx, req.userId, pairing, day, toId(present(q.timeDictId, 'timeDictId')))
         : bookTeam(ctx, req.userId, pairing, day);
     return ok(receiptJson(tripById(ctx, tripId)), '预约成功');
   });
 
-  api.get('/appointment/cancel', async (req) => {
-    const code = textParam(req.query as Query, 'code', 64);
-    cancelTrip(ctx, req.userId, code);
+  api.get('/appointment/cancel', query(Type.Object({ code: Text(64) })), async (req) => {
+    cancelTrip(ctx, req.userId, req.query.code);
     return ok(true, '取消成功');
   });
 
-  api.get('/appointment/getTeamList', async (req) => {
-    const q = req.query as Query;
-    const room = getRoom(ctx, idParam(q, 'roomId'));
-    const day = dateParam(q, 'dateTime');
+  api.get('/appointment/getTeamList', query(RoomDay), async (req) => {
+    const room = getRoom(ctx, toId(req.query.roomId));
+    const day = calendarDay(req.query.dateTime, 'dateTime');
     ensureClasses(ctx, day);
     const rows = ctx.db
       .prepare(
@@ -164,8 +156,8 @@ export function bookingRoutes(api: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  api.get('/subject/getSubject', async (req) => {
-    const subject = getSubject(ctx, idParam(req.query as Query, 'subjectId'));
+  api.get('/subject/getSubject', query(Type.Object({ subjectId: Id })), async (req) => {
+    const subject = getSubject(ctx, toId(req.query.subjectId));
     const origin = originOf(req);
     const coaches = ctx.db
       .prepare(
@@ -180,17 +172,17 @@ export function bookingRoutes(api: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  api.get('/subject/getPrivateSubject', async (req) => {
-    const coach = getCoach(ctx, idParam(req.query as Query, 'coachId'));
+  api.get('/subject/getPrivateSubject', query(Type.Object({ coachId: Id })), async (req) => {
+    const coach = getCoach(ctx, toId(req.query.coachId));
     const origin = originOf(req);
     const rows = privatePairings.all(coach.coach_id) as (SubjectRow & { coach_subject_id: number })[];
     return ok({ list: rows.map((s) => courseJson(s, origin, s.coach_subject_id)) });
   });
 
-  api.get('/subject/getSubjectByRoom', async (req) => {
-    const q = req.query as Query;
-    const type = kindParam(q, 'type', false);
-    const room = getRoom(ctx, idParam(q, 'roomId'));
+  const ByRoom = Type.Object({ type: OneOf('private', 'team'), roomId: Id });
+  api.get('/subject/getSubjectByRoom', query(ByRoom), async (req) => {
+    const type = req.query.type;
+    const room = getRoom(ctx, toId(req.query.roomId));
     const rows = ctx.db
       .prepare('SELECT * FROM subjects WHERE room_id = ? AND type = ? AND is_delete = 0 ORDER BY subject_id')
       .all(room.room_id, type) as SubjectRow[];
@@ -198,8 +190,8 @@ export function bookingRoutes(api: FastifyInstance, ctx: Ctx): void {
     return ok({ list: rows.map((s) => courseJson(s, origin)) });
   });
 
-  api.get('/coach/getCoach', async (req) => {
-    const coach = getCoach(ctx, idParam(req.query as Query, 'coachId'));
+  api.get('/coach/getCoach', query(Type.Object({ coachId: Id })), async (req) => {
+    const coach = getCoach(ctx, toId(req.query.coachId));
     const origin = originOf(req);
     const first = privatePairings.get(coach.coach_id) as { coach_subject_id: number } | undefined;
     const today = ymd(ctx.now());
@@ -211,10 +203,15 @@ export function bookingRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   // Current trips: booked and not yet over; with a day, every trip of that day that was not cancelled.
-  api.get('/trip/getTrip', async (req) => {
-    const q = req.query as Query;
-    const type = kindParam(q, 'type', true);
-    const day = has(q, 'time') && q.time !== '' ? dateParam(q, 'time') : '';
+  // An empty value (a bare key) means "not given", as the client sends null.
+  const Trips = Type.Object({
+    type: Type.Optional(OneOf('', 'private', 'team')),
+    time: Type.Optional(Type.Union([Type.Literal(''), Day])),
+  });
+  api.get('/trip/getTrip', query(Trips), async (req) => {
+    const type = req.query.type ?? '';
+    const time = req.query.time ?? '';
+    const day = time === '' ? '' : calendarDay(time, 'time');
     const rows = ctx.db
       .prepare(
         `${TRIP_SELECT} WHERE t.user_id = @userId AND (@type = '' OR t.type = @type) AND
@@ -238,8 +235,8 @@ export function bookingRoutes(api: FastifyInstance, ctx: Ctx): void {
     return ok(rows.map((t) => tripJson(t, origin)));
   });
 
-  api.get('/trip/getTripDetail', async (req) => {
-    const tripId = idParam(req.query as Query, 'tripId');
+  api.get('/trip/getTripDetail', query(Type.Object({ tripId: Id })), async (req) => {
+    const tripId = toId(req.query.tripId);
     const row = ctx.db
       .prepare(`${TRIP_SELECT} WHERE t.trip_id = ? AND t.user_id = ?`)
       .get(tripId, req.userId) as TripRow | undefined;

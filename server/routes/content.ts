@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { absUrl, type Ctx, originOf } from '../context';
-import { ApiError, badParam, Codes, ok } from '../lib/envelope';
-import { idParam } from '../lib/params';
+import { ApiError, Codes, ok } from '../lib/envelope';
+import { Type } from 'typebox';
+import { Id, query, toId, typed } from '../lib/schemas';
 import { getRoom, getUser } from '../members';
 import { type RoomRow, roomJson } from '../views';
-
-type Query = Record<string, unknown>;
 
 export type VersionRow = {
   version_id: number;
@@ -36,7 +35,9 @@ export function advertisementJson(
   return { id: a.id, imgUrl: absUrl(origin, a.img_url), linkUrl: absUrl(origin, a.link_url), sort: a.sort };
 }
 
-export function storeRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const api = typed(app);
+  const InRoom = query(Type.Object({ roomId: Id }));
   api.get('/salesRoom/getALLSalesRoom', async (req) => {
     const rows = ctx.db
       .prepare('SELECT * FROM rooms WHERE is_delete = 0 AND enable = 1 ORDER BY room_id')
@@ -45,8 +46,8 @@ export function storeRoutes(api: FastifyInstance, ctx: Ctx): void {
     return ok(rows.map((r) => roomJson(r, origin)));
   });
 
-  api.get('/salesRoom/getSalesRoom', async (req) => {
-    const room = getRoom(ctx, idParam(req.query as Query, 'roomId'));
+  api.get('/salesRoom/getSalesRoom', InRoom, async (req) => {
+    const room = getRoom(ctx, toId(req.query.roomId));
     const origin = originOf(req);
     const photos = ctx.db
       .prepare('SELECT room_photo_id, url FROM room_photos WHERE room_id = ? ORDER BY sort, room_photo_id')
@@ -72,11 +73,13 @@ export function storeRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 }
 
-export function contentRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const api = typed(app);
+  const InRoom = query(Type.Object({ roomId: Id }));
   // Public: the first-run check asks before anyone has logged in.
-  api.get('/version/renew', { config: { public: true } }, async (req) => {
-    const type = (req.query as Query).type;
-    if (type !== undefined && typeof type !== 'string') throw badParam('type');
+  const Renew = Type.Object({ type: Type.Optional(Type.String()) });
+  api.get('/version/renew', { config: { public: true }, ...query(Renew) }, async (req) => {
+    const type = req.query.type;
     const row = (
       type
         ? ctx.db.prepare('SELECT * FROM versions WHERE type = ? ORDER BY version_id DESC LIMIT 1').get(type)
@@ -93,8 +96,8 @@ export function contentRoutes(api: FastifyInstance, ctx: Ctx): void {
     return ok(rows.map((a) => advertisementJson(a, origin)));
   });
 
-  api.get('/hotNews/list', async (req) => {
-    const room = getRoom(ctx, idParam(req.query as Query, 'roomId'));
+  api.get('/hotNews/list', InRoom, async (req) => {
+    const room = getRoom(ctx, toId(req.query.roomId));
     const origin = originOf(req);
     const rows = ctx.db
       .prepare(`SELECT * FROM hot_news WHERE room_id = ? AND is_delete = 0 AND status = 1 ORDER BY sort, id`)
@@ -125,8 +128,8 @@ export function contentRoutes(api: FastifyInstance, ctx: Ctx): void {
     return ok({ list, total: list.length });
   });
 
-  api.get('/article/getArticle', async (req) => {
-    const room = getRoom(ctx, idParam(req.query as Query, 'roomId'));
+  api.get('/article/getArticle', InRoom, async (req) => {
+    const room = getRoom(ctx, toId(req.query.roomId));
     const origin = originOf(req);
     const rows = ctx.db
       .prepare('SELECT * FROM articles WHERE room_id = ? ORDER BY sort, id')

@@ -7,14 +7,13 @@ import { absUrl, type Ctx, originOf } from '../context';
 import { storeAddress } from '../lib/address';
 import { ApiError, badParam, Codes, ok } from '../lib/envelope';
 import { pngInfo, tooLarge } from '../lib/image_check';
-import { idParam, textParam } from '../lib/params';
+import { Type } from 'typebox';
+import { Id, query, Text, toId, typed } from '../lib/schemas';
 import { randomName, sha256 } from '../lib/secrets';
 import { ymdhms } from '../lib/time';
 import { demoSignaturePng } from '../db/demo_signature';
 import { DEMO_SIGNED_CONTRACT } from '../db/seed_orders';
 import { UPLOAD_LIMIT } from './upload';
-
-type Query = Record<string, unknown> | undefined;
 
 type OrderRow = {
   order_id: number;
@@ -49,12 +48,13 @@ export const CONTRACT_DIR = 'contracts';
 // old (a second server on the same folder may be writing a newer one).
 export const ORPHAN_AGE_MS = 10 * 60_000;
 
-export function contractRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function contractRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const api = typed(app);
   const contractDir = path.join(ctx.uploadDir, CONTRACT_DIR);
   sweepOrphans(ctx, contractDir);
   // The demo's signed order gets its contract made from its own data, once, after seeding; the server
   // is ready only after it, so no request sees the order without it.
-  const demo = signDemoOrder().catch((e: unknown) => console.error('demo contract:', e));
+  const demo = signDemoOrder().catch((e: unknown) => ctx.log.error({ err: e }, 'demo contract failed'));
   api.addHook('onReady', async () => {
     await demo;
   });
@@ -147,19 +147,19 @@ export function contractRoutes(api: FastifyInstance, ctx: Ctx): void {
     }
   }
 
-  api.get('/pdf/exportPdf', async (req) => {
-    const row = paidOrder(req.userId, idParam(req.query as Query, 'orderId'));
+  api.get('/pdf/exportPdf', query(Type.Object({ orderId: Id })), async (req) => {
+    const row = paidOrder(req.userId, toId(req.query.orderId));
     const origin = originOf(req);
     if (row.pdf_url !== '') return ok({ uploadUrl: absUrl(origin, row.pdf_url) });
     const made = await unsignedContract(row);
     return ok({ uploadUrl: absUrl(origin, made.url) });
   });
 
-  api.get('/pdf/exportPdfSign', async (req) => {
-    const query = req.query as Query;
-    const row = paidOrder(req.userId, idParam(query, 'orderId'));
+  const Sign = Type.Object({ orderId: Id, signUrl: Text(500) });
+  api.get('/pdf/exportPdfSign', query(Sign), async (req) => {
+    const row = paidOrder(req.userId, toId(req.query.orderId));
     if (row.pdf_url !== '') throw new ApiError(Codes.conflict, '合同已签署');
-    const signPath = uploadedPng(textParam(query, 'signUrl', 500));
+    const signPath = uploadedPng(req.query.signUrl);
     if (!signPath) throw badParam('signUrl');
     // Only a picture the caller uploaded signs the caller's contract.
     const own = ctx.db

@@ -2,60 +2,25 @@ import type { FastifyInstance } from 'fastify';
 import { createHmac, randomBytes } from 'node:crypto';
 import { absUrl, type Ctx, originOf } from '../context';
 import type { DB } from '../db/schema';
-import { ApiError, badParam, Codes, notFound, ok } from '../lib/envelope';
-import { idParam, textParam } from '../lib/params';
-import { addDays, addMinutes, parseYmd, parseYmdhms, ymd, ymdhms } from '../lib/time';
+import { ApiError, Codes, notFound, ok } from '../lib/envelope';
+import { yuanText } from '../lib/money';
+import { Type } from 'typebox';
+import { body, Id, query, Text, toId, typed } from '../lib/schemas';
+import { ymdhms } from '../lib/time';
 import { reconcileWithWechat, wechatAppParams } from './pay_wechat';
-import type { OrderRow } from './shop';
-
-type Query = Record<string, unknown>;
-
-/** An unpaid order may be paid for this long after it was made; then it is closed. */
-export const PAY_WINDOW_MINUTES = 15;
-
-export const PAY_TYPE_WECHAT = 2;
-
-export type { OrderRow };
-
-type PrepayRow = {
-  prepay_id: string;
-  order_id: number;
-  nonce: string;
-  timestamp: string;
-  expires_at: string;
-};
+import {
+  closeExpired,
+  deadline,
+  type OrderRow,
+  packageLessons,
+  type PrepayRow,
+  settlePrepay,
+} from '../domain/orders';
 
 // The demo merchant: WeChat's client checks nothing of these, a real back end signs with its API key.
 const MERCHANT_ID = '1900000109';
 const APP_ID = process.env.QYF_WECHAT_APP_ID ?? 'wx3f2a9c1d8e7b6a54';
 const SIGN_KEY = randomBytes(32);
-
-export function yuanText(cents: number): string {
-  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
-}
-
-function deadline(order: OrderRow): string {
-  const created = parseYmdhms(order.created_at);
-  if (!created) throw new Error(`order ${order.order_id} has no creation time`);
-  return ymdhms(addMinutes(created, PAY_WINDOW_MINUTES));
-}
-
-/** Closes the member's unpaid orders whose time to pay has run out. */
-export function closeExpired(db: DB, now: Date, userId: number | null): void {
-  const cutoff = ymdhms(addMinutes(now, -PAY_WINDOW_MINUTES));
-  // Two statements, so that each is a range of the unpaid orders' index (orders_unpaid): an
-  // "@userId IS NULL OR" test would make SQLite read every order ever made.
-  const stamp = ymdhms(now);
-  if (userId === null)
-    db.prepare(`UPDATE orders SET status = 2, updated_at = ? WHERE status = 0 AND created_at <= ?`).run(
-      stamp,
-      cutoff,
-    );
-  else
-    db.prepare(
-      `UPDATE orders SET status = 2, updated_at = ? WHERE status = 0 AND user_id = ? AND created_at <= ?`,
-    ).run(stamp, userId, cutoff);
-}
 
 function orderJson(o: OrderRow, origin: string) {
   return {
@@ -83,12 +48,8 @@ function ownOrder(
   return row;
 }
 
-function statusParam(q: Query): number | null {
-  const v = q.status;
-  if (v === undefined || v === '') return null;
-  if (typeof v !== 'string' || !/^\d$/.test(v)) throw badParam('status');
-  return Number(v);
-}
+// An empty value (a bare key) means every status.
+const Status = Type.Object({ status: Type.Optional(Type.String({ pattern: '^\\d?$' })) });
 
 function sign(fields: Record<string, string>): string {
   const text = Object.keys(fields)
@@ -110,86 +71,8 @@ function payParams(p: PrepayRow) {
   return { ...fields, sign: sign(fields), extData: '' };
 }
 
-type Lesson = { subject_id: number; name: string; num: number };
-
-function packageLessons(db: DB, packageId: number): Lesson[] {
-  return db
-    .prepare(
-      `SELECT ps.subject_id, s.name, ps.num FROM package_subjects ps JOIN subjects s ON s.subject_id = ps.subject_id
-       WHERE ps.package_id = ? ORDER BY s.subject_id`,
-    )
-    .all(packageId) as Lesson[];
-}
-
-/** What the order bought: lessons for the remaining courses, or a membership at the store. */
-function grant(db: DB, now: Date, o: OrderRow): void {
-  const addLessons = db.prepare(
-    `INSERT INTO user_subjects (user_id, subject_id, num) VALUES (?, ?, ?)
-     ON CONFLICT (user_id, subject_id) DO UPDATE SET num = num + excluded.num`,
-  );
-  if (o.type === 'private') {
-    if (o.num > 0) addLessons.run(o.user_id, o.business_id, o.num);
-    return;
-  }
-  if (o.type === 'package') {
-    for (const l of packageLessons(db, o.business_id)) addLessons.run(o.user_id, l.subject_id, l.num);
-    return;
-  }
-  const card = db
-    .prepare('SELECT card_type, card_days, card_visits FROM packages WHERE package_id = ?')
-    .get(o.business_id) as { card_type: number; card_days: number; card_visits: number } | undefined;
-  if (!card) return;
-  const held = db
-    .prepare('SELECT type, num, overdue_date, is_stop FROM memberships WHERE user_id = ? AND room_id = ?')
-    .get(o.user_id, o.room_id) as
-    { type: number; num: number; overdue_date: string; is_stop: number } | undefined;
-  const today = ymd(now);
-  // A card of the same kind that is still running is extended; anything else starts afresh today.
-  const extend = held && held.type === card.card_type && held.overdue_date >= today && !held.is_stop;
-  const from = extend ? (parseYmd(held.overdue_date) ?? now) : now;
-  const overdue = ymd(addDays(from, card.card_days));
-  const visits = (extend ? held.num : 0) + card.card_visits;
-  db.prepare(
-    `INSERT INTO memberships (user_id, room_id, type, num, overdue_date, is_stop, order_code) VALUES (?, ?, ?, ?, ?, 0, ?)
-     ON CONFLICT (user_id, room_id) DO UPDATE SET type = excluded.type, num = excluded.num,
-       overdue_date = excluded.overdue_date, is_stop = 0, order_code = excluded.order_code`,
-  ).run(o.user_id, o.room_id, card.card_type, visits, overdue, o.order_code);
-}
-
-export type Settlement = 'paid' | 'already-paid';
-
-/**
- * Marks the order of a prepay paid by WeChat Pay and grants what it bought, once: a repeated or
- * concurrent notification finds the order paid and changes nothing. `paidAt` is when WeChat Pay took
- * the money: a payment made in time settles an order closed meanwhile by its deadline.
- */
-export function settlePrepay(ctx: Ctx, prepayId: string, paidAt?: Date): Settlement {
-  const { db } = ctx;
-  return db
-    .transaction((): Settlement => {
-      const now = ctx.now();
-      const prepay = db.prepare('SELECT * FROM wechat_prepays WHERE prepay_id = ?').get(prepayId) as
-        PrepayRow | undefined;
-      if (!prepay) throw notFound('预支付交易不存在');
-      const order = db.prepare('SELECT * FROM orders WHERE order_id = ?').get(prepay.order_id) as OrderRow;
-      if (order.status === 1) return 'already-paid';
-      const open = order.status === 0 || (paidAt !== undefined && order.status === 2);
-      if (!open || ymdhms(paidAt ?? now) >= prepay.expires_at)
-        throw new ApiError(Codes.conflict, '订单已关闭，无法支付');
-      const stamp = ymdhms(now);
-      const changed = db
-        .prepare(
-          'UPDATE orders SET status = 1, pay_type = ?, paid_at = ?, updated_at = ? WHERE order_id = ? AND status = ?',
-        )
-        .run(PAY_TYPE_WECHAT, stamp, stamp, order.order_id, order.status).changes;
-      if (changed !== 1) return 'already-paid';
-      grant(db, now, order);
-      return 'paid';
-    })
-    .immediate();
-}
-
-export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const api = typed(app);
   const { db } = ctx;
 
   const listRows = db.prepare(
@@ -197,16 +80,16 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
      ORDER BY created_at DESC, order_id DESC`,
   );
 
-  api.get('/order/orderList', async (req) => {
-    const status = statusParam(req.query as Query);
+  api.get('/order/orderList', query(Status), async (req) => {
+    const status = req.query.status ? Number(req.query.status) : null;
     closeExpired(db, ctx.now(), req.userId);
     const rows = listRows.all({ userId: req.userId, status }) as OrderRow[];
     const origin = originOf(req);
     return ok(rows.map((o) => orderJson(o, origin)));
   });
 
-  api.get('/subjectOrder/getOrderDetail', async (req) => {
-    const orderId = idParam(req.query as Query, 'orderId');
+  api.get('/subjectOrder/getOrderDetail', query(Type.Object({ orderId: Id })), async (req) => {
+    const orderId = toId(req.query.orderId);
     if (!ctx.dev) await reconcileWithWechat(ctx, req.userId, orderId);
     closeExpired(db, ctx.now(), req.userId);
     const o = ownOrder(db, req.userId, 'order_id', orderId);
@@ -240,8 +123,8 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   // The app-payment parameters of one of the member's own unpaid orders.
-  api.post('/subjectOrder/getOrder', async (req) => {
-    const orderCode = textParam(req.body as Query, 'orderCode', 64);
+  api.post('/subjectOrder/getOrder', body(Type.Object({ orderCode: Text(64) })), async (req) => {
+    const orderCode = req.body.orderCode;
     const now = ctx.now();
     closeExpired(db, now, req.userId);
     const o = ownOrder(db, req.userId, 'order_code', orderCode);
@@ -270,11 +153,13 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
 }
 
 // WeChat's side of a payment, for the simulator of the web build; registered only in development mode.
-export function orderDevRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function orderDevRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const api = typed(app);
+  const Prepay = Type.Object({ prepayid: Text(64) });
   const open = { config: { public: true } };
 
-  api.get('/dev/wechatPay/prepay', open, async (req) => {
-    const prepayId = textParam(req.query as Query, 'prepayid', 64);
+  api.get('/dev/wechatPay/prepay', { ...open, ...query(Prepay) }, async (req) => {
+    const prepayId = req.query.prepayid;
     const row = ctx.db
       .prepare(
         `SELECT p.expires_at, o.status, o.name, o.amount_cents FROM wechat_prepays p JOIN orders o ON o.order_id = p.order_id
@@ -288,8 +173,8 @@ export function orderDevRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   // The payment notification WeChat's server would send once the member paid.
-  api.post('/dev/wechatPay/notify', open, async (req) => {
-    const prepayId = textParam(req.body as Query, 'prepayid', 64);
+  api.post('/dev/wechatPay/notify', { ...open, ...body(Prepay) }, async (req) => {
+    const prepayId = req.body.prepayid;
     const outcome = settlePrepay(ctx, prepayId);
     return ok(outcome);
   });

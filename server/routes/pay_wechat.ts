@@ -3,7 +3,7 @@ import type { Ctx } from '../context';
 import { ApiError, Codes } from '../lib/envelope';
 import { parseYmdhms, ymdhms } from '../lib/time';
 import { type AppPayParams, newNonce, NotifyRefused, type Transaction } from '../providers/wechatpay';
-import { type OrderRow, PAY_WINDOW_MINUTES, settlePrepay } from './orders';
+import { type OrderRow, PAY_WINDOW_MINUTES, settlePrepay } from '../domain/orders';
 
 // Real WeChat Pay outside development mode: prepay, the payment notification, and a look at WeChat's
 // side of an order whose notification has not come.
@@ -12,11 +12,6 @@ export const PAY_UNAVAILABLE = '支付暂不可用';
 export const NOTIFY_PATH = '/api/pay/wechat/notify';
 
 type Prepay = { prepay_id: string; nonce: string; timestamp: string; expires_at: string };
-
-function ensureClosedTable(ctx: Ctx): void {
-  // Orders closed at WeChat Pay, so that a later look does not close them again.
-  ctx.db.exec('CREATE TABLE IF NOT EXISTS wechatpay_closed (order_id INTEGER PRIMARY KEY)');
-}
 
 function prepayOf(ctx: Ctx, orderId: number): Prepay | undefined {
   return ctx.db.prepare('SELECT * FROM wechat_prepays WHERE order_id = ?').get(orderId) as Prepay | undefined;
@@ -45,7 +40,7 @@ export async function wechatAppParams(ctx: Ctx, o: OrderRow, origin: string): Pr
         notifyUrl: origin + NOTIFY_PATH,
       });
     } catch (e) {
-      console.error(`WeChat Pay prepay of ${o.order_code} failed: ${(e as Error).message}`);
+      ctx.log.error(`WeChat Pay prepay of ${o.order_code} failed: ${(e as Error).message}`);
       throw new ApiError(Codes.unavailable, PAY_UNAVAILABLE);
     }
     // Two requests at once may both have placed it; WeChat Pay answers both alike, one row is kept.
@@ -73,7 +68,6 @@ export async function wechatAppParams(ctx: Ctx, o: OrderRow, origin: string): Pr
 export async function reconcileWithWechat(ctx: Ctx, userId: number, orderId: number): Promise<void> {
   const pay = ctx.wechatPay;
   if (!pay) return;
-  ensureClosedTable(ctx);
   const o = ctx.db
     .prepare(
       `SELECT o.* FROM orders o WHERE o.order_id = ? AND o.user_id = ? AND o.status IN (0, 2)
@@ -93,7 +87,7 @@ export async function reconcileWithWechat(ctx: Ctx, userId: number, orderId: num
       ctx.db.prepare('INSERT OR IGNORE INTO wechatpay_closed (order_id) VALUES (?)').run(o.order_id);
     }
   } catch (e) {
-    console.error(`WeChat Pay look at ${o.order_code} failed: ${(e as Error).message}`);
+    ctx.log.error(`WeChat Pay look at ${o.order_code} failed: ${(e as Error).message}`);
   }
 }
 
@@ -129,7 +123,7 @@ export function wechatNotifyRoutes(api: FastifyInstance, ctx: Ctx): void {
         settlePrepay(ctx, prepay.prepay_id, paidAt(t, ctx.now()));
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
-        console.error(`WeChat Pay notification of ${o.order_code} not settled: ${e.message}`);
+        ctx.log.error(`WeChat Pay notification of ${o.order_code} not settled: ${e.message}`);
         return refuse(400, e.message);
       }
       return reply.status(204).send();

@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import type { DB } from '../db/schema';
-import { ApiError, badParam, Codes, ok } from '../lib/envelope';
-import { dateParam, idParam } from '../lib/params';
+import { ApiError, Codes, ok } from '../lib/envelope';
+import { centsToYuan } from '../lib/money';
+import { type TSchema, Type } from 'typebox';
+import { calendarDay, Day, Id, OneOf, query, toId, typed } from '../lib/schemas';
 import { addDays, parseYmd, startOfDay, startOfMonth, ymd, ymdhms } from '../lib/time';
 import { getUser } from '../members';
 
-type Query = Record<string, unknown>;
 type Kind = 'all' | 'member' | 'private';
 
 export const NO_REPORT_RIGHTS = '无权查看门店报表';
@@ -23,7 +24,6 @@ const KIND_FILTER: Record<Kind, string> = {
   private: `${ORDER_KIND} = 'private'`,
 };
 
-const yuan = (cents: number) => Math.round(cents) / 100;
 // A fraction of the target, 1 meaning 100 %; no target gives 0.
 const ratio = (done: number, target: number) =>
   target > 0 ? Math.round((done / target) * 10000) / 10000 : 0;
@@ -36,10 +36,9 @@ function monthOf(day: Date): { first: Date; next: Date; days: number; key: strin
 }
 
 /** The caller is staff and may report on the store; anything else is refused alike. */
-function reportRoom(ctx: Ctx, req: FastifyRequest): number {
-  const user = getUser(ctx, req.userId);
-  if (!user.if_show_report) throw new ApiError(Codes.forbidden, NO_REPORT_RIGHTS);
-  const roomId = idParam(req.query as Query, 'roomId');
+function reportRoom(ctx: Ctx, userId: number, room: string): number {
+  const user = getUser(ctx, userId);
+  const roomId = toId(room);
   const allowed = ctx.db
     .prepare(
       `SELECT 1 FROM report_rooms rr JOIN rooms r ON r.room_id = rr.room_id
@@ -50,8 +49,8 @@ function reportRoom(ctx: Ctx, req: FastifyRequest): number {
   return roomId;
 }
 
-function statDay(req: FastifyRequest): Date {
-  return parseYmd(dateParam(req.query as Query, 'statDate'))!;
+function statDay(text: string): Date {
+  return parseYmd(calendarDay(text, 'statDate'))!;
 }
 
 function target(db: DB, roomId: number, kind: Kind, month: string): { amount: number; orders: number } {
@@ -87,17 +86,17 @@ function performance(ctx: Ctx, roomId: number, day: Date, kind: Kind) {
   for (let d = month.first; d < month.next && d <= now; d = addDays(d, 1)) {
     list.push({
       dateStr: `${ymd(d)} 00:00:00`,
-      performance: yuan(sales(ctx.db, roomId, kind, d, addDays(d, 1)).cents),
+      performance: centsToYuan(sales(ctx.db, roomId, kind, d, addDays(d, 1)).cents),
     });
   }
   return {
     performanceEntity: {
-      dailyTarget: yuan(goal.amount),
-      dailyPerformance: yuan(today.cents),
+      dailyTarget: centsToYuan(goal.amount),
+      dailyPerformance: centsToYuan(today.cents),
       dailyRatio: ratio(today.cents, goal.amount),
-      monthTarget: yuan(monthTarget),
+      monthTarget: centsToYuan(monthTarget),
       // The back end's spelling, which the client reads.
-      monthPerformnace: yuan(inMonth.cents),
+      monthPerformnace: centsToYuan(inMonth.cents),
       monthRatio: ratio(inMonth.cents, monthTarget),
     },
     dailyPerformanceList: list,
@@ -148,9 +147,9 @@ function cardRatio(ctx: Ctx, roomId: number, day: Date) {
     .prepare('SELECT COUNT(*) AS members FROM store_firsts WHERE room_id = ? AND first_card_at < ?')
     .get(roomId, ymdhms(end)) as { members: number };
   return {
-    memberCardRatioVoList: cards.map((c) => ({ cardName: c.cardName, totalAmount: yuan(c.cents) })),
-    monthTransformPrivateVo: { orderNum: monthly.count, totalAmount: yuan(monthly.cents) },
-    totalTransformPrivateVo: { orderNum: total.count, totalAmount: yuan(total.cents) },
+    memberCardRatioVoList: cards.map((c) => ({ cardName: c.cardName, totalAmount: centsToYuan(c.cents) })),
+    monthTransformPrivateVo: { orderNum: monthly.count, totalAmount: centsToYuan(monthly.cents) },
+    totalTransformPrivateVo: { orderNum: total.count, totalAmount: centsToYuan(total.cents) },
     transformPrivateRatio: ratio(total.count, members),
   };
 }
@@ -169,32 +168,37 @@ function access(ctx: Ctx, roomId: number) {
   return { todayAccess: count(day), currMonthAccess: count(monthOf(day).first) };
 }
 
-function kindParam(req: FastifyRequest, allowAll: boolean): Kind {
-  const type = (req.query as Query).type ?? '';
-  if (type === 'member' || type === 'private') return type;
-  if (allowAll && type === '') return 'all';
-  throw badParam('type');
-}
-
 // Staff reports on the stores they were given; the client posts without a body, parameters in the path.
-export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
-  api.post('/report/performanceStatistics', async (req) => {
-    const roomId = reportRoom(ctx, req);
-    return ok(performance(ctx, roomId, statDay(req), kindParam(req, true)));
+export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const api = typed(app);
+  // A member without the right is refused before any parameter is looked at.
+  const staffOnly = async (req: FastifyRequest) => {
+    if (!getUser(ctx, req.userId).if_show_report) throw new ApiError(Codes.forbidden, NO_REPORT_RIGHTS);
+  };
+  const route = <T extends TSchema>(q: T) => ({ preValidation: staffOnly, ...query(q) });
+  const OnDay = { roomId: Id, statDate: Day };
+
+  const Performance = Type.Object({ ...OnDay, type: Type.Optional(OneOf('', 'member', 'private')) });
+  api.post('/report/performanceStatistics', route(Performance), async (req) => {
+    const q = req.query;
+    const roomId = reportRoom(ctx, req.userId, q.roomId);
+    return ok(performance(ctx, roomId, statDay(q.statDate), q.type || 'all'));
   });
 
-  api.post('/report/newPerformanceStatistics', async (req) => {
-    const roomId = reportRoom(ctx, req);
-    return ok(newOrders(ctx, roomId, statDay(req), kindParam(req, false)));
+  const NewOrders = Type.Object({ ...OnDay, type: OneOf('member', 'private') });
+  api.post('/report/newPerformanceStatistics', route(NewOrders), async (req) => {
+    const q = req.query;
+    const roomId = reportRoom(ctx, req.userId, q.roomId);
+    return ok(newOrders(ctx, roomId, statDay(q.statDate), q.type));
   });
 
-  api.post('/report/memberCardRatioStatistics', async (req) => {
-    const roomId = reportRoom(ctx, req);
-    return ok(cardRatio(ctx, roomId, statDay(req)));
+  api.post('/report/memberCardRatioStatistics', route(Type.Object(OnDay)), async (req) => {
+    const roomId = reportRoom(ctx, req.userId, req.query.roomId);
+    return ok(cardRatio(ctx, roomId, statDay(req.query.statDate)));
   });
 
-  api.post('/report/accessStatistics', async (req) => {
-    const roomId = reportRoom(ctx, req);
+  api.post('/report/accessStatistics', route(Type.Object({ roomId: Id })), async (req) => {
+    const roomId = reportRoom(ctx, req.userId, req.query.roomId);
     return ok(access(ctx, roomId));
   });
 }

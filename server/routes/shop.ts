@@ -1,87 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 import { getSubject } from '../booking';
 import type { Ctx } from '../context';
-import { isUniqueViolation } from '../db/schema';
 import { ApiError, badParam, Codes, notFound, ok } from '../lib/envelope';
-import { centsToYuan, yuanToCents } from '../lib/money';
-import { idParam } from '../lib/params';
-import { CODE_ATTEMPTS, orderCode } from '../lib/order_code';
-import { randomName } from '../lib/secrets';
-import { ymdhms } from '../lib/time';
-import { getRoom, getUser, vipStatus } from '../members';
-import { closeExpired } from './orders';
+import { centsToYuan, priceText } from '../lib/money';
+import { Type } from 'typebox';
+import { Id, OneOf, query, toId, typed } from '../lib/schemas';
+import { getRoom, vipStatus } from '../members';
+import { insertOrder, type NewOrder, type OrderRow, type PackageRow } from '../domain/orders';
 import type { SubjectRow } from '../views';
-
-type Query = Record<string, unknown>;
-
-export type PackageKind = 'member' | 'private' | 'team';
-export type OrderType = 'private' | 'member' | 'package';
-
-export type PackageRow = {
-  package_id: number;
-  room_id: number;
-  kind: PackageKind;
-  name: string;
-  price: string;
-  times: string;
-  head: string;
-  coach_id: number;
-  card_type: number;
-  card_days: number;
-  card_visits: number;
-  sort: number;
-  is_delete: number;
-  enable: number;
-  create_time: string;
-  update_time: string;
-};
-
-export type OrderRow = {
-  order_id: number;
-  order_code: string;
-  user_id: number;
-  room_id: number;
-  type: OrderType;
-  business_id: number;
-  coach_id: number;
-  num: number;
-  name: string;
-  amount_cents: number;
-  status: number;
-  pay_type: number;
-  phone: string;
-  pdf_url: string;
-  sign_url: string;
-  created_at: string;
-  updated_at: string;
-  paid_at: string | null;
-};
 
 /** Most lessons one order may buy. */
 export const MAX_LESSONS = 999;
 export const BAD_QUANTITY = `请输入正确的购买数量（1至${MAX_LESSONS}的整数）`;
 
-// The quantity arrives as decimal text; a card or package order carries "0".
-function quantityParam(q: Query): number {
-  const v = q.num;
+// The quantity arrives as decimal text; a card or package order carries "0". Any fault of it answers
+// the one message, so the schema leaves it open.
+function quantity(v: unknown): number {
   if (typeof v !== 'string' || !/^\d{1,4}$/.test(v)) throw new ApiError(Codes.badRequest, BAD_QUANTITY);
   const n = Number(v);
   if (n < 1 || n > MAX_LESSONS) throw new ApiError(Codes.badRequest, BAD_QUANTITY);
   return n;
 }
 
-function purchasableCourse(ctx: Ctx, subjectId: number): SubjectRow & { cents: number } {
+function purchasableCourse(ctx: Ctx, subjectId: number): SubjectRow {
   const subject = getSubject(ctx, subjectId);
   if (subject.type !== 'private' || subject.enable !== 1)
     throw new ApiError(Codes.badRequest, '该课程不可购买');
-  const cents = yuanToCents(subject.price);
-  if (cents === null) throw new Error(`subject ${subject.subject_id} has an unreadable price`);
-  return { ...subject, cents };
+  return subject;
 }
 
 export function packageJson(p: PackageRow) {
   return {
-    price: p.price,
+    price: priceText(p.price_cents),
     name: p.name,
     type: p.kind,
     times: p.times,
@@ -117,62 +67,18 @@ export function createdOrderJson(o: OrderRow) {
   };
 }
 
-type NewOrder = Pick<
-  OrderRow,
-  'user_id' | 'room_id' | 'type' | 'business_id' | 'coach_id' | 'num' | 'name' | 'amount_cents'
->;
-
-/** Unpaid orders one member may hold at once. */
-export const MAX_UNPAID = 20;
-export const TOO_MANY_UNPAID = `待支付的订单已有${MAX_UNPAID}笔，请先支付或等待其超时关闭后再下单`;
-
-export function insertOrder(ctx: Ctx, order: NewOrder): OrderRow {
-  const phone = getUser(ctx, order.user_id).phone;
-  const now = ctx.now();
-  const stamp = ymdhms(now);
-  return ctx.db
-    .transaction(() => {
-      // Lapsed orders are closed first, so only orders that can still be paid count.
-      closeExpired(ctx.db, now, order.user_id);
-      const { n } = ctx.db
-        .prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 0')
-        .get(order.user_id) as { n: number };
-      if (n >= MAX_UNPAID) throw new ApiError(Codes.tooMany, TOO_MANY_UNPAID);
-      const { lastInsertRowid } = ctx.db
-        .prepare(
-          `INSERT INTO orders (order_code, user_id, room_id, type, business_id, coach_id, num, name, amount_cents,
-             status, pay_type, phone, created_at, updated_at)
-           VALUES (@code, @user_id, @room_id, @type, @business_id, @coach_id, @num, @name, @amount_cents, 0, 0, @phone,
-             @stamp, @stamp)`,
-        )
-        .run({ ...order, code: `pending-${randomName()}`, phone, stamp });
-      const id = Number(lastInsertRowid);
-      const setCode = ctx.db.prepare('UPDATE orders SET order_code = ? WHERE order_id = ?');
-      for (let attempt = 0; ; attempt++) {
-        try {
-          setCode.run(orderCode(now, id, attempt), id);
-          break;
-        } catch (e) {
-          if (!isUniqueViolation(e)) throw e;
-          if (attempt + 1 >= CODE_ATTEMPTS) throw new ApiError(Codes.unavailable, '服务繁忙，请稍后再试');
-        }
-      }
-      return ctx.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(id) as OrderRow;
-    })
-    .immediate();
-}
-
 // A store paused by its owner sells nothing, as it books nothing.
 function checkSelling(room: { enable: number }): void {
   if (room.enable !== 1) throw new ApiError(Codes.badRequest, '该门店暂停营业');
 }
 
-export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
-  api.get('/package/getPackage', async (req) => {
-    const q = req.query as Query;
-    const kind = q.type;
-    if (kind !== 'member' && kind !== 'private' && kind !== 'team') throw badParam('type');
-    const room = getRoom(ctx, idParam(q, 'roomId'));
+export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const api = typed(app);
+  const Num = Type.Optional(Type.Unknown());
+  const Packages = Type.Object({ type: OneOf('member', 'private', 'team'), roomId: Id });
+  api.get('/package/getPackage', query(Packages), async (req) => {
+    const kind = req.query.type;
+    const room = getRoom(ctx, toId(req.query.roomId));
     if (room.enable !== 1) return ok([]);
     const rows = ctx.db
       .prepare(
@@ -184,27 +90,31 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   // The quote is the server's own: the course's stored price times the quantity.
-  api.get('/subjectOrder/getPrice', async (req) => {
-    const q = req.query as Query;
-    const course = purchasableCourse(ctx, idParam(q, 'subjectId'));
-    const num = quantityParam(q);
-    return ok(centsToYuan(course.cents * num));
+  api.get('/subjectOrder/getPrice', query(Type.Object({ subjectId: Id, num: Num })), async (req) => {
+    const course = purchasableCourse(ctx, toId(req.query.subjectId));
+    const num = quantity(req.query.num);
+    return ok(centsToYuan(course.price_cents * num));
   });
 
   // Any price or amount the client sends is ignored; only type, business id, store and quantity count.
-  api.get('/subjectOrder/createOrder', async (req) => {
-    const q = req.query as Query;
+  const Create = Type.Object({
+    type: OneOf('private', 'member', 'package'),
+    businessId: Id,
+    roomId: Id,
+    num: Num,
+  });
+  api.get('/subjectOrder/createOrder', query(Create), async (req) => {
+    const q = req.query;
     const type = q.type;
-    if (type !== 'private' && type !== 'member' && type !== 'package') throw badParam('type');
-    const businessId = idParam(q, 'businessId');
-    const room = getRoom(ctx, idParam(q, 'roomId'));
+    const businessId = toId(q.businessId);
+    const room = getRoom(ctx, toId(q.roomId));
     let order: NewOrder;
     if (type === 'private') {
       const course = purchasableCourse(ctx, businessId);
       checkSelling(room);
       checkSelling(getRoom(ctx, course.room_id));
-      const num = quantityParam(q);
-      if (course.cents === 0) throw new ApiError(Codes.badRequest, '该课程免费，无需购买');
+      const num = quantity(q.num);
+      if (course.price_cents === 0) throw new ApiError(Codes.badRequest, '该课程免费，无需购买');
       // Lessons belong to the course's store, which may differ from the member's current one.
       order = {
         user_id: req.userId,
@@ -214,7 +124,7 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
         coach_id: 0,
         num,
         name: course.name,
-        amount_cents: course.cents * num,
+        amount_cents: course.price_cents * num,
       };
     } else {
       if (q.num !== '0') throw badParam('num');
@@ -228,8 +138,6 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
       const held = vipStatus(ctx, req.userId, room.room_id);
       if (type === 'member' && held.isVip === '1' && held.type !== pkg.card_type)
         throw new ApiError(Codes.conflict, '您在该门店的会员卡尚未到期，到期后才能购买其他类型的会员卡');
-      const cents = yuanToCents(pkg.price);
-      if (cents === null) throw new Error(`package ${pkg.package_id} has an unreadable price`);
       order = {
         user_id: req.userId,
         room_id: pkg.room_id,
@@ -238,7 +146,7 @@ export function shopRoutes(api: FastifyInstance, ctx: Ctx): void {
         coach_id: pkg.coach_id,
         num: 0,
         name: pkg.name,
-        amount_cents: cents,
+        amount_cents: pkg.price_cents,
       };
     }
     return ok(createdOrderJson(insertOrder(ctx, order)), '下单成功');

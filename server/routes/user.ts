@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { login, sendLoginCode } from '../auth';
 import { absUrl, type Ctx, originOf } from '../context';
 import { ApiError, badParam, Codes, ok } from '../lib/envelope';
-import { has, idParam, phoneParam, textParam, visibleTextParam } from '../lib/params';
+import { Type } from 'typebox';
+import { body, BodyId, Phone, query, Id, Text, toId, typed, visibleText } from '../lib/schemas';
 import { randomDigits } from '../lib/secrets';
 import { ymdhms } from '../lib/time';
 import { getRoom, getUser, userRecord, vipStatus } from '../members';
@@ -12,48 +13,48 @@ const ENTRY_CODE_TTL_MS = 10 * 60_000;
 const ENTRY_CODES_PER_MEMBER = 3;
 const HEAD_IMG_MAX = 500;
 
-type Body = Record<string, unknown> | undefined;
-
-export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
-  api.post('/user/sendLoginVerificationCode', { config: { public: true } }, async (req) => {
-    const phone = phoneParam(req.body as Body);
+export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const api = typed(app);
+  const open = { config: { public: true } };
+  const CodeFor = Type.Object({ phone: Phone });
+  api.post('/user/sendLoginVerificationCode', { ...open, ...body(CodeFor) }, async (req) => {
+    const phone = req.body.phone;
     await sendLoginCode(ctx, phone);
     return ok(null, '验证码已发送');
   });
 
-  api.post('/user/login', { config: { public: true } }, async (req) => {
-    const body = req.body as Body;
-    const phone = phoneParam(body);
-    const smsCode = body?.smsCode;
-    if (typeof smsCode !== 'string' || !/^\d{6}$/.test(smsCode)) throw badParam('smsCode');
-    return ok({ token: login(ctx, phone, smsCode) }, '登录成功');
+  const Login = Type.Object({ phone: Phone, smsCode: Type.String({ pattern: '^\\d{6}$' }) });
+  api.post('/user/login', { ...open, ...body(Login) }, async (req) => {
+    return ok({ token: login(ctx, req.body.phone, req.body.smsCode) }, '登录成功');
   });
 
   api.get('/user/getUserInfo', async (req) => ok(userRecord(ctx, req.userId, originOf(req))));
 
   // Only these fields are the member's to change; anything else in the body (the whole stored
   // user object comes back on an avatar change) is ignored.
-  api.post('/user/updateUser', async (req) => {
-    const body = req.body as Body;
-    if (!body || typeof body !== 'object' || Array.isArray(body)) throw badParam('body');
+  const Changes = Type.Object({
+    lastRoom: Type.Optional(BodyId),
+    nickName: Type.Optional(Type.String()),
+    signature: Type.Optional(Type.String()),
+    sex: Type.Optional(Type.Union([Type.Literal('男'), Type.Literal('女')])),
+    headImg: Type.Optional(Text(HEAD_IMG_MAX)),
+  });
+  api.post('/user/updateUser', body(Changes), async (req) => {
+    const b = req.body;
     const origin = originOf(req);
     const changes: Record<string, string | number> = {};
-    if (has(body, 'lastRoom')) {
-      const room = getRoom(ctx, idParam(body, 'lastRoom'));
+    if (b.lastRoom !== undefined) {
+      const room = getRoom(ctx, toId(b.lastRoom));
       // The whole stored record may come back: only a change to a closed store is refused.
       if (room.enable !== 1 && room.room_id !== getUser(ctx, req.userId).last_room) {
         throw new ApiError(Codes.badRequest, '该门店暂停营业');
       }
       changes.last_room = room.room_id;
     }
-    if (has(body, 'nickName')) changes.nick_name = visibleTextParam(body, 'nickName', 20);
-    if (has(body, 'signature')) changes.signature = visibleTextParam(body, 'signature', 20);
-    if (has(body, 'sex')) {
-      const sex = textParam(body, 'sex', 1);
-      if (sex !== '男' && sex !== '女') throw badParam('sex');
-      changes.sex = sex;
-    }
-    if (has(body, 'headImg')) changes.head_img = headImgParam(body, origin);
+    if (b.nickName !== undefined) changes.nick_name = visibleText(b.nickName, 'nickName', 20);
+    if (b.signature !== undefined) changes.signature = visibleText(b.signature, 'signature', 20);
+    if (b.sex !== undefined) changes.sex = b.sex;
+    if (b.headImg !== undefined) changes.head_img = headImg(b.headImg, origin);
 
     const current = getUser(ctx, req.userId);
     const columns = Object.keys(changes);
@@ -89,8 +90,8 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     throw new Error('could not draw a unique entry code');
   });
 
-  api.get('/user/getUserVipStatus', async (req) => {
-    const roomId = getRoom(ctx, idParam(req.query as Body, 'roomId')).room_id;
+  api.get('/user/getUserVipStatus', query(Type.Object({ roomId: Id })), async (req) => {
+    const roomId = getRoom(ctx, toId(req.query.roomId)).room_id;
     return ok(vipStatus(ctx, req.userId, roomId));
   });
 
@@ -123,8 +124,7 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
 
 // "" clears the avatar; otherwise a web address, or one of our own files. Our own absolute
 // addresses are stored origin-relative so they survive a change of host name.
-function headImgParam(body: Body, origin: string): string {
-  const v = textParam(body, 'headImg', HEAD_IMG_MAX);
+function headImg(v: string, origin: string): string {
   if (v === '') return '';
   if (v.startsWith(origin + '/files/')) return v.slice(origin.length);
   if (/^\/files\/[^\s]+$/.test(v) || /^https?:\/\/[^\s/$.?#][^\s]*$/i.test(v)) return v;
