@@ -1,5 +1,5 @@
 // Demo data for an empty database, dated relative to the day of the first start.
-import { memberCode } from '../auth';
+import { memberCode } from '../domain/members';
 import { type Pairing, ensureClasses, getPairing, insertTrip } from '../domain/booking';
 import type { Ctx } from '../context';
 import { addDays, addMinutes, at, weekday, ymd, ymdhms } from '../lib/time';

@@ -1,6 +1,6 @@
 // Report demo data: targets, and thirty days of paid orders and gate passes at every store, so each
 // dashboard chart has a shape. Deterministic, so the same day always gives the same figures.
-import { memberCode } from '../auth';
+import { memberCode } from '../domain/members';
 import { addDays, startOfDay, startOfMonth, ymd, ymdhms } from '../lib/time';
 import type { DB } from './schema';
 

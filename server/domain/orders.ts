@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { randomName } from '../lib/secrets';
 import { sql } from '../db/statements';
 import { addDays, addMinutes, parseYmd, parseYmdhms, ymd, ymdhms } from '../lib/time';
-import { getUser } from '../members';
+import { getUser } from './members';
 
 // Orders and their payment: making an order, closing the lapsed ones, settling a paid one and
 // granting what it bought.

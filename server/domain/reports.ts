@@ -3,7 +3,7 @@ import type { DB } from '../db/schema';
 import { sql } from '../db/statements';
 import { ApiError, Codes } from '../lib/envelope';
 import { addDays, startOfDay, startOfMonth, ymd, ymdhms } from '../lib/time';
-import { getUser } from '../members';
+import { getUser } from './members';
 
 // Staff reports on a store's sales, targets, card buyers turned private-lesson buyers, and entries.
 // Amounts are in cents; a ratio is a fraction of the target, 1 meaning 100 %.

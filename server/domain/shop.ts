@@ -1,7 +1,7 @@
 import type { Ctx } from '../context';
 import { sql } from '../db/statements';
 import { ApiError, badParam, Codes, notFound } from '../lib/envelope';
-import { getRoom, vipStatus } from '../members';
+import { getRoom, vipStatus } from './members';
 import type { SubjectRow } from '../views';
 import { getSubject } from './booking';
 import {

@@ -24,7 +24,7 @@ import { notFound, ok } from '../lib/envelope';
 import { calendarDay, Day, Id, OneOf, present, query, Text, toId, typed } from '../lib/schemas';
 import { Type } from 'typebox';
 import { addMinutes, at, ymd, ymdhms } from '../lib/time';
-import { getRoom } from '../members';
+import { getRoom } from '../domain/members';
 import { coachJson, coachModelJson, courseJson, receiptJson, roomJson, tripJson } from '../views';
 
 const RoomDay = Type.Object({ roomId: Id, dateTime: Day });

@@ -3,7 +3,7 @@ import { absUrl, type Ctx, originOf } from '../context';
 import { ApiError, Codes, ok } from '../lib/envelope';
 import { Type } from 'typebox';
 import { Id, query, toId, typed } from '../lib/schemas';
-import { getRoom, getUser } from '../members';
+import { getRoom, getUser } from '../domain/members';
 import { type RoomRow, roomJson } from '../views';
 
 export type VersionRow = {
