@@ -306,3 +306,32 @@ export function memberLessons(ctx: Ctx, userId: number): MemberLessonRow[] {
      WHERE us.user_id = ? ORDER BY s.type, s.subject_id`,
   ).all(userId);
 }
+
+// Uploads one member may store in any 24 hours (avatars and contract signatures).
+export const UPLOAD_QUOTA = 30;
+const QUOTA_WINDOW_MS = 24 * 3600_000;
+
+/**
+ * Takes a place in the member's upload quota under a temporary name before the file is read, so
+ * parallel uploads cannot all slip under it.
+ */
+export function claimUpload(ctx: Ctx, userId: number, claim: string, now: number): void {
+  ctx.db
+    .transaction(() => {
+      const { n } = sql<{ n: number }>(
+        ctx.db,
+        'SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND created_at > ?',
+      ).get(userId, now - QUOTA_WINDOW_MS)!;
+      if (n >= UPLOAD_QUOTA) throw new ApiError(Codes.tooMany, '上传次数过多，请明天再试');
+      sql(ctx.db, 'INSERT INTO uploads (name, user_id, created_at) VALUES (?, ?, ?)').run(claim, userId, now);
+    })
+    .immediate();
+}
+
+export function renameUpload(ctx: Ctx, claim: string, stored: string): void {
+  sql(ctx.db, 'UPDATE uploads SET name = ? WHERE name = ?').run(stored, claim);
+}
+
+export function dropUpload(ctx: Ctx, claim: string): void {
+  sql(ctx.db, 'DELETE FROM uploads WHERE name = ?').run(claim);
+}
