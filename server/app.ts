@@ -10,7 +10,7 @@ import Fastify, {
 } from 'fastify';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { CODES_PER_MINUTE, RESEND_MS, userForToken } from './auth';
+import { CODES_PER_MINUTE, RESEND_MS, userForToken } from './domain/members';
 import type { Ctx, SmsSender } from './context';
 import { openDb } from './db/schema';
 import { seedIfEmpty } from './db/seed';

@@ -2,6 +2,7 @@
 // one cancelled, so every state of the order list and the order detail can be seen.
 import { addDays, addMinutes, ymdhms } from '../lib/time';
 import type { DB } from './schema';
+import { sql } from './statements';
 
 /**
  * Marks the demo's signed order until its contract is made from its own data at start (a sample
@@ -17,21 +18,30 @@ type Bought = {
   cents: number;
 };
 
-export function seedOrders(db: DB, now: Date, memberId: number, phone: string): void {
-  const subject = db
-    .prepare(
-      `SELECT subject_id, name, price_cents FROM subjects WHERE room_id = 1 AND type = 'private' AND price_cents > 0
+// An order of the demo: a store 1 package of a kind, or lessons of its first priced private course.
+export type OrderDef = {
+  item: { package: 'member' | 'private' | 'team' } | { course: 'private'; num: number };
+  type: Bought['type'];
+  status: number;
+  ago: { days: number } | { minutes: number };
+  // Its contract is made and signed at first start.
+  signed?: boolean;
+};
+
+export function seedOrders(db: DB, now: Date, memberId: number, phone: string, orders: OrderDef[]): void {
+  const subject = sql<{ subject_id: number; name: string; price_cents: number }>(
+    db,
+    `SELECT subject_id, name, price_cents FROM subjects WHERE room_id = 1 AND type = 'private' AND price_cents > 0
        AND is_delete = 0 ORDER BY subject_id LIMIT 1`,
-    )
-    .get() as { subject_id: number; name: string; price_cents: number } | undefined;
+  ).get();
   const pkg = (kind: string) =>
-    db
-      .prepare(
-        `SELECT package_id, name, price_cents FROM packages WHERE room_id = 1 AND kind = ? AND is_delete = 0
+    sql<{ package_id: number; name: string; price_cents: number }>(
+      db,
+      `SELECT package_id, name, price_cents FROM packages WHERE room_id = 1 AND kind = ? AND is_delete = 0
          ORDER BY sort, package_id LIMIT 1`,
-      )
-      .get(kind) as { package_id: number; name: string; price_cents: number } | undefined;
-  const insert = db.prepare(
+    ).get(kind);
+  const insert = sql(
+    db,
     `INSERT INTO orders (order_code, user_id, room_id, type, business_id, num, name, amount_cents, status, pay_type,
        phone, pdf_url, created_at, updated_at, paid_at)
      VALUES (@code, @userId, 1, @type, @businessId, @num, @name, @cents, @status, @payType, @phone, @pdfUrl, @at, @at,
@@ -55,26 +65,22 @@ export function seedOrders(db: DB, now: Date, memberId: number, phone: string): 
     });
   };
 
-  const card = pkg('member');
-  const team = pkg('team');
-  const lessons = pkg('private');
-  const asPackage = (p: typeof card, type: 'member' | 'package'): Bought | null =>
-    p ? { type, businessId: p.package_id, num: 0, name: p.name, cents: p.price_cents } : null;
-
-  add(asPackage(lessons, 'package'), 2, addDays(now, -6));
-  add(asPackage(team, 'package'), 1, addDays(now, -20), DEMO_SIGNED_CONTRACT);
-  add(asPackage(card, 'member'), 1, addDays(now, -2));
-  add(
-    subject
-      ? {
-          type: 'private',
-          businessId: subject.subject_id,
-          num: 5,
-          name: subject.name,
-          cents: subject.price_cents * 5,
-        }
-      : null,
-    0,
-    addMinutes(now, -1),
-  );
+  for (const o of orders) {
+    let bought: Bought | null = null;
+    if ('package' in o.item) {
+      const p = pkg(o.item.package);
+      if (p) bought = { type: o.type, businessId: p.package_id, num: 0, name: p.name, cents: p.price_cents };
+    } else if (subject) {
+      const num = o.item.num;
+      bought = {
+        type: o.type,
+        businessId: subject.subject_id,
+        num,
+        name: subject.name,
+        cents: subject.price_cents * num,
+      };
+    }
+    const at = 'days' in o.ago ? addDays(now, -o.ago.days) : addMinutes(now, -o.ago.minutes);
+    add(bought, o.status, at, o.signed ? DEMO_SIGNED_CONTRACT : '');
+  }
 }

@@ -1,19 +1,16 @@
-// Report demo data: targets, and thirty days of paid orders and gate passes at every store, so each
+// Report demo data: targets, and a month of paid orders and gate passes at every store, so each
 // dashboard chart has a shape. Deterministic, so the same day always gives the same figures.
-import { memberCode } from '../auth';
+import { memberCode } from '../domain/members';
 import { addDays, startOfDay, startOfMonth, ymd, ymdhms } from '../lib/time';
 import type { DB } from './schema';
+import { sql } from './statements';
 
-const HISTORY_DAYS = 30;
-const CUSTOMERS_PER_STORE = 24;
-
-// Daily targets per store: sales in yuan (all, cards, private lessons) and new orders (cards, private).
-const TARGETS = [
-  { all: 9000, member: 4000, private: 4500, newMember: 3, newPrivate: 3 },
-  { all: 6500, member: 3000, private: 3200, newMember: 2, newPrivate: 2 },
-  { all: 5000, member: 2200, private: 2500, newMember: 2, newPrivate: 2 },
-  { all: 4000, member: 1800, private: 2000, newMember: 1, newPrivate: 1 },
-];
+export type ReportsDef = {
+  historyDays: number;
+  customersPerStore: number;
+  // Daily targets per store: sales in yuan (all, cards, private lessons) and new orders (cards, private).
+  targets: { all: number; member: number; private: number; newMember: number; newPrivate: number }[];
+};
 
 // A small linear congruential generator: the demo must not change from one start to the next.
 function random(seed: number): () => number {
@@ -24,34 +21,40 @@ function random(seed: number): () => number {
   };
 }
 
-export function seedReports(db: DB, now: Date): void {
+export function seedReports(db: DB, now: Date, def: ReportsDef): void {
   const today = startOfDay(now);
-  const first = addDays(today, -(HISTORY_DAYS - 1));
+  const first = addDays(today, -(def.historyDays - 1));
   const stamp = ymdhms(first);
-  const rooms = db.prepare('SELECT room_id FROM rooms ORDER BY room_id').all() as { room_id: number }[];
+  const rooms = sql<{ room_id: number }>(db, 'SELECT room_id FROM rooms ORDER BY room_id').all();
 
-  const insertTarget = db.prepare(
+  const insertTarget = sql(
+    db,
     `INSERT INTO report_targets (room_id, from_month, kind, daily_amount_cents, daily_new_orders)
      VALUES (?, ?, ?, ?, ?)`,
   );
-  const insertUser = db.prepare(
+  const insertUser = sql(
+    db,
     `INSERT INTO users (phone, nick_name, code, last_room, create_time, update_time)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const setCode = db.prepare('UPDATE users SET code = ? WHERE user_id = ?');
-  const insertOrder = db.prepare(
+  const setCode = sql(db, 'UPDATE users SET code = ? WHERE user_id = ?');
+  const insertOrder = sql(
+    db,
     `INSERT INTO orders (order_code, user_id, room_id, type, business_id, num, name, amount_cents, status, pay_type,
        phone, created_at, updated_at, paid_at)
      VALUES (@code, @userId, @roomId, @type, @businessId, @num, @name, @cents, 1, 2, @phone, @at, @at, @at)`,
   );
-  const insertPass = db.prepare(
+  const insertPass = sql(
+    db,
     'INSERT INTO gate_entries (room_id, user_id, direction, passed_at) VALUES (?, ?, ?, ?)',
   );
-  const cards = db.prepare(
+  const cards = sql(
+    db,
     `SELECT package_id, name, price_cents FROM packages WHERE room_id = ? AND kind = 'member' AND is_delete = 0
      ORDER BY sort, package_id`,
   );
-  const lessons = db.prepare(
+  const lessons = sql(
+    db,
     `SELECT subject_id, name, price_cents FROM subjects WHERE room_id = ? AND type = 'private' AND price_cents > 0
      AND is_delete = 0 ORDER BY subject_id`,
   );
@@ -71,7 +74,7 @@ export function seedReports(db: DB, now: Date): void {
   };
 
   rooms.forEach(({ room_id: roomId }, index) => {
-    const t = TARGETS[index % TARGETS.length];
+    const t = def.targets[index % def.targets.length];
     for (const [from, lift] of [
       [earlier, 1],
       [current, 1.1],
@@ -82,7 +85,7 @@ export function seedReports(db: DB, now: Date): void {
     }
 
     const next = random(roomId * 7919);
-    const customers = Array.from({ length: CUSTOMERS_PER_STORE }, (_, k) => {
+    const customers = Array.from({ length: def.customersPerStore }, (_, k) => {
       const phone = `136${String(roomId).padStart(2, '0')}${String(k + 1).padStart(6, '0')}`;
       const id = Number(
         insertUser.run(phone, `顾客${roomId}-${k + 1}`, `pending-${phone}`, roomId, stamp, stamp)

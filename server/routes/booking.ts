@@ -4,64 +4,45 @@ import {
   bookTeam,
   cancelTrip,
   coachSlots,
-  ensureClasses,
+  coachStatus,
+  courseCoaches,
+  currentTrips,
+  firstPrivatePairing,
   getCoach,
   getPairing,
   getSubject,
-  hasFreeSlot,
-  TRIP_SELECT,
+  memberTrip,
+  pastTrips,
+  privateCoaches,
+  privatePairings,
+  storeCourses,
+  teamClasses,
   tripById,
-} from '../booking';
+} from '../domain/booking';
 import { absUrl, type Ctx, originOf } from '../context';
 import { notFound, ok } from '../lib/envelope';
 import { calendarDay, Day, Id, OneOf, present, query, Text, toId, typed } from '../lib/schemas';
 import { Type } from 'typebox';
 import { addMinutes, at, ymd, ymdhms } from '../lib/time';
-import { getRoom } from '../members';
-import {
-  type CoachRow,
-  coachJson,
-  coachModelJson,
-  courseJson,
-  receiptJson,
-  roomJson,
-  type SubjectRow,
-  type TripRow,
-  tripJson,
-} from '../views';
+import { getRoom } from '../domain/members';
+import { coachJson, coachModelJson, courseJson, receiptJson, roomJson, tripJson } from '../views';
 
 const RoomDay = Type.Object({ roomId: Id, dateTime: Day });
 const PairingDay = Type.Object({ coachSubjectId: Id, dateTime: Day });
 
 export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   const api = typed(app);
-  const privatePairings = ctx.db.prepare(
-    `SELECT cs.coach_subject_id, s.* FROM coach_subjects cs JOIN subjects s ON s.subject_id = cs.subject_id
-     WHERE cs.coach_id = ? AND s.type = 'private' AND s.is_delete = 0 ORDER BY s.subject_id`,
-  );
-
-  function coachStatus(coach: CoachRow, day: string): number {
-    return hasFreeSlot(coachSlots(ctx, coach, day)) ? 0 : 1;
-  }
 
   api.get('/appointment/getPrivateCoachList', query(RoomDay), async (req) => {
     const room = getRoom(ctx, toId(req.query.roomId));
     const day = calendarDay(req.query.dateTime, 'dateTime');
-    const coaches = ctx.db
-      .prepare(
-        `SELECT DISTINCT c.* FROM coaches c JOIN coach_subjects cs ON cs.coach_id = c.coach_id
-         JOIN subjects s ON s.subject_id = cs.subject_id
-         WHERE c.room_id = ? AND c.is_delete = 0 AND c.enable = 1 AND s.type = 'private' AND s.is_delete = 0
-         ORDER BY c.coach_id`,
-      )
-      .all(room.room_id) as CoachRow[];
+    const coaches = privateCoaches(ctx, room.room_id);
     const origin = originOf(req);
     return ok(
       coaches.map((c) => {
-        const first = privatePairings.get(c.coach_id) as { coach_subject_id: number } | undefined;
         return coachJson(c, origin, {
-          status: coachStatus(c, day),
-          coachSubjectId: first?.coach_subject_id ?? 0,
+          status: coachStatus(ctx, c, day),
+          coachSubjectId: firstPrivatePairing(ctx, c.coach_id),
         });
       }),
     );
@@ -95,39 +76,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   api.get('/appointment/getTeamList', query(RoomDay), async (req) => {
     const room = getRoom(ctx, toId(req.query.roomId));
     const day = calendarDay(req.query.dateTime, 'dateTime');
-    ensureClasses(ctx, day);
-    const rows = ctx.db
-      .prepare(
-        `SELECT tc.class_id, tc.coach_subject_id, tc.class_date, tc.start_time, tc.capacity,
-           s.subject_id, s.name AS subject_name, s.duration, c.coach_id, c.name AS coach_name, c.head AS coach_head,
-           (SELECT COUNT(*) FROM trips t WHERE t.class_id = tc.class_id AND t.type = 'team' AND t.status <> 1) AS apt_num,
-           (SELECT t.trip_id FROM trips t WHERE t.class_id = tc.class_id AND t.type = 'team' AND t.status <> 1
-              AND t.user_id = @userId) AS my_trip_id,
-           (SELECT t.code FROM trips t WHERE t.class_id = tc.class_id AND t.type = 'team' AND t.status <> 1
-              AND t.user_id = @userId) AS my_trip_code
-         FROM team_classes tc
-         JOIN coach_subjects cs ON cs.coach_subject_id = tc.coach_subject_id
-         JOIN subjects s ON s.subject_id = cs.subject_id
-         JOIN coaches c ON c.coach_id = cs.coach_id
-         WHERE s.room_id = @roomId AND tc.class_date = @day AND s.is_delete = 0 AND c.is_delete = 0
-         ORDER BY tc.start_time, tc.class_id`,
-      )
-      .all({ userId: req.userId, roomId: room.room_id, day }) as {
-      class_id: number;
-      coach_subject_id: number;
-      class_date: string;
-      start_time: string;
-      capacity: number;
-      subject_id: number;
-      subject_name: string;
-      duration: number;
-      coach_id: number;
-      coach_name: string;
-      coach_head: string;
-      apt_num: number;
-      my_trip_id: number | null;
-      my_trip_code: string | null;
-    }[];
+    const rows = teamClasses(ctx, req.userId, room.room_id, day);
     const origin = originOf(req);
     return ok(
       rows.map((r) => {
@@ -159,12 +108,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   api.get('/subject/getSubject', query(Type.Object({ subjectId: Id })), async (req) => {
     const subject = getSubject(ctx, toId(req.query.subjectId));
     const origin = originOf(req);
-    const coaches = ctx.db
-      .prepare(
-        `SELECT cs.coach_subject_id AS pairing_id, c.* FROM coach_subjects cs JOIN coaches c ON c.coach_id = cs.coach_id
-         WHERE cs.subject_id = ? AND c.is_delete = 0 ORDER BY c.coach_id`,
-      )
-      .all(subject.subject_id) as (CoachRow & { pairing_id: number })[];
+    const coaches = courseCoaches(ctx, subject.subject_id);
     return ok({
       subject: courseJson(subject, origin),
       room: roomJson(getRoom(ctx, subject.room_id), origin),
@@ -175,7 +119,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   api.get('/subject/getPrivateSubject', query(Type.Object({ coachId: Id })), async (req) => {
     const coach = getCoach(ctx, toId(req.query.coachId));
     const origin = originOf(req);
-    const rows = privatePairings.all(coach.coach_id) as (SubjectRow & { coach_subject_id: number })[];
+    const rows = privatePairings(ctx, coach.coach_id);
     return ok({ list: rows.map((s) => courseJson(s, origin, s.coach_subject_id)) });
   });
 
@@ -183,9 +127,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   api.get('/subject/getSubjectByRoom', query(ByRoom), async (req) => {
     const type = req.query.type;
     const room = getRoom(ctx, toId(req.query.roomId));
-    const rows = ctx.db
-      .prepare('SELECT * FROM subjects WHERE room_id = ? AND type = ? AND is_delete = 0 ORDER BY subject_id')
-      .all(room.room_id, type) as SubjectRow[];
+    const rows = storeCourses(ctx, room.room_id, type);
     const origin = originOf(req);
     return ok({ list: rows.map((s) => courseJson(s, origin)) });
   });
@@ -193,16 +135,15 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   api.get('/coach/getCoach', query(Type.Object({ coachId: Id })), async (req) => {
     const coach = getCoach(ctx, toId(req.query.coachId));
     const origin = originOf(req);
-    const first = privatePairings.get(coach.coach_id) as { coach_subject_id: number } | undefined;
+    const first = firstPrivatePairing(ctx, coach.coach_id);
     const today = ymd(ctx.now());
     const base = coachJson(coach, origin, {
-      status: first ? coachStatus(coach, today) : 1,
-      coachSubjectId: first?.coach_subject_id ?? 0,
+      status: first ? coachStatus(ctx, coach, today) : 1,
+      coachSubjectId: first,
     });
     return ok({ ...base, name: base.coachName, head: base.coachHead });
   });
 
-  // Current trips: booked and not yet over; with a day, every trip of that day that was not cancelled.
   // An empty value (a bare key) means "not given", as the client sends null.
   const Trips = Type.Object({
     type: Type.Optional(OneOf('', 'private', 'team')),
@@ -212,35 +153,20 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const type = req.query.type ?? '';
     const time = req.query.time ?? '';
     const day = time === '' ? '' : calendarDay(time, 'time');
-    const rows = ctx.db
-      .prepare(
-        `${TRIP_SELECT} WHERE t.user_id = @userId AND (@type = '' OR t.type = @type) AND
-           (CASE WHEN @day = '' THEN t.status = 0 AND t.end_at >= @now ELSE t.time_date = @day AND t.status <> 1 END)
-         ORDER BY t.start_at, t.trip_id`,
-      )
-      .all({ userId: req.userId, type, day, now: ymdhms(ctx.now()) }) as TripRow[];
+    const rows = currentTrips(ctx, req.userId, type, day);
     const origin = originOf(req);
     return ok(rows.map((t) => tripJson(t, origin)));
   });
 
-  // History: everything that is not a current trip, newest first.
   api.get('/trip/getAllTriplist', async (req) => {
-    const rows = ctx.db
-      .prepare(
-        `${TRIP_SELECT} WHERE t.user_id = ? AND NOT (t.status = 0 AND t.end_at >= ?)
-         ORDER BY t.start_at DESC, t.trip_id DESC`,
-      )
-      .all(req.userId, ymdhms(ctx.now())) as TripRow[];
+    const rows = pastTrips(ctx, req.userId);
     const origin = originOf(req);
     return ok(rows.map((t) => tripJson(t, origin)));
   });
 
   api.get('/trip/getTripDetail', query(Type.Object({ tripId: Id })), async (req) => {
     const tripId = toId(req.query.tripId);
-    const row = ctx.db
-      .prepare(`${TRIP_SELECT} WHERE t.trip_id = ? AND t.user_id = ?`)
-      .get(tripId, req.userId) as TripRow | undefined;
-    if (!row) throw notFound('未找到该行程');
+    const row = memberTrip(ctx, req.userId, tripId);
     return ok(tripJson(row, originOf(req)));
   });
 }

@@ -2,9 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readdirSync, statSync, unlinkSync } from 'node:fs';
 import { mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { ContractData } from '../contract_pdf';
 import { absUrl, type Ctx, originOf } from '../context';
-import { storeAddress } from '../lib/address';
 import { ApiError, badParam, Codes, ok } from '../lib/envelope';
 import { pngInfo, tooLarge } from '../lib/image_check';
 import { Type } from 'typebox';
@@ -12,34 +10,19 @@ import { Id, query, Text, toId, typed } from '../lib/schemas';
 import { randomName, sha256 } from '../lib/secrets';
 import { ymdhms } from '../lib/time';
 import { demoSignaturePng } from '../db/demo_signature';
+import {
+  contractData,
+  contractFileNames,
+  type ContractOrderRow,
+  ordersWithContract,
+  ownsUpload,
+  paidOrder,
+  recordSigned,
+  replaceContract,
+} from '../domain/contracts';
 import { DEMO_SIGNED_CONTRACT } from '../db/seed_orders';
 import { UPLOAD_LIMIT } from './upload';
 
-type OrderRow = {
-  order_id: number;
-  order_code: string;
-  user_id: number;
-  type: string;
-  num: number;
-  name: string;
-  amount_cents: number;
-  status: number;
-  pay_type: number;
-  pdf_url: string;
-  created_at: string;
-  paid_at: string | null;
-  nick_name: string;
-  phone: string;
-  room_name: string;
-  room_phone: string;
-  province: string;
-  city: string;
-  area: string;
-  detail_addr: string;
-};
-
-const KIND: Record<string, string> = { private: '私教', member: '会员', package: '课包' };
-const PAY: Record<number, string> = { 1: '线下支付', 2: '微信支付', 3: '支付宝支付' };
 // Only a picture this server stored: its random upload name, never a path of the caller's choosing.
 const UPLOADED_PNG = /^\/files\/uploads\/([0-9a-f]{32})\.png$/;
 
@@ -59,39 +42,6 @@ export function contractRoutes(app: FastifyInstance, ctx: Ctx): void {
     await demo;
   });
 
-  // Another member's order answers as a missing one: ids are not confirmed to strangers.
-  function paidOrder(userId: number, orderId: number): OrderRow {
-    const row = ctx.db
-      .prepare(
-        `SELECT o.*, u.nick_name, u.phone AS phone, r.name AS room_name, r.phone AS room_phone,
-                r.province, r.city, r.area, r.detail_addr
-           FROM orders o JOIN users u ON u.user_id = o.user_id JOIN rooms r ON r.room_id = o.room_id
-          WHERE o.order_id = ? AND o.user_id = ?`,
-      )
-      .get(orderId, userId) as OrderRow | undefined;
-    if (!row) throw new ApiError(Codes.notFound, '订单不存在');
-    if (row.status !== 1) throw new ApiError(Codes.badRequest, '订单未支付，暂无合同');
-    return row;
-  }
-
-  function data(row: OrderRow): ContractData {
-    return {
-      orderCode: row.order_code,
-      memberName: row.nick_name,
-      memberPhone: row.phone,
-      storeName: row.room_name,
-      storeAddress: storeAddress(row.province, row.city, row.area, row.detail_addr),
-      storePhone: row.room_phone,
-      itemName: row.name,
-      itemKind: KIND[row.type] ?? '其他',
-      lessons: row.type === 'private' ? row.num : 0,
-      amountCents: row.amount_cents,
-      payType: PAY[row.pay_type] ?? '其他支付',
-      orderTime: row.created_at,
-      paidTime: row.paid_at ?? '',
-    };
-  }
-
   // Written under a temporary name and renamed: no reader ever sees a half-written contract.
   async function store(pdf: Uint8Array): Promise<{ file: string; url: string }> {
     const name = `${randomName()}.pdf`;
@@ -108,8 +58,8 @@ export function contractRoutes(app: FastifyInstance, ctx: Ctx): void {
   // holds: a changed name makes a new one. Views at once share one making.
   const unsigned = new Map<number, { key: string; made: Promise<{ file: string; url: string }> }>();
 
-  async function unsignedContract(row: OrderRow): Promise<{ file: string; url: string }> {
-    const d = data(row);
+  async function unsignedContract(row: ContractOrderRow): Promise<{ file: string; url: string }> {
+    const d = contractData(row);
     const key = sha256(JSON.stringify(d));
     const held = unsigned.get(row.order_id);
     if (held?.key === key) {
@@ -125,30 +75,23 @@ export function contractRoutes(app: FastifyInstance, ctx: Ctx): void {
   }
 
   async function signDemoOrder(): Promise<void> {
-    const seeded = ctx.db
-      .prepare('SELECT order_id, user_id FROM orders WHERE pdf_url = ?')
-      .all(DEMO_SIGNED_CONTRACT) as {
-      order_id: number;
-      user_id: number;
-    }[];
+    const seeded = ordersWithContract(ctx, DEMO_SIGNED_CONTRACT);
     for (const { order_id, user_id } of seeded) {
-      const row = paidOrder(user_id, order_id);
+      const row = paidOrder(ctx, user_id, order_id);
       const pdf = await ctx.workers.run(
         'signedContract',
-        data(row),
+        contractData(row),
         demoSignaturePng(),
         row.paid_at ?? row.created_at,
       );
       if (typeof pdf === 'string') throw new Error(`demo signature is ${pdf}`);
       const stored = await store(pdf);
-      ctx.db
-        .prepare('UPDATE orders SET pdf_url = ? WHERE order_id = ? AND pdf_url = ?')
-        .run(stored.url, order_id, DEMO_SIGNED_CONTRACT);
+      replaceContract(ctx, order_id, DEMO_SIGNED_CONTRACT, stored.url);
     }
   }
 
   api.get('/pdf/exportPdf', query(Type.Object({ orderId: Id })), async (req) => {
-    const row = paidOrder(req.userId, toId(req.query.orderId));
+    const row = paidOrder(ctx, req.userId, toId(req.query.orderId));
     const origin = originOf(req);
     if (row.pdf_url !== '') return ok({ uploadUrl: absUrl(origin, row.pdf_url) });
     const made = await unsignedContract(row);
@@ -157,14 +100,12 @@ export function contractRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const Sign = Type.Object({ orderId: Id, signUrl: Text(500) });
   api.get('/pdf/exportPdfSign', query(Sign), async (req) => {
-    const row = paidOrder(req.userId, toId(req.query.orderId));
+    const row = paidOrder(ctx, req.userId, toId(req.query.orderId));
     if (row.pdf_url !== '') throw new ApiError(Codes.conflict, '合同已签署');
     const signPath = uploadedPng(req.query.signUrl);
     if (!signPath) throw badParam('signUrl');
     // Only a picture the caller uploaded signs the caller's contract.
-    const own = ctx.db
-      .prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?')
-      .get(signPath.name, req.userId);
+    const own = ownsUpload(ctx, signPath.name, req.userId);
     if (!own) throw new ApiError(Codes.notFound, '签名图片不存在');
     const file = path.join(ctx.uploadDir, signPath.name);
     const info = await stat(file).catch(() => null);
@@ -175,18 +116,14 @@ export function contractRoutes(app: FastifyInstance, ctx: Ctx): void {
     const header = pngInfo(png);
     if (!header) throw new ApiError(Codes.badRequest, '签名图片须为 PNG 格式');
     if (tooLarge(header)) throw new ApiError(Codes.badRequest, '签名图片尺寸过大');
-    const pdf = await ctx.workers.run('signedContract', data(row), png, ymdhms(ctx.now()));
+    const pdf = await ctx.workers.run('signedContract', contractData(row), png, ymdhms(ctx.now()));
     if (pdf === 'unreadable') throw new ApiError(Codes.badRequest, '签名图片无法读取');
     // A blank picture is no signature.
     if (pdf === 'blank') throw new ApiError(Codes.badRequest, '请先签名');
     const stored = await store(pdf);
     // Two merges at once: the first one signs, the other is refused and its file removed.
-    const changed = ctx.db
-      .prepare(
-        "UPDATE orders SET pdf_url = ?, sign_url = ?, updated_at = ? WHERE order_id = ? AND pdf_url = ''",
-      )
-      .run(stored.url, signPath.path, ymdhms(ctx.now()), row.order_id).changes;
-    if (changed === 0) {
+    const signed = recordSigned(ctx, row.order_id, stored.url, signPath.path);
+    if (!signed) {
       await unlink(stored.file).catch(() => undefined);
       throw new ApiError(Codes.conflict, '合同已签署');
     }
@@ -201,11 +138,7 @@ function sweepOrphans(ctx: Ctx, dir: string): void {
   } catch {
     return;
   }
-  const named = new Set(
-    (ctx.db.prepare("SELECT pdf_url FROM orders WHERE pdf_url <> ''").all() as { pdf_url: string }[]).map(
-      (r) => path.basename(r.pdf_url),
-    ),
-  );
+  const named = contractFileNames(ctx);
   const cutoff = Date.now() - ORPHAN_AGE_MS;
   for (const name of names) {
     if (named.has(name)) continue;

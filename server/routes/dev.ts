@@ -3,8 +3,8 @@ import { type Ctx, originOf } from '../context';
 import { ApiError, badParam, Codes, ok } from '../lib/envelope';
 import { Type } from 'typebox';
 import { body, Phone, query, Text, typed } from '../lib/schemas';
-import { ymdhms } from '../lib/time';
-import { advertisementJson, type VersionRow, versionJson } from './content';
+import { publishVersion, showAdvertisements } from '../domain/content';
+import { advertisementJson, versionJson } from './content';
 
 // Helpers for development and the browser tests; registered only in development mode.
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -32,14 +32,13 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const url = req.body.url ?? '/';
     if (!isDownloadAddress(url)) throw badParam('url');
     const description = req.body.description ?? '';
-    const info = ctx.db
-      .prepare(
-        'INSERT INTO versions (type, app_version, is_force, url, description, create_time) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(type, appVersion, isForce, url, description, ymdhms(ctx.now()));
-    const row = ctx.db
-      .prepare('SELECT * FROM versions WHERE version_id = ?')
-      .get(info.lastInsertRowid) as VersionRow;
+    const row = publishVersion(ctx, {
+      type,
+      app_version: appVersion,
+      is_force: isForce,
+      url,
+      description,
+    });
     return ok(versionJson(row, originOf(req)));
   });
 
@@ -48,10 +47,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     { ...open, ...body(Type.Object({ enabled: Type.Boolean() })) },
     async (req) => {
       const enabled = req.body.enabled;
-      ctx.db.prepare('UPDATE advertisements SET enabled = ?').run(enabled ? 1 : 0);
-      const rows = ctx.db
-        .prepare('SELECT id, img_url, link_url, sort FROM advertisements WHERE enabled = 1 ORDER BY sort, id')
-        .all() as { id: number; img_url: string; link_url: string; sort: number }[];
+      const rows = showAdvertisements(ctx, enabled);
       const origin = originOf(req);
       return ok(rows.map((a) => advertisementJson(a, origin)));
     },

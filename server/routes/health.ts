@@ -1,3 +1,4 @@
+import { sql } from '../db/statements';
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -19,7 +20,7 @@ export function healthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/healthz', async (_req, reply) => {
     reply.header('Cache-Control', 'no-store');
     try {
-      ctx.db.prepare('SELECT COUNT(*) AS n FROM rooms').get();
+      sql(ctx.db, 'SELECT COUNT(*) AS n FROM rooms').get();
     } catch {
       return reply.status(503).send({ status: 'error', database: 'unreachable', version: VERSION });
     }

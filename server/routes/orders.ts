@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { createHmac, randomBytes } from 'node:crypto';
 import { absUrl, type Ctx, originOf } from '../context';
-import type { DB } from '../db/schema';
 import { ApiError, Codes, notFound, ok } from '../lib/envelope';
 import { yuanText } from '../lib/money';
 import { Type } from 'typebox';
@@ -10,9 +9,14 @@ import { ymdhms } from '../lib/time';
 import { reconcileWithWechat, wechatAppParams } from './pay_wechat';
 import {
   closeExpired,
-  deadline,
+  courseName,
+  demoPrepay,
+  memberOrders,
   type OrderRow,
+  ownOrder,
   packageLessons,
+  packageTerms,
+  prepayForSale,
   type PrepayRow,
   settlePrepay,
 } from '../domain/orders';
@@ -34,18 +38,6 @@ function orderJson(o: OrderRow, origin: string) {
     type: o.type,
     pdfUrl: o.pdf_url ? absUrl(origin, o.pdf_url) : '',
   };
-}
-
-function ownOrder(
-  db: DB,
-  userId: number,
-  where: 'order_id' | 'order_code',
-  value: number | string,
-): OrderRow {
-  const row = db.prepare(`SELECT * FROM orders WHERE ${where} = ?`).get(value) as OrderRow | undefined;
-  // Another member's order is answered like a missing one.
-  if (!row || row.user_id !== userId) throw notFound('订单不存在');
-  return row;
 }
 
 // An empty value (a bare key) means every status.
@@ -75,15 +67,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const api = typed(app);
   const { db } = ctx;
 
-  const listRows = db.prepare(
-    `SELECT * FROM orders WHERE user_id = @userId AND (@status IS NULL OR status = @status)
-     ORDER BY created_at DESC, order_id DESC`,
-  );
-
   api.get('/order/orderList', query(Status), async (req) => {
     const status = req.query.status ? Number(req.query.status) : null;
     closeExpired(db, ctx.now(), req.userId);
-    const rows = listRows.all({ userId: req.userId, status }) as OrderRow[];
+    const rows = memberOrders(db, req.userId, status);
     const origin = originOf(req);
     return ok(rows.map((o) => orderJson(o, origin)));
   });
@@ -101,18 +88,16 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       privateNum: o.type === 'private' ? o.num : 0,
     };
     if (o.type === 'private') {
-      const s = db.prepare('SELECT name FROM subjects WHERE subject_id = ?').get(o.business_id) as
-        { name: string } | undefined;
+      const name = courseName(db, o.business_id) ?? o.name;
       // Bought lessons do not lapse, so a private-lesson order has no validity period.
       return ok({
         order,
-        subject: { name: s?.name ?? o.name, privateTimes: '0' },
+        subject: { name, privateTimes: '0' },
         package: null,
-        subjects: [{ name: s?.name ?? o.name, num: o.num }],
+        subjects: [{ name, num: o.num }],
       });
     }
-    const p = db.prepare('SELECT name, card_days FROM packages WHERE package_id = ?').get(o.business_id) as
-      { name: string; card_days: number } | undefined;
+    const p = packageTerms(db, o.business_id);
     return ok({
       order,
       subject: null,
@@ -132,22 +117,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (o.status !== 0) throw new ApiError(Codes.conflict, '订单无需支付');
     // Outside development mode WeChat Pay itself; the demo merchant below serves the simulator.
     if (!ctx.dev) return ok({ ...(await wechatAppParams(ctx, o, originOf(req))), extData: '' });
-    const prepay = db.transaction((): PrepayRow => {
-      const held = db.prepare('SELECT * FROM wechat_prepays WHERE order_id = ?').get(o.order_id) as
-        PrepayRow | undefined;
-      if (held) return held;
-      const row: PrepayRow = {
-        prepay_id: `wx${randomBytes(15).toString('hex')}`,
-        order_id: o.order_id,
-        nonce: randomBytes(16).toString('hex'),
-        timestamp: String(Math.floor(now.getTime() / 1000)),
-        expires_at: deadline(o),
-      };
-      db.prepare(
-        'INSERT INTO wechat_prepays (prepay_id, order_id, nonce, timestamp, expires_at) VALUES (@prepay_id, @order_id, @nonce, @timestamp, @expires_at)',
-      ).run(row);
-      return row;
-    })();
+    const prepay = demoPrepay(db, o, now);
     return ok(payParams(prepay));
   });
 }
@@ -160,13 +130,7 @@ export function orderDevRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   api.get('/dev/wechatPay/prepay', { ...open, ...query(Prepay) }, async (req) => {
     const prepayId = req.query.prepayid;
-    const row = ctx.db
-      .prepare(
-        `SELECT p.expires_at, o.status, o.name, o.amount_cents FROM wechat_prepays p JOIN orders o ON o.order_id = p.order_id
-         WHERE p.prepay_id = ?`,
-      )
-      .get(prepayId) as
-      { expires_at: string; status: number; name: string; amount_cents: number } | undefined;
+    const row = prepayForSale(ctx.db, prepayId);
     if (!row || row.status !== 0 || ymdhms(ctx.now()) >= row.expires_at)
       throw notFound('预支付交易不存在或已过期');
     return ok({ amount: yuanText(row.amount_cents), title: row.name });

@@ -1,3 +1,4 @@
+import { sql } from '../db/statements';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { ApiError, Codes } from '../lib/envelope';
@@ -14,7 +15,7 @@ export const NOTIFY_PATH = '/api/pay/wechat/notify';
 type Prepay = { prepay_id: string; nonce: string; timestamp: string; expires_at: string };
 
 function prepayOf(ctx: Ctx, orderId: number): Prepay | undefined {
-  return ctx.db.prepare('SELECT * FROM wechat_prepays WHERE order_id = ?').get(orderId) as Prepay | undefined;
+  return sql<Prepay>(ctx.db, 'SELECT * FROM wechat_prepays WHERE order_id = ?').get(orderId);
 }
 
 const paidAt = (t: Transaction, now: Date) => {
@@ -44,18 +45,17 @@ export async function wechatAppParams(ctx: Ctx, o: OrderRow, origin: string): Pr
       throw new ApiError(Codes.unavailable, PAY_UNAVAILABLE);
     }
     // Two requests at once may both have placed it; WeChat Pay answers both alike, one row is kept.
-    ctx.db
-      .prepare(
-        `INSERT OR IGNORE INTO wechat_prepays (prepay_id, order_id, nonce, timestamp, expires_at)
+    sql(
+      ctx.db,
+      `INSERT OR IGNORE INTO wechat_prepays (prepay_id, order_id, nonce, timestamp, expires_at)
          VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(
-        prepayId,
-        o.order_id,
-        newNonce(),
-        String(Math.floor(ctx.now().getTime() / 1000)),
-        ymdhms(expiresAt),
-      );
+    ).run(
+      prepayId,
+      o.order_id,
+      newNonce(),
+      String(Math.floor(ctx.now().getTime() / 1000)),
+      ymdhms(expiresAt),
+    );
     prepay = prepayOf(ctx, o.order_id)!;
   }
   return pay.appParams(prepay.prepay_id, prepay.nonce, prepay.timestamp);
@@ -68,12 +68,11 @@ export async function wechatAppParams(ctx: Ctx, o: OrderRow, origin: string): Pr
 export async function reconcileWithWechat(ctx: Ctx, userId: number, orderId: number): Promise<void> {
   const pay = ctx.wechatPay;
   if (!pay) return;
-  const o = ctx.db
-    .prepare(
-      `SELECT o.* FROM orders o WHERE o.order_id = ? AND o.user_id = ? AND o.status IN (0, 2)
+  const o = sql<OrderRow>(
+    ctx.db,
+    `SELECT o.* FROM orders o WHERE o.order_id = ? AND o.user_id = ? AND o.status IN (0, 2)
        AND NOT EXISTS (SELECT 1 FROM wechatpay_closed c WHERE c.order_id = o.order_id)`,
-    )
-    .get(orderId, userId) as OrderRow | undefined;
+  ).get(orderId, userId);
   const prepay = o && prepayOf(ctx, o.order_id);
   if (!o || !prepay) return;
   try {
@@ -84,7 +83,7 @@ export async function reconcileWithWechat(ctx: Ctx, userId: number, orderId: num
     }
     if (ymdhms(ctx.now()) >= prepay.expires_at) {
       await pay.close(o.order_code);
-      ctx.db.prepare('INSERT OR IGNORE INTO wechatpay_closed (order_id) VALUES (?)').run(o.order_id);
+      sql(ctx.db, 'INSERT OR IGNORE INTO wechatpay_closed (order_id) VALUES (?)').run(o.order_id);
     }
   } catch (e) {
     ctx.log.error(`WeChat Pay look at ${o.order_code} failed: ${(e as Error).message}`);
@@ -114,8 +113,7 @@ export function wechatNotifyRoutes(api: FastifyInstance, ctx: Ctx): void {
       }
       // Other states settle nothing and need no retry.
       if (t.trade_state !== 'SUCCESS') return reply.status(204).send();
-      const o = ctx.db.prepare('SELECT * FROM orders WHERE order_code = ?').get(t.out_trade_no ?? '') as
-        OrderRow | undefined;
+      const o = sql<OrderRow>(ctx.db, 'SELECT * FROM orders WHERE order_code = ?').get(t.out_trade_no ?? '');
       const prepay = o && prepayOf(ctx, o.order_id);
       if (!o || !prepay || !pay.matches(t, { code: o.order_code, cents: o.amount_cents }))
         return refuse(400, '订单信息不符');

@@ -1,171 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import type { DB } from '../db/schema';
-import { ApiError, Codes, ok } from '../lib/envelope';
+import { ok } from '../lib/envelope';
 import { centsToYuan } from '../lib/money';
 import { type TSchema, Type } from 'typebox';
 import { calendarDay, Day, Id, OneOf, query, toId, typed } from '../lib/schemas';
-import { addDays, parseYmd, startOfDay, startOfMonth, ymd, ymdhms } from '../lib/time';
-import { getUser } from '../members';
-
-type Kind = 'all' | 'member' | 'private';
-
-export const NO_REPORT_RIGHTS = '无权查看门店报表';
-
-// Sold when paid: paid, or a card paid for and not yet activated.
-const PAID = 'o.status IN (1, 3) AND o.paid_at IS NOT NULL';
-// What an order sells: a package counts as the kind of lessons it holds.
-const ORDER_KIND = `CASE WHEN o.type = 'package'
-  THEN COALESCE((SELECT p.kind FROM packages p WHERE p.package_id = o.business_id), 'team')
-  ELSE o.type END`;
-const KIND_FILTER: Record<Kind, string> = {
-  all: '1 = 1',
-  member: `${ORDER_KIND} = 'member'`,
-  private: `${ORDER_KIND} = 'private'`,
-};
-
-// A fraction of the target, 1 meaning 100 %; no target gives 0.
-const ratio = (done: number, target: number) =>
-  target > 0 ? Math.round((done / target) * 10000) / 10000 : 0;
-
-function monthOf(day: Date): { first: Date; next: Date; days: number; key: string } {
-  const first = startOfMonth(day);
-  const next = startOfMonth(day, 1);
-  const days = Math.round((next.getTime() - first.getTime()) / 86_400_000);
-  return { first, next, days, key: ymd(first).slice(0, 7) };
-}
-
-/** The caller is staff and may report on the store; anything else is refused alike. */
-function reportRoom(ctx: Ctx, userId: number, room: string): number {
-  const user = getUser(ctx, userId);
-  const roomId = toId(room);
-  const allowed = ctx.db
-    .prepare(
-      `SELECT 1 FROM report_rooms rr JOIN rooms r ON r.room_id = rr.room_id
-       WHERE rr.user_id = ? AND rr.room_id = ? AND r.is_delete = 0`,
-    )
-    .get(user.user_id, roomId);
-  if (!allowed) throw new ApiError(Codes.forbidden, NO_REPORT_RIGHTS);
-  return roomId;
-}
+import { parseYmd } from '../lib/time';
+import { access, cardRatio, checkReportRights, newOrders, performance, reportRoom } from '../domain/reports';
 
 function statDay(text: string): Date {
   return parseYmd(calendarDay(text, 'statDate'))!;
-}
-
-function target(db: DB, roomId: number, kind: Kind, month: string): { amount: number; orders: number } {
-  const row = db
-    .prepare(
-      `SELECT daily_amount_cents, daily_new_orders FROM report_targets
-       WHERE room_id = ? AND kind = ? AND from_month <= ? ORDER BY from_month DESC LIMIT 1`,
-    )
-    .get(roomId, kind, month) as { daily_amount_cents: number; daily_new_orders: number } | undefined;
-  return { amount: row?.daily_amount_cents ?? 0, orders: row?.daily_new_orders ?? 0 };
-}
-
-// Paid orders of a kind in [from, to): their count and amount in cents.
-function sales(db: DB, roomId: number, kind: Kind, from: Date, to: Date): { count: number; cents: number } {
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS count, COALESCE(SUM(o.amount_cents), 0) AS cents FROM orders o
-       WHERE o.room_id = ? AND ${PAID} AND ${KIND_FILTER[kind]} AND o.paid_at >= ? AND o.paid_at < ?`,
-    )
-    .get(roomId, ymdhms(from), ymdhms(to)) as { count: number; cents: number };
-  return row;
-}
-
-function performance(ctx: Ctx, roomId: number, day: Date, kind: Kind) {
-  const month = monthOf(day);
-  const goal = target(ctx.db, roomId, kind, month.key);
-  const today = sales(ctx.db, roomId, kind, day, addDays(day, 1));
-  const inMonth = sales(ctx.db, roomId, kind, month.first, month.next);
-  const monthTarget = goal.amount * month.days;
-  // One point per day of the month, up to today.
-  const now = ctx.now();
-  const list: { dateStr: string; performance: number }[] = [];
-  for (let d = month.first; d < month.next && d <= now; d = addDays(d, 1)) {
-    list.push({
-      dateStr: `${ymd(d)} 00:00:00`,
-      performance: centsToYuan(sales(ctx.db, roomId, kind, d, addDays(d, 1)).cents),
-    });
-  }
-  return {
-    performanceEntity: {
-      dailyTarget: centsToYuan(goal.amount),
-      dailyPerformance: centsToYuan(today.cents),
-      dailyRatio: ratio(today.cents, goal.amount),
-      monthTarget: centsToYuan(monthTarget),
-      // The back end's spelling, which the client reads.
-      monthPerformnace: centsToYuan(inMonth.cents),
-      monthRatio: ratio(inMonth.cents, monthTarget),
-    },
-    dailyPerformanceList: list,
-  };
-}
-
-function newOrders(ctx: Ctx, roomId: number, day: Date, kind: Kind) {
-  const month = monthOf(day);
-  const goal = target(ctx.db, roomId, kind, month.key);
-  const today = sales(ctx.db, roomId, kind, day, addDays(day, 1)).count;
-  const inMonth = sales(ctx.db, roomId, kind, month.first, month.next).count;
-  const monthTarget = goal.orders * month.days;
-  return {
-    dailyTarget: goal.orders,
-    dailyPerformance: today,
-    dailyRatio: ratio(today, goal.orders),
-    monthTarget,
-    monthPerformnace: inMonth,
-    monthRatio: ratio(inMonth, monthTarget),
-  };
-}
-
-// A conversion: a member's first paid private-lesson order at the store after buying a card there.
-// store_firsts holds each member's first card and first private lessons, so "ever" is one row a member.
-function conversions(db: DB, roomId: number, from: Date | null, to: Date) {
-  return db
-    .prepare(
-      `SELECT COALESCE(SUM(first_private_orders), 0) AS count, COALESCE(SUM(first_private_cents), 0) AS cents
-       FROM store_firsts WHERE room_id = @roomId AND first_private_at >= @from AND first_private_at < @to
-         AND first_card_at < first_private_at`,
-    )
-    .get({ roomId, from: from ? ymdhms(from) : '', to: ymdhms(to) }) as { count: number; cents: number };
-}
-
-function cardRatio(ctx: Ctx, roomId: number, day: Date) {
-  const month = monthOf(day);
-  const end = addDays(day, 1);
-  const cards = ctx.db
-    .prepare(
-      `SELECT o.name AS cardName, SUM(o.amount_cents) AS cents FROM orders o
-       WHERE o.room_id = ? AND ${PAID} AND o.type = 'member' AND o.paid_at >= ? AND o.paid_at < ?
-       GROUP BY o.name ORDER BY cents DESC, o.name`,
-    )
-    .all(roomId, ymdhms(month.first), ymdhms(month.next)) as { cardName: string; cents: number }[];
-  const monthly = conversions(ctx.db, roomId, month.first, end);
-  const total = conversions(ctx.db, roomId, null, end);
-  const { members } = ctx.db
-    .prepare('SELECT COUNT(*) AS members FROM store_firsts WHERE room_id = ? AND first_card_at < ?')
-    .get(roomId, ymdhms(end)) as { members: number };
-  return {
-    memberCardRatioVoList: cards.map((c) => ({ cardName: c.cardName, totalAmount: centsToYuan(c.cents) })),
-    monthTransformPrivateVo: { orderNum: monthly.count, totalAmount: centsToYuan(monthly.cents) },
-    totalTransformPrivateVo: { orderNum: total.count, totalAmount: centsToYuan(total.cents) },
-    transformPrivateRatio: ratio(total.count, members),
-  };
-}
-
-function access(ctx: Ctx, roomId: number) {
-  const now = ctx.now();
-  const day = startOfDay(now);
-  const count = (from: Date) =>
-    (
-      ctx.db
-        .prepare(
-          'SELECT COUNT(*) AS n FROM gate_entries WHERE room_id = ? AND passed_at >= ? AND passed_at <= ?',
-        )
-        .get(roomId, ymdhms(from), ymdhms(now)) as { n: number }
-    ).n;
-  return { todayAccess: count(day), currMonthAccess: count(monthOf(day).first) };
 }
 
 // Staff reports on the stores they were given; the client posts without a body, parameters in the path.
@@ -173,7 +16,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
   const api = typed(app);
   // A member without the right is refused before any parameter is looked at.
   const staffOnly = async (req: FastifyRequest) => {
-    if (!getUser(ctx, req.userId).if_show_report) throw new ApiError(Codes.forbidden, NO_REPORT_RIGHTS);
+    checkReportRights(ctx, req.userId);
   };
   const route = <T extends TSchema>(q: T) => ({ preValidation: staffOnly, ...query(q) });
   const OnDay = { roomId: Id, statDate: Day };
@@ -181,24 +24,57 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
   const Performance = Type.Object({ ...OnDay, type: Type.Optional(OneOf('', 'member', 'private')) });
   api.post('/report/performanceStatistics', route(Performance), async (req) => {
     const q = req.query;
-    const roomId = reportRoom(ctx, req.userId, q.roomId);
-    return ok(performance(ctx, roomId, statDay(q.statDate), q.type || 'all'));
+    const roomId = reportRoom(ctx, req.userId, toId(q.roomId));
+    const p = performance(ctx, roomId, statDay(q.statDate), q.type || 'all');
+    return ok({
+      performanceEntity: {
+        dailyTarget: centsToYuan(p.dailyTarget),
+        dailyPerformance: centsToYuan(p.daily),
+        dailyRatio: p.dailyRatio,
+        monthTarget: centsToYuan(p.monthTarget),
+        // The back end's spelling, which the client reads.
+        monthPerformnace: centsToYuan(p.month),
+        monthRatio: p.monthRatio,
+      },
+      dailyPerformanceList: p.days.map((d) => ({
+        dateStr: `${d.day} 00:00:00`,
+        performance: centsToYuan(d.cents),
+      })),
+    });
   });
 
   const NewOrders = Type.Object({ ...OnDay, type: OneOf('member', 'private') });
   api.post('/report/newPerformanceStatistics', route(NewOrders), async (req) => {
     const q = req.query;
-    const roomId = reportRoom(ctx, req.userId, q.roomId);
-    return ok(newOrders(ctx, roomId, statDay(q.statDate), q.type));
+    const roomId = reportRoom(ctx, req.userId, toId(q.roomId));
+    const n = newOrders(ctx, roomId, statDay(q.statDate), q.type);
+    return ok({
+      dailyTarget: n.dailyTarget,
+      dailyPerformance: n.daily,
+      dailyRatio: n.dailyRatio,
+      monthTarget: n.monthTarget,
+      monthPerformnace: n.month,
+      monthRatio: n.monthRatio,
+    });
   });
 
   api.post('/report/memberCardRatioStatistics', route(Type.Object(OnDay)), async (req) => {
-    const roomId = reportRoom(ctx, req.userId, req.query.roomId);
-    return ok(cardRatio(ctx, roomId, statDay(req.query.statDate)));
+    const roomId = reportRoom(ctx, req.userId, toId(req.query.roomId));
+    const r = cardRatio(ctx, roomId, statDay(req.query.statDate));
+    return ok({
+      memberCardRatioVoList: r.cards.map((c) => ({
+        cardName: c.cardName,
+        totalAmount: centsToYuan(c.cents),
+      })),
+      monthTransformPrivateVo: { orderNum: r.monthly.count, totalAmount: centsToYuan(r.monthly.cents) },
+      totalTransformPrivateVo: { orderNum: r.total.count, totalAmount: centsToYuan(r.total.cents) },
+      transformPrivateRatio: r.ratio,
+    });
   });
 
   api.post('/report/accessStatistics', route(Type.Object({ roomId: Id })), async (req) => {
-    const roomId = reportRoom(ctx, req.userId, req.query.roomId);
-    return ok(access(ctx, roomId));
+    const roomId = reportRoom(ctx, req.userId, toId(req.query.roomId));
+    const a = access(ctx, roomId);
+    return ok({ todayAccess: a.today, currMonthAccess: a.month });
   });
 }

@@ -6,11 +6,9 @@ import { ApiError, badParam, Codes, ok } from '../lib/envelope';
 import { imageInfo, tooLarge } from '../lib/image_check';
 import { stripJpegMeta, stripPngMeta } from '../lib/image_meta';
 import { randomName } from '../lib/secrets';
+import { claimUpload, dropUpload, renameUpload } from '../domain/members';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
-// Uploads one member may store in any 24 hours (avatars and contract signatures).
-export const UPLOAD_QUOTA = 30;
-const QUOTA_WINDOW_MS = 24 * 3600_000;
 const TOO_LARGE = '文件过大，请上传 5MB 以内的图片';
 export const UNREADABLE = '图片无法读取';
 export const TOO_MANY_PIXELS = '图片尺寸过大，请上传 4096×4096 以内的图片';
@@ -29,23 +27,13 @@ export function uploadRoutes(api: FastifyInstance, ctx: Ctx): void {
     const now = ctx.now().getTime();
     // The attempt takes its place in the quota first, so parallel uploads cannot all slip under it.
     const claim = `pending-${randomName()}`;
-    ctx.db
-      .transaction(() => {
-        const { n } = ctx.db
-          .prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND created_at > ?')
-          .get(req.userId, now - QUOTA_WINDOW_MS) as { n: number };
-        if (n >= UPLOAD_QUOTA) throw new ApiError(Codes.tooMany, '上传次数过多，请明天再试');
-        ctx.db
-          .prepare('INSERT INTO uploads (name, user_id, created_at) VALUES (?, ?, ?)')
-          .run(claim, req.userId, now);
-      })
-      .immediate();
+    claimUpload(ctx, req.userId, claim, now);
     try {
       const stored = await receive(req);
-      ctx.db.prepare('UPDATE uploads SET name = ? WHERE name = ?').run(stored, claim);
+      renameUpload(ctx, claim, stored);
       return ok({ uploadUrl: `${originOf(req)}/files/uploads/${stored}` }, '上传成功');
     } catch (e) {
-      ctx.db.prepare('DELETE FROM uploads WHERE name = ?').run(claim);
+      dropUpload(ctx, claim);
       throw e;
     }
   });
