@@ -148,6 +148,58 @@ async function lazyPageVisits(
   return { first, second };
 }
 
+type Paint = { lcp: number; cls: number; element: string };
+
+// Largest contentful paint and layout shifts as the page's own observers see them, from the start.
+const watchPaints = `(() => {
+  window.__lcp = { time: NaN, element: '' };
+  window.__cls = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const el = e.element;
+      const picture = (e.url || '').split('/').pop();
+      window.__lcp = { time: e.startTime, picture, element: (el ? el.tagName.toLowerCase() + ' ' : '') + picture.replace(/\\.[0-9a-f]{20,}/, '') };
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__cls += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+})();`;
+
+/** The largest paint and the shifts of one cold load, once `picture` (the page's largest) is painted. */
+async function paints(
+  browser: Browser,
+  url: string,
+  picture: RegExp,
+  storage: Record<string, string>,
+  phoneLike: boolean,
+): Promise<Paint> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  await page.addInitScript(
+    Object.entries(storage)
+      .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
+      .join('') + watchPaints,
+  );
+  if (phoneLike) await throttle(context, page);
+  await page.goto(url);
+  await page.waitForFunction(
+    (source) =>
+      new RegExp(source).test((window as unknown as { __lcp: { picture?: string } }).__lcp.picture ?? ''),
+    picture.source,
+    { timeout: 60_000, polling: 50 },
+  );
+  await page.waitForLoadState('networkidle', { timeout: 60_000 });
+  // Two frames, so that the last picture's paint is recorded.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const paint = await page.evaluate(() => {
+    const w = window as unknown as { __lcp: { time: number; element: string }; __cls: number };
+    return { lcp: w.__lcp.time, cls: w.__cls, element: w.__lcp.element };
+  });
+  await context.close();
+  return paint;
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -190,6 +242,10 @@ async function main(): Promise<void> {
       blankSlow: [] as Sample[],
       lazy: [] as { first: number; second: number }[],
       lazySlow: [] as { first: number; second: number }[],
+      login: [] as Paint[],
+      loginSlow: [] as Paint[],
+      home: [] as Paint[],
+      homeSlow: [] as Paint[],
     };
     for (let i = 0; i < RUNS; i += 1) {
       runs.app.push(await measure(browser, appServer.url, storeName, appStorage, false));
@@ -198,6 +254,10 @@ async function main(): Promise<void> {
       runs.blankSlow.push(await measure(browser, blankServer.url, '栖跃坊', {}, true));
       runs.lazy.push(await lazyPageVisits(browser, appServer.url, appStorage, false));
       runs.lazySlow.push(await lazyPageVisits(browser, appServer.url, appStorage, true));
+      runs.login.push(await paints(browser, appServer.url, /^login_bg\./, { isFirst: '1' }, false));
+      runs.loginSlow.push(await paints(browser, appServer.url, /^login_bg\./, { isFirst: '1' }, true));
+      runs.home.push(await paints(browser, appServer.url, /^banner-1\./, appStorage, false));
+      runs.homeSlow.push(await paints(browser, appServer.url, /^banner-1\./, appStorage, true));
       process.stdout.write(`run ${i + 1}/${RUNS}\r`);
     }
 
@@ -243,6 +303,19 @@ async function main(): Promise<void> {
     console.log(
       row('same, phone-like', visits(runs.lazySlow, 'first'), visits(runs.lazySlow, 'second'), 'ms'),
     );
+    console.log(
+      '\n| largest paint | unthrottled | phone-like | layout shift (phone-like) | largest element (phone-like) |',
+    );
+    console.log('|---|---|---|---|---|');
+    for (const [name, fast, slow] of [
+      ['login', runs.login, runs.loginSlow],
+      ['home tab', runs.home, runs.homeSlow],
+    ] as const) {
+      const lcp = (list: Paint[]) => median(list.map((p) => p.lcp)).toFixed(0);
+      const cls = Math.max(...slow.map((p) => p.cls)).toFixed(3);
+      const elements = [...new Set(slow.map((p) => p.element))].join('; ');
+      console.log(`| ${name} | ${lcp(fast)} ms | ${lcp(slow)} ms | ${cls} (worst) | ${elements} |`);
+    }
     console.log('\ntop ten modules of the initial JavaScript by gzip size (each gzipped alone):');
     for (const { name, gzip } of await topModules(appDist, 10))
       console.log(`${(gzip / 1024).toFixed(1).padStart(8)} KB  ${name}`);
