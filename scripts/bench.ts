@@ -9,6 +9,13 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { type RunningServer, startServer } from '../e2e/support/server';
 import { buildBlankApp, initialScripts, root, sum, topModules } from './lib/bundles.mjs';
 import { serverBench } from './lib/server_bench';
+import {
+  type ContractRun,
+  contractRun,
+  type DashboardRun,
+  dashboardRun,
+  viewerSessions,
+} from './lib/viewer_bench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // The launch page's designed jump; nothing else waits on purpose before the home tab.
@@ -235,6 +242,8 @@ async function main(): Promise<void> {
   try {
     const { token, storeName } = await memberSession(appServer.url);
     const appStorage = { token, isFirst: '1' };
+    const appApi = (p: string, body?: unknown, t?: string) => api(appServer.url, p, body, t);
+    const viewers = await viewerSessions(appApi);
     const runs = {
       app: [] as Sample[],
       blank: [] as Sample[],
@@ -246,6 +255,10 @@ async function main(): Promise<void> {
       loginSlow: [] as Paint[],
       home: [] as Paint[],
       homeSlow: [] as Paint[],
+      dashboard: [] as DashboardRun[],
+      dashboardSlow: [] as DashboardRun[],
+      contract: [] as ContractRun[],
+      contractSlow: [] as ContractRun[],
     };
     for (let i = 0; i < RUNS; i += 1) {
       runs.app.push(await measure(browser, appServer.url, storeName, appStorage, false));
@@ -258,6 +271,10 @@ async function main(): Promise<void> {
       runs.loginSlow.push(await paints(browser, appServer.url, /^login_bg\./, { isFirst: '1' }, true));
       runs.home.push(await paints(browser, appServer.url, /^banner-1\./, appStorage, false));
       runs.homeSlow.push(await paints(browser, appServer.url, /^banner-1\./, appStorage, true));
+      runs.dashboard.push(await dashboardRun(browser, appServer.url, viewers.staff, null));
+      runs.dashboardSlow.push(await dashboardRun(browser, appServer.url, viewers.staff, throttle));
+      runs.contract.push(await contractRun(browser, appServer.url, appApi, viewers.member, null));
+      runs.contractSlow.push(await contractRun(browser, appServer.url, appApi, viewers.member, throttle));
       process.stdout.write(`run ${i + 1}/${RUNS}\r`);
     }
 
@@ -316,6 +333,50 @@ async function main(): Promise<void> {
       const elements = [...new Set(slow.map((p) => p.element))].join('; ');
       console.log(`| ${name} | ${lcp(fast)} ms | ${lcp(slow)} ms | ${cls} (worst) | ${elements} |`);
     }
+    const of = <T>(list: T[], pick: (r: T) => number) => median(list.map(pick));
+    console.log('\n| web view (tap → drawn) | app | one plain page | ratio |');
+    console.log('|---|---|---|---|');
+    for (const [name, list] of [
+      ['dashboard, four charts, first open', runs.dashboard],
+      ['same, phone-like', runs.dashboardSlow],
+    ] as const)
+      console.log(
+        row(
+          name,
+          of(list, (r) => r.first),
+          of(list, (r) => r.plain),
+          'ms',
+        ),
+      );
+    for (const [name, list] of [
+      ['dashboard, second open', runs.dashboard],
+      ['same, phone-like', runs.dashboardSlow],
+    ] as const)
+      console.log(
+        row(
+          name,
+          of(list, (r) => r.second),
+          of(list, (r) => r.plain),
+          'ms',
+        ),
+      );
+    for (const [name, list] of [
+      ['contract viewer, page 1', runs.contract],
+      ['same, phone-like', runs.contractSlow],
+    ] as const)
+      console.log(
+        row(
+          name,
+          of(list, (r) => r.app),
+          of(list, (r) => r.plain),
+          'ms',
+        ),
+      );
+    const most = (list: number[]) => Math.max(...list);
+    const all = [...runs.dashboard, ...runs.dashboardSlow];
+    console.log(
+      `\nECharts requests (most of any run): first open ${most(all.map((r) => r.libraryFirst))}, second open ${most(all.map((r) => r.librarySecond))}; pdf.js requests per contract open: ${most([...runs.contract, ...runs.contractSlow].map((r) => r.libraryRequests))}`,
+    );
     console.log('\ntop ten modules of the initial JavaScript by gzip size (each gzipped alone):');
     for (const { name, gzip } of await topModules(appDist, 10))
       console.log(`${(gzip / 1024).toFixed(1).padStart(8)} KB  ${name}`);
