@@ -59,13 +59,21 @@ test.describe('what the page shell asks for before the start bundle runs', () =>
   }
 });
 
-test('the login page draws the background the shell asked for, without asking again', async ({ page }) => {
+test('the login page draws the background the shell asked for, without asking again, as WebP', async ({
+  page,
+}) => {
   const paths = requested(page);
+  const types: string[] = [];
+  page.on('response', (r) => {
+    if (/\/login_bg\.[0-9a-f]+\.png$/.test(new URL(r.url()).pathname))
+      types.push(r.headers()['content-type']);
+  });
   await seedPreferences(page, { isFirst: '1' });
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
   // One request: the page's picture is the one the shell asked for.
   await expect.poll(() => paths.filter((p) => /\/login_bg\.[0-9a-f]+\.png$/.test(p))).toHaveLength(1);
+  await expect.poll(() => types).toEqual(['image/webp']);
 });
 
 test('home keeps the banner’s box until the articles and their picture come: nothing moves', async ({

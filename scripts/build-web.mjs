@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { earlyLaunchMarkup, earlyPreloadMarkup } from './lib/early_launch.mjs';
 import { precompressTree } from './lib/precompress.mjs';
 import { hashStaticNames } from './lib/static_names.mjs';
+import { webpSiblings } from './lib/webp.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
@@ -66,3 +67,4 @@ function preloadLaunchLogo(dir) {
 preloadLaunchLogo(path.resolve(root, outDir));
 hashStaticNames(path.resolve(root, outDir));
 precompressTree(path.resolve(root, outDir));
+await webpSiblings(path.resolve(root, outDir, 'assets'));
