@@ -179,7 +179,10 @@ test('a paid order’s contract is read, signed on the pad and shown signed', as
   // One worker for each of the two viewers shown.
   expect(workers).toHaveLength(2);
   expect(fakeWorker).toEqual([]);
-  expect(pdfjsFiles.sort()).toEqual(['/vendor/pdfjs/pdf.min.mjs', '/vendor/pdfjs/pdf.worker.min.mjs']);
+  expect(pdfjsFiles.sort()).toEqual([
+    expect.stringMatching(/^\/vendor\/pdfjs\/pdf\.min\.[0-9a-f]{32}\.mjs$/),
+    expect.stringMatching(/^\/vendor\/pdfjs\/pdf\.worker\.min\.[0-9a-f]{32}\.mjs$/),
+  ]);
 
   // Back on the order detail, which reloaded: the signed contract can be opened from it.
   await page.getByRole('button', { name: '返回' }).first().click();

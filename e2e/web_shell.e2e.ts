@@ -30,9 +30,11 @@ test('robots.txt is a robots file, not the app shell', async ({ request }) => {
 test('the display face is served with its licence beside it', async ({ page, request }) => {
   await page.goto('/');
   const fontHref = await page.locator('link[rel="preload"][as="font"]').getAttribute('href');
-  expect(fontHref).toMatch(/^\/fonts\/display[.\w]*\.woff2$/);
+  // Named by its content, so that a cold start takes it from the cache without asking.
+  expect(fontHref).toMatch(/^\/fonts\/display\.[0-9a-f]{32}\.woff2$/);
   const font = await request.get(fontHref!);
   expect(font.status()).toBe(200);
+  expect(font.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
   expect((await font.body()).subarray(0, 4).toString('latin1')).toBe('wOF2');
 
   const licence = await request.get(new URL('LICENSE-display.txt', `http://x${fontHref}`).pathname);

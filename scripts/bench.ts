@@ -9,6 +9,13 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { type RunningServer, startServer } from '../e2e/support/server';
 import { buildBlankApp, initialScripts, root, sum, topModules } from './lib/bundles.mjs';
 import { serverBench } from './lib/server_bench';
+import {
+  type ContractRun,
+  contractRun,
+  type DashboardRun,
+  dashboardRun,
+  viewerSessions,
+} from './lib/viewer_bench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // The launch page's designed jump; nothing else waits on purpose before the home tab.
@@ -148,6 +155,58 @@ async function lazyPageVisits(
   return { first, second };
 }
 
+type Paint = { lcp: number; cls: number; element: string };
+
+// Largest contentful paint and layout shifts as the page's own observers see them, from the start.
+const watchPaints = `(() => {
+  window.__lcp = { time: NaN, element: '' };
+  window.__cls = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const el = e.element;
+      const picture = (e.url || '').split('/').pop();
+      window.__lcp = { time: e.startTime, picture, element: (el ? el.tagName.toLowerCase() + ' ' : '') + picture.replace(/\\.[0-9a-f]{20,}/, '') };
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__cls += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+})();`;
+
+/** The largest paint and the shifts of one cold load, once `picture` (the page's largest) is painted. */
+async function paints(
+  browser: Browser,
+  url: string,
+  picture: RegExp,
+  storage: Record<string, string>,
+  phoneLike: boolean,
+): Promise<Paint> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  await page.addInitScript(
+    Object.entries(storage)
+      .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
+      .join('') + watchPaints,
+  );
+  if (phoneLike) await throttle(context, page);
+  await page.goto(url);
+  await page.waitForFunction(
+    (source) =>
+      new RegExp(source).test((window as unknown as { __lcp: { picture?: string } }).__lcp.picture ?? ''),
+    picture.source,
+    { timeout: 60_000, polling: 50 },
+  );
+  await page.waitForLoadState('networkidle', { timeout: 60_000 });
+  // Two frames, so that the last picture's paint is recorded.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const paint = await page.evaluate(() => {
+    const w = window as unknown as { __lcp: { time: number; element: string }; __cls: number };
+    return { lcp: w.__lcp.time, cls: w.__cls, element: w.__lcp.element };
+  });
+  await context.close();
+  return paint;
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -183,6 +242,8 @@ async function main(): Promise<void> {
   try {
     const { token, storeName } = await memberSession(appServer.url);
     const appStorage = { token, isFirst: '1' };
+    const appApi = (p: string, body?: unknown, t?: string) => api(appServer.url, p, body, t);
+    const viewers = await viewerSessions(appApi);
     const runs = {
       app: [] as Sample[],
       blank: [] as Sample[],
@@ -190,6 +251,14 @@ async function main(): Promise<void> {
       blankSlow: [] as Sample[],
       lazy: [] as { first: number; second: number }[],
       lazySlow: [] as { first: number; second: number }[],
+      login: [] as Paint[],
+      loginSlow: [] as Paint[],
+      home: [] as Paint[],
+      homeSlow: [] as Paint[],
+      dashboard: [] as DashboardRun[],
+      dashboardSlow: [] as DashboardRun[],
+      contract: [] as ContractRun[],
+      contractSlow: [] as ContractRun[],
     };
     for (let i = 0; i < RUNS; i += 1) {
       runs.app.push(await measure(browser, appServer.url, storeName, appStorage, false));
@@ -198,6 +267,14 @@ async function main(): Promise<void> {
       runs.blankSlow.push(await measure(browser, blankServer.url, '栖跃坊', {}, true));
       runs.lazy.push(await lazyPageVisits(browser, appServer.url, appStorage, false));
       runs.lazySlow.push(await lazyPageVisits(browser, appServer.url, appStorage, true));
+      runs.login.push(await paints(browser, appServer.url, /^login_bg\./, { isFirst: '1' }, false));
+      runs.loginSlow.push(await paints(browser, appServer.url, /^login_bg\./, { isFirst: '1' }, true));
+      runs.home.push(await paints(browser, appServer.url, /^banner-1\./, appStorage, false));
+      runs.homeSlow.push(await paints(browser, appServer.url, /^banner-1\./, appStorage, true));
+      runs.dashboard.push(await dashboardRun(browser, appServer.url, viewers.staff, null));
+      runs.dashboardSlow.push(await dashboardRun(browser, appServer.url, viewers.staff, throttle));
+      runs.contract.push(await contractRun(browser, appServer.url, appApi, viewers.member, null));
+      runs.contractSlow.push(await contractRun(browser, appServer.url, appApi, viewers.member, throttle));
       process.stdout.write(`run ${i + 1}/${RUNS}\r`);
     }
 
@@ -242,6 +319,63 @@ async function main(): Promise<void> {
     );
     console.log(
       row('same, phone-like', visits(runs.lazySlow, 'first'), visits(runs.lazySlow, 'second'), 'ms'),
+    );
+    console.log(
+      '\n| largest paint | unthrottled | phone-like | layout shift (phone-like) | largest element (phone-like) |',
+    );
+    console.log('|---|---|---|---|---|');
+    for (const [name, fast, slow] of [
+      ['login', runs.login, runs.loginSlow],
+      ['home tab', runs.home, runs.homeSlow],
+    ] as const) {
+      const lcp = (list: Paint[]) => median(list.map((p) => p.lcp)).toFixed(0);
+      const cls = Math.max(...slow.map((p) => p.cls)).toFixed(3);
+      const elements = [...new Set(slow.map((p) => p.element))].join('; ');
+      console.log(`| ${name} | ${lcp(fast)} ms | ${lcp(slow)} ms | ${cls} (worst) | ${elements} |`);
+    }
+    const of = <T>(list: T[], pick: (r: T) => number) => median(list.map(pick));
+    console.log('\n| web view (tap → drawn) | app | one plain page | ratio |');
+    console.log('|---|---|---|---|');
+    for (const [name, list] of [
+      ['dashboard, four charts, first open', runs.dashboard],
+      ['same, phone-like', runs.dashboardSlow],
+    ] as const)
+      console.log(
+        row(
+          name,
+          of(list, (r) => r.first),
+          of(list, (r) => r.plain),
+          'ms',
+        ),
+      );
+    for (const [name, list] of [
+      ['dashboard, second open', runs.dashboard],
+      ['same, phone-like', runs.dashboardSlow],
+    ] as const)
+      console.log(
+        row(
+          name,
+          of(list, (r) => r.second),
+          of(list, (r) => r.plain),
+          'ms',
+        ),
+      );
+    for (const [name, list] of [
+      ['contract viewer, page 1', runs.contract],
+      ['same, phone-like', runs.contractSlow],
+    ] as const)
+      console.log(
+        row(
+          name,
+          of(list, (r) => r.app),
+          of(list, (r) => r.plain),
+          'ms',
+        ),
+      );
+    const most = (list: number[]) => Math.max(...list);
+    const all = [...runs.dashboard, ...runs.dashboardSlow];
+    console.log(
+      `\nECharts requests (most of any run): first open ${most(all.map((r) => r.libraryFirst))}, second open ${most(all.map((r) => r.librarySecond))}; pdf.js requests per contract open: ${most([...runs.contract, ...runs.contractSlow].map((r) => r.libraryRequests))}`,
     );
     console.log('\ntop ten modules of the initial JavaScript by gzip size (each gzipped alone):');
     for (const { name, gzip } of await topModules(appDist, 10))

@@ -4,8 +4,10 @@ import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { earlyLaunchMarkup } from './lib/early_launch.mjs';
+import { earlyLaunchMarkup, earlyPreloadMarkup } from './lib/early_launch.mjs';
 import { precompressTree } from './lib/precompress.mjs';
+import { hashStaticNames } from './lib/static_names.mjs';
+import { webpSiblings } from './lib/webp.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
@@ -38,21 +40,31 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 // The launch page's logo is its first content: the page shell asks for it while the scripts load,
 // instead of after they have run.
 function preloadLaunchLogo(dir) {
-  const logoDir = path.join(dir, 'assets', 'assets', 'images', 'common');
-  const logo = existsSync(logoDir)
-    ? readdirSync(logoDir).find((f) => /^1024\.[0-9a-f]+\.png$/.test(f))
-    : null;
-  if (!logo) throw new Error('the launch logo is missing from the export');
+  const exported = (folder, pattern, what) => {
+    const found = existsSync(path.join(dir, folder))
+      ? readdirSync(path.join(dir, folder)).find((f) => pattern.test(f))
+      : null;
+    if (!found) throw new Error(`${what} is missing from the export`);
+    return `/${folder}/${found}`;
+  };
+  const pictures = 'assets/assets/images/common';
+  const href = exported(pictures, /^1024\.[0-9a-f]+\.png$/, 'the launch logo');
+  const loginBackground = exported(pictures, /^login_bg\.[0-9a-f]+\.png$/, 'the login background');
+  const chunk = exported('_expo/static/js/web', /^lazy_pages-[0-9a-f]+\.js$/, 'the lazy pages');
   const shell = path.join(dir, 'index.html');
-  const href = `/assets/assets/images/common/${logo}`;
   const html = readFileSync(shell, 'utf8');
   const { style, script } = earlyLaunchMarkup(href);
   writeFileSync(
     shell,
     html
-      .replace('</title>', `</title>\n    <link rel="preload" href="${href}" as="image" />\n    ${style}`)
+      .replace(
+        '</title>',
+        `</title>\n    <link rel="preload" href="${href}" as="image" />\n    ${style}\n    ${earlyPreloadMarkup(chunk, loginBackground)}`,
+      )
       .replace('<div id="root"></div>', `<div id="root"></div>\n    ${script}`),
   );
 }
 preloadLaunchLogo(path.resolve(root, outDir));
+hashStaticNames(path.resolve(root, outDir));
 precompressTree(path.resolve(root, outDir));
+await webpSiblings(path.resolve(root, outDir, 'assets'));

@@ -14,7 +14,7 @@ import { CODES_PER_MINUTE, RESEND_MS, userForToken } from './domain/members';
 import type { Ctx, SmsSender } from './context';
 import { openDb } from './db/schema';
 import { seedIfEmpty } from './db/seed';
-import { webFileCacheHeaders } from './lib/static_cache';
+import { webFileCacheHeaders, webpPictures } from './lib/static_cache';
 import { ApiError, Codes, fail, SESSION_EXPIRED } from './lib/envelope';
 import { clientErrorHandler, frameworkErrors } from './lib/protocol_errors';
 import { paramError } from './lib/schemas';
@@ -71,6 +71,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     frameworkErrors,
     // Parameters are checked as sent: no text turned into a number, nothing added or removed.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
+    rewriteUrl: webpPictures(opts.staticDir ? path.resolve(opts.staticDir) : null),
   });
   const db = openDb(opts.dbPath);
   const uploadDir = path.resolve(

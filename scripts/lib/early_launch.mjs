@@ -50,3 +50,31 @@ export function earlyLaunchMarkup(logoHref) {
     </script>`;
   return { style, script };
 }
+
+// Without a stored session the first page (the login page, or the guide on a first start) lives in
+// the lazy chunk, which the start bundle would ask for only once it has run: the shell asks for it
+// at once, and for the login page's background, its largest picture, with high priority.
+export function earlyPreloadMarkup(chunkHref, loginBackgroundHref) {
+  return `<script>
+      (function () {
+        var returning;
+        try {
+          if (localStorage.getItem('token')) return;
+          returning = !!localStorage.getItem('isFirst');
+        } catch (e) {
+          return;
+        }
+        var preload = function (href, as, high) {
+          var link = document.createElement('link');
+          link.rel = 'preload';
+          link.as = as;
+          link.href = href;
+          if (high) link.setAttribute('fetchpriority', 'high');
+          document.head.appendChild(link);
+        };
+        preload(${JSON.stringify(chunkHref)}, 'script', false);
+        if (returning && (location.pathname === '/' || location.pathname === '/login'))
+          preload(${JSON.stringify(loginBackgroundHref)}, 'image', true);
+      })();
+    </script>`;
+}

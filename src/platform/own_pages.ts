@@ -49,11 +49,25 @@ export type OwnPageLibrary =
 // Fetched once per session: pages in opaque origins never share the browser's cache.
 const libraries = new Map<OwnPageLibrary, Promise<string>>();
 
+/**
+ * The export names the libraries by their content (cached for good); the page shell lists the names
+ * it gave them. Without the list (the development server) a library has its plain name.
+ */
+function exportedName(file: OwnPageLibrary): string {
+  try {
+    const list = document.querySelector('meta[name="static-names"]')?.getAttribute('content');
+    const name: unknown = list ? (JSON.parse(list) as Record<string, unknown>)[file] : undefined;
+    return typeof name === 'string' && /^vendor\/[\w./-]+$/.test(name) ? name : file;
+  } catch {
+    return file;
+  }
+}
+
 /** A library's text, from the site beside index.html; a failed fetch is tried again on the next call. */
 export function ownPageLibrary(file: OwnPageLibrary): Promise<string> {
   let text = libraries.get(file);
   if (!text) {
-    const url = ownPageUrl(file);
+    const url = ownPageUrl(exportedName(file));
     text =
       url === null
         ? Promise.reject(new Error(`${file} has no address here`))

@@ -8,8 +8,11 @@ import { CommonFunction } from '../../tools/common_func';
 import { w } from '../../theme';
 import { MySwiper } from '../../widgets/my_swiper';
 
-/** The carousel of the store's articles; a slide opens its link only when the link is a URL. */
-export function HomeBannerWidget({ articles }: { articles: Article[] }): React.ReactElement | null {
+/**
+ * The carousel of the store's articles; a slide opens its link only when the link is a URL. Until the
+ * articles are known (null) its box is kept, so that the page does not move down when they come.
+ */
+export function HomeBannerWidget({ articles }: { articles: Article[] | null }): React.ReactElement | null {
   const onTap = useCallback((_index: number, article: Article) => {
     if (CommonFunction.isURL(article.articleDescribe)) {
       push('MyWebView', { url: article.articleDescribe, title: article.articleName });
@@ -17,6 +20,7 @@ export function HomeBannerWidget({ articles }: { articles: Article[] }): React.R
   }, []);
   // The banner rests under another page, in the hidden tab and with the app in the background.
   const shown = usePageShown();
+  if (articles === null) return <View style={styles.swiper} testID="home-banner-space" />;
   if (articles.length === 0) return null;
   return (
     <View testID="home-banner">

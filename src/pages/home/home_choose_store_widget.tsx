@@ -27,7 +27,8 @@ export function HomeChooseStoreWidget({ room }: { room: SalesRoom | null }): Rea
           <Text style={styles.name} numberOfLines={1}>
             {room?.name ?? ''}
           </Text>
-          <ChevronIcon size={w(28)} color={colors.textSecondary} weight={2.4} />
+          {/* Drawn with the name: placed before it, the arrow would move aside when the name comes. */}
+          {room ? <ChevronIcon size={w(28)} color={colors.textSecondary} weight={2.4} /> : null}
         </View>
       </Pressable>
     </View>

@@ -33,7 +33,8 @@ function startPush(): void {
 /** The first tab: the chosen store, its banners, the shortcuts and the store's news. */
 export function HomePage(): React.ReactElement {
   const [room, setRoom] = useState<SalesRoom | null>(null);
-  const [banners, setBanners] = useState<Article[]>([]);
+  // null until the first reply: the banner's box is kept for it meanwhile.
+  const [banners, setBanners] = useState<Article[] | null>(null);
   const [news, setNews] = useState<HotNewsModel[]>([]);
   // Read by the event listeners, which are subscribed once.
   const user = useRef<User | null>(null);
@@ -65,7 +66,9 @@ export function HomePage(): React.ReactElement {
     // The banners and news follow the account's store, whatever the store line shows.
     const roomId = String(stored.lastRoom);
     // A failed or malformed reply leaves the list as it was.
-    loadBannerData(roomId, load).catch(() => undefined);
+    loadBannerData(roomId, load).catch(() => {
+      if (load()) setBanners((shown) => shown ?? []);
+    });
     loadHotPointData(roomId, load).catch(() => undefined);
   }, [alive, latest, loadBannerData, loadHotPointData]);
 
