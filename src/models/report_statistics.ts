@@ -49,7 +49,7 @@ export class PerformanceEntity {
   static readonly zero = PerformanceEntity.fromJson({});
 }
 
-/** The reply of `reportPerformanceStatistics`. */
+/** The reply of `getPerformanceReport`. */
 export class PerformanceStatistics {
   readonly performanceEntity: PerformanceEntity;
   readonly dailyPerformanceList: readonly DailyPerformance[];
@@ -105,7 +105,7 @@ export class TransformPrivate {
   }
 }
 
-/** The reply of `reportMemberCardRatioStatistics`. */
+/** The reply of `getCardRatioReport`. */
 export class MemberCardRatioStatistics {
   readonly memberCardRatioVoList: readonly MemberCardRatio[];
   readonly monthTransformPrivateVo: TransformPrivate;
@@ -134,7 +134,7 @@ function asReceived(r: Reader, key: string): unknown {
   return r.any(key, undefined);
 }
 
-/** The reply of `reportAccessStatistics`: entry and exit counts as received. */
+/** The reply of `getAccessReport`: entry and exit counts as received. */
 export class AccessStatistics {
   readonly todayAccess: unknown;
   readonly currMonthAccess: unknown;
@@ -151,7 +151,7 @@ export class AccessStatistics {
   }
 }
 
-/** The reply of `reportNewPerformanceStatistics`: counts as received, ratios as any value. */
+/** The reply of `getNewOrderReport`: counts as received, ratios as any value. */
 export class NewPerformanceStatistics {
   readonly dailyTarget: unknown;
   readonly dailyPerformance: unknown;

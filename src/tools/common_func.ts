@@ -1,4 +1,3 @@
-import { isJsonObject } from '../models/decode';
 import { SalesRoom } from '../models/sales_room';
 import { User } from '../models/user';
 import { Launcher } from '../platform/launcher';
@@ -21,12 +20,7 @@ export const CommonFunction = {
 
   /** The stored stores in stored order; an entry without an address is left out. */
   async getAllRooms(): Promise<SalesRoom[]> {
-    const list = await readJson('allRooms');
-    if (!Array.isArray(list)) throw new TypeError('"allRooms" is not a list');
-    // Only a store without an address is skipped; an entry that is no store at all fails the read.
-    return list
-      .filter((entry) => !isJsonObject(entry) || entry.detailAddr != null)
-      .map((entry) => SalesRoom.fromJson(entry));
+    return SalesRoom.listFromJson(await readJson('allRooms'));
   },
 
   async getCurrentRoom(roomId?: number): Promise<SalesRoom> {

@@ -11,7 +11,7 @@ import { push, type RootParamList } from '../../navigation';
 import { colors, hold, w } from '../../theme';
 import { MyCardContainer } from '../../tools/my_card';
 import { buildWeek, MyDate } from '../../tools/my_date';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { DateStrip } from '../../widgets/date_strip';
 import { reach } from '../../widgets/tap_target';
@@ -39,9 +39,9 @@ export function CoachDetailPage({ route }: Props): React.ReactElement {
   // The course request carries no day: every day lists the same courses.
   const loadCourseData = useCallback(() => {
     const current = page.latest('courses');
-    MyRequest.subjectGetPrivateSubject(String(coachId), (list) => {
-      if (!current()) return;
-      model.current.courses = list.map((item) => CourseModel.fromJson(item));
+    void api.getCoachCourses(coachId).then((courses) => {
+      if (!courses.ok || !current()) return;
+      model.current.courses = courses.value;
       redraw();
     });
   }, [coachId, page, redraw]);
@@ -49,9 +49,9 @@ export function CoachDetailPage({ route }: Props): React.ReactElement {
   // Coach and courses go out together; whichever reply comes first is drawn first.
   const getCoachData = useCallback(() => {
     const current = page.latest('coach');
-    MyRequest.coachGetCoach(String(coachId), (data) => {
-      if (!current()) return;
-      model.current.coach = Coach.fromDetailJson(data, 'keep');
+    void api.getCoach(coachId).then((coach) => {
+      if (!coach.ok || !current()) return;
+      model.current.coach = coach.value;
       redraw();
     });
     loadCourseData();

@@ -3,7 +3,6 @@ import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
-import { reader } from '../../models/decode';
 import { type RootParamList, replaceTop } from '../../navigation';
 import { showDialog } from '../../platform/dialog_host';
 import { holdLandscape } from '../../platform/orientation';
@@ -16,7 +15,7 @@ import {
 } from '../../platform/signature_pad_view';
 import { colors, hold, w } from '../../theme';
 import { EventBusUtils, OrderDetailEvent, OrderListEvent } from '../../tools/event_bus_utils';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { CommonButton } from '../../widgets/common_button';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { devLog } from '../../tools/logger';
@@ -57,24 +56,19 @@ export function ContractSignPage({ route }: Props): React.ReactElement {
     try {
       const picture = await readSignature();
       if (picture === null) return;
-      let signUrl: string | null = null;
-      await MyRequest.uploadSignFile(signatureFile(picture, signatureFileName(orderId)), (data) => {
-        signUrl = reader('SignUpload', data).text('uploadUrl');
-        devLog(signUrl);
-      });
-      if (signUrl === null || !page.alive()) return;
-      await getSignPdf(signUrl);
+      const uploaded = await api.uploadSignature(signatureFile(picture, signatureFileName(orderId)));
+      if (!uploaded.ok || !page.alive()) return;
+      devLog(uploaded.value);
+      await getSignPdf(uploaded.value);
     } finally {
       busy.current = false;
     }
   };
 
   const getSignPdf = async (signUrl: string): Promise<void> => {
-    let signedUrl: string | null = null;
-    await MyRequest.pdfExportPdfSign(orderId, signUrl, (data) => {
-      signedUrl = reader('ContractPdf', data).text('uploadUrl');
-    });
-    if (signedUrl === null) return;
+    const signed = await api.signContract(orderId, signUrl);
+    if (!signed.ok) return;
+    const signedUrl = signed.value;
     const bus = EventBusUtils.getInstance();
     bus.fire(new OrderDetailEvent(true));
     bus.fire(new OrderListEvent(true));

@@ -6,10 +6,9 @@ import { usePage } from '../../hooks/use_page';
 import { image } from '../../images';
 import { replaceAll } from '../../navigation';
 import { Toast } from '../../platform/overlay';
-import { Preferences } from '../../platform/preferences';
 import { plainInputStyle } from '../../platform/screen';
 import { RegexUtils } from '../../tools/input/regex';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { colors, hold, w } from '../../theme';
 import { CheckPAWidget, showMyPADialog } from '../../widgets/check_pa_widget';
 import { CommonButton } from '../../widgets/common_button';
@@ -52,11 +51,9 @@ export function LoginPage(): React.ReactElement {
       return;
     }
     requestingCode.current = true;
-    MyRequest.userSendLoginVerificationCode(phone, (sent) => {
+    void api.sendLoginCode(phone).then((sent) => {
       requestingCode.current = false;
-      if (sent) countdown.start();
-    }).finally(() => {
-      requestingCode.current = false;
+      if (sent.ok) countdown.start();
     });
   };
 
@@ -73,18 +70,10 @@ export function LoginPage(): React.ReactElement {
     }
     loggingIn.current = true;
     try {
-      const result = { ok: false };
-      await MyRequest.userLogin(phone, code, (ok) => {
-        result.ok = ok;
-      });
-      if (!result.ok) return;
-      await MyRequest.userGetUserInfo(() => undefined);
-      try {
-        const rooms = await MyRequest.salesRoomGetALLSalesRoom();
-        if (rooms != null) await Preferences.setString('allRooms', JSON.stringify(rooms));
-      } catch {
-        // The main tabs open with what was stored before.
-      }
+      if (!(await api.logIn(phone, code)).ok) return;
+      await api.getMember();
+      // A failure leaves the main tabs with what was stored before.
+      await api.getStores();
       if (alive()) replaceAll('/IndexPage');
     } finally {
       loggingIn.current = false;

@@ -3,12 +3,11 @@ import { type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
 import { useRedraw } from '../../hooks/use_redraw';
-import { decodeList } from '../../models/decode';
 import { OrderModel } from '../../models/order_model';
 import { push } from '../../navigation';
 import { colors, w } from '../../theme';
 import { EventBusUtils, OrderListEvent } from '../../tools/event_bus_utils';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { NoneView } from '../../widgets/none_view';
 import { TableList } from '../../widgets/table_view';
 import { MyOrderListCell } from './my_order_list_cell';
@@ -38,9 +37,9 @@ export function MyOrderListSubPage({ tab }: { tab: OrderTabType }): React.ReactE
 
   const _loadData = useCallback(() => {
     const fresh = page.latest('orders');
-    return MyRequest.orderOrderList(orderListParams(tab), (list) => {
-      if (!fresh()) return;
-      model.current.orders = decodeList('OrderModel', list, OrderModel.fromJson);
+    return api.getOrders(orderListParams(tab)).then((orders) => {
+      if (!orders.ok || !fresh()) return;
+      model.current.orders = orders.value;
       redraw();
     });
   }, [page, redraw, tab]);

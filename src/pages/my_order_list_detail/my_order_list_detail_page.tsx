@@ -11,7 +11,7 @@ import type { RootParamList } from '../../navigation';
 import { colors, hold, w } from '../../theme';
 import { EventBusUtils, OrderDetailEvent } from '../../tools/event_bus_utils';
 import { MyCardContainer } from '../../tools/my_card';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { CommonButton, CustomCancelButton } from '../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { MyOrderListDetailCardWidget } from './my_order_list_detail_card_widget';
@@ -47,10 +47,9 @@ export function MyOrderListDetailPage({ route }: Props): React.ReactElement {
   /** Resolves true when the reply arrived and reports the order paid. */
   const loadData = useCallback((): Promise<boolean> => {
     const fresh = page.latest('detail');
-    let paid = false;
-    return MyRequest.subjectOrderGetOrderDetail(orderId, (data) => {
-      if (!fresh()) return;
-      const detail = OrderDetail.fromJson(data, type);
+    return api.getOrder(orderId, type).then((reply) => {
+      if (!reply.ok || !fresh()) return false;
+      const detail = reply.value;
       const m = model.current;
       m.detail = detail;
       m.name = detail.name;
@@ -58,9 +57,9 @@ export function MyOrderListDetailPage({ route }: Props): React.ReactElement {
       m.paid = detail.order.status === 1;
       m.signed = m.paid && detail.order.pdfUrl !== '';
       m.pdfUrl = detail.order.pdfUrl;
-      paid = m.paid;
       redraw();
-    }).then(() => paid);
+      return m.paid;
+    });
   }, [orderId, page, redraw, type]);
 
   const pay = useOrderPayment(page, loadData);

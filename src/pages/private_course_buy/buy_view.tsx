@@ -2,11 +2,11 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
-import { quoteFromJson, realAmountText } from '../../models/order_codes';
+import { realAmountText } from '../../models/order_codes';
 import { push } from '../../navigation';
 import { Toast } from '../../platform/overlay';
 import { plainInputStyle } from '../../platform/screen';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { colors, hold, w } from '../../theme';
 import { CommonButton } from '../../widgets/common_button';
 import { CourseSafeTipWidget } from '../../widgets/course_safe_tip_widget';
@@ -52,8 +52,8 @@ function BuyView({ subjectId }: { subjectId: string }): React.ReactElement {
         return;
       }
       quantity.current = n;
-      MyRequest.subjectOrderGetPrice(subjectId, n, (data) => {
-        if (current()) setPrice(quoteFromJson(data));
+      void api.getPrice(subjectId, n).then((quote) => {
+        if (quote.ok && current()) setPrice(quote.value);
       });
     },
     [latest, subjectId],

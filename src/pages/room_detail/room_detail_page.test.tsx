@@ -68,9 +68,9 @@ function pull() {
 }
 
 function loadChain(courseList: Json[], store: Json = STORE_REPLY, coaches: Json[] = COACHES) {
-  answer('salesRoomGetSalesRoom', store);
-  answer('subjectGetSubjectByRoom', courseList);
-  answer('appointmentGetPrivateCoachList', coaches);
+  answer('getStorePhotos', store);
+  answer('getStoreCourses', { list: courseList });
+  answer('getPrivateCoaches', coaches);
 }
 
 const courseNames = () => screen.queryAllByText(/^私教课\d$/).map((t) => t.props.children as string);
@@ -84,7 +84,7 @@ const photoUrls = () =>
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-03-05T10:00:00+08:00') });
   jest.mocked(push).mockClear();
-  queueRequests('salesRoomGetSalesRoom', 'subjectGetSubjectByRoom', 'appointmentGetPrivateCoachList');
+  queueRequests('getStorePhotos', 'getStoreCourses', 'getPrivateCoaches');
 });
 
 afterEach(() => {
@@ -151,15 +151,15 @@ describe('RoomDetailPage courses', () => {
 describe('RoomDetailPage loading', () => {
   it('asks store, courses and coaches one after the other and draws only at the end', () => {
     open();
-    expect(sent('salesRoomGetSalesRoom')).toEqual([['3']]);
+    expect(sent('getStorePhotos')).toEqual([[3]]);
     expect(screen.queryByText('滨江店（新名）')).toBeNull();
-    answer('salesRoomGetSalesRoom', STORE_REPLY);
-    expect(sent('subjectGetSubjectByRoom')).toEqual([[{ type: 'private', roomId: 3 }]]);
+    answer('getStorePhotos', STORE_REPLY);
+    expect(sent('getStoreCourses')).toEqual([['private', 3]]);
     expect(screen.queryByTestId('room-detail-swiper')).toBeNull();
-    answer('subjectGetSubjectByRoom', courses(1));
-    expect(sent('appointmentGetPrivateCoachList')).toEqual([[3, '2024-03-05']]);
+    answer('getStoreCourses', { list: courses(1) });
+    expect(sent('getPrivateCoaches')).toEqual([[3, '2024-03-05']]);
     expect(courseNames()).toEqual([]);
-    answer('appointmentGetPrivateCoachList', COACHES);
+    answer('getPrivateCoaches', COACHES);
     expect(screen.getByTestId('room-detail-swiper')).toBeTruthy();
     expect(photoUrls()).toContain('https://img/p1.png');
     expect(courseNames()).toEqual(['私教课1']);
@@ -189,10 +189,10 @@ describe('RoomDetailPage loading', () => {
     open();
     loadChain(courses(2));
     pull();
-    answer('salesRoomGetSalesRoom', { ...STORE_REPLY, roomPhoto: [] });
+    answer('getStorePhotos', { ...STORE_REPLY, roomPhoto: [] });
     // The course request fails: the catalogue shows the message and calls nothing back.
-    act(() => requestQueue.next('subjectGetSubjectByRoom').fail());
-    expect(sent('appointmentGetPrivateCoachList')).toHaveLength(1);
+    act(() => requestQueue.next('getStoreCourses').fail());
+    expect(sent('getPrivateCoaches')).toHaveLength(1);
     expect(courseNames()).toEqual(['私教课1', '私教课2']);
     expect(photoUrls()).toContain('https://img/p1.png');
   });
@@ -224,8 +224,8 @@ describe('RoomDetailPage loading', () => {
     open();
     pull();
     // The first load's store reply comes after the refresh started: its chain goes no further.
-    answer('salesRoomGetSalesRoom', STORE_REPLY);
-    expect(sent('subjectGetSubjectByRoom')).toHaveLength(0);
+    answer('getStorePhotos', STORE_REPLY);
+    expect(sent('getStoreCourses')).toHaveLength(0);
     loadChain(courses(3));
     expect(courseNames()).toHaveLength(3);
   });

@@ -8,11 +8,10 @@ import { useRedraw } from '../../hooks/use_redraw';
 import { Article } from '../../models/article';
 import { CoachModel } from '../../models/coach_model';
 import { CourseModel } from '../../models/course_model';
-import { decodeList, reader } from '../../models/decode';
 import type { RootParamList } from '../../navigation';
 import { colors, hold, w } from '../../theme';
 import { MyDate } from '../../tools/my_date';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { HeaderRowWidget } from '../../widgets/header_row_widget';
 import { ChevronIcon } from '../../widgets/icons';
@@ -31,28 +30,6 @@ type Model = {
   expanded: boolean;
   loaded: boolean;
 };
-
-// The store reply carries its photos as {roomPhotoId, url}; the carousel wants articles.
-function photosOf(data: unknown): Article[] {
-  const room = reader('SalesRoomDetail', data);
-  return decodeList('RoomPhoto', room.array('roomPhoto', []), (entry) => {
-    const photo = reader('RoomPhoto', entry);
-    photo.check.int('roomPhotoId', 0);
-    return Article.fromJson({ articlePictureUrl: photo.text('url') });
-  });
-}
-
-// The bookable-coach list is read for the strip only: id, name and picture.
-function coachOf(item: unknown): CoachModel {
-  const r = reader('CoachModel', item);
-  return new CoachModel({
-    coachId: r.int('coachId', 0),
-    coachName: r.text('coachName', ''),
-    coachHead: r.text('coachHead', ''),
-    goodAt: '',
-    introduce: '',
-  });
-}
 
 const COLLAPSED_COUNT = 3;
 
@@ -77,24 +54,23 @@ export function RoomDetailPage({ route }: Props): React.ReactElement {
     const current = page.latest('chain');
     const s = model.current;
     const loadCoachs = () => {
-      MyRequest.appointmentGetPrivateCoachList(room.salesRoomId, MyDate.getDateToYMDWithSpace(0), (list) => {
-        if (!current()) return;
-        s.coaches = list.map(coachOf);
+      void api.getPrivateCoaches(room.salesRoomId, MyDate.getDateToYMDWithSpace(0)).then((coaches) => {
+        if (!coaches.ok || !current()) return;
+        s.coaches = coaches.value;
         redraw();
       });
     };
     const loadPrivatePrivateData = () => {
-      MyRequest.subjectGetSubjectByRoom({ type: 'private', roomId: room.salesRoomId }, (list) => {
-        if (!current()) return;
-        s.courses = list.map((item) => CourseModel.fromJson(item));
+      void api.getStoreCourses('private', room.salesRoomId).then((courses) => {
+        if (!courses.ok || !current()) return;
+        s.courses = courses.value;
         loadCoachs();
       });
     };
-    MyRequest.salesRoomGetSalesRoom(String(room.salesRoomId), (data) => {
-      if (!current()) return;
-      const photos = photosOf(data);
+    void api.getStorePhotos(room.salesRoomId).then((photos) => {
+      if (!photos.ok || !current()) return;
       s.loaded = true;
-      s.photos = photos;
+      s.photos = photos.value;
       loadPrivatePrivateData();
     });
   }, [page, redraw, room.salesRoomId]);

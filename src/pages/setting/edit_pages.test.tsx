@@ -3,7 +3,9 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
-import { MyRequest } from '../../tools/requests';
+import { User } from '../../models/user';
+import { userJson } from '../../test_support/fixtures';
+import { api } from '../../tools/requests';
 import { EditNamePage } from './edit_name_page';
 import { EditSignPage } from './edit_sign_page';
 
@@ -48,9 +50,16 @@ beforeEach(() => {
   updates = [];
   resets = 0;
   offReset = EventBusUtils.getInstance().on(UserInfoResetEvent, () => resets++);
-  jest
-    .spyOn(MyRequest, 'userUpdateUser')
-    .mockImplementation((map, callback) => void updates.push({ map, callback }));
+  jest.spyOn(api, 'updateMember').mockImplementation(
+    (map) =>
+      new Promise((resolve) => {
+        const callback = (ok: boolean) =>
+          resolve(
+            ok ? { ok: true, value: User.fromJson(userJson(map)) } : { ok: false, code: 500, message: '' },
+          );
+        updates.push({ map, callback });
+      }),
+  );
 });
 
 afterEach(() => {
@@ -78,25 +87,25 @@ describe.each(['name', 'sign'] as const)('the %s page', (which) => {
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
-  it(`a field typed in and cleared again sends ${key} as "" and, once saved, announces it and closes`, () => {
+  it(`a field typed in and cleared again sends ${key} as "" and, once saved, announces it and closes`, async () => {
     open(which);
     fireEvent.changeText(field(), '力');
     fireEvent.changeText(field(), '');
     fireEvent.press(screen.getByText('保存'));
     expect(updates.map((u) => u.map)).toEqual([{ [key]: '' }]);
     expect(goBack).not.toHaveBeenCalled();
-    act(() => updates[0].callback(true));
+    await act(async () => updates[0].callback(true));
     act(() => jest.runOnlyPendingTimers());
     expect(resets).toBe(1);
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('sends what was typed; a refused save keeps the page and the text', () => {
+  it('sends what was typed; a refused save keeps the page and the text', async () => {
     open(which);
     fireEvent.changeText(field(), '力量 训练');
     fireEvent.press(screen.getByText('保存'));
     expect(updates[0].map).toEqual({ [key]: '力量 训练' });
-    act(() => updates[0].callback(false));
+    await act(async () => updates[0].callback(false));
     act(() => jest.runOnlyPendingTimers());
     expect(resets).toBe(0);
     expect(goBack).not.toHaveBeenCalled();

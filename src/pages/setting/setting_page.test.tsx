@@ -15,7 +15,9 @@ import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { ImageHelper } from '../../tools/image_choose_helper';
 import { TripReminders } from '../../tools/trip_reminders';
 import { MyHttp } from '../../tools/my_http';
-import { MyRequest } from '../../tools/requests';
+import { User } from '../../models/user';
+import { userJson } from '../../test_support/fixtures';
+import { api } from '../../tools/requests';
 import { LoadingView } from '../loading_page';
 import { SettingPage } from './setting_page';
 
@@ -75,9 +77,16 @@ beforeEach(async () => {
   updates = [];
   resets = 0;
   offReset = EventBusUtils.getInstance().on(UserInfoResetEvent, () => resets++);
-  jest
-    .spyOn(MyRequest, 'userUpdateUser')
-    .mockImplementation((map, callback) => void updates.push({ map, callback }));
+  jest.spyOn(api, 'updateMember').mockImplementation(
+    (map) =>
+      new Promise((resolve) => {
+        const callback = (ok: boolean) =>
+          resolve(
+            ok ? { ok: true, value: User.fromJson(userJson(map)) } : { ok: false, code: 500, message: '' },
+          );
+        updates.push({ map, callback });
+      }),
+  );
 });
 
 afterEach(() => {
@@ -142,7 +151,7 @@ describe('SettingPage sex sheet', () => {
     expect(updates.map((u) => u.map)).toEqual([{ sex: '男' }]);
     expect(screen.queryByText('取消')).toBeNull();
     await storeUser({ ...USER, sex: '男' });
-    act(() => updates[0].callback(true));
+    await act(async () => updates[0].callback(true));
     act(() => jest.runOnlyPendingTimers());
     await flush();
     expect(resets).toBe(1);
@@ -153,7 +162,7 @@ describe('SettingPage sex sheet', () => {
     await show();
     fireEvent.press(screen.getByText('性别'));
     fireEvent.press(screen.getAllByText('女').at(-1)!);
-    act(() => updates[0].callback(false));
+    await act(async () => updates[0].callback(false));
     act(() => jest.runOnlyPendingTimers());
     expect(resets).toBe(0);
   });
@@ -261,7 +270,7 @@ describe('SettingPage logout and account removal', () => {
   });
 
   it('after a logout, a new start of the app goes to the login page without asking the back end', async () => {
-    const info = jest.spyOn(MyRequest, 'userGetUserInfo');
+    const info = jest.spyOn(api, 'getMember');
     await showInStack();
     fireEvent.press(screen.getByText('退出登录'));
     fireEvent.press(screen.getByText('退出'));

@@ -12,7 +12,7 @@ import { CommonFunction } from '../../tools/common_func';
 import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { ImageHelper } from '../../tools/image_choose_helper';
 import { MyCard } from '../../tools/my_card';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { TripReminders } from '../../tools/trip_reminders';
 import { CommonButton } from '../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
@@ -123,8 +123,8 @@ export function SettingPage(): React.ReactElement {
   };
 
   const _updateUserInfo = (sex: '男' | '女') => {
-    MyRequest.userUpdateUser({ sex }, (ok) => {
-      if (ok) EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
+    void api.updateMember({ sex }).then((saved) => {
+      if (saved.ok) EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
     });
   };
 

@@ -11,7 +11,8 @@ import { MapUtil } from '../../tools/map_util';
 import { MyDate } from '../../tools/my_date';
 import { recordOverlay } from '../../test_support/overlay_recorder';
 import { queueRequests, requestQueue } from '../../test_support/request_queue';
-import { TeamAppointmentDetailPage, classTimeText, roomPhotos } from './team_appointment_detail_page';
+import { operations } from '../../tools/requests';
+import { TeamAppointmentDetailPage, classTimeText } from './team_appointment_detail_page';
 import { navigatorPlace } from '../../test_support/focus';
 import { MySwiper } from '../../widgets/my_swiper';
 
@@ -50,10 +51,10 @@ const SUBJECT = {
 const COACH_DETAIL = { coachId: 41, name: '王教练', head: 'https://img.example/w.png', salesRoomId: 3 };
 
 const OPS = {
-  subject: 'subjectGetSubject',
-  coach: 'coachGetCoach',
-  room: 'salesRoomGetSalesRoom',
-  commit: 'appointmentTeamCommit',
+  subject: 'getCourse',
+  coach: 'getCoach',
+  room: 'getStorePhotos',
+  commit: 'bookGroupClass',
 } as const;
 const calls = (name: keyof typeof OPS) => requestQueue.of(OPS[name]);
 const overlay = recordOverlay();
@@ -119,10 +120,10 @@ describe('TeamAppointmentDetailPage content', () => {
 
   it('shows the course, the class time with the end from the course length, the store and only the class coach', () => {
     open();
-    expect(calls('subject')[0].args).toEqual(['9']);
+    expect(calls('subject')[0].args).toEqual([9]);
     loadAll();
-    expect(calls('coach').map((c) => c.args)).toEqual([['41']]);
-    expect(calls('room').map((c) => c.args)).toEqual([['3']]);
+    expect(calls('coach').map((c) => c.args)).toEqual([[41]]);
+    expect(calls('room').map((c) => c.args)).toEqual([[3]]);
     expect(screen.getByText('燃脂搏击')).toBeTruthy();
     expect(screen.getByTestId('team-detail-price')).toHaveTextContent('88元');
     expect(screen.getByTestId('team-detail-time')).toHaveTextContent('时间：03月05日｜9:30~10:30');
@@ -198,7 +199,7 @@ describe('TeamAppointmentDetailPage booking', () => {
     open();
     loadAll();
     fireEvent.press(screen.getByText('立即预约'));
-    reply('commit', 33);
+    act(() => calls('commit')[0].fail(33));
     expect(CommonFunction.showJumpToShopDialog).toHaveBeenCalledWith(3);
     expect(replaceTop).not.toHaveBeenCalled();
   });
@@ -215,18 +216,19 @@ describe('classTimeText', () => {
   });
 });
 
-describe('roomPhotos', () => {
-  it('makes one page per photo and rejects a reply of the wrong shape', () => {
+describe('the store photos', () => {
+  const roomPhotos = (data: unknown) => operations.getStorePhotos.decode(data, 3);
+  it('makes one page per photo; a photo needs its address, nothing else', () => {
     expect(
       roomPhotos({
         roomPhoto: [
           { roomPhotoId: 1, url: 'a' },
-          { roomPhotoId: 2, url: 'b' },
+          { roomPhotoId: '2', url: 'b' },
         ],
       }).map((a) => a.articlePictureUrl),
     ).toEqual(['a', 'b']);
-    expect(() => roomPhotos({})).toThrow();
-    expect(() => roomPhotos({ roomPhoto: [{ roomPhotoId: '1', url: 'a' }] })).toThrow();
-    expect(() => roomPhotos({ roomPhoto: [{ roomPhotoId: 1 }] })).toThrow();
+    expect(roomPhotos({})).toEqual([]);
+    expect(() => roomPhotos({ roomPhoto: [{ roomPhotoId: 1 }] })).toThrow('RoomPhoto.url');
+    expect(() => roomPhotos({ roomPhoto: 'a' })).toThrow();
   });
 });

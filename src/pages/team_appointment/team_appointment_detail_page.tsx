@@ -5,14 +5,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { usePage } from '../../hooks/use_page';
 import { usePageShown } from '../../hooks/use_page_shown';
 import { image } from '../../images';
-import { AppointmentOrderModel } from '../../models/appointment_order_model';
 import { Article } from '../../models/article';
 import { Coach } from '../../models/coach';
 import type { CoachModel } from '../../models/coach_model';
 import { CourseModel, coursePriceText } from '../../models/course_model';
-import { reader } from '../../models/decode';
 import type { RoomModel } from '../../models/room_model';
-import { SubjectDetail } from '../../models/subject_detail';
 import type { YDMModel } from '../../models/ydm_model';
 import { replaceTop, type RootParamList } from '../../navigation';
 import { Toast } from '../../platform/overlay';
@@ -20,7 +17,7 @@ import { CommonFunction } from '../../tools/common_func';
 import { MapUtil } from '../../tools/map_util';
 import { MyCardContainer } from '../../tools/my_card';
 import { MyDate } from '../../tools/my_date';
-import { MyRequest } from '../../tools/requests';
+import { api, FailureCode } from '../../tools/requests';
 import { colors, hold, w } from '../../theme';
 import { CommonButton } from '../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
@@ -32,22 +29,11 @@ import { PhoneDiscIcon } from '../../widgets/icons';
 import { LEAST_TARGET, reach, WIDE } from '../../widgets/tap_target';
 
 /** Refusal of a booking for a course the member has not bought. */
-export const NOT_PURCHASED = 33;
 
 /** "03月05日｜9:30~10:30": the start as received, the end `minutes` later (wrapping past midnight). */
 export function classTimeText(start: YDMModel, minutes: number): string {
   const end = MyDate.getDateTimeToYMDHMWithSpaceM(start, minutes);
   return `${start.month}月${start.day}日｜${start.hour}:${start.minute}~${end.hour}:${end.minute}`;
-}
-
-/** The store photos as carousel pages; a photo without an integer id or a text url fails the whole reply. */
-export function roomPhotos(data: unknown): Article[] {
-  const list = reader('SalesRoomDetail', data).array('roomPhoto');
-  return list.map((item) => {
-    const r = reader('RoomPhoto', item);
-    r.check.int('roomPhotoId');
-    return Article.fromJson({ articlePictureUrl: r.text('url'), articleName: '', articleDescribe: '' });
-  });
 }
 
 type State = {
@@ -121,29 +107,32 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
   useEffect(() => {
     const s = model.current;
     const loadRoomInfo = (roomId: number) => {
-      MyRequest.salesRoomGetSalesRoom(String(roomId), (data) => {
-        if (!alive()) return;
-        s.photos = [...s.photos, ...roomPhotos(data)];
+      void api.getStorePhotos(roomId).then((photos) => {
+        if (!photos.ok || !alive()) return;
+        s.photos = [...s.photos, ...photos.value];
         redraw();
       });
     };
-    MyRequest.subjectGetSubject(String(subjectId), (data) => {
-      if (!alive()) return;
-      const reply = SubjectDetail.fromJson(data);
+    void api.getCourse(subjectId).then((detail) => {
+      // A course without its store cannot be booked here: the page stays as it was.
+      if (!detail.ok || !alive()) return;
+      const reply = detail.value;
+      const { room } = reply;
+      if (room === null) return;
       s.subject = reply.subject;
       s.room = reply.room;
       s.coaches = [];
       for (const listed of reply.coaches) {
         s.coaches.push(listed);
         if (listed.coachId !== coachId) continue;
-        MyRequest.coachGetCoach(String(coachId), (detail) => {
-          if (!alive()) return;
-          s.coach = Coach.fromDetailJson(detail);
+        void api.getCoach(coachId).then((coach) => {
+          if (!coach.ok || !alive()) return;
+          s.coach = coach.value;
           redraw();
         });
       }
       // The course shows with whichever of the coach and photo replies redraws first.
-      loadRoomInfo(s.room.salesRoomId);
+      loadRoomInfo(room.salesRoomId);
     });
     // Loaded once, when the page is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -159,16 +148,12 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
     if (committing.current) return;
     committing.current = true;
     const dateTime = `${start.year}-${start.month}-${start.day}`;
-    void MyRequest.appointmentTeamCommit(dateTime, String(coachSubjectId), (result) => {
-      if (!alive()) return;
-      if (result === NOT_PURCHASED) {
-        CommonFunction.showJumpToShopDialog(room.salesRoomId);
-        return;
-      }
-      const receipt = AppointmentOrderModel.fromJson(result);
-      replaceTop('OrderSubmitSuccessPage', { receipt, coach, course: subject });
-    }).finally(() => {
+    void api.bookGroupClass(dateTime, String(coachSubjectId)).then((booked) => {
       committing.current = false;
+      if (!alive()) return;
+      if (booked.ok) replaceTop('OrderSubmitSuccessPage', { receipt: booked.value, coach, course: subject });
+      else if (booked.code === FailureCode.notPurchased)
+        CommonFunction.showJumpToShopDialog(room.salesRoomId);
     });
   };
 

@@ -13,7 +13,7 @@ import { Toast } from '../../../platform/overlay';
 import { tripOfReceipt } from '../../../tools/booked_trips';
 import { showCustomDialog } from '../../../tools/custom_dialog';
 import { MyDate } from '../../../tools/my_date';
-import { MyRequest } from '../../../tools/requests';
+import { api } from '../../../tools/requests';
 import { TripReminders } from '../../../tools/trip_reminders';
 import { colors, hold, w } from '../../../theme';
 import { CustomCancelButton } from '../../../widgets/common_button';
@@ -128,31 +128,30 @@ export function OrderDetailPage({ route }: Props): React.ReactElement {
 
   useEffect(() => {
     if (trip) {
-      MyRequest.tripGetTripDetail(String(trip.tripId), (data) => {
-        if (!alive()) return;
-        const decoded = TripModel.fromJson(data);
-        detailRef.current = decoded;
-        setDetail(decoded);
+      void api.getTrip(trip.tripId).then((detail) => {
+        if (!detail.ok || !alive()) return;
+        detailRef.current = detail.value;
+        setDetail(detail.value);
       });
     }
   }, [alive, trip]);
 
-  const appointmentCancel = () => {
+  const cancelBooking = () => {
     if (cancelling.current) return;
     cancelling.current = true;
     const code = cancelCode(receipt, detailRef.current);
-    void MyRequest.appointmentCancel(code, () => {
+    void api.cancelBooking(code).then((cancelled) => {
+      cancelling.current = false;
+      if (!cancelled.ok) return;
       void TripReminders.bookingCancelled({ tripId: trip?.tripId ?? receipt?.tripId ?? null, code });
       Toast.success('课程取消成功');
       if (alive()) popTo('/IndexPage');
-    }).finally(() => {
-      cancelling.current = false;
     });
   };
 
   const askCancel = () =>
     showCustomDialog((close) => {
-      appointmentCancel();
+      cancelBooking();
       close();
     });
 

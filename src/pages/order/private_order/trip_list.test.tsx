@@ -39,14 +39,14 @@ const TEAM = {
 };
 const UNTYPED = { tripId: 3, type: '', subjectName: '体验课', roomId: 3, status: 1 };
 
-const current = () => requestQueue.of('tripGetTrip');
-const history = () => requestQueue.of('tripGetAllTriplist');
+const current = () => requestQueue.of('getTrips');
+const history = () => requestQueue.of('getTripHistory');
 const overlay = recordOverlay();
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(push).mockClear();
-  queueRequests('tripGetTrip', 'tripGetAllTriplist');
+  queueRequests('getTrips', 'getTripHistory');
   jest.spyOn(CommonFunction, 'getAllRooms').mockImplementation(async () => STORES);
 });
 
@@ -157,7 +157,12 @@ describe('historyTrips', () => {
     ['private', [1, 3]],
     ['team', [2, 3]],
   ] as const)('for %s keeps the trips of its kind and of no kind', (kind, ids) => {
-    expect(historyTrips([PRIVATE, TEAM, UNTYPED], kind).map((t) => t.tripId)).toEqual(ids);
+    expect(
+      historyTrips(
+        [PRIVATE, TEAM, UNTYPED].map((json) => TripModel.fromJson(json)),
+        kind,
+      ).map((t) => t.tripId),
+    ).toEqual(ids);
   });
 });
 

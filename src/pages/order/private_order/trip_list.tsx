@@ -9,7 +9,7 @@ import { push } from '../../../navigation';
 import { Toast } from '../../../platform/overlay';
 import { CommonFunction } from '../../../tools/common_func';
 import { MyDate } from '../../../tools/my_date';
-import { MyRequest } from '../../../tools/requests';
+import { api } from '../../../tools/requests';
 import { colors, hold, tripStateColors, w } from '../../../theme';
 import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_widget';
 import { LEAST_TARGET } from '../../../widgets/tap_target';
@@ -22,8 +22,8 @@ export type TripKind = 'private' | 'team';
 const OTHER: Record<TripKind, TripKind> = { private: 'team', team: 'private' };
 
 /** A history list for one kind: every trip except those of the other kind (an empty type stays). */
-export function historyTrips(items: readonly unknown[], kind: TripKind): TripModel[] {
-  return items.map((item) => TripModel.fromJson(item)).filter((trip) => trip.type !== OTHER[kind]);
+export function historyTrips(items: readonly TripModel[], kind: TripKind): TripModel[] {
+  return items.filter((trip) => trip.type !== OTHER[kind]);
 }
 
 function split(text: string): YDMModel | null {
@@ -76,18 +76,18 @@ export function TripListPage({ title, kind }: Props): React.ReactElement {
 
   const getTrip = () => {
     const current = latest('trips');
-    MyRequest.tripGetTrip({ type: kind, time: null }, (list) => {
-      if (!current()) return;
-      model.current.trips = list.map((item) => TripModel.fromJson(item));
+    void api.getTrips({ type: kind, time: null }).then((trips) => {
+      if (!trips.ok || !current()) return;
+      model.current.trips = trips.value;
       redraw();
     });
   };
 
   const getHistoryTrip = () => {
     const current = latest('trips');
-    MyRequest.tripGetAllTriplist((list) => {
-      if (!current()) return;
-      model.current.trips = historyTrips(list, kind);
+    void api.getTripHistory().then((trips) => {
+      if (!trips.ok || !current()) return;
+      model.current.trips = historyTrips(trips.value, kind);
       redraw();
     });
   };
