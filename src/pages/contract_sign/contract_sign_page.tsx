@@ -19,6 +19,7 @@ import { api } from '../../tools/requests';
 import { CommonButton } from '../../widgets/common_button';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { devLog } from '../../tools/logger';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 
 export const EMPTY_PAD_TEXT = '请先签名';
 
@@ -35,7 +36,7 @@ export function ContractSignPage({ route }: Props): React.ReactElement {
   const page = usePage();
   const pad = useRef<SignaturePadHandle>(null);
   // One upload at a time; released when the flow ends, however it ends.
-  const busy = useRef(false);
+  const flight = useSingleFlight();
 
   useEffect(() => holdLandscape(), []);
 
@@ -50,19 +51,15 @@ export function ContractSignPage({ route }: Props): React.ReactElement {
     return picture;
   };
 
-  const upload = async (): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const upload = (): void => {
+    flight.run(async () => {
       const picture = await readSignature();
       if (picture === null) return;
       const uploaded = await api.uploadSignature(signatureFile(picture, signatureFileName(orderId)));
       if (!uploaded.ok || !page.alive()) return;
       devLog(uploaded.value);
       await getSignPdf(uploaded.value);
-    } finally {
-      busy.current = false;
-    }
+    });
   };
 
   const getSignPdf = async (signUrl: string): Promise<void> => {
@@ -76,7 +73,7 @@ export function ContractSignPage({ route }: Props): React.ReactElement {
   };
 
   const saveSignature = async (): Promise<void> => {
-    if (busy.current) return;
+    if (flight.busy()) return;
     const picture = await readSignature();
     if (picture === null) return;
     showDialog(

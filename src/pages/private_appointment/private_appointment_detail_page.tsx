@@ -20,6 +20,7 @@ import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widg
 import { ChangeCourseView } from './change_course_view';
 import { MyDateChooseView } from './my_date_choose_view';
 import { MyDateView } from './my_date_view';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 
 /** Refusal of a booking for a course the member has not bought. */
 
@@ -60,7 +61,7 @@ export function PrivateAppointmentDetailPage({ route }: Props): React.ReactEleme
   const model = useRef(initial);
   const [view, redraw] = useRedraw(model, initial);
   const { alive, latest } = usePage();
-  const committing = useRef(false);
+  const booking = useSingleFlight();
 
   // A reply for a day or course chosen before the last one is dropped.
   const loadTime = (c: CourseModel) => {
@@ -131,24 +132,23 @@ export function PrivateAppointmentDetailPage({ route }: Props): React.ReactEleme
       Toast.error('请选择活动时间');
       return;
     }
-    if (committing.current) return;
-    committing.current = true;
     const dateText = dateTextOf(dateModel);
-    void api.bookPrivate(dateText, String(time.timeDictId), String(course.coachSubjectId)).then((booked) => {
-      committing.current = false;
-      if (!alive()) return;
-      const bookedBy = model.current.coach;
-      if (booked.ok) {
-        replaceTop('OrderSubmitSuccessPage', {
-          receipt: booked.value,
-          coach: bookedBy ?? Coach.fromJson({}),
-          course,
-        });
-      } else if (booked.code === FailureCode.notPurchased) {
-        // Without the coach record the course's own store leads to the same shop.
-        CommonFunction.showJumpToShopDialog(bookedBy?.salesRoomId ?? course.roomId);
-      }
-    });
+    booking.run(() =>
+      api.bookPrivate(dateText, String(time.timeDictId), String(course.coachSubjectId)).then((booked) => {
+        if (!alive()) return;
+        const bookedBy = model.current.coach;
+        if (booked.ok) {
+          replaceTop('OrderSubmitSuccessPage', {
+            receipt: booked.value,
+            coach: bookedBy ?? Coach.fromJson({}),
+            course,
+          });
+        } else if (booked.code === FailureCode.notPurchased) {
+          // Without the coach record the course's own store leads to the same shop.
+          CommonFunction.showJumpToShopDialog(bookedBy?.salesRoomId ?? course.roomId);
+        }
+      }),
+    );
   };
 
   const { chooserOpen, coach, courses, course, dateModel, time, times } = view;

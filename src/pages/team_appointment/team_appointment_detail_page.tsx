@@ -27,6 +27,7 @@ import { openPrivacyPolicy } from '../../widgets/check_pa_widget';
 import { useRedraw } from '../../hooks/use_redraw';
 import { PhoneDiscIcon } from '../../widgets/icons';
 import { LEAST_TARGET, reach, WIDE } from '../../widgets/tap_target';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 
 /** Refusal of a booking for a course the member has not bought. */
 
@@ -102,7 +103,7 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
   const [view, redraw] = useRedraw(model, initial);
   const { alive } = usePage();
   const pageShown = usePageShown();
-  const committing = useRef(false);
+  const booking = useSingleFlight();
 
   useEffect(() => {
     const s = model.current;
@@ -145,16 +146,16 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
       return;
     }
     // One booking at a time: a second tap while it is under way is ignored.
-    if (committing.current) return;
-    committing.current = true;
     const dateTime = `${start.year}-${start.month}-${start.day}`;
-    void api.bookGroupClass(dateTime, String(coachSubjectId)).then((booked) => {
-      committing.current = false;
-      if (!alive()) return;
-      if (booked.ok) replaceTop('OrderSubmitSuccessPage', { receipt: booked.value, coach, course: subject });
-      else if (booked.code === FailureCode.notPurchased)
-        CommonFunction.showJumpToShopDialog(room.salesRoomId);
-    });
+    booking.run(() =>
+      api.bookGroupClass(dateTime, String(coachSubjectId)).then((booked) => {
+        if (!alive()) return;
+        if (booked.ok)
+          replaceTop('OrderSubmitSuccessPage', { receipt: booked.value, coach, course: subject });
+        else if (booked.code === FailureCode.notPurchased)
+          CommonFunction.showJumpToShopDialog(room.salesRoomId);
+      }),
+    );
   };
 
   // Both rows do nothing while the store has not arrived.

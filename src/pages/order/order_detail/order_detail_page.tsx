@@ -21,6 +21,7 @@ import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_w
 import { AddToCalendarButton } from './add_to_calendar_button';
 import { TripCodeBlock } from './trip_bar_code';
 import { PhoneDiscIcon } from '../../../widgets/icons';
+import { useSingleFlight } from '../../../hooks/use_single_flight';
 
 export type TripTimes = { start: YDMModel; end: YDMModel };
 
@@ -123,7 +124,7 @@ export function OrderDetailPage({ route }: Props): React.ReactElement {
     }
   });
   const { alive } = usePage();
-  const cancelling = useRef(false);
+  const cancelling = useSingleFlight();
   const detailRef = useRef<TripModel | null>(null);
 
   useEffect(() => {
@@ -137,15 +138,14 @@ export function OrderDetailPage({ route }: Props): React.ReactElement {
   }, [alive, trip]);
 
   const cancelBooking = () => {
-    if (cancelling.current) return;
-    cancelling.current = true;
-    const code = cancelCode(receipt, detailRef.current);
-    void api.cancelBooking(code).then((cancelled) => {
-      cancelling.current = false;
-      if (!cancelled.ok) return;
-      void TripReminders.bookingCancelled({ tripId: trip?.tripId ?? receipt?.tripId ?? null, code });
-      Toast.success('课程取消成功');
-      if (alive()) popTo('/IndexPage');
+    cancelling.run(() => {
+      const code = cancelCode(receipt, detailRef.current);
+      return api.cancelBooking(code).then((cancelled) => {
+        if (!cancelled.ok) return;
+        void TripReminders.bookingCancelled({ tripId: trip?.tripId ?? receipt?.tripId ?? null, code });
+        Toast.success('课程取消成功');
+        if (alive()) popTo('/IndexPage');
+      });
     });
   };
 
