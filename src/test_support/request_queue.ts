@@ -26,6 +26,7 @@ export type QueuedCall = {
 };
 
 type Decode = (data: unknown, ...args: unknown[]) => unknown;
+type Keep = (value: unknown, data: unknown) => Promise<void>;
 
 type Settled = { ok: true; value: unknown } | { ok: false; reason: unknown };
 
@@ -99,7 +100,7 @@ class Answer<T> implements PromiseLike<T> {
 class RequestQueue {
   readonly calls: QueuedCall[] = [];
 
-  record(op: string, args: unknown[], decode: Decode): Promise<Result<unknown>> {
+  record(op: string, args: unknown[], decode: Decode, keep?: Keep): Promise<Result<unknown>> {
     const done = new Answer<Result<unknown>>();
     const answer = (result: Result<unknown>) => {
       if (call.answered) throw new Error(`${op} answered twice`);
@@ -119,6 +120,8 @@ class RequestQueue {
           answer({ ok: false, code: -2, message: '' });
           return;
         }
+        // What the operation keeps (the member, the stores) is kept, as the real one would.
+        keep?.(value, data).catch(() => undefined);
         answer({ ok: true, value });
       },
       fail(code = -1, message = '') {
@@ -168,10 +171,11 @@ export function queueRequests(...ops: OperationName[]): typeof requestQueue {
   const { api, operations } = catalogue();
   requestQueue.clear();
   for (const op of ops) {
-    const decode = operations[op].decode as Decode;
+    const { decode, options } = operations[op] as { decode: Decode; options?: { keep?: Keep } };
     jest
       .spyOn(api, op)
-      .mockImplementation(((...args: unknown[]) => requestQueue.record(op, args, decode)) as never);
+      .mockImplementation(((...args: unknown[]) =>
+        requestQueue.record(op, args, decode, options?.keep)) as never);
   }
   return requestQueue;
 }
@@ -181,8 +185,11 @@ export function requestsModule(): Catalogue {
   const actual = catalogue();
   const api = new Proxy({} as Catalogue['api'], {
     get: (_target, op: string) => {
-      const decode = actual.operations[op as OperationName].decode as Decode;
-      return (...args: unknown[]) => requestQueue.record(op, args, decode);
+      const { decode, options } = actual.operations[op as OperationName] as {
+        decode: Decode;
+        options?: { keep?: Keep };
+      };
+      return (...args: unknown[]) => requestQueue.record(op, args, decode, options?.keep);
     },
   });
   return { ...actual, api };

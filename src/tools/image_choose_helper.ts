@@ -1,10 +1,10 @@
 import { ImagePicker, type JpegFile, type PickedImage } from '../platform/image_picker';
-import { Preferences } from '../platform/preferences';
 import { Toast } from '../platform/overlay';
 import { showActionSheet, type CloseDialog } from '../platform/dialog_host';
 import { CompressUtil } from './compress_util';
 import { CameraPermission, PicturePermission } from './permission';
 import { api } from './requests';
+import { Session } from './session';
 import { devLog } from './logger';
 
 const CAMERA_FIT = { width: 600, height: 600 };
@@ -89,9 +89,8 @@ export class ImageHelper {
 
   // The whole stored record goes back with the new picture, as the back end expects for this change.
   async _update(url: string): Promise<void> {
-    const stored = await Preferences.getString('userInfo');
-    if (stored === null) return;
-    const user = JSON.parse(stored) as Record<string, unknown>;
+    const user = await Session.memberFields();
+    if (user === null) return;
     user.headImg = url;
     const saved = await api.updateMember(user);
     if (saved.ok) this._getUserInfo();

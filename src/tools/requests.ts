@@ -34,6 +34,7 @@ import { Toast } from '../platform/overlay';
 import { Preferences } from '../platform/preferences';
 import { devLog, Level, Logger } from './logger';
 import { MyHttp, type QueryParams } from './my_http';
+import { Session } from './session';
 
 /** Codes a failure can carry besides the back end's own `retCode`. */
 export const FailureCode = {
@@ -177,8 +178,8 @@ function fileName(path: string): string {
   return parts[parts.length - 1] || 'file';
 }
 
-function keepMember(_member: User, data: unknown): Promise<void> {
-  return Preferences.setString('userInfo', JSON.stringify(data));
+async function keepMember(member: User, data: unknown): Promise<void> {
+  Session.keepMember(member, data);
 }
 
 /** What a page may change of the member. */
@@ -207,8 +208,9 @@ function op<A extends unknown[], T>(
   return { send, decode, options };
 }
 
-const storesKept = (_stores: SalesRoom[], data: unknown): Promise<void> =>
-  data == null ? Promise.resolve() : Preferences.setString('allRooms', JSON.stringify(data));
+async function storesKept(stores: SalesRoom[], data: unknown): Promise<void> {
+  Session.keepStores(stores, data);
+}
 
 export const operations = {
   // The member

@@ -18,6 +18,7 @@ import { MyHttp } from '../../tools/my_http';
 import { User } from '../../models/user';
 import { userJson } from '../../test_support/fixtures';
 import { api } from '../../tools/requests';
+import { Session } from '../../tools/session';
 import { LoadingView } from '../loading_page';
 import { SettingPage } from './setting_page';
 
@@ -62,6 +63,10 @@ async function show(): Promise<void> {
     </SafeAreaProvider>,
   );
   await flush();
+}
+
+function keptMember(json: Json): void {
+  Session.keepMember(User.fromJson(json), json);
 }
 
 async function storeUser(json: Json): Promise<void> {
@@ -150,8 +155,9 @@ describe('SettingPage sex sheet', () => {
     fireEvent.press(screen.getByText('男'));
     expect(updates.map((u) => u.map)).toEqual([{ sex: '男' }]);
     expect(screen.queryByText('取消')).toBeNull();
-    await storeUser({ ...USER, sex: '男' });
     await act(async () => updates[0].callback(true));
+    // What the catalogue keeps on success.
+    act(() => keptMember({ ...USER, sex: '男' }));
     act(() => jest.runOnlyPendingTimers());
     await flush();
     expect(resets).toBe(1);
@@ -181,7 +187,8 @@ describe('SettingPage picture', () => {
     jest.spyOn(ImageHelper.prototype, 'showPicker').mockImplementation((cb) => (reportBack = cb));
     await show();
     fireEvent.press(screen.getByLabelText('头像'));
-    await storeUser({ ...USER, headImg: 'https://img/new.png' });
+    // The picture flow's own reload keeps the new record.
+    act(() => keptMember({ ...USER, headImg: 'https://img/new.png' }));
     act(() => reportBack(true));
     act(() => jest.runOnlyPendingTimers());
     await flush();
