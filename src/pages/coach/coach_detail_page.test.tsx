@@ -5,7 +5,9 @@ import { DateModel } from '../../models/date_model';
 import { SalesRoom } from '../../models/sales_room';
 import { push } from '../../navigation';
 import { queueRequests, requestQueue } from '../../test_support/request_queue';
-import { CoachDetailPage } from './coach_detail_page';
+import { Coach } from '../../models/coach';
+import { CourseModel } from '../../models/course_model';
+import { CoachDetailPage, coachPage, initialCoachPage } from './coach_detail_page';
 
 jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), push: jest.fn() }));
 
@@ -115,5 +117,27 @@ describe('CoachDetailPage courses', () => {
     fireEvent.press(screen.getAllByText('预约')[0]);
     const params = jest.mocked(push).mock.calls[0][1] as unknown as { day: DateModel };
     expect(params.day).toEqual(new DateModel(2, '四', '7'));
+  });
+});
+
+describe('the coach page state', () => {
+  const monday = new DateModel(0, '一', '4');
+  const thursday = new DateModel(3, '四', '7');
+  const coach = Coach.fromJson({ coachId: 7, coachName: '李教练' });
+  const courses = [CourseModel.fromJson({ subjectId: 1, name: '力量私教' })];
+
+  it('books the chosen day at once but shows it on the strip only with the next reply', () => {
+    const chosen = coachPage(initialCoachPage(monday), { type: 'day', day: thursday });
+    expect([chosen.chosenDay.index, chosen.shownDay.index]).toEqual([3, 0]);
+    const drawn = coachPage(chosen, { type: 'courses', courses });
+    expect([drawn.chosenDay.index, drawn.shownDay.index]).toEqual([3, 3]);
+    expect(drawn.courses).toBe(courses);
+  });
+
+  it('keeps what it had when the other reply comes', () => {
+    const withCourses = coachPage(initialCoachPage(monday), { type: 'courses', courses });
+    const both = coachPage(withCourses, { type: 'coach', coach });
+    expect(both.coach).toBe(coach);
+    expect(both.courses).toBe(courses);
   });
 });

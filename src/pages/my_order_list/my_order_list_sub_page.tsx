@@ -1,8 +1,7 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
-import { useRedraw } from '../../hooks/use_redraw';
 import { OrderModel } from '../../models/order_model';
 import { push } from '../../navigation';
 import { colors, w } from '../../theme';
@@ -13,8 +12,6 @@ import { TableList } from '../../widgets/table_view';
 import { MyOrderListCell } from './my_order_list_cell';
 import { orderListParams, type OrderTabType } from './order_tab_type';
 import { devLog } from '../../tools/logger';
-
-type State = { orders: OrderModel[] };
 
 function keyOf(order: OrderModel, index: number): string {
   return order.orderId === 0 ? `i${index}` : String(order.orderId);
@@ -31,18 +28,14 @@ function renderOrder({ item }: ListRenderItemInfo<OrderModel>): React.ReactEleme
 /** The orders of one tab; kept while another tab is shown. */
 export function MyOrderListSubPage({ tab }: { tab: OrderTabType }): React.ReactElement {
   const page = usePage();
-  const [initial] = useState<State>(() => ({ orders: [] }));
-  const model = useRef(initial);
-  const [view, redraw] = useRedraw(model, initial);
+  const [orders, setOrders] = useState<OrderModel[]>([]);
 
   const _loadData = useCallback(() => {
     const fresh = page.latest('orders');
     return api.getOrders(orderListParams(tab)).then((orders) => {
-      if (!orders.ok || !fresh()) return;
-      model.current.orders = orders.value;
-      redraw();
+      if (orders.ok && fresh()) setOrders(orders.value);
     });
-  }, [page, redraw, tab]);
+  }, [page, tab]);
 
   useEffect(() => {
     void _loadData();
@@ -57,7 +50,7 @@ export function MyOrderListSubPage({ tab }: { tab: OrderTabType }): React.ReactE
     <View style={styles.page} testID={`order-list-${tab}`}>
       <TableList
         onRefresh={_loadData}
-        data={view.orders}
+        data={orders}
         keyExtractor={keyOf}
         renderItem={renderOrder}
         ItemSeparatorComponent={Separator}
