@@ -11,7 +11,8 @@ import { recordOverlay } from '../../../test_support/overlay_recorder';
 import { queueRequests, requestQueue } from '../../../test_support/request_queue';
 import { TeamOrderPage } from '../team_order/team_order_page';
 import { PrivateOrderPage } from './private_order_page';
-import { historyTrips, tripTimeLine } from './trip_list';
+import { SalesRoom } from '../../../models/sales_room';
+import { historyTrips, initialTripList, tripList, tripTimeLine } from './trip_list';
 
 jest.mock('../../../navigation', () => ({ ...jest.requireActual('../../../navigation'), push: jest.fn() }));
 
@@ -180,5 +181,21 @@ describe('tripTimeLine', () => {
     ['untyped trip on the private page', UNTYPED, 'private', null],
   ] as const)('%s', (_name, json, kind, line) => {
     expect(tripTimeLine(TripModel.fromJson(json), kind, 'A')).toBe(line);
+  });
+});
+
+describe('the trip list state', () => {
+  const store = SalesRoom.fromJson({ salesRoomId: 3, name: '滨江店', detailAddr: '' });
+  const trips = [TripModel.fromJson({ tripId: 1, roomId: 3 })];
+
+  it('moves the tab highlight and the store names only with the list that answers', () => {
+    const chosen = [
+      { type: 'stores', stores: [store] },
+      { type: 'tab', tab: 1 },
+    ] as const;
+    const waiting = chosen.reduce(tripList, initialTripList);
+    expect([waiting.chosenTab, waiting.shownTab, waiting.shownStores]).toEqual([1, 0, []]);
+    const answered = tripList(waiting, { type: 'trips', trips });
+    expect([answered.shownTab, answered.shownStores, answered.trips]).toEqual([1, [store], trips]);
   });
 });
