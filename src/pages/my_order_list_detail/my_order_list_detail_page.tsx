@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
-import { useRedraw } from '../../hooks/use_redraw';
 import { image } from '../../images';
 import { orderStatusButtonText } from '../../models/order_codes';
 import { OrderDetail } from '../../models/order_detail';
@@ -34,15 +33,7 @@ type State = {
 export function MyOrderListDetailPage({ route }: Props): React.ReactElement {
   const { orderId, type } = route.params;
   const page = usePage();
-  const [initial] = useState<State>(() => ({
-    detail: null,
-    name: '',
-    paid: false,
-    signed: false,
-    pdfUrl: '',
-  }));
-  const model = useRef(initial);
-  const [view, redraw] = useRedraw(model, initial);
+  const [view, setView] = useState<State>({ detail: null, name: '', paid: false, signed: false, pdfUrl: '' });
 
   /** Resolves true when the reply arrived and reports the order paid. */
   const loadData = useCallback((): Promise<boolean> => {
@@ -50,17 +41,12 @@ export function MyOrderListDetailPage({ route }: Props): React.ReactElement {
     return api.getOrder(orderId, type).then((reply) => {
       if (!reply.ok || !fresh()) return false;
       const detail = reply.value;
-      const m = model.current;
-      m.detail = detail;
-      m.name = detail.name;
-      // setSignShowType
-      m.paid = detail.order.status === 1;
-      m.signed = m.paid && detail.order.pdfUrl !== '';
-      m.pdfUrl = detail.order.pdfUrl;
-      redraw();
-      return m.paid;
+      const paid = detail.order.status === 1;
+      const { pdfUrl } = detail.order;
+      setView({ detail, name: detail.name, paid, signed: paid && pdfUrl !== '', pdfUrl });
+      return paid;
     });
-  }, [orderId, page, redraw, type]);
+  }, [orderId, page, type]);
 
   const pay = useOrderPayment(page, loadData);
 

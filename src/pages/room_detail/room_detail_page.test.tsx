@@ -1,3 +1,6 @@
+import { Coach } from '../../models/coach';
+import { CourseModel } from '../../models/course_model';
+import { Article } from '../../models/article';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, RefreshControl } from 'react-native';
@@ -8,7 +11,7 @@ import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
 import { MapUtil } from '../../tools/map_util';
 import { queueRequests, requestQueue } from '../../test_support/request_queue';
-import { RoomDetailPage } from './room_detail_page';
+import { RoomDetailPage, initialRoomDetail, roomDetail } from './room_detail_page';
 import { navigatorPlace } from '../../test_support/focus';
 import { MySwiper } from '../../widgets/my_swiper';
 
@@ -249,5 +252,23 @@ describe('RoomDetailPage coaches', () => {
     loadChain(courses(1));
     fireEvent.press(screen.getByText('苏晴'));
     expect(push).toHaveBeenCalledWith('CoachDetailPage', { coachId: 8, room: ROOM });
+  });
+});
+
+describe('the store detail state', () => {
+  const photos = [Article.fromJson({ articlePictureUrl: 'https://img/1.png' })];
+  const courses = [CourseModel.fromJson({ subjectId: 1, name: '私教课1' })];
+  const coaches = [Coach.fromJson({ coachId: 6 })];
+
+  it('draws store, courses and coaches together once the coaches came; a tap on 展开更多 draws at once', () => {
+    const chain = [
+      { type: 'photos', photos },
+      { type: 'courses', courses },
+    ] as const;
+    const waiting = chain.reduce(roomDetail, initialRoomDetail);
+    expect(waiting.shown).toBe(initialRoomDetail.shown);
+    const drawn = roomDetail(waiting, { type: 'coaches', coaches });
+    expect(drawn.shown).toEqual({ photos, courses, coaches, loaded: true, expanded: false });
+    expect(roomDetail(initialRoomDetail, { type: 'expand' }).shown.expanded).toBe(true);
   });
 });
