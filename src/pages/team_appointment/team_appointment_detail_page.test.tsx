@@ -1,3 +1,5 @@
+import { Article } from '../../models/article';
+import { RoomModel } from '../../models/room_model';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -12,7 +14,12 @@ import { MyDate } from '../../tools/my_date';
 import { recordOverlay } from '../../test_support/overlay_recorder';
 import { queueRequests, requestQueue } from '../../test_support/request_queue';
 import { operations } from '../../tools/requests';
-import { TeamAppointmentDetailPage, classTimeText } from './team_appointment_detail_page';
+import {
+  TeamAppointmentDetailPage,
+  classTimeText,
+  classDetail,
+  initialClassDetail,
+} from './team_appointment_detail_page';
 import { navigatorPlace } from '../../test_support/focus';
 import { MySwiper } from '../../widgets/my_swiper';
 
@@ -230,5 +237,21 @@ describe('the store photos', () => {
     expect(roomPhotos({})).toEqual([]);
     expect(() => roomPhotos({ roomPhoto: [{ roomPhotoId: 1 }] })).toThrow('RoomPhoto.url');
     expect(() => roomPhotos({ roomPhoto: 'a' })).toThrow();
+  });
+});
+
+describe('the group class detail state', () => {
+  it('draws the course with the coach or photo reply that follows, adding photos to those it has', () => {
+    const subject = CourseModel.fromJson({ subjectId: 9, name: '燃脂搏击' });
+    const room = RoomModel.fromJson({ salesRoomId: 3, name: '滨江店' });
+    const photo = (url: string) => Article.fromJson({ articlePictureUrl: url });
+    const course = classDetail(initialClassDetail, { type: 'course', subject, room, coaches: [] });
+    expect(course.shown.subject).toBeNull();
+    const first = classDetail(course, { type: 'photos', photos: [photo('a')] });
+    expect(first.shown).toMatchObject({ subject, room });
+    const again = classDetail(first, { type: 'photos', photos: [photo('b')] });
+    expect(again.shown.photos.map((p) => p.articlePictureUrl)).toEqual(['a', 'b']);
+    const coach = Coach.fromJson({ coachId: 41 });
+    expect(classDetail(course, { type: 'coach', coach }).shown).toMatchObject({ subject, coach });
   });
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useReducer } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
@@ -24,7 +24,7 @@ import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widg
 import { HeaderRowWidget } from '../../widgets/header_row_widget';
 import { MySwiper } from '../../widgets/my_swiper';
 import { openPrivacyPolicy } from '../../widgets/check_pa_widget';
-import { useRedraw } from '../../hooks/use_redraw';
+import { draw, stage, staged, type Staged } from '../../hooks/staged';
 import { PhoneDiscIcon } from '../../widgets/icons';
 import { LEAST_TARGET, reach, WIDE } from '../../widgets/tap_target';
 import { useSingleFlight } from '../../hooks/use_single_flight';
@@ -37,13 +37,38 @@ export function classTimeText(start: YDMModel, minutes: number): string {
   return `${start.month}月${start.day}日｜${start.hour}:${start.minute}~${end.hour}:${end.minute}`;
 }
 
-type State = {
-  coaches: CoachModel[];
-  subject: CourseModel | null;
-  room: RoomModel | null;
-  coach: Coach | null;
-  photos: Article[];
+type ClassDetail = {
+  readonly coaches: readonly CoachModel[];
+  readonly subject: CourseModel | null;
+  readonly room: RoomModel | null;
+  readonly coach: Coach | null;
+  readonly photos: readonly Article[];
 };
+
+export type ClassDetailEvent =
+  | { type: 'course'; subject: CourseModel; room: RoomModel; coaches: readonly CoachModel[] }
+  | { type: 'coach'; coach: Coach }
+  | { type: 'photos'; photos: readonly Article[] };
+
+export const initialClassDetail = staged<ClassDetail>({
+  coaches: [],
+  subject: null,
+  room: null,
+  coach: null,
+  photos: [],
+});
+
+/** The course reply is drawn with whichever of the coach and photo replies comes next. */
+export function classDetail(state: Staged<ClassDetail>, event: ClassDetailEvent): Staged<ClassDetail> {
+  switch (event.type) {
+    case 'course':
+      return stage(state, { subject: event.subject, room: event.room, coaches: event.coaches });
+    case 'coach':
+      return draw(state, { coach: event.coach });
+    case 'photos':
+      return draw(state, { photos: [...state.next.photos, ...event.photos] });
+  }
+}
 
 function InfoRow({
   label,
@@ -91,27 +116,16 @@ type Props = NativeStackScreenProps<RootParamList, 'TeamAppointmentDetailPage'>;
 /** One scheduled group class in full, and its booking. */
 export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement {
   const { subjectId, start, coachSubjectId, coachId, booked } = route.params;
-  const [initial] = useState<State>(() => ({
-    coaches: [],
-    subject: null,
-    room: null,
-    coach: null,
-    photos: [],
-  }));
-  const model = useRef(initial);
-  // The course reply fills the model; the coach or photo reply that follows draws it.
-  const [view, redraw] = useRedraw(model, initial);
+  const [state, dispatch] = useReducer(classDetail, initialClassDetail);
+  const view = state.shown;
   const { alive } = usePage();
   const pageShown = usePageShown();
   const booking = useSingleFlight();
 
   useEffect(() => {
-    const s = model.current;
     const loadRoomInfo = (roomId: number) => {
       void api.getStorePhotos(roomId).then((photos) => {
-        if (!photos.ok || !alive()) return;
-        s.photos = [...s.photos, ...photos.value];
-        redraw();
+        if (photos.ok && alive()) dispatch({ type: 'photos', photos: photos.value });
       });
     };
     void api.getCourse(subjectId).then((detail) => {
@@ -120,16 +134,11 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
       const reply = detail.value;
       const { room } = reply;
       if (room === null) return;
-      s.subject = reply.subject;
-      s.room = reply.room;
-      s.coaches = [];
+      dispatch({ type: 'course', subject: reply.subject, room, coaches: reply.coaches });
       for (const listed of reply.coaches) {
-        s.coaches.push(listed);
         if (listed.coachId !== coachId) continue;
         void api.getCoach(coachId).then((coach) => {
-          if (!coach.ok || !alive()) return;
-          s.coach = coach.value;
-          redraw();
+          if (coach.ok && alive()) dispatch({ type: 'coach', coach: coach.value });
         });
       }
       // The course shows with whichever of the coach and photo replies redraws first.
@@ -140,7 +149,7 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
   }, []);
 
   const appointmentFunc = () => {
-    const { coach, subject, room } = model.current;
+    const { coach, subject, room } = state.next;
     if (!coach || !subject || !room) {
       Toast.show('请选择要预约的教练');
       return;
@@ -160,11 +169,11 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
 
   // Both rows do nothing while the store has not arrived.
   const onAddress = () => {
-    const r = model.current.room;
+    const r = state.next.room;
     if (r) MapUtil.showMapActionSheet(r.longitude, r.latitude, r.name);
   };
   const onPhone = () => {
-    const r = model.current.room;
+    const r = state.next.room;
     if (r) void CommonFunction.makePhoneCall(r.phone);
   };
 
