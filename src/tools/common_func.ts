@@ -3,7 +3,6 @@ import type { User } from '../models/user';
 import { Launcher } from '../platform/launcher';
 import { encodePrice, encodeRatio } from './format';
 import { Session } from './session';
-import { showJumpToShopDialog } from './jump_to_shop_dialog';
 
 const URL_PATTERN = /^(https?|ftp):\/\/[^\s/$.?#].[^\s]*$/i;
 
@@ -26,7 +25,4 @@ export const CommonFunction = {
 
   encodePrice,
   encodeRatio,
-
-  /** The course purchase prompt after a booking refused as not bought (code 33). */
-  showJumpToShopDialog,
 };

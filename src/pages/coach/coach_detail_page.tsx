@@ -8,7 +8,7 @@ import { CourseModel } from '../../models/course_model';
 import { DateModel } from '../../models/date_model';
 import { push, type RootParamList } from '../../navigation';
 import { colors, hold, w } from '../../theme';
-import { MyCardContainer } from '../../tools/my_card';
+import { MyCardContainer } from '../../widgets/my_card';
 import { buildWeek, MyDate } from '../../tools/my_date';
 import { api } from '../../tools/requests';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';

@@ -9,7 +9,7 @@ import { OrderDetail } from '../../models/order_detail';
 import type { RootParamList } from '../../navigation';
 import { colors, hold, w } from '../../theme';
 import { EventBusUtils, OrderDetailEvent } from '../../tools/event_bus_utils';
-import { MyCardContainer } from '../../tools/my_card';
+import { MyCardContainer } from '../../widgets/my_card';
 import { api } from '../../tools/requests';
 import { CommonButton, CustomCancelButton } from '../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';

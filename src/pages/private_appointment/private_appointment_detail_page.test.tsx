@@ -1,3 +1,4 @@
+import { showJumpToShopDialog } from '../../widgets/jump_to_shop_dialog';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -5,7 +6,6 @@ import { Coach } from '../../models/coach';
 import { CourseModel } from '../../models/course_model';
 import { DateModel } from '../../models/date_model';
 import { replaceTop } from '../../navigation';
-import { CommonFunction } from '../../tools/common_func';
 import { PrivateAppointmentDetailPage } from './private_appointment_detail_page';
 import { coachDetailJson } from '../../test_support/fixtures';
 import { recordOverlay } from '../../test_support/overlay_recorder';
@@ -15,12 +15,7 @@ jest.mock('../../tools/requests', () =>
   jest.requireActual('../../test_support/request_queue').requestsModule(),
 );
 jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), replaceTop: jest.fn() }));
-jest.mock('../../tools/common_func', () => ({
-  CommonFunction: {
-    ...jest.requireActual('../../tools/common_func').CommonFunction,
-    showJumpToShopDialog: jest.fn(),
-  },
-}));
+jest.mock('../../widgets/jump_to_shop_dialog', () => ({ showJumpToShopDialog: jest.fn() }));
 
 // Friday 2024-03-01, 10:00 local time.
 const NOW = new Date('2024-03-01T10:00:00+08:00');
@@ -66,7 +61,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   requestQueue.clear();
   jest.mocked(replaceTop).mockClear();
-  jest.mocked(CommonFunction.showJumpToShopDialog).mockClear();
+  jest.mocked(showJumpToShopDialog).mockClear();
 });
 
 afterEach(() => {
@@ -209,7 +204,7 @@ describe('commit', () => {
     chooseSlot();
     fireEvent.press(screen.getByText('立即预约'));
     act(() => requestQueue.next('bookPrivate').fail(33));
-    expect(CommonFunction.showJumpToShopDialog).toHaveBeenCalledWith(3);
+    expect(showJumpToShopDialog).toHaveBeenCalledWith(3);
     expect(replaceTop).not.toHaveBeenCalled();
     expect(chosenLine()).toBe('已选择：2024-03-01 14:00');
   });

@@ -11,9 +11,9 @@ import { DateModel } from '../../models/date_model';
 import { TimeModel } from '../../models/time_model';
 import { replaceTop, type RootParamList } from '../../navigation';
 import { Toast } from '../../platform/overlay';
-import { CommonFunction } from '../../tools/common_func';
 import { MyDate } from '../../tools/my_date';
 import { api, FailureCode } from '../../tools/requests';
+import { showJumpToShopDialog } from '../../widgets/jump_to_shop_dialog';
 import { colors, hold, w } from '../../theme';
 import { CommonButton } from '../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
@@ -145,7 +145,7 @@ export function PrivateAppointmentDetailPage({ route }: Props): React.ReactEleme
           });
         } else if (booked.code === FailureCode.notPurchased) {
           // Without the coach record the course's own store leads to the same shop.
-          CommonFunction.showJumpToShopDialog(bookedBy?.salesRoomId ?? course.roomId);
+          showJumpToShopDialog(bookedBy?.salesRoomId ?? course.roomId);
         }
       }),
     );

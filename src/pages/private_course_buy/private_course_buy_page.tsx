@@ -10,7 +10,7 @@ import type { SalesRoom } from '../../models/sales_room';
 import type { RootParamList } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
 import { MapUtil } from '../../tools/map_util';
-import { MyCardContainer } from '../../tools/my_card';
+import { MyCardContainer } from '../../widgets/my_card';
 import { api } from '../../tools/requests';
 import { colors, hold, w } from '../../theme';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';

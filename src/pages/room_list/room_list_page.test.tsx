@@ -8,12 +8,12 @@ import { DeviceLocation } from '../../platform/location';
 import { Preferences } from '../../platform/preferences';
 import { DashboardStoreChooseEvent, EventBusUtils, StoreChooseEvent } from '../../tools/event_bus_utils';
 import { MapUtil } from '../../tools/map_util';
-import { LocalPermission } from '../../tools/permission';
+import { LocalPermission } from '../../widgets/permission';
 import { api, type Result } from '../../tools/requests';
 import { RoomListPage } from './room_list_page';
 
 jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), push: jest.fn() }));
-jest.mock('../../tools/permission', () => ({ LocalPermission: { requestLocationPermission: jest.fn() } }));
+jest.mock('../../widgets/permission', () => ({ LocalPermission: { requestLocationPermission: jest.fn() } }));
 jest.mock('../../platform/location', () => ({ DeviceLocation: { currentPosition: jest.fn() } }));
 const askLocation = LocalPermission.requestLocationPermission as jest.Mock;
 const currentPosition = DeviceLocation.currentPosition as jest.Mock;

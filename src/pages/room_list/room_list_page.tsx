@@ -7,7 +7,7 @@ import type { RootParamList } from '../../navigation';
 import { DeviceLocation, type Position } from '../../platform/location';
 import { CommonFunction } from '../../tools/common_func';
 import { DashboardStoreChooseEvent, EventBusUtils, StoreChooseEvent } from '../../tools/event_bus_utils';
-import { LocalPermission } from '../../tools/permission';
+import { LocalPermission } from '../../widgets/permission';
 import { api } from '../../tools/requests';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { RoomListBodyWidget } from './room_list_body_widget';

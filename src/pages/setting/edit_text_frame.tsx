@@ -5,7 +5,7 @@ import { usePage } from '../../hooks/use_page';
 import { colors, hold, w } from '../../theme';
 import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { clipVisible, visibleLength } from '../../tools/input/visible_length';
-import { MyCardContainer } from '../../tools/my_card';
+import { MyCardContainer } from '../../widgets/my_card';
 import { api } from '../../tools/requests';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { LEAST_TARGET, reach } from '../../widgets/tap_target';

@@ -12,7 +12,7 @@ import { mainKey, push, type RootParamList } from '../../navigation';
 import { DialogHost, closeAllDialogs } from '../../platform/dialog_host';
 import { Preferences } from '../../platform/preferences';
 import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
-import { ImageHelper } from '../../tools/image_choose_helper';
+import { ImageHelper } from './image_choose_helper';
 import { TripReminders } from '../../tools/trip_reminders';
 import { MyHttp } from '../../tools/my_http';
 import { User } from '../../models/user';

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootParamList } from '../../navigation';
-import { MyCardContainer } from '../../tools/my_card';
+import { MyCardContainer } from '../../widgets/my_card';
 import { colors, hold, w } from '../../theme';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { LEAST_TARGET } from '../../widgets/tap_target';

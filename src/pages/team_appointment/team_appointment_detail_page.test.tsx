@@ -1,3 +1,4 @@
+import * as JumpToShop from '../../widgets/jump_to_shop_dialog';
 import { Article } from '../../models/article';
 import { RoomModel } from '../../models/room_model';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -72,7 +73,7 @@ beforeEach(() => {
   jest.mocked(replaceTop).mockClear();
   queueRequests(...Object.values(OPS));
   jest
-    .spyOn(CommonFunction, 'showJumpToShopDialog')
+    .spyOn(JumpToShop, 'showJumpToShopDialog')
     .mockImplementation(() => ({ close: () => undefined, closed: Promise.resolve() }));
   jest.spyOn(MapUtil, 'showMapActionSheet').mockImplementation(() => undefined);
   jest.spyOn(CommonFunction, 'makePhoneCall').mockImplementation(async () => undefined);
@@ -207,7 +208,7 @@ describe('TeamAppointmentDetailPage booking', () => {
     loadAll();
     fireEvent.press(screen.getByText('立即预约'));
     act(() => calls('commit')[0].fail(33));
-    expect(CommonFunction.showJumpToShopDialog).toHaveBeenCalledWith(3);
+    expect(JumpToShop.showJumpToShopDialog).toHaveBeenCalledWith(3);
     expect(replaceTop).not.toHaveBeenCalled();
   });
 });

@@ -15,9 +15,10 @@ import { replaceTop, type RootParamList } from '../../navigation';
 import { Toast } from '../../platform/overlay';
 import { CommonFunction } from '../../tools/common_func';
 import { MapUtil } from '../../tools/map_util';
-import { MyCardContainer } from '../../tools/my_card';
+import { MyCardContainer } from '../../widgets/my_card';
 import { MyDate } from '../../tools/my_date';
 import { api, FailureCode } from '../../tools/requests';
+import { showJumpToShopDialog } from '../../widgets/jump_to_shop_dialog';
 import { colors, hold, w } from '../../theme';
 import { CommonButton } from '../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
@@ -161,8 +162,7 @@ export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement 
         if (!alive()) return;
         if (booked.ok)
           replaceTop('OrderSubmitSuccessPage', { receipt: booked.value, coach, course: subject });
-        else if (booked.code === FailureCode.notPurchased)
-          CommonFunction.showJumpToShopDialog(room.salesRoomId);
+        else if (booked.code === FailureCode.notPurchased) showJumpToShopDialog(room.salesRoomId);
       }),
     );
   };

@@ -11,7 +11,7 @@ import type { YDMModel } from '../../../models/ydm_model';
 import { popTo, type RootParamList } from '../../../navigation';
 import { Toast } from '../../../platform/overlay';
 import { tripOfReceipt } from '../../../tools/booked_trips';
-import { showCustomDialog } from '../../../tools/custom_dialog';
+import { showCustomDialog } from '../../../widgets/custom_dialog';
 import { MyDate } from '../../../tools/my_date';
 import { api } from '../../../tools/requests';
 import { TripReminders } from '../../../tools/trip_reminders';

@@ -1,11 +1,11 @@
-import { ImagePicker, type JpegFile, type PickedImage } from '../platform/image_picker';
-import { Toast } from '../platform/overlay';
-import { showActionSheet, type CloseDialog } from '../platform/dialog_host';
-import { CompressUtil } from './compress_util';
-import { CameraPermission, PicturePermission } from './permission';
-import { api } from './requests';
-import { Session } from './session';
-import { devLog } from './logger';
+import { ImagePicker, type JpegFile, type PickedImage } from '../../platform/image_picker';
+import { Toast } from '../../platform/overlay';
+import { showActionSheet, type CloseDialog } from '../../platform/dialog_host';
+import { CompressUtil } from '../../tools/compress_util';
+import { CameraPermission, PicturePermission } from '../../widgets/permission';
+import { api } from '../../tools/requests';
+import { Session } from '../../tools/session';
+import { devLog } from '../../tools/logger';
 
 const CAMERA_FIT = { width: 600, height: 600 };
 
