@@ -21,13 +21,13 @@ export class DailyPerformance {
   }
 }
 
-/** The summary figures of a performance reply ("monthPerformnace" is the back end's spelling). */
+/** The summary figures of a performance reply (the back end spells the month's key "monthPerformnace"). */
 export class PerformanceEntity {
   readonly dailyTarget: number;
   readonly dailyPerformance: number;
   readonly dailyRatio: unknown;
   readonly monthTarget: number;
-  readonly monthPerformnace: number;
+  readonly monthPerformance: number;
   readonly monthRatio: unknown;
 
   private constructor(json: unknown) {
@@ -36,7 +36,7 @@ export class PerformanceEntity {
     this.dailyPerformance = r.real('dailyPerformance', 0);
     this.dailyRatio = r.any('dailyRatio', 0);
     this.monthTarget = r.real('monthTarget', 0);
-    this.monthPerformnace = r.real('monthPerformnace', 0);
+    this.monthPerformance = r.real('monthPerformnace', 0);
     this.monthRatio = r.any('monthRatio', 0);
     Object.freeze(this);
   }
@@ -157,7 +157,7 @@ export class NewPerformanceStatistics {
   readonly dailyPerformance: unknown;
   readonly dailyRatio: unknown;
   readonly monthTarget: unknown;
-  readonly monthPerformnace: unknown;
+  readonly monthPerformance: unknown;
   readonly monthRatio: unknown;
 
   private constructor(json: unknown) {
@@ -166,7 +166,7 @@ export class NewPerformanceStatistics {
     this.dailyPerformance = asReceived(r, 'dailyPerformance');
     this.dailyRatio = r.any('dailyRatio', 0);
     this.monthTarget = asReceived(r, 'monthTarget');
-    this.monthPerformnace = asReceived(r, 'monthPerformnace');
+    this.monthPerformance = asReceived(r, 'monthPerformnace');
     this.monthRatio = r.any('monthRatio', 0);
     Object.freeze(this);
   }

@@ -38,7 +38,7 @@ export function CardPieView(): React.ReactElement {
     const room = store.current;
     if (!room) return;
     const current = page.latest('cardRatio');
-    void api.getCardRatioReport(room.salesRoomId, MyDate.getDateToYMDWithSpace(0)).then((report) => {
+    void api.getCardRatioReport(room.salesRoomId, MyDate.storeDayText(0)).then((report) => {
       if (!report.ok || !current()) return;
       setStatistics(report.value);
       if (report.value) setItems(pieItems(report.value));

@@ -91,7 +91,7 @@ function PerformanceView({ title, tip, type, testID }: Props): React.ReactElemen
       </View>
       <View style={dashboardStyles.row}>
         <Figure value={CommonFunction.encodePrice(figures.monthTarget)} label="当月合计指标" />
-        <Figure value={CommonFunction.encodePrice(figures.monthPerformnace)} label="当月合计业绩" />
+        <Figure value={CommonFunction.encodePrice(figures.monthPerformance)} label="当月合计业绩" />
         <Figure
           value={CommonFunction.encodeRatio(figures.monthRatio)}
           valueStyle={dashboardStyles.ratioRed}

@@ -33,7 +33,7 @@ export function DashboardStoreChooseView(): React.ReactElement {
   const page = usePage();
   const [rooms, setRooms] = useState<SalesRoom[]>([]);
   const [chosen, setChosen] = useState<SalesRoom | null>(null);
-  const [today] = useState(() => MyDate.getDateToYMDWithSpace(0));
+  const [today] = useState(() => MyDate.storeDayText(0));
 
   useDashboardStore(setChosen);
 

@@ -22,7 +22,7 @@ export function MemberNewOrderView({ isMember }: { isMember: boolean }): React.R
     const room = store.current;
     if (!room) return;
     const current = page.latest('newOrders');
-    void api.getNewOrderReport(room.salesRoomId, MyDate.getDateToYMDWithSpace(0), type).then((report) => {
+    void api.getNewOrderReport(room.salesRoomId, MyDate.storeDayText(0), type).then((report) => {
       if (report.ok && current()) setStatistics(report.value);
     });
   }, [page, type]);
@@ -49,7 +49,7 @@ export function MemberNewOrderView({ isMember }: { isMember: boolean }): React.R
       </View>
       <View style={[styles.panel, styles.month]}>
         <Figure value={receivedText(statistics?.monthTarget)} label="当月新单指标" />
-        <Figure value={receivedText(statistics?.monthPerformnace)} label="当月新单数" />
+        <Figure value={receivedText(statistics?.monthPerformance)} label="当月新单数" />
         <Figure
           value={CommonFunction.encodeRatio(statistics?.monthRatio ?? 0)}
           valueStyle={dashboardStyles.ratioBlue}

@@ -29,7 +29,7 @@ export function MinePage(): React.ReactElement {
   const { alive } = usePage();
 
   const getTrip = useCallback(() => {
-    void api.getTrips({ type: null, time: MyDate.getDateToYMDWithSpace(0) }).then((today) => {
+    void api.getTrips({ type: null, time: MyDate.storeDayText(0) }).then((today) => {
       if (today.ok && alive()) setTrips(sortTrips(today.value));
     });
   }, [alive]);

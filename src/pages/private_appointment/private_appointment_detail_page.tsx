@@ -25,7 +25,7 @@ import { useSingleFlight } from '../../hooks/use_single_flight';
 /** Refusal of a booking for a course the member has not bought. */
 
 export function dateTextOf(day: DateModel): string {
-  return MyDate.getDateToYMDWithSpace(day.index);
+  return MyDate.storeDayText(day.index);
 }
 
 function today(): DateModel {

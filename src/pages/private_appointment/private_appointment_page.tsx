@@ -67,7 +67,7 @@ function CoachRow({ coach }: { coach: Coach }): React.ReactElement {
 
 /** The store's coaches who give private lessons today. */
 export function PrivateAppointmentPage(): React.ReactElement {
-  const [dateTime] = useState(() => MyDate.getDateToYMDWithSpace(0));
+  const [dateTime] = useState(() => MyDate.storeDayText(0));
   // Read by the callbacks at the time they run.
   const user = useRef<User | null>(null);
   const [room, setRoom] = useState<SalesRoom | null>(null);

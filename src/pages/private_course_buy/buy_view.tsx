@@ -33,7 +33,7 @@ export function priceText(price: number): string {
 }
 
 /** Quantity field, the quote for it, and the way on to order submission. */
-function BuyView({ subjectId }: { subjectId: string }): React.ReactElement {
+export function BuyView({ subjectId }: { subjectId: string }): React.ReactElement {
   const { latest } = usePage();
   const [text, setText] = useState('');
   const [price, setPrice] = useState(0);
@@ -98,8 +98,6 @@ function BuyView({ subjectId }: { subjectId: string }): React.ReactElement {
     </View>
   );
 }
-
-export { BuyView as _BuyView };
 
 const styles = StyleSheet.create({
   heading: { color: colors.textPrimary, fontWeight: 'bold', fontSize: hold(16) },

@@ -15,7 +15,7 @@ import { api } from '../../tools/requests';
 import { colors, hold, w } from '../../theme';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { reach, WIDE } from '../../widgets/tap_target';
-import { _BuyView as BuyView } from './buy_view';
+import { BuyView } from './buy_view';
 import { PersonalCoachWidget } from './personal_coach_widget';
 
 type Props = NativeStackScreenProps<RootParamList, 'PrivateCourseBuyPage'>;
@@ -88,8 +88,6 @@ export function PrivateCourseBuyPage({ route }: Props): React.ReactElement {
     </CustomBgTableViewWidget>
   );
 }
-
-export { CourseView as _CourseView, CoachView as _CoachView };
 
 const styles = StyleSheet.create({
   card: { marginTop: w(20), marginBottom: w(40) },

@@ -74,7 +74,7 @@ export function RoomDetailPage({ route }: Props): React.ReactElement {
   const loadRoomInfo = useCallback(() => {
     const current = page.latest('chain');
     const loadCoachs = () => {
-      void api.getPrivateCoaches(room.salesRoomId, MyDate.getDateToYMDWithSpace(0)).then((coaches) => {
+      void api.getPrivateCoaches(room.salesRoomId, MyDate.storeDayText(0)).then((coaches) => {
         if (coaches.ok && current()) dispatch({ type: 'coaches', coaches: coaches.value });
       });
     };

@@ -104,7 +104,7 @@ export function TeamAppointmentPage(): React.ReactElement {
     const user = s.user;
     if (!user) return;
     const current = latest('classes');
-    void api.getGroupClasses(user.lastRoom, MyDate.getDateToYMDWithSpace(s.dateModel.index)).then((reply) => {
+    void api.getGroupClasses(user.lastRoom, MyDate.storeDayText(s.dateModel.index)).then((reply) => {
       // A list for a day (or store) the member has left meanwhile would show the wrong classes.
       if (!reply.ok || !current()) return;
       const list = reply.value;
