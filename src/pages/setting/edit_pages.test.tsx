@@ -3,15 +3,19 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
-import { User } from '../../models/user';
 import { userJson } from '../../test_support/fixtures';
-import { api } from '../../tools/requests';
+import { queueRequests, requestQueue } from '../../test_support/request_queue';
 import { EditNamePage } from './edit_name_page';
 import { EditSignPage } from './edit_sign_page';
 
 type Json = Record<string, unknown>;
 
-let updates: { map: Json; callback: (ok: boolean) => void }[];
+// The member updates sent, each answered as saved (the back end's record of those fields) or refused.
+const updates = () =>
+  requestQueue.of('updateMember').map((call) => ({
+    map: call.args[0] as Json,
+    callback: (ok: boolean) => (ok ? call.reply(userJson(call.args[0] as Json)) : call.fail(500)),
+  }));
 let resets: number;
 let offReset: { cancel(): void };
 let goBack: jest.Mock;
@@ -47,19 +51,9 @@ const field = () => screen.getByTestId('edit-text-field');
 
 beforeEach(() => {
   jest.useFakeTimers();
-  updates = [];
   resets = 0;
   offReset = EventBusUtils.getInstance().on(UserInfoResetEvent, () => resets++);
-  jest.spyOn(api, 'updateMember').mockImplementation(
-    (map) =>
-      new Promise((resolve) => {
-        const callback = (ok: boolean) =>
-          resolve(
-            ok ? { ok: true, value: User.fromJson(userJson(map)) } : { ok: false, code: 500, message: '' },
-          );
-        updates.push({ map, callback });
-      }),
-  );
+  queueRequests('updateMember');
 });
 
 afterEach(() => {
@@ -82,7 +76,7 @@ describe.each(['name', 'sign'] as const)('the %s page', (which) => {
   it('"保存" without typing changes nothing and closes the page', () => {
     open(which);
     fireEvent.press(screen.getByText('保存'));
-    expect(updates).toHaveLength(0);
+    expect(updates()).toHaveLength(0);
     expect(resets).toBe(0);
     expect(goBack).toHaveBeenCalledTimes(1);
   });
@@ -92,9 +86,9 @@ describe.each(['name', 'sign'] as const)('the %s page', (which) => {
     fireEvent.changeText(field(), '力');
     fireEvent.changeText(field(), '');
     fireEvent.press(screen.getByText('保存'));
-    expect(updates.map((u) => u.map)).toEqual([{ [key]: '' }]);
+    expect(updates().map((u) => u.map)).toEqual([{ [key]: '' }]);
     expect(goBack).not.toHaveBeenCalled();
-    await act(async () => updates[0].callback(true));
+    await act(async () => updates()[0].callback(true));
     act(() => jest.runOnlyPendingTimers());
     expect(resets).toBe(1);
     expect(goBack).toHaveBeenCalledTimes(1);
@@ -104,8 +98,8 @@ describe.each(['name', 'sign'] as const)('the %s page', (which) => {
     open(which);
     fireEvent.changeText(field(), '力量 训练');
     fireEvent.press(screen.getByText('保存'));
-    expect(updates[0].map).toEqual({ [key]: '力量 训练' });
-    await act(async () => updates[0].callback(false));
+    expect(updates()[0].map).toEqual({ [key]: '力量 训练' });
+    await act(async () => updates()[0].callback(false));
     act(() => jest.runOnlyPendingTimers());
     expect(resets).toBe(0);
     expect(goBack).not.toHaveBeenCalled();

@@ -18,6 +18,7 @@ import { MyHttp } from '../../tools/my_http';
 import { User } from '../../models/user';
 import { userJson } from '../../test_support/fixtures';
 import { api } from '../../tools/requests';
+import { queueRequests, requestQueue } from '../../test_support/request_queue';
 import { Session } from '../../tools/session';
 import { LoadingView } from '../loading_page';
 import { SettingPage } from './setting_page';
@@ -43,7 +44,12 @@ const USER = {
   signature: '每天进步一点点',
 };
 
-let updates: { map: Json; callback: (ok: boolean) => void }[];
+// The member updates sent, each answered as saved (the back end's record of those fields) or refused.
+const updates = () =>
+  requestQueue.of('updateMember').map((call) => ({
+    map: call.args[0] as Json,
+    callback: (ok: boolean) => (ok ? call.reply(userJson(call.args[0] as Json)) : call.fail(500)),
+  }));
 let resets: number;
 
 async function flush(): Promise<void> {
@@ -79,19 +85,9 @@ beforeEach(async () => {
   Preferences.resetCacheForTests();
   await Preferences.setString('token', 'tok-1');
   await storeUser(USER);
-  updates = [];
   resets = 0;
   offReset = EventBusUtils.getInstance().on(UserInfoResetEvent, () => resets++);
-  jest.spyOn(api, 'updateMember').mockImplementation(
-    (map) =>
-      new Promise((resolve) => {
-        const callback = (ok: boolean) =>
-          resolve(
-            ok ? { ok: true, value: User.fromJson(userJson(map)) } : { ok: false, code: 500, message: '' },
-          );
-        updates.push({ map, callback });
-      }),
-  );
+  queueRequests('updateMember');
 });
 
 afterEach(() => {
@@ -153,9 +149,9 @@ describe('SettingPage sex sheet', () => {
     await show();
     fireEvent.press(screen.getByText('性别'));
     fireEvent.press(screen.getByText('男'));
-    expect(updates.map((u) => u.map)).toEqual([{ sex: '男' }]);
+    expect(updates().map((u) => u.map)).toEqual([{ sex: '男' }]);
     expect(screen.queryByText('取消')).toBeNull();
-    await act(async () => updates[0].callback(true));
+    await act(async () => updates()[0].callback(true));
     // What the catalogue keeps on success.
     act(() => keptMember({ ...USER, sex: '男' }));
     act(() => jest.runOnlyPendingTimers());
@@ -168,7 +164,7 @@ describe('SettingPage sex sheet', () => {
     await show();
     fireEvent.press(screen.getByText('性别'));
     fireEvent.press(screen.getAllByText('女').at(-1)!);
-    await act(async () => updates[0].callback(false));
+    await act(async () => updates()[0].callback(false));
     act(() => jest.runOnlyPendingTimers());
     expect(resets).toBe(0);
   });
@@ -177,7 +173,7 @@ describe('SettingPage sex sheet', () => {
     await show();
     fireEvent.press(screen.getByText('性别'));
     fireEvent.press(screen.getByText('取消'));
-    expect(updates).toEqual([]);
+    expect(updates()).toEqual([]);
   });
 });
 
