@@ -38,11 +38,6 @@ const platformOnly = [
 // web view page) may use the groups. Tests may wire any layers together.
 // The widget kit's own files under tools/ (custom_dialog, my_card, and the shop prompt drawn with the
 // kit's buttons) follow the widget rule instead of the tools rule.
-const kitInTools = [
-  'src/tools/custom_dialog.tsx',
-  'src/tools/my_card.tsx',
-  'src/tools/jump_to_shop_dialog.tsx',
-];
 const pageGroups = fs
   .readdirSync(path.join(root, 'src/pages'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -70,6 +65,11 @@ const layerZones = [
     target: ['./src/widgets', './src/cells'],
     from: ['./src/tools', './src/pages'],
     message: 'widgets and cells never import tools or pages',
+  },
+  {
+    target: './src/hooks',
+    from: ['./src/widgets', './src/cells', './src/pages'],
+    message: 'the page kit never imports widgets, cells or pages',
   },
   ...pageGroups.map((group) => ({
     target: `./src/pages/${group}`,
@@ -104,27 +104,9 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**', ...kitInTools],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: root, zones: layerZones }],
-    },
-  },
-  {
-    files: kitInTools,
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          basePath: root,
-          zones: [
-            {
-              target: './src/tools',
-              from: ['./src/tools', './src/pages'],
-              message: 'widgets and cells never import tools or pages',
-            },
-          ],
-        },
-      ],
     },
   },
 ]);

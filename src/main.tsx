@@ -44,7 +44,7 @@ import { AppOverlay } from './platform/overlay';
 import { MAX_COLUMN_WIDTH, framedColumn, useFullWindow } from './platform/screen';
 import { Level, Logger } from './tools/logger';
 import { RenderErrorBoundary } from './widgets/render_error_boundary';
-import { SnackBarHost } from './tools/snack_bar';
+import { SnackBarHost } from './widgets/snack_bar';
 import { colors } from './theme';
 import { DialogHost } from './platform/dialog_host';
 import { browserLinking } from './platform/history';

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useCountdown } from './use_countdown';
 import { usePage } from './use_page';
+import { useSingleFlight } from './use_single_flight';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -167,5 +168,42 @@ describe('useCountdown', () => {
     expect(jest.getTimerCount()).toBe(0);
     advance(120000);
     expect(onEnd).not.toHaveBeenCalled();
+  });
+});
+
+describe('useSingleFlight', () => {
+  it('refuses a second run while one is under way, whatever the first one ends with', async () => {
+    const { result } = renderHook(() => useSingleFlight());
+    const flight = result.current;
+    let finish!: (ok: boolean) => void;
+    const work = jest.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          finish = (ok) => (ok ? resolve() : reject(new Error('refused')));
+        }),
+    );
+    expect(flight.run(work)).toBe(true);
+    expect(flight.run(work)).toBe(false);
+    expect(flight.busy()).toBe(true);
+    expect(work).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish(false));
+    expect(flight.busy()).toBe(false);
+    expect(flight.run(work)).toBe(true);
+    await act(async () => finish(true));
+    expect(flight.run(work)).toBe(true);
+    expect(work).toHaveBeenCalledTimes(3);
+  });
+
+  it('is free again at once after work that throws before it starts or returns nothing', () => {
+    const { result } = renderHook(() => useSingleFlight());
+    expect(
+      result.current.run(() => {
+        throw new Error('no signature');
+      }),
+    ).toBe(true);
+    expect(result.current.busy()).toBe(false);
+    expect(result.current.run(() => undefined)).toBe(true);
+    expect(result.current.busy()).toBe(false);
   });
 });

@@ -21,13 +21,13 @@ export class DailyPerformance {
   }
 }
 
-/** The summary figures of a performance reply ("monthPerformnace" is the back end's spelling). */
+/** The summary figures of a performance reply (the back end spells the month's key "monthPerformnace"). */
 export class PerformanceEntity {
   readonly dailyTarget: number;
   readonly dailyPerformance: number;
   readonly dailyRatio: unknown;
   readonly monthTarget: number;
-  readonly monthPerformnace: number;
+  readonly monthPerformance: number;
   readonly monthRatio: unknown;
 
   private constructor(json: unknown) {
@@ -36,7 +36,7 @@ export class PerformanceEntity {
     this.dailyPerformance = r.real('dailyPerformance', 0);
     this.dailyRatio = r.any('dailyRatio', 0);
     this.monthTarget = r.real('monthTarget', 0);
-    this.monthPerformnace = r.real('monthPerformnace', 0);
+    this.monthPerformance = r.real('monthPerformnace', 0);
     this.monthRatio = r.any('monthRatio', 0);
     Object.freeze(this);
   }
@@ -49,7 +49,7 @@ export class PerformanceEntity {
   static readonly zero = PerformanceEntity.fromJson({});
 }
 
-/** The reply of `reportPerformanceStatistics`. */
+/** The reply of `getPerformanceReport`. */
 export class PerformanceStatistics {
   readonly performanceEntity: PerformanceEntity;
   readonly dailyPerformanceList: readonly DailyPerformance[];
@@ -105,7 +105,7 @@ export class TransformPrivate {
   }
 }
 
-/** The reply of `reportMemberCardRatioStatistics`. */
+/** The reply of `getCardRatioReport`. */
 export class MemberCardRatioStatistics {
   readonly memberCardRatioVoList: readonly MemberCardRatio[];
   readonly monthTransformPrivateVo: TransformPrivate;
@@ -134,7 +134,7 @@ function asReceived(r: Reader, key: string): unknown {
   return r.any(key, undefined);
 }
 
-/** The reply of `reportAccessStatistics`: entry and exit counts as received. */
+/** The reply of `getAccessReport`: entry and exit counts as received. */
 export class AccessStatistics {
   readonly todayAccess: unknown;
   readonly currMonthAccess: unknown;
@@ -151,13 +151,13 @@ export class AccessStatistics {
   }
 }
 
-/** The reply of `reportNewPerformanceStatistics`: counts as received, ratios as any value. */
+/** The reply of `getNewOrderReport`: counts as received, ratios as any value. */
 export class NewPerformanceStatistics {
   readonly dailyTarget: unknown;
   readonly dailyPerformance: unknown;
   readonly dailyRatio: unknown;
   readonly monthTarget: unknown;
-  readonly monthPerformnace: unknown;
+  readonly monthPerformance: unknown;
   readonly monthRatio: unknown;
 
   private constructor(json: unknown) {
@@ -166,7 +166,7 @@ export class NewPerformanceStatistics {
     this.dailyPerformance = asReceived(r, 'dailyPerformance');
     this.dailyRatio = r.any('dailyRatio', 0);
     this.monthTarget = asReceived(r, 'monthTarget');
-    this.monthPerformnace = asReceived(r, 'monthPerformnace');
+    this.monthPerformance = asReceived(r, 'monthPerformnace');
     this.monthRatio = r.any('monthRatio', 0);
     Object.freeze(this);
   }

@@ -1,4 +1,4 @@
-import { reader, type JsonObject } from './decode';
+import { DecodeError, isJsonObject, reader, type JsonObject } from './decode';
 
 /** One store of the chain, as in the stored "allRooms" list. */
 export class SalesRoom {
@@ -56,6 +56,14 @@ export class SalesRoom {
 
   static fromJson(json: unknown): SalesRoom {
     return new SalesRoom(json);
+  }
+
+  /** The stores in order; an entry without an address is left out, an entry that is no store fails. */
+  static listFromJson(json: unknown): SalesRoom[] {
+    if (!Array.isArray(json)) throw new DecodeError('SalesRoom', null, 'expected a list');
+    return json
+      .filter((entry) => !isJsonObject(entry) || entry.detailAddr != null)
+      .map((entry) => SalesRoom.fromJson(entry));
   }
 
   /** The address of the store's photo; "" when the photo object holds no text `url`. */

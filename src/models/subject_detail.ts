@@ -6,14 +6,16 @@ import { RoomModel } from './room_model';
 /** The reply of /subject/getSubject: the course, its store and the coaches who teach it. */
 export class SubjectDetail {
   readonly subject: CourseModel;
-  readonly room: RoomModel;
+  /** Null when the reply names no store (the shop's course page reads none). */
+  readonly room: RoomModel | null;
   readonly coaches: readonly CoachModel[];
 
   private constructor(json: unknown) {
     const r = reader('SubjectDetail', json);
     this.subject = CourseModel.fromJson(r.object('subject'));
-    this.room = RoomModel.fromJson(r.object('room'));
-    this.coaches = decodeList('SubjectDetail.coachs', r.any('coachs', null), CoachModel.fromJson);
+    const room = r.object('room', null);
+    this.room = room === null ? null : RoomModel.fromJson(room);
+    this.coaches = decodeList('SubjectDetail.coachs', r.array('coachs', []), CoachModel.fromJson);
     Object.freeze(this);
   }
 

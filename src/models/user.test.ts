@@ -4,16 +4,16 @@ import { User } from './user';
 import { decodeError, describeRecordTable, fixture, type Row } from './record_table.testutil';
 
 const rows: Row[] = [
-  { key: 'userId', kind: 'int', sample: 12 },
+  { key: 'userId', kind: 'int', sample: 12, fallback: 0 },
   { key: 'headImg', kind: 'text', sample: 'https://img/a.png', keptAs: 'headImg' },
   { key: 'nickName', kind: 'text', sample: '小王', keptAs: 'nickName' },
   { key: 'sex', kind: 'text', sample: '女', keptAs: 'sex' },
-  { key: 'phone', kind: 'text', sample: '13800000000' },
-  { key: 'version', kind: 'int', sample: 3 },
-  { key: 'createTime', kind: 'text', sample: '2024-01-01 10:00:00' },
-  { key: 'updateTime', kind: 'text', sample: '2024-02-01 10:00:00' },
-  { key: 'isDelete', kind: 'int', sample: 0 },
-  { key: 'enable', kind: 'int', sample: 1 },
+  { key: 'phone', kind: 'text', sample: '13800000000', fallback: '' },
+  { key: 'version', kind: 'int', sample: 3, fallback: 0 },
+  { key: 'createTime', kind: 'text', sample: '2024-01-01 10:00:00', fallback: '' },
+  { key: 'updateTime', kind: 'text', sample: '2024-02-01 10:00:00', fallback: '' },
+  { key: 'isDelete', kind: 'int', sample: 0, fallback: 0 },
+  { key: 'enable', kind: 'int', sample: 1, fallback: 0 },
   { key: 'lastRoom', kind: 'int', sample: 7, fallback: 1, keptAs: 'lastRoom' },
   { key: 'isVip', kind: 'int', sample: 1, fallback: 0 },
   { key: 'vipDate', kind: 'text', sample: '2025-01-01', fallback: '' },

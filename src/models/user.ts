@@ -15,16 +15,17 @@ export class User {
 
   private constructor(json: unknown) {
     const r = reader('User', json);
-    r.check.int('userId');
+    // Fields no page shows are validated when present but never required.
+    r.check.int('userId', 0);
     this.headImg = r.text('headImg');
     this.nickName = r.text('nickName');
     this.sex = r.text('sex');
-    r.check.text('phone');
-    r.check.int('version');
-    r.check.text('createTime');
-    r.check.text('updateTime');
-    r.check.int('isDelete');
-    r.check.int('enable');
+    r.check.text('phone', '');
+    r.check.int('version', 0);
+    r.check.text('createTime', '');
+    r.check.text('updateTime', '');
+    r.check.int('isDelete', 0);
+    r.check.int('enable', 0);
     this.lastRoom = r.int('lastRoom', 1);
     r.check.int('isVip', 0);
     r.check.text('vipDate', '');

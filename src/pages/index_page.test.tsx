@@ -3,7 +3,7 @@ import React from 'react';
 
 import { renderPage } from '../test_support/render_page';
 import { Config, setBaseUrlForTests } from '../config';
-import { isMemberStatus } from '../models/vip_status_model';
+import { VipStatusModel } from '../models/vip_status_model';
 import { push } from '../navigation';
 import { Loading } from '../platform/overlay';
 import { Preferences } from '../platform/preferences';
@@ -14,7 +14,7 @@ import { recordOverlay } from '../test_support/overlay_recorder';
 import { envelope, HttpTestServer, type RecordedRequest, type Reply } from '../test_support/http_test_server';
 import { CommonFunction } from '../tools/common_func';
 import { UserInfoResetEvent } from '../tools/event_bus_utils';
-import { MyRequest } from '../tools/requests';
+import { api } from '../tools/requests';
 import { IndexPage } from './index_page';
 
 jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), push: jest.fn() }));
@@ -61,13 +61,13 @@ beforeEach(async () => {
   setWechatAdapter(wechat);
   jest.mocked(push).mockClear();
   delivered = [];
-  const original = MyRequest.userGetUserVipStatus;
-  jest.spyOn(MyRequest, 'userGetUserVipStatus').mockImplementation((roomId, callback) =>
-    original(roomId, (data) => {
-      callback(data);
-      delivered.push(data);
-    }),
-  );
+  const original = api.getMembership;
+  jest.spyOn(api, 'getMembership').mockImplementation(async (storeId) => {
+    const result = await original(storeId);
+    if (result.ok) delivered.push(result.value);
+    else if (result.code === -2) delivered.push('unreadable');
+    return result;
+  });
 });
 
 afterEach(() => {
@@ -172,13 +172,22 @@ describe('IndexPage frame', () => {
   });
 });
 
-describe('isMemberStatus', () => {
+describe('membership status', () => {
+  const isMember = (data: unknown): boolean => {
+    try {
+      return VipStatusModel.fromJson(data).isMember;
+    } catch {
+      return false;
+    }
+  };
   it.each([
     [{ isVip: '1' }, true],
     [{ isVip: '0' }, false],
     [{ isVip: 1 }, false],
     [{}, false],
+    // A field no page reads does not hide the membership.
+    [{ isVip: '1', userId: 'x', orderCode: 7 }, true],
     [null, false],
     ['1', false],
-  ])('%p → %p', (data, expected) => expect(isMemberStatus(data)).toBe(expected));
+  ])('%p → %p', (data, expected) => expect(isMember(data)).toBe(expected));
 });

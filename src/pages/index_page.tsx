@@ -6,12 +6,11 @@ import { Config } from '../config';
 import { usePage } from '../hooks/use_page';
 import { type ImagePath, image } from '../images';
 import type { User } from '../models/user';
-import { isMemberStatus } from '../models/vip_status_model';
 import { push } from '../navigation';
 import { Wechat } from '../platform/wechat';
 import { CommonFunction } from '../tools/common_func';
 import { EventBusUtils, UserInfoResetEvent } from '../tools/event_bus_utils';
-import { MyRequest } from '../tools/requests';
+import { api } from '../tools/requests';
 import { colors, hold, w } from '../theme';
 import { TabShownContext } from '../hooks/use_page_shown';
 import { HomePage } from './home/home_page';
@@ -47,9 +46,10 @@ export function IndexPage(): React.ReactElement {
       CommonFunction.getUserInfo().then((stored) => {
         if (!alive()) return;
         setUser(stored);
-        MyRequest.userGetUserVipStatus(stored.lastRoom, (data) => {
-          if (!alive()) return;
-          setMember(isMemberStatus(data));
+        void api.getMembership(stored.lastRoom).then((status) => {
+          // A failed request leaves the button and the tab as they were.
+          if (!status.ok || !alive()) return;
+          setMember(status.value?.isMember ?? false);
           setSelected(0);
         });
       }),

@@ -5,7 +5,9 @@ import { replaceAll, replaceTop } from '../navigation';
 import { AppInfo } from '../platform/app_info';
 import { Overlay } from '../platform/overlay';
 import { Preferences } from '../platform/preferences';
-import { MyRequest } from '../tools/requests';
+import { api } from '../tools/requests';
+import { answered } from '../test_support/request_queue';
+import { userJson } from '../test_support/fixtures';
 import { DialogHost, closeAllDialogs } from '../platform/dialog_host';
 import { LoadingPage, LoadingView } from './loading_page';
 
@@ -51,20 +53,26 @@ const STORES = [{ salesRoomId: 3, salesRoomName: '一号店' }];
 const SAME_VERSION = { appVersion: '1.0.0', isForce: 0, url: 'https://dl.example/app.apk' };
 const BASE: Script = { user: true, rooms: STORES, ads: [], version: SAME_VERSION };
 
+const ok = (data: unknown) => ({ retCode: 200, data });
+const refused = { retCode: 500, retMessage: '服务繁忙' };
+
 function script(s: Script): void {
-  jest.spyOn(MyRequest, 'userGetUserInfo').mockImplementation(async (cb) => {
-    if (s.user !== 'none') cb(s.user);
-  });
-  jest.spyOn(MyRequest, 'salesRoomGetALLSalesRoom').mockImplementation(async () => {
-    if (s.rooms === 'throw') throw new TypeError('fetch failed');
-    return s.rooms;
-  });
-  jest.spyOn(MyRequest, 'advretisementGetAll').mockImplementation(async (cb) => {
-    if (s.ads !== 'none') cb(s.ads);
-  });
-  jest.spyOn(MyRequest, 'versionRenew').mockImplementation(async (_type, cb) => {
-    if (s.version !== 'none') cb(s.version);
-  });
+  jest
+    .spyOn(api, 'getMember')
+    .mockImplementation(() =>
+      answered('getMember', s.user === 'none' ? 'no reply' : s.user ? ok(userJson()) : refused),
+    );
+  jest
+    .spyOn(api, 'getStores')
+    .mockImplementation(() =>
+      answered('getStores', s.rooms === 'throw' ? 'no reply' : s.rooms === null ? refused : ok(s.rooms)),
+    );
+  jest
+    .spyOn(api, 'getAdvertisement')
+    .mockImplementation(() => answered('getAdvertisement', s.ads === 'none' ? refused : ok(s.ads)));
+  jest
+    .spyOn(api, 'getLatestVersion')
+    .mockImplementation(() => answered('getLatestVersion', s.version === 'none' ? refused : ok(s.version)));
 }
 
 async function flush(): Promise<void> {
@@ -143,8 +151,8 @@ describe('LoadingView jump', () => {
       expect(replaceTop).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(0));
       expect(jest.mocked(replaceTop).mock.calls).toEqual([['LoginPage']]);
-      expect(MyRequest.userGetUserInfo).not.toHaveBeenCalled();
-      expect(MyRequest.versionRenew).not.toHaveBeenCalled();
+      expect(api.getMember).not.toHaveBeenCalled();
+      expect(api.getLatestVersion).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(10_000));
       expect(replaceAll).not.toHaveBeenCalled();
     },
@@ -168,23 +176,23 @@ describe('LoadingView steps', () => {
         order.push(name);
         release[name] = resolve;
       });
-    jest.spyOn(MyRequest, 'userGetUserInfo').mockImplementation(async (cb) => {
+    jest.spyOn(api, 'getMember').mockImplementation((async () => {
       await gate('user');
-      cb(true);
-    });
-    jest.spyOn(MyRequest, 'salesRoomGetALLSalesRoom').mockImplementation(async () => {
+      return answered('getMember', ok(userJson()));
+    }) as never);
+    jest.spyOn(api, 'getStores').mockImplementation((async () => {
       await gate('rooms');
-      return STORES;
-    });
-    jest.spyOn(MyRequest, 'advretisementGetAll').mockImplementation(async (cb) => {
+      return answered('getStores', ok(STORES));
+    }) as never);
+    jest.spyOn(api, 'getAdvertisement').mockImplementation((async () => {
       order.push(`ads after allRooms=${await Preferences.getString('allRooms')}`);
       await gate('ads');
-      cb([]);
-    });
-    jest.spyOn(MyRequest, 'versionRenew').mockImplementation(async (type, cb) => {
+      return answered('getAdvertisement', ok([]));
+    }) as never);
+    jest.spyOn(api, 'getLatestVersion').mockImplementation((async (type: string) => {
       await gate(`version ${type}`);
-      cb(SAME_VERSION);
-    });
+      return answered('getLatestVersion', ok(SAME_VERSION));
+    }) as never);
 
     await start();
     for (const step of ['user', 'rooms', 'ads', 'version android_member']) {
@@ -303,6 +311,6 @@ describe('LoadingPage', () => {
     await flush();
     expect(screen.getByTestId(shown)).toBeTruthy();
     expect(screen.queryByTestId(shown === 'guide-page' ? 'launch-page' : 'guide-page')).toBeNull();
-    expect(jest.mocked(MyRequest.versionRenew).mock.calls[0][0]).toBe('');
+    expect(jest.mocked(api.getLatestVersion).mock.calls[0][0]).toBe('');
   });
 });

@@ -3,12 +3,11 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { type PageScope, usePage } from '../hooks/use_page';
 import { image } from '../images';
-import { Advertisement, AppVersionRecord } from '../models/launch_records';
 import { replaceAll, replaceTop } from '../navigation';
 import { AppInfo } from '../platform/app_info';
 import { Launcher } from '../platform/launcher';
 import { Preferences } from '../platform/preferences';
-import { MyRequest } from '../tools/requests';
+import { api } from '../tools/requests';
 import { colors, w } from '../theme';
 import { compareVersions } from '../tools/version';
 import { showUpdateDialog } from '../widgets/check_pa_widget';
@@ -31,7 +30,7 @@ export function LoadingPage(): React.ReactElement {
       .then((isFirst) => {
         if (!alive()) return;
         const next = isFirst ? 'launch' : 'guide';
-        void MyRequest.versionRenew('', () => undefined);
+        void api.getLatestVersion('');
         setContent(next);
       });
   }, [alive]);
@@ -46,24 +45,13 @@ export function LoadingPage(): React.ReactElement {
 
 type Steps = Pick<PageScope, 'alive' | 'later'>;
 
-function versionRecord(data: unknown): AppVersionRecord | null {
-  try {
-    return AppVersionRecord.fromJson(data);
-  } catch {
-    return null;
-  }
-}
-
 /** Step 4. False when the user chose to update: the sequence ends there and the logo stays. */
 async function checkVersion({ alive }: Steps): Promise<boolean> {
   const version = AppInfo.version();
   devLog('当前版本', version);
-  const reply: { record?: unknown } = {};
-  await MyRequest.versionRenew(VERSION_TYPE, (data) => {
-    reply.record = data;
-  });
+  const latest = await api.getLatestVersion(VERSION_TYPE);
   // No record, or one without a text version: the sequence goes on.
-  const record = alive() ? versionRecord(reply.record) : null;
+  const record = latest.ok && alive() ? latest.value : null;
   if (!record) return true;
   const { appVersion, forced, url } = record;
   let order: number;
@@ -91,24 +79,15 @@ async function launch(steps: Steps): Promise<void> {
     return;
   }
 
-  let loggedIn = false;
-  await MyRequest.userGetUserInfo((ok) => {
-    loggedIn = ok;
-  });
+  const loggedIn = (await api.getMember()).ok;
   if (!alive()) return;
 
-  try {
-    const rooms = await MyRequest.salesRoomGetALLSalesRoom();
-    if (rooms != null) await Preferences.setString('allRooms', JSON.stringify(rooms));
-  } catch {
-    // The stored list stays.
-  }
+  // A failure leaves the stored list as it was.
+  await api.getStores();
   if (!alive()) return;
 
-  let advertisement: Advertisement | null = null;
-  await MyRequest.advretisementGetAll((list) => {
-    advertisement = Advertisement.first(list);
-  });
+  const splash = await api.getAdvertisement();
+  const advertisement = splash.ok ? splash.value : null;
   if (!alive()) return;
 
   if (!(await checkVersion(steps))) return;

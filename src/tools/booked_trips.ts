@@ -1,22 +1,13 @@
 import type { AppointmentOrderModel } from '../models/appointment_order_model';
-import { decodeList } from '../models/decode';
-import { TripModel } from '../models/trip_model';
-import { MyRequest } from './requests';
+import type { TripModel } from '../models/trip_model';
+import { api } from './requests';
 
 /** The member's current trips of both kinds, as the trip lists load them; null when either fails. */
 export async function currentTrips(): Promise<TripModel[] | null> {
-  const lists: Record<string, unknown>[][] = [];
-  await Promise.all(
-    ['private', 'team'].map((type) =>
-      MyRequest.tripGetTrip({ type, time: null }, (list) => lists.push(list)),
-    ),
+  const [own, group] = await Promise.all(
+    ['private', 'team'].map((type) => api.getTrips({ type, time: null })),
   );
-  if (lists.length !== 2) return null;
-  try {
-    return decodeList('TripModel', lists.flat(), TripModel.fromJson);
-  } catch {
-    return null;
-  }
+  return own.ok && group.ok ? [...own.value, ...group.value] : null;
 }
 
 /** The trip a booking receipt made: by its trip id, or by its code among the current trips. */
@@ -24,9 +15,6 @@ export async function tripOfReceipt(receipt: AppointmentOrderModel): Promise<Tri
   if (receipt.tripId === null) {
     return (await currentTrips())?.find((t) => t.code !== '' && t.code === receipt.code) ?? null;
   }
-  let trip: TripModel | null = null;
-  await MyRequest.tripGetTripDetail(String(receipt.tripId), (data) => {
-    trip = TripModel.fromJson(data);
-  });
-  return trip;
+  const trip = await api.getTrip(receipt.tripId);
+  return trip.ok ? trip.value : null;
 }

@@ -1,40 +1,19 @@
-import { isJsonObject } from '../models/decode';
-import { SalesRoom } from '../models/sales_room';
-import { User } from '../models/user';
+import type { SalesRoom } from '../models/sales_room';
+import type { User } from '../models/user';
 import { Launcher } from '../platform/launcher';
-import { Preferences } from '../platform/preferences';
 import { encodePrice, encodeRatio } from './format';
-import { showJumpToShopDialog } from './jump_to_shop_dialog';
+import { Session } from './session';
 
 const URL_PATTERN = /^(https?|ftp):\/\/[^\s/$.?#].[^\s]*$/i;
 
-async function readJson(key: 'userInfo' | 'allRooms'): Promise<unknown> {
-  const text = await Preferences.getString(key);
-  if (text === null) throw new Error(`"${key}" is not stored`);
-  return JSON.parse(text);
-}
-
 export const CommonFunction = {
-  async getUserInfo(): Promise<User> {
-    return User.fromJson((await readJson('userInfo')) as Record<string, unknown>);
-  },
+  /** The stored member (decoded once per stored text, see Session). */
+  getUserInfo: (): Promise<User> => Session.member(),
 
   /** The stored stores in stored order; an entry without an address is left out. */
-  async getAllRooms(): Promise<SalesRoom[]> {
-    const list = await readJson('allRooms');
-    if (!Array.isArray(list)) throw new TypeError('"allRooms" is not a list');
-    // Only a store without an address is skipped; an entry that is no store at all fails the read.
-    return list
-      .filter((entry) => !isJsonObject(entry) || entry.detailAddr != null)
-      .map((entry) => SalesRoom.fromJson(entry));
-  },
+  getAllRooms: (): Promise<SalesRoom[]> => Session.stores(),
 
-  async getCurrentRoom(roomId?: number): Promise<SalesRoom> {
-    const id = roomId ?? (await CommonFunction.getUserInfo()).lastRoom;
-    const rooms = await CommonFunction.getAllRooms();
-    if (rooms.length === 0) throw new Error('no stores stored');
-    return rooms.find((room) => room.salesRoomId === id) ?? rooms[0];
-  },
+  getCurrentRoom: (roomId?: number): Promise<SalesRoom> => Session.store(roomId),
 
   async makePhoneCall(phone: string): Promise<void> {
     await Launcher.open(`tel:${phone}`, 'phone');
@@ -46,7 +25,4 @@ export const CommonFunction = {
 
   encodePrice,
   encodeRatio,
-
-  /** The course purchase prompt after a booking refused as not bought (code 33). */
-  showJumpToShopDialog,
 };

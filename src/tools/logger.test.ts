@@ -27,7 +27,7 @@ describe('the root level', () => {
     [false, [900, 1000]],
   ])('a build with __DEV__ %p records the levels %p', (dev, recorded) => {
     const { levels, module } = loggerOf(dev);
-    const log = module.Logger.named('ExampleLogger');
+    const log = module.Logger.named('http');
     for (const level of [500, 800, 900, 1000]) log.log(level, 'line');
     expect(levels).toEqual(recorded);
   });

@@ -25,9 +25,9 @@ describe("days from now, on the stores' calendar", () => {
     chinaAt(2023, 12, 31, 23, 59);
     const d = new MyDate();
     expect([d.getWeekFromNow(0), d.getWeekFromNow(1)]).toEqual(['日', '一']);
-    expect(MyDate.getDateToYMDWithSpace(0)).toBe('2023-12-31');
-    expect(MyDate.getDateToYMDWithSpace(1)).toBe('2024-01-01');
-    expect(MyDate.getDateToYMDWithSpace(-31)).toBe('2023-11-30');
+    expect(MyDate.storeDayText(0)).toBe('2023-12-31');
+    expect(MyDate.storeDayText(1)).toBe('2024-01-01');
+    expect(MyDate.storeDayText(-31)).toBe('2023-11-30');
   });
 
   it('names every weekday, Monday 一 to Sunday 日', () => {
@@ -40,16 +40,13 @@ describe("days from now, on the stores' calendar", () => {
     chinaAt(2024, 3, 5);
     const d = new MyDate();
     expect([d.getDateFromNow(0), d.getDateFromNow(18), d.getDateFromNow(27)]).toEqual(['5', '23', '1']);
-    expect(MyDate.getDateToYMDWithSpace(0)).toBe('2024-03-05');
+    expect(MyDate.storeDayText(0)).toBe('2024-03-05');
   });
 
   it("keeps China's day on a UTC device: 00:30 on New Year's Day in China is still the old year there", () => {
     chinaAt(2027, 1, 1, 0, 30);
     expect(new Date().getUTCDate()).toBe(31);
-    expect([MyDate.getDateToYMDWithSpace(-1), MyDate.getDateToYMDWithSpace(0)]).toEqual([
-      '2026-12-31',
-      '2027-01-01',
-    ]);
+    expect([MyDate.storeDayText(-1), MyDate.storeDayText(0)]).toEqual(['2026-12-31', '2027-01-01']);
     expect(new MyDate().getWeekFromNow(0)).toBe('五');
   });
 

@@ -37,7 +37,7 @@ export class MyDate {
   }
 
   /** The stores' day `days` days from today as yyyy-MM-dd, the form of every date sent to the back end. */
-  static getDateToYMDWithSpace(days: number): string {
+  static storeDayText(days: number): string {
     const d = daysFromNow(days);
     return `${d.year}-${twoDigits(d.month)}-${twoDigits(d.day)}`;
   }

@@ -323,11 +323,11 @@ describe('log lines', () => {
 
   afterEach(() => stopLog());
 
-  it('writes method, address, headers and reply to "ExampleLogger" at its most severe level', async () => {
+  it('writes method, address, headers and reply to "http" at its most severe level', async () => {
     await setToken('secret-tok-9');
     server.reply({ body: envelope(200, { a: 1 }) });
     await MyHttp.doGet('/user/getUserVipStatus', { param: { roomId: 424242424 } });
-    expect(records.every((r) => r.loggerName === 'ExampleLogger' && r.level === Level.SHOUT)).toBe(true);
+    expect(records.every((r) => r.loggerName === 'http' && r.level === Level.SHOUT)).toBe(true);
     const lines = records.map((r) => r.message);
     expect(lines.slice(0, 2)).toEqual(['GET', `${server.url}/api/user/getUserVipStatus`]);
     expect(lines[2]).toMatch(/^header=>/);

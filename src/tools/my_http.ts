@@ -18,7 +18,7 @@ export const NETWORK_ERROR_MESSAGE = '网络异常，请稍后重试';
 
 let logger: ReturnType<typeof Logger.named> | null = null;
 function log(message: string): void {
-  logger ??= Logger.named('ExampleLogger');
+  logger ??= Logger.named('http');
   logger.log(Level.SHOUT, message);
 }
 

@@ -1,9 +1,9 @@
 import { setBaseUrlForTests } from '../config';
-import { Loading, Overlay } from '../platform/overlay';
+import { Level, Logger, type LogRecord } from './logger';
+import { Overlay } from '../platform/overlay';
 import { Preferences, type PrefKey } from '../platform/preferences';
 import { envelope, HttpTestServer } from '../test_support/http_test_server';
-import { MyHttp } from './my_http';
-import { MyRequest } from './requests';
+import { api, operations, type OperationName } from './requests';
 
 // The jest setup's in-memory storage, reached directly to clear it and to stall a write.
 const AsyncStorage = jest.requireMock<{ clear: () => Promise<void>; setItem: jest.Mock }>(
@@ -20,403 +20,385 @@ const secureStore = jest.requireMock<{
 type Sent = { json: unknown } | { file: string; content: string } | 'nothing';
 
 type Row = {
-  op: keyof typeof MyRequest;
-  /** Starts the operation; awaitable operations return their promise. */
-  call: (callback: jest.Mock) => unknown;
+  op: OperationName;
+  call: () => Promise<unknown>;
   method: 'GET' | 'POST';
   /** Path and query after the base URL, exactly as on the wire. */
   url: string;
   sent?: Sent;
-  /** `data` of a typical 200 reply, and what the operation makes of it. */
+  /** `data` of a typical 200 reply, and what the operation answers with (matched as an object). */
   data: unknown;
-  result: unknown;
-  awaitable?: true;
+  value: unknown;
   successToast?: string;
   stored?: [PrefKey, string];
-  /** Any other code also calls back with false. */
-  falseOnFailure?: true;
   /** Code 99 leaves only the login-expiry toast. */
   quietOn99?: true;
-  /** Any other code calls back with the refusing envelope, so the page can say why. */
-  refusalOnFailure?: true;
 };
 
-// What a failing row's callback hears of a reply with this code and message.
-function heardOnFailure(r: Row, retCode: number, retMessage: string): unknown[] {
-  if (r.falseOnFailure) return [[false]];
-  if (r.refusalOnFailure) return [[expect.objectContaining({ retCode, retMessage })]];
-  return [];
-}
-
-const user = { userId: 1, nickName: '小明', lastRoom: 3, headImg: '' };
-const list = [{ id: 1 }, { id: 2 }];
+const user = { userId: 1, nickName: '小明', sex: '男', lastRoom: 3, headImg: '' };
+const store = { salesRoomId: 3, name: '滨江店', detailAddr: '江南大道 1 号' };
+const course = { subjectId: 8, name: '力量私教' };
+const trip = { tripId: 77, subjectName: '燃脂搏击', type: 'team' };
+const file = { uploadUrl: 'https://files.example.com/15.pdf' };
 const jpeg = () => new Blob(['JPEGDATA'], { type: 'image/jpeg' });
 const png = () => new Blob(['PNGDATA'], { type: 'image/png' });
 
 const rows: Row[] = [
-  // User area
+  // The member
   {
-    op: 'userSendLoginVerificationCode',
-    call: (cb) => MyRequest.userSendLoginVerificationCode('13800000000', cb),
+    op: 'sendLoginCode',
+    call: () => api.sendLoginCode('13800000000'),
     method: 'POST',
     url: '/user/sendLoginVerificationCode',
     sent: { json: { phone: '13800000000' } },
     data: null,
-    result: true,
+    value: undefined,
     successToast: '验证码已发送',
-    falseOnFailure: true,
   },
   {
-    op: 'userLogin',
-    call: (cb) => MyRequest.userLogin('13800000000', '1234', cb),
+    op: 'logIn',
+    call: () => api.logIn('13800000000', '1234'),
     method: 'POST',
     url: '/user/login',
     sent: { json: { phone: '13800000000', smsCode: '1234' } },
     data: { token: 'tok-new' },
-    result: true,
+    value: 'tok-new',
     stored: ['token', 'tok-new'],
   },
   {
-    op: 'userGetUserInfo',
-    call: (cb) => MyRequest.userGetUserInfo(cb),
+    op: 'getMember',
+    call: () => api.getMember(),
     method: 'GET',
     url: '/user/getUserInfo',
     data: user,
-    result: true,
+    value: { nickName: '小明', sex: '男', lastRoom: 3 },
     stored: ['userInfo', JSON.stringify(user)],
-    falseOnFailure: true,
   },
   {
-    op: 'userUpdateUser',
-    call: (cb) => MyRequest.userUpdateUser({ lastRoom: 5 }, cb),
+    op: 'updateMember',
+    call: () => api.updateMember({ lastRoom: 5 }),
     method: 'POST',
     url: '/user/updateUser',
     sent: { json: { lastRoom: 5 } },
     data: { ...user, lastRoom: 5 },
-    result: true,
+    value: { lastRoom: 5 },
     stored: ['userInfo', JSON.stringify({ ...user, lastRoom: 5 })],
-    falseOnFailure: true,
   },
   {
-    op: 'userGetUserCcode',
-    call: (cb) => MyRequest.userGetUserCcode(cb),
+    op: 'getEntryCode',
+    call: () => api.getEntryCode(),
     method: 'GET',
     url: '/user/getUserCcode',
     data: 'QY-20240501-77',
-    result: 'QY-20240501-77',
+    value: 'QY-20240501-77',
   },
   {
-    op: 'userGetUserVipStatus',
-    call: (cb) => MyRequest.userGetUserVipStatus(3, cb),
+    op: 'getMembership',
+    call: () => api.getMembership(3),
     method: 'GET',
     url: '/user/getUserVipStatus?roomId=3',
-    data: { isVip: 1 },
-    result: { isVip: 1 },
+    data: { isVip: '1', num: 4 },
+    value: { isMember: true, num: 4 },
   },
   {
-    op: 'userGetUserSubject',
-    call: (cb) => MyRequest.userGetUserSubject(cb),
+    op: 'getRemainingLessons',
+    call: () => api.getRemainingLessons(),
     method: 'GET',
     url: '/user/getUserSubject',
-    data: list,
-    result: list,
+    data: [{ subjectName: '力量私教', num: 8 }],
+    value: [{ subjectName: '力量私教', num: 8 }],
   },
-  // Store area
+  // Stores
   {
-    op: 'salesRoomGetALLSalesRoom',
-    call: () => MyRequest.salesRoomGetALLSalesRoom(),
+    op: 'getStores',
+    call: () => api.getStores(),
     method: 'GET',
     url: '/salesRoom/getALLSalesRoom',
-    data: list,
-    result: list,
-    awaitable: true,
+    data: [store, { salesRoomId: 4, name: '没有地址' }],
+    value: [{ salesRoomId: 3 }],
+    stored: ['allRooms', JSON.stringify([store, { salesRoomId: 4, name: '没有地址' }])],
   },
   {
-    op: 'salesRoomGetSalesRoom',
-    call: (cb) => MyRequest.salesRoomGetSalesRoom('5', cb),
+    op: 'getStorePhotos',
+    call: () => api.getStorePhotos(5),
     method: 'GET',
     url: '/salesRoom/getSalesRoom?roomId=5',
-    data: { salesRoomId: 5 },
-    result: { salesRoomId: 5 },
+    data: { salesRoomId: 5, roomPhoto: [{ roomPhotoId: 1, url: 'https://img/1.png' }] },
+    value: [{ articlePictureUrl: 'https://img/1.png' }],
   },
   {
-    op: 'salesRoomGetUserReportRoom',
-    call: () => MyRequest.salesRoomGetUserReportRoom(),
+    op: 'getReportStores',
+    call: () => api.getReportStores(),
     method: 'GET',
     url: '/salesRoom/getUserReportRoom',
-    data: list,
-    result: list,
-    awaitable: true,
+    data: [store],
+    value: [{ salesRoomId: 3 }],
   },
-  // Booking area
+  // Bookings
   {
-    op: 'appointmentGetPrivateCoachList',
-    call: (cb) => MyRequest.appointmentGetPrivateCoachList(3, '2024-05-01', cb),
+    op: 'getPrivateCoaches',
+    call: () => api.getPrivateCoaches(3, '2024-05-01'),
     method: 'GET',
     url: '/appointment/getPrivateCoachList?roomId=3&dateTime=2024-05-01',
-    data: list,
-    result: list,
+    data: [{ coachId: 6, coachName: '李教练' }],
+    value: [{ coachId: 6, coachName: '李教练' }],
   },
   {
-    op: 'appointmentGetPrivateTimeList',
-    call: (cb) => MyRequest.appointmentGetPrivateTimeList('12', '2024-05-01', cb),
+    op: 'getPrivateTimes',
+    call: () => api.getPrivateTimes('12', '2024-05-01'),
     method: 'GET',
     url: '/appointment/getPrivateTimeList?coachSubjectId=12&dateTime=2024-05-01',
-    data: list,
-    result: list,
+    data: [{ timeDictId: 4, name: '09:00' }],
+    value: [{ timeDictId: 4, name: '09:00' }],
   },
   {
-    op: 'appointmentCommit',
-    call: (cb) => MyRequest.appointmentCommit('2024-05-01', '4', '12', cb),
+    op: 'bookPrivate',
+    call: () => api.bookPrivate('2024-05-01', '4', '12'),
     method: 'GET',
     url: '/appointment/commit?dateTime=2024-05-01&timeDictId=4&coachSubjectId=12',
     data: { code: 'T1' },
-    result: { code: 'T1' },
+    value: { code: 'T1' },
   },
   {
-    op: 'appointmentTeamCommit',
-    call: (cb) => MyRequest.appointmentTeamCommit('2024-5-1', '12', cb),
+    op: 'bookGroupClass',
+    call: () => api.bookGroupClass('2024-5-1', '12'),
     method: 'GET',
     url: '/appointment/commit?dateTime=2024-5-1&coachSubjectId=12',
     data: { code: 'T2' },
-    result: { code: 'T2' },
+    value: { code: 'T2' },
   },
   {
-    op: 'appointmentGetTeamList',
-    call: (cb) => MyRequest.appointmentGetTeamList(3, '2024-05-01', cb),
+    op: 'getGroupClasses',
+    call: () => api.getGroupClasses(3, '2024-05-01'),
     method: 'GET',
     url: '/appointment/getTeamList?roomId=3&dateTime=2024-05-01',
-    data: list,
-    result: list,
+    data: [{ subjectId: 8, coachName: '王教练' }],
+    value: [{ subjectId: 8, coachName: '王教练' }],
   },
   {
-    op: 'appointmentCancel',
-    call: (cb) => MyRequest.appointmentCancel('', cb),
+    op: 'cancelBooking',
+    call: () => api.cancelBooking(''),
     method: 'GET',
     url: '/appointment/cancel?code=',
     data: null,
-    result: true,
+    value: undefined,
   },
-  // Trip area
+  // Trips
   {
-    op: 'tripGetTrip',
-    call: (cb) => MyRequest.tripGetTrip({ type: null, time: '2024-05-01' }, cb),
+    op: 'getTrips',
+    call: () => api.getTrips({ type: null, time: '2024-05-01' }),
     method: 'GET',
     url: '/trip/getTrip?type&time=2024-05-01',
-    data: list,
-    result: list,
+    data: [trip],
+    value: [{ tripId: 77 }],
   },
   {
-    op: 'tripGetAllTriplist',
-    call: (cb) => MyRequest.tripGetAllTriplist(cb),
+    op: 'getTripHistory',
+    call: () => api.getTripHistory(),
     method: 'GET',
     url: '/trip/getAllTriplist',
-    data: list,
-    result: list,
+    data: [trip],
+    value: [{ tripId: 77 }],
   },
   {
-    op: 'tripGetTripDetail',
-    call: (cb) => MyRequest.tripGetTripDetail('77', cb),
+    op: 'getTrip',
+    call: () => api.getTrip(77),
     method: 'GET',
     url: '/trip/getTripDetail?tripId=77',
-    data: { tripId: 77 },
-    result: { tripId: 77 },
+    data: trip,
+    value: { tripId: 77, subjectName: '燃脂搏击' },
   },
-  // Course area
+  // Courses
   {
-    op: 'subjectGetSubject',
-    call: (cb) => MyRequest.subjectGetSubject('8', cb),
+    op: 'getCourse',
+    call: () => api.getCourse(8),
     method: 'GET',
     url: '/subject/getSubject?subjectId=8',
-    data: { subjectId: 8 },
-    result: { subjectId: 8 },
+    data: { subject: course, room: store, coachs: [{ coachId: 6 }] },
+    value: { subject: { subjectId: 8 }, room: { salesRoomId: 3 }, coaches: [{ coachId: 6 }] },
   },
   {
-    op: 'subjectGetPrivateSubject',
-    call: (cb) => MyRequest.subjectGetPrivateSubject('6', cb),
+    op: 'getCoachCourses',
+    call: () => api.getCoachCourses(6),
     method: 'GET',
     url: '/subject/getPrivateSubject?coachId=6',
-    data: { list, total: 2 },
-    result: list,
+    data: { list: [course], total: 1 },
+    value: [{ subjectId: 8 }],
   },
   {
-    op: 'subjectGetSubjectByRoom',
-    call: (cb) => MyRequest.subjectGetSubjectByRoom({ type: 'private', roomId: 3 }, cb),
+    op: 'getStoreCourses',
+    call: () => api.getStoreCourses('private', 3),
     method: 'GET',
     url: '/subject/getSubjectByRoom?type=private&roomId=3',
-    data: { list },
-    result: list,
+    data: { list: [course] },
+    value: [{ subjectId: 8 }],
   },
-  // Course order area
+  // Purchase orders
   {
-    op: 'subjectOrderGetPrice',
-    call: (cb) => MyRequest.subjectOrderGetPrice('8', 2, cb),
+    op: 'getPrice',
+    call: () => api.getPrice('8', 2),
     method: 'GET',
     url: '/subjectOrder/getPrice?subjectId=8&num=2',
     data: 600,
-    result: 600,
+    value: 600,
   },
   {
-    op: 'subjectOrderCreateOrder',
-    call: (cb) =>
-      MyRequest.subjectOrderCreateOrder({ businessId: '8', type: 'private', roomId: 3, num: '2' }, cb),
+    op: 'createOrder',
+    call: () => api.createOrder({ businessId: '8', type: 'private', roomId: 3, num: '2' }),
     method: 'GET',
     url: '/subjectOrder/createOrder?businessId=8&type=private&roomId=3&num=2',
     data: { orderId: 15 },
-    result: { orderId: 15 },
-    refusalOnFailure: true,
+    value: { orderId: 15 },
   },
   {
-    op: 'subjectOrderGetOrder',
-    call: (cb) => MyRequest.subjectOrderGetOrder('O2024', cb),
+    op: 'getPayment',
+    call: () => api.getPayment('O2024'),
     method: 'POST',
     url: '/subjectOrder/getOrder',
     sent: { json: { orderCode: 'O2024' } },
-    data: { prepayId: 'wx1' },
-    result: { prepayId: 'wx1' },
+    data: { prepayid: 'wx1' },
+    value: {},
   },
   {
-    op: 'subjectOrderGetOrderDetail',
-    call: (cb) => MyRequest.subjectOrderGetOrderDetail('15', cb),
+    op: 'getOrder',
+    call: () => api.getOrder('15', 'member'),
     method: 'GET',
     url: '/subjectOrder/getOrderDetail?orderId=15',
-    data: { order: {} },
-    result: { order: {} },
+    data: { order: { orderId: 15, status: 1 } },
+    value: { order: { orderId: 15, status: 1 } },
   },
-  // Order, package and coach areas
   {
-    op: 'orderOrderList',
-    call: (cb) => MyRequest.orderOrderList({ status: 1 }, cb),
+    op: 'getOrders',
+    call: () => api.getOrders({ status: 1 }),
     method: 'GET',
     url: '/order/orderList?status=1',
-    data: list,
-    result: list,
+    data: [{ orderId: 15 }],
+    value: [{ orderId: 15 }],
   },
   {
-    op: 'packageGetPackage',
-    call: (cb) => MyRequest.packageGetPackage({ type: 'member', roomId: 3 }, cb),
+    op: 'getPackages',
+    call: () => api.getPackages('member', 3),
     method: 'GET',
     url: '/package/getPackage?type=member&roomId=3',
-    data: list,
-    result: list,
+    data: [{ packageId: 2 }],
+    value: [{ packageId: 2 }],
   },
   {
-    op: 'coachGetCoach',
-    call: (cb) => MyRequest.coachGetCoach('6', cb),
+    op: 'getCoach',
+    call: () => api.getCoach(6),
     method: 'GET',
     url: '/coach/getCoach?coachId=6',
-    data: { coachId: 6 },
-    result: { coachId: 6 },
+    // The detail names them `name` and `head`.
+    data: { coachId: 6, name: '李教练', head: 'https://img/6.png' },
+    value: { coachId: 6, coachName: '李教练', coachHead: 'https://img/6.png' },
   },
   // Contract documents and uploads
   {
-    op: 'pdfExportPdf',
-    call: (cb) => MyRequest.pdfExportPdf('15', cb),
+    op: 'getContract',
+    call: () => api.getContract('15'),
     method: 'GET',
     url: '/pdf/exportPdf?orderId=15',
-    data: 'https://files.example.com/15.pdf',
-    result: 'https://files.example.com/15.pdf',
+    data: file,
+    value: file.uploadUrl,
   },
   {
-    op: 'pdfExportPdfSign',
-    call: (cb) => MyRequest.pdfExportPdfSign('15', 'https://files.example.com/s 1.png', cb),
+    op: 'signContract',
+    call: () => api.signContract('15', 'https://files.example.com/s 1.png'),
     method: 'GET',
     url: '/pdf/exportPdfSign?orderId=15&signUrl=https%3A%2F%2Ffiles.example.com%2Fs+1.png',
-    data: 'https://files.example.com/15_signed.pdf',
-    result: 'https://files.example.com/15_signed.pdf',
+    data: file,
+    value: file.uploadUrl,
   },
   {
-    op: 'uploadUploadFile',
-    call: (cb) => MyRequest.uploadUploadFile('/data/cache/picker/avatar_small.jpg', cb, jpeg()),
+    op: 'uploadPicture',
+    call: () => api.uploadPicture('/data/cache/picker/avatar_small.jpg', jpeg()),
     method: 'POST',
     url: '/upload/uploadFile',
     sent: { file: 'avatar_small.jpg', content: 'JPEGDATA' },
-    data: 'https://files.example.com/a.jpg',
-    result: 'https://files.example.com/a.jpg',
+    data: { uploadUrl: 'https://files.example.com/a.jpg' },
+    value: 'https://files.example.com/a.jpg',
     quietOn99: true,
   },
   {
-    op: 'uploadSignFile',
-    call: (cb) => MyRequest.uploadSignFile({ blob: png(), name: '15_signature.png' }, cb),
+    op: 'uploadSignature',
+    call: () => api.uploadSignature({ blob: png(), name: '15_signature.png' }),
     method: 'POST',
     url: '/upload/uploadFile',
     sent: { file: '15_signature.png', content: 'PNGDATA' },
-    data: 'https://files.example.com/s.png',
-    result: 'https://files.example.com/s.png',
+    data: { uploadUrl: 'https://files.example.com/s.png' },
+    value: 'https://files.example.com/s.png',
     quietOn99: true,
   },
   // Reports: parameters joined into the path as plain text, no body
   {
-    op: 'reportPerformanceStatistics',
-    call: (cb) => MyRequest.reportPerformanceStatistics(3, '2024-05-01', '', cb),
+    op: 'getPerformanceReport',
+    call: () => api.getPerformanceReport(3, '2024-05-01', ''),
     method: 'POST',
     url: '/report/performanceStatistics?roomId=3&statDate=2024-05-01&type=',
-    data: { option: 'a' },
-    result: { option: 'a' },
+    data: {},
+    value: {},
   },
   {
-    op: 'reportNewPerformanceStatistics',
-    call: (cb) => MyRequest.reportNewPerformanceStatistics(3, '2024-05-01', 'private', cb),
+    op: 'getNewOrderReport',
+    call: () => api.getNewOrderReport(3, '2024-05-01', 'private'),
     method: 'POST',
     url: '/report/newPerformanceStatistics?roomId=3&statDate=2024-05-01&type=private',
-    data: { option: 'b' },
-    result: { option: 'b' },
+    data: {},
+    value: {},
   },
   {
-    op: 'reportMemberCardRatioStatistics',
-    call: (cb) => MyRequest.reportMemberCardRatioStatistics(3, '2024-05-01', cb),
+    op: 'getCardRatioReport',
+    call: () => api.getCardRatioReport(3, '2024-05-01'),
     method: 'POST',
     url: '/report/memberCardRatioStatistics?roomId=3&statDate=2024-05-01',
-    data: [{ ratio: 0.5 }],
-    result: [{ ratio: 0.5 }],
+    data: null,
+    value: null,
   },
   {
-    op: 'reportAccessStatistics',
-    call: (cb) => MyRequest.reportAccessStatistics(3, cb),
+    op: 'getAccessReport',
+    call: () => api.getAccessReport(3),
     method: 'POST',
     url: '/report/accessStatistics?roomId=3',
-    data: { today: 4 },
-    result: { today: 4 },
+    data: { todayAccess: 4 },
+    value: { todayAccess: 4 },
   },
   // Start-up and home content
   {
-    op: 'versionRenew',
-    call: (cb) => MyRequest.versionRenew('android_member', cb),
+    op: 'getLatestVersion',
+    call: () => api.getLatestVersion('android_member'),
     method: 'GET',
     url: '/version/renew?type=android_member',
-    data: { version: '1.2.0' },
-    result: { version: '1.2.0' },
+    data: { appVersion: '1.2.0', isForce: 1, url: 'https://dl.example/app.apk' },
+    value: { appVersion: '1.2.0', forced: true },
     quietOn99: true,
   },
   {
-    op: 'advretisementGetAll',
-    call: (cb) => MyRequest.advretisementGetAll(cb),
+    op: 'getAdvertisement',
+    call: () => api.getAdvertisement(),
     method: 'GET',
     url: '/advretisement/getAll',
-    data: list,
-    result: list,
+    data: [{ imgUrl: 'https://img/ad.png', linkUrl: 'https://shop.example/' }],
+    value: { imgUrl: 'https://img/ad.png' },
   },
   {
-    op: 'hotNewsList',
-    call: () => MyRequest.hotNewsList('3'),
+    op: 'getNews',
+    call: () => api.getNews(3),
     method: 'GET',
     url: '/hotNews/list?roomId=3',
-    data: { list },
-    result: { list },
-    awaitable: true,
+    data: { list: [] },
+    value: [],
   },
   {
-    op: 'articleGetArticle',
-    call: () => MyRequest.articleGetArticle('3'),
+    op: 'getBanners',
+    call: () => api.getBanners(3),
     method: 'GET',
     url: '/article/getArticle?roomId=3',
-    data: list,
-    result: list,
-    awaitable: true,
+    data: null,
+    value: [],
   },
 ];
 
-const row = (op: Row['op']): Row => {
+const row = (op: OperationName): Row => {
   const found = rows.find((r) => r.op === op);
   if (!found) throw new Error(`no row for ${op}`);
   return found;
@@ -425,36 +407,12 @@ const row = (op: Row['op']): Row => {
 let server: HttpTestServer;
 let toasts: string[];
 let stopOverlay: () => void;
-const inFlight: Promise<unknown>[] = [];
-
-/** Waits until every request made so far has been answered and its handler has run. */
-async function settle(): Promise<void> {
-  while (inFlight.length > 0) await Promise.allSettled(inFlight.splice(0));
-  await new Promise((resolve) => setImmediate(resolve));
-}
-
-/** Runs the operation against `reply` and reports what reached the callback or the caller. */
-async function run(r: Row, callback = jest.fn()): Promise<{ callback: jest.Mock; returned: unknown }> {
-  const started = r.call(callback);
-  const returned = r.awaitable ? await started : undefined;
-  await settle();
-  return { callback, returned };
-}
+let logged: LogRecord[];
+let stopLog: () => void;
 
 beforeAll(async () => {
   server = await HttpTestServer.start();
   setBaseUrlForTests(server.url + '/api');
-  const { doGet, doPost } = MyHttp;
-  jest.spyOn(MyHttp, 'doGet').mockImplementation((...args) => {
-    const reply = doGet(...args);
-    inFlight.push(reply);
-    return reply;
-  });
-  jest.spyOn(MyHttp, 'doPost').mockImplementation((...args) => {
-    const reply = doPost(...args);
-    inFlight.push(reply);
-    return reply;
-  });
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
@@ -471,22 +429,33 @@ beforeEach(async () => {
   stopOverlay = Overlay.subscribe((s) => {
     if (s && s.kind !== 'loading') toasts.push(`${s.kind}:${s.text}`);
   });
+  logged = [];
+  stopLog = Logger.onRecord((r) => {
+    if (r.loggerName === 'requests') logged.push(r);
+  });
 });
 
 afterEach(() => {
   stopOverlay();
+  stopLog();
   Overlay.resetForTests(); // a toast's hide timer would outlive the file
 });
 
-describe('MyRequest catalogue', () => {
+function matches(actual: unknown, expected: unknown): void {
+  if (expected !== null && typeof expected === 'object') expect(actual).toMatchObject(expected);
+  else expect(actual).toEqual(expected);
+}
+
+describe('the request catalogue', () => {
   it('has one row per operation', () => {
-    expect(rows.map((r) => r.op).sort()).toEqual(Object.keys(MyRequest).sort());
+    expect(rows.map((r) => r.op).sort()).toEqual(Object.keys(operations).sort());
+    expect(Object.keys(api).sort()).toEqual(Object.keys(operations).sort());
   });
 
   describe('on the wire and on retCode 200', () => {
     it.each(rows)('$op', async (r) => {
       server.reply({ body: envelope(200, r.data) });
-      const { callback, returned } = await run(r);
+      const result = (await r.call()) as { ok: boolean; value?: unknown };
 
       expect(server.requests).toHaveLength(1);
       const req = server.last;
@@ -505,25 +474,19 @@ describe('MyRequest catalogue', () => {
         expect(req.bodyText).toContain(sent.content);
       }
 
-      if (r.awaitable) {
-        expect(returned).toEqual(r.result);
-        expect(callback).not.toHaveBeenCalled();
-      } else {
-        expect(callback.mock.calls).toEqual([[r.result]]);
-      }
+      expect(result.ok).toBe(true);
+      matches(result.value, r.value);
       expect(toasts).toEqual(r.successToast ? [`success:${r.successToast}`] : []);
       if (r.stored) expect(await Preferences.getString(r.stored[0])).toBe(r.stored[1]);
+      expect(logged).toEqual([]);
     });
   });
 
   describe('on another code', () => {
     it.each(rows)('$op', async (r) => {
       server.reply({ body: envelope(500, r.data, '门店已停业') });
-      const { callback, returned } = await run(r);
-
+      expect(await r.call()).toEqual({ ok: false, code: 500, message: '门店已停业' });
       expect(toasts).toEqual(['error:门店已停业']);
-      if (r.awaitable) expect(returned).toBeNull();
-      expect(callback.mock.calls).toEqual(heardOnFailure(r, 500, '门店已停业'));
       if (r.stored)
         expect(await Preferences.getString(r.stored[0])).toBe(r.stored[0] === 'token' ? 'tok-0' : null);
     });
@@ -532,49 +495,38 @@ describe('MyRequest catalogue', () => {
   describe('on code 99 (login expired)', () => {
     it.each(rows)('$op', async (r) => {
       server.reply({ body: envelope(99, r.data, '登录已失效') });
-      const { callback, returned } = await run(r);
-
+      expect(await r.call()).toEqual({ ok: false, code: 99, message: '登录已失效' });
       const expiry = 'error:会话已过期，请重新登录';
       expect(toasts).toEqual(r.quietOn99 ? [expiry] : [expiry, 'error:登录已失效']);
-      if (r.awaitable) expect(returned).toBeNull();
-      expect(callback.mock.calls).toEqual(heardOnFailure(r, 99, '登录已失效'));
     });
   });
 
   describe('booking refusal (code 33)', () => {
-    it('appointmentCommit hands 33 to its callback without a toast', async () => {
+    it('bookPrivate answers 33 without a toast (the page offers the shop)', async () => {
       server.reply({ body: envelope(33, null, '请先购买课程') });
-      const { callback } = await run(row('appointmentCommit'));
-      expect(callback.mock.calls).toEqual([[33]]);
+      expect(await row('bookPrivate').call()).toEqual({ ok: false, code: 33, message: '请先购买课程' });
       expect(toasts).toEqual([]);
     });
 
-    it('appointmentTeamCommit shows the message, then hands 33 to its callback', async () => {
+    it('bookGroupClass shows the message before the caller hears of the 33', async () => {
       server.reply({ body: envelope(33, null, '请先购买课程') });
-      const shownAtCallback: unknown[] = [];
-      const { callback } = await run(
-        row('appointmentTeamCommit'),
-        jest.fn(() => shownAtCallback.push(Overlay.current()?.text)),
-      );
-      expect(callback.mock.calls).toEqual([[33]]);
-      expect(shownAtCallback).toEqual(['请先购买课程']);
-      expect(toasts).toEqual(['error:请先购买课程']);
+      const shownWhenAnswered = await row('bookGroupClass')
+        .call()
+        .then((result) => [result, Overlay.current()?.text]);
+      expect(shownWhenAnswered).toEqual([{ ok: false, code: 33, message: '请先购买课程' }, '请先购买课程']);
     });
   });
 
-  it.each([200, 500])(
-    'appointmentGetTeamList prints its parameters and the envelope on code %i',
-    async (code) => {
-      const debug = jest.mocked(console.debug);
-      debug.mockClear();
-      server.reply({ body: envelope(code, list, '排课未发布') });
-      await run(row('appointmentGetTeamList'));
-      const printed = debug.mock.calls.map((args) => args.join(' ')).join('\n');
-      expect(printed).toContain('{"roomId":3,"dateTime":"2024-05-01"}');
-      expect(printed).toContain(`"retCode":${code}`);
-      expect(printed).toContain('"retMessage":"排课未发布"');
-    },
-  );
+  it.each([200, 500])('getGroupClasses prints its parameters and the envelope on code %i', async (code) => {
+    const debug = jest.mocked(console.debug);
+    debug.mockClear();
+    server.reply({ body: envelope(code, [], '排课未发布') });
+    await row('getGroupClasses').call();
+    const printed = debug.mock.calls.map((args) => args.join(' ')).join('\n');
+    expect(printed).toContain('{"roomId":3,"dateTime":"2024-05-01"}');
+    expect(printed).toContain(`"retCode":${code}`);
+    expect(printed).toContain('"retMessage":"排课未发布"');
+  });
 
   it('a release build prints no reply to the device log, so no booking code is readable there', async () => {
     const debug = jest.mocked(console.debug);
@@ -584,97 +536,74 @@ describe('MyRequest catalogue', () => {
     global.__DEV__ = false;
     try {
       server.reply({ body: envelope(200, [{ tripCode: 'QY20240501' }], '') });
-      await run(row('appointmentGetTeamList'));
+      await row('getGroupClasses').call();
+      server.reply({ body: envelope(200, [{ code: 'QY20240501', tripId: 'x' }], '') });
+      await row('getTrips').call();
     } finally {
       global.__DEV__ = dev;
     }
     expect(debug).not.toHaveBeenCalled();
   });
 
-  describe('a 200 reply of the wrong shape is dropped: no callback, no toast', () => {
-    it.each<[Row['op'], unknown]>([
-      ['userGetUserCcode', 12345],
-      ['userLogin', {}],
-      ['userLogin', null],
-      ['tripGetTrip', null],
-      ['userGetUserSubject', { list }],
-      ['advretisementGetAll', 'none'],
-      ['subjectGetPrivateSubject', list],
-      ['subjectGetSubjectByRoom', { list: null }],
-    ])('%s with data %j', async (op, data) => {
+  describe('a 200 reply the records cannot read: a failure, no toast, logged with the key', () => {
+    it.each<[OperationName, unknown, string]>([
+      ['getEntryCode', 12345, 'EntryCode'],
+      ['logIn', {}, 'LoginReply.token'],
+      ['logIn', null, 'LoginReply'],
+      ['getTrips', null, 'TripModel'],
+      ['getTrip', { tripId: 'x' }, 'TripModel.tripId'],
+      ['getRemainingLessons', { list: [] }, 'SurSubjectModel'],
+      ['getAdvertisement', 'none', 'Advertisements.list'],
+      ['getCoachCourses', [course], 'CoursePage'],
+      ['getStoreCourses', { list: null }, 'CoursePage.list'],
+      ['getStores', [{ salesRoomId: 'x', detailAddr: '' }], 'SalesRoom.salesRoomId'],
+    ])('%s with data %j fails at %s', async (op, data, key) => {
       server.reply({ body: envelope(200, data) });
-      const { callback } = await run(row(op));
-      expect(callback).not.toHaveBeenCalled();
+      expect(await row(op).call()).toEqual({ ok: false, code: -2, message: '' });
       expect(toasts).toEqual([]);
+      expect(logged.map((r) => [r.level, r.message])).toEqual([
+        [
+          Level.WARNING,
+          expect.stringMatching(new RegExp(`^${op}: unreadable reply at ${key.replace('.', '\\.')}\\b`)),
+        ],
+      ]);
+      // Nothing unreadable is kept.
       expect(await Preferences.getString('token')).toBe('tok-0');
+      expect(await Preferences.getString('allRooms')).toBeNull();
+    });
+
+    it('reads only what the pages show: fields nobody reads do not fail a reply', async () => {
+      server.reply({ body: envelope(200, { isVip: '1', userId: 'seven', isStop: 'no', orderCode: 9 }) });
+      const status = await api.getMembership(3);
+      expect(status.ok && status.value?.isMember).toBe(true);
+      server.reply({ body: envelope(200, { roomPhoto: [{ roomPhotoId: '1', url: 'https://img/1.png' }] }) });
+      const photos = await api.getStorePhotos(3);
+      expect(photos.ok && photos.value.map((p) => p.articlePictureUrl)).toEqual(['https://img/1.png']);
     });
   });
 
-  describe('an error thrown by the callback', () => {
-    it('is dropped without a message', async () => {
-      const throwing = jest.fn(() => {
-        throw new Error('page gone');
-      });
-      server.reply({ body: envelope(200, list) });
-      await run(row('tripGetTrip'), throwing);
-      await run(row('userGetUserInfo'), throwing);
-      expect(throwing).toHaveBeenCalledTimes(2);
-      expect(toasts).toEqual([]);
-      expect(Overlay.current()).toBeNull();
-    });
-
-    it('makes userSendLoginVerificationCode call back with false', async () => {
-      const callback = jest.fn((ok: boolean) => {
-        if (ok) throw new Error('page gone');
-      });
-      await run(row('userSendLoginVerificationCode'), callback);
-      expect(callback.mock.calls).toEqual([[true], [false]]);
-    });
-
-    it('makes versionRenew dismiss the loading indicator', async () => {
-      server.reply({ body: envelope(200, { version: '9.0.0' }) });
-      const callback = jest.fn(() => {
-        Loading.show();
-        throw new Error('dialog failed');
-      });
-      await run(row('versionRenew'), callback);
-      expect(callback).toHaveBeenCalledTimes(1);
-      expect(Overlay.current()).toBeNull();
-    });
-  });
-
-  describe('preference writes', () => {
-    it.each<[Row['op'], 'AsyncStorage' | 'SecureStore', boolean]>([
-      ['userUpdateUser', 'AsyncStorage', true],
-      ['userGetUserInfo', 'AsyncStorage', false],
-      ['userLogin', 'SecureStore', false],
-    ])('%s calls back before the write reached storage: %s', async (op, store, callsBack) => {
+  describe('what is kept on the device', () => {
+    it.each<[OperationName, 'AsyncStorage' | 'SecureStore']>([
+      ['updateMember', 'AsyncStorage'],
+      ['getMember', 'AsyncStorage'],
+      ['getStores', 'AsyncStorage'],
+      ['logIn', 'SecureStore'],
+    ])('%s answers before the write reached %s, and the next read sees it', async (op, storage) => {
       const never = () => new Promise<never>(() => undefined);
-      if (store === 'AsyncStorage') AsyncStorage.setItem.mockImplementationOnce(never);
+      if (storage === 'AsyncStorage') AsyncStorage.setItem.mockImplementationOnce(never);
       else secureStore.setItemAsync.mockImplementationOnce(never);
       const r = row(op);
       server.reply({ body: envelope(200, r.data) });
-      const { callback } = await run(r);
-      expect(callback.mock.calls).toEqual(callsBack ? [[true]] : []);
-      // The next read sees the new value either way.
+      expect(await r.call()).toMatchObject({ ok: true });
       expect(await Preferences.getString(r.stored![0])).toBe(r.stored![1]);
     });
   });
 
-  describe('an undecodable reply', () => {
-    beforeEach(() =>
-      server.reply({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' }),
-    );
-
-    it('reaches no callback; only the network toast is shown', async () => {
-      const { callback } = await run(row('tripGetTrip'));
-      expect(callback).not.toHaveBeenCalled();
-      expect(toasts).toEqual(['error:网络异常，请稍后重试']);
-    });
-
-    it('ends an awaitable operation with the error', async () => {
-      await expect(MyRequest.salesRoomGetALLSalesRoom()).rejects.toBeInstanceOf(Error);
-      expect(toasts).toEqual(['error:网络异常，请稍后重试']);
-    });
+  it('a reply that is no envelope answers as no reply; only the network toast is shown', async () => {
+    server.reply({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' });
+    expect(await api.getTrips({ type: null, time: null })).toEqual({ ok: false, code: -1, message: '' });
+    server.reply({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' });
+    expect(await api.getStores()).toEqual({ ok: false, code: -1, message: '' });
+    expect(toasts).toEqual(['error:网络异常，请稍后重试', 'error:网络异常，请稍后重试']);
   });
 });

@@ -1,73 +1,164 @@
+// The request catalogue: one function per back-end operation. Each sends its request, decodes the reply
+// into records and answers with a Result; it never throws. The wire paths and keys, the back end's own
+// spellings included, live only here and in the records' decoders.
+import { AppointmentOrderModel } from '../models/appointment_order_model';
+import { Article } from '../models/article';
+import { Coach } from '../models/coach';
+import { CourseModel } from '../models/course_model';
+import { DecodeError, decodeList, reader } from '../models/decode';
+import { HotNewsModel } from '../models/hot_news_model';
+import { Advertisement, AppVersionRecord } from '../models/launch_records';
+import { OrderDetail } from '../models/order_detail';
+import { quoteFromJson } from '../models/order_codes';
+import { OrderModel } from '../models/order_model';
+import { Package } from '../models/package';
+import { PayOrder } from '../models/pay_order';
+import { PerOrderModel } from '../models/per_order_model';
+import {
+  AccessStatistics,
+  MemberCardRatioStatistics,
+  NewPerformanceStatistics,
+  PerformanceStatistics,
+  decodeReport,
+} from '../models/report_statistics';
 import type { MyResponse } from '../models/response';
-import { Loading, Toast } from '../platform/overlay';
+import { SalesRoom } from '../models/sales_room';
+import { SubjectDetail } from '../models/subject_detail';
+import { SurSubjectModel } from '../models/sur_subject_model';
+import { TeamModel } from '../models/team_model';
+import { TimeModel } from '../models/time_model';
+import { TripModel } from '../models/trip_model';
+import { User } from '../models/user';
+import { VipStatusModel } from '../models/vip_status_model';
+import { Toast } from '../platform/overlay';
 import { Preferences } from '../platform/preferences';
+import { devLog, Level, Logger } from './logger';
 import { MyHttp, type QueryParams } from './my_http';
-import { devLog } from './logger';
+import { Session } from './session';
 
-type Json = Record<string, unknown>;
-type Callback<T> = (result: T) => void;
+/** Codes a failure can carry besides the back end's own `retCode`. */
+export const FailureCode = {
+  /** No reply: the connection failed or timed out (the HTTP layer told the user). */
+  transport: -1,
+  /** A reply the records cannot read (logged with the key that failed). */
+  unreadable: -2,
+  /** The booking needs a course bought first. */
+  notPurchased: 33,
+  loginExpired: 99,
+} as const;
 
-type HandlerOptions = {
-  /** Runs instead of the error toast for these codes. */
-  special?: Partial<Record<number, () => void>>;
-  /** Called after the error toast for any other code. */
-  onFailure?: (envelope: MyResponse) => void;
-  /** Replaces the silent drop of an error raised while handling. */
-  onHandlerError?: () => void;
+export type Failure = { readonly ok: false; readonly code: number; readonly message: string };
+export type Success<T> = { readonly ok: true; readonly value: T };
+export type Result<T> = Success<T> | Failure;
+
+type Options<T> = {
+  /** Codes answered without the error toast (the caller or the HTTP layer speaks for them). */
+  quiet?: readonly number[];
+  /** Shown as a success toast. */
+  successText?: string;
+  /** What is kept on the device after a successful decode; the caller does not wait for it. */
+  keep?: (value: T, data: unknown) => Promise<void>;
 };
 
-// Transport and decoding failures reach no handler; the HTTP layer already told the user.
-function swallow(promise: Promise<unknown>): Promise<void> {
-  return promise.then(
-    () => undefined,
-    () => undefined,
-  );
+const logger = Logger.named('requests');
+
+function unreadable(op: string, error: unknown): Failure {
+  const where = error instanceof DecodeError ? error.message : String(error);
+  logger.log(Level.WARNING, `${op}: unreadable reply at ${where}`);
+  devLog(`${op}: unreadable reply`, where);
+  return { ok: false, code: FailureCode.unreadable, message: '' };
 }
 
-// The returned promise settles once the reply was handled or the request failed; it never rejects.
-function handle(
+/** Turns one envelope into a Result: the error toast for a refusal, the decoder for data. */
+export async function settle<T>(
+  op: string,
   reply: Promise<MyResponse>,
-  onSuccess: (envelope: MyResponse) => void | Promise<void>,
-  options: HandlerOptions = {},
-): Promise<void> {
-  return swallow(
-    reply.then(async (envelope) => {
-      try {
-        if (envelope.retCode === 200) {
-          await onSuccess(envelope);
-          return;
-        }
-        const special = options.special?.[envelope.retCode];
-        if (special) {
-          special();
-          return;
-        }
-        Toast.error(envelope.retMessage);
-        options.onFailure?.(envelope);
-      } catch {
-        options.onHandlerError?.();
-      }
+  decode: (data: unknown) => T,
+  options: Options<T> = {},
+): Promise<Result<T>> {
+  let envelope: MyResponse;
+  try {
+    envelope = await reply;
+  } catch {
+    return { ok: false, code: FailureCode.transport, message: '' };
+  }
+  if (envelope.retCode !== 200) {
+    if (!options.quiet?.includes(envelope.retCode)) Toast.error(envelope.retMessage);
+    return { ok: false, code: envelope.retCode, message: envelope.retMessage };
+  }
+  let value: T;
+  try {
+    value = decode(envelope.data);
+  } catch (error) {
+    return unreadable(op, error);
+  }
+  // Kept in the background: the device store's memory copy has it at once, so the next read sees it,
+  // and a slow or failed write holds up no page.
+  if (options.successText) Toast.success(options.successText);
+  if (options.keep) void options.keep(value, envelope.data).catch(() => undefined);
+  return { ok: true, value };
+}
+
+// The decoders, one per reply shape. Each reads what the pages show and validates only that.
+const decoders = {
+  none: (): void => undefined,
+  token: (data: unknown): string => reader('LoginReply', data).text('token'),
+  member: (data: unknown): User => User.fromJson(data),
+  entryCode: (data: unknown): string => {
+    if (typeof data !== 'string') throw new DecodeError('EntryCode', null, 'expected text');
+    return data;
+  },
+  /** Null when the back end has no status for the store. */
+  membership: (data: unknown): VipStatusModel | null => (data == null ? null : VipStatusModel.fromJson(data)),
+  remainingLessons: (data: unknown): SurSubjectModel[] =>
+    decodeList('SurSubjectModel', data, SurSubjectModel.fromJson),
+  /** The stores in order; an entry without an address is left out, one that is no store fails. */
+  stores: (data: unknown): SalesRoom[] => SalesRoom.listFromJson(data),
+  reportStores: (data: unknown): SalesRoom[] | null =>
+    data == null ? null : decodeList('SalesRoom', data, SalesRoom.fromJson),
+  /** The store's photos as carousel pages: a photo needs its address, nothing else. */
+  storePhotos: (data: unknown): Article[] =>
+    decodeList('RoomPhoto', reader('SalesRoomDetail', data).array('roomPhoto', []), (entry) => {
+      const photo = reader('RoomPhoto', entry);
+      return Article.fromJson({ articlePictureUrl: photo.text('url') });
     }),
-  );
-}
-
-function asList(data: unknown): Json[] {
-  if (!Array.isArray(data)) throw new TypeError('expected a list');
-  return data as Json[];
-}
-
-function dataList(data: unknown): Json[] {
-  if (data === null || typeof data !== 'object' || Array.isArray(data))
-    throw new TypeError('expected an object');
-  return asList((data as Json).list);
-}
-
-async function awaitData(reply: Promise<MyResponse>): Promise<unknown> {
-  const envelope = await reply;
-  if (envelope.retCode === 200) return envelope.data;
-  Toast.error(envelope.retMessage);
-  return null;
-}
+  coaches: (data: unknown): Coach[] => decodeList('Coach', data, Coach.fromJson),
+  times: (data: unknown): TimeModel[] => decodeList('TimeModel', data, TimeModel.fromJson),
+  booking: (data: unknown): AppointmentOrderModel => AppointmentOrderModel.fromJson(data),
+  groupClasses: (data: unknown): TeamModel[] => decodeList('TeamModel', data, TeamModel.fromJson),
+  trips: (data: unknown): TripModel[] => decodeList('TripModel', data, TripModel.fromJson),
+  trip: (data: unknown): TripModel => TripModel.fromJson(data),
+  course: (data: unknown): SubjectDetail => SubjectDetail.fromJson(data),
+  coursePage: (data: unknown): CourseModel[] =>
+    decodeList('CourseModel', reader('CoursePage', data).array('list'), CourseModel.fromJson),
+  price: (data: unknown): number => quoteFromJson(data),
+  createdOrder: (data: unknown): PerOrderModel => PerOrderModel.fromJson(data),
+  payment: (data: unknown): PayOrder => PayOrder.fromJson(data),
+  orders: (data: unknown): OrderModel[] => decodeList('OrderModel', data, OrderModel.fromJson),
+  packages: (data: unknown): Package[] => decodeList('Package', data, Package.fromJson),
+  coach: (data: unknown): Coach => Coach.fromDetailJson(data, 'keep'),
+  /** `orderType` as the opening page named it ("private", "member", "package"). */
+  order: (data: unknown, _orderId: string, orderType: string): OrderDetail =>
+    OrderDetail.fromJson(data, orderType),
+  fileAddress: (data: unknown): string => reader('FileAddress', data).text('uploadUrl'),
+  performance: (data: unknown) => decodeReport(data, PerformanceStatistics.fromJson),
+  newOrders: (data: unknown) => decodeReport(data, NewPerformanceStatistics.fromJson),
+  cardRatio: (data: unknown) => decodeReport(data, MemberCardRatioStatistics.fromJson),
+  access: (data: unknown) => decodeReport(data, AccessStatistics.fromJson),
+  /** No record, or one without a text version: no update is offered. */
+  version: (data: unknown): AppVersionRecord | null => {
+    try {
+      return AppVersionRecord.fromJson(data);
+    } catch {
+      return null;
+    }
+  },
+  /** The splash shows only when the first entry has both texts. */
+  advertisement: (data: unknown): Advertisement | null =>
+    Advertisement.first(reader('Advertisements', { list: data }).array('list')),
+  news: (data: unknown): HotNewsModel[] => HotNewsModel.listFromPageJson(data),
+  banners: (data: unknown): Article[] => Article.listFromJson(data),
+};
 
 // The report requests carry their parameters in the path, joined as plain text.
 function reportPath(path: string, params: [string, string | number][]): string {
@@ -78,301 +169,263 @@ function get(path: string, param?: QueryParams): Promise<MyResponse> {
   return MyHttp.doGet(path, param ? { param } : {});
 }
 
+function post(path: string, param?: Record<string, unknown> | FormData): Promise<MyResponse> {
+  return MyHttp.doPost(path, param === undefined ? {} : { param });
+}
+
 function fileName(path: string): string {
   const parts = path.split('/');
   return parts[parts.length - 1] || 'file';
 }
 
-export type UploadPart = Blob | { uri: string; name: string; type: string };
+async function keepMember(member: User, data: unknown): Promise<void> {
+  Session.keepMember(member, data);
+}
 
-export const MyRequest = {
-  // User area
-  /** Settles when the request is over, whatever its outcome (the code button waits for it). */
-  userSendLoginVerificationCode(phone: string, callback: Callback<boolean>): Promise<void> {
-    return handle(
-      MyHttp.doPost('/user/sendLoginVerificationCode', { param: { phone } }),
-      () => {
-        Toast.success('验证码已发送');
-        callback(true);
-      },
-      { onFailure: () => callback(false), onHandlerError: () => callback(false) },
-    );
-  },
+/** What a page may change of the member. */
+export type MemberFields = Partial<{
+  nickName: string;
+  name: string;
+  sex: string;
+  headImg: string;
+  lastRoom: number;
+  [key: string]: unknown;
+}>;
 
-  /** Settles when the request is over, whatever its outcome (the login button waits for it). */
-  userLogin(phone: string, smsCode: string, callback: Callback<boolean>): Promise<void> {
-    return handle(MyHttp.doPost('/user/login', { param: { phone, smsCode } }), async (r) => {
-      const token = (r.data as Json).token;
-      if (typeof token !== 'string') throw new TypeError('no token');
-      await Preferences.setString('token', token);
-      callback(true);
-    });
-  },
+export type TripQuery = { type: string | null; time: string | null };
 
-  /** Settles when the request is over, whatever its outcome (the launch and login chains wait for it). */
-  userGetUserInfo(callback: Callback<boolean>): Promise<void> {
-    return handle(
-      get('/user/getUserInfo'),
-      async (r) => {
-        await Preferences.setString('userInfo', JSON.stringify(r.data));
-        callback(true);
-      },
-      { onFailure: () => callback(false) },
-    );
-  },
+type Operation<A extends unknown[], T> = {
+  send: (...args: A) => Promise<MyResponse>;
+  decode: (data: unknown, ...args: A) => T;
+  options?: Options<T>;
+};
 
-  userUpdateUser(map: Json, callback: Callback<boolean>): void {
-    handle(
-      MyHttp.doPost('/user/updateUser', { param: map }),
-      (r) => {
-        void Preferences.setString('userInfo', JSON.stringify(r.data)).catch(() => undefined);
-        callback(true);
-      },
-      { onFailure: () => callback(false) },
-    );
-  },
+function op<A extends unknown[], T>(
+  send: (...args: A) => Promise<MyResponse>,
+  decode: (data: unknown, ...args: A) => T,
+  options?: Options<T>,
+): Operation<A, T> {
+  return { send, decode, options };
+}
 
-  userGetUserCcode(callback: Callback<string>): void {
-    handle(get('/user/getUserCcode'), (r) => {
-      if (typeof r.data === 'string') callback(r.data);
-    });
-  },
+async function storesKept(stores: SalesRoom[], data: unknown): Promise<void> {
+  Session.keepStores(stores, data);
+}
 
-  userGetUserVipStatus(roomId: number, callback: Callback<unknown>): void {
-    handle(get('/user/getUserVipStatus', { roomId }), (r) => callback(r.data));
-  },
+export const operations = {
+  // The member
+  sendLoginCode: op((phone: string) => post('/user/sendLoginVerificationCode', { phone }), decoders.none, {
+    successText: '验证码已发送',
+  }),
+  /** Keeps the session token on the device. */
+  logIn: op((phone: string, smsCode: string) => post('/user/login', { phone, smsCode }), decoders.token, {
+    keep: (token) => Preferences.setString('token', token),
+  }),
+  /** The member's record, kept on the device. */
+  getMember: op(() => get('/user/getUserInfo'), decoders.member, { keep: keepMember }),
+  /** The member's record as the back end saved it, kept on the device. */
+  updateMember: op((fields: MemberFields) => post('/user/updateUser', fields), decoders.member, {
+    keep: keepMember,
+  }),
+  getEntryCode: op(() => get('/user/getUserCcode'), decoders.entryCode),
+  getMembership: op(
+    (storeId: number) => get('/user/getUserVipStatus', { roomId: storeId }),
+    decoders.membership,
+  ),
+  getRemainingLessons: op(() => get('/user/getUserSubject'), decoders.remainingLessons),
 
-  userGetUserSubject(callback: Callback<Json[]>): void {
-    handle(get('/user/getUserSubject'), (r) => callback(asList(r.data)));
-  },
+  // Stores
+  /** Every store, kept on the device. */
+  getStores: op(() => get('/salesRoom/getALLSalesRoom'), decoders.stores, { keep: storesKept }),
+  getStorePhotos: op(
+    (storeId: number) => get('/salesRoom/getSalesRoom', { roomId: String(storeId) }),
+    decoders.storePhotos,
+  ),
+  /** The stores whose reports the member may read; null when the back end sends none. */
+  getReportStores: op(() => get('/salesRoom/getUserReportRoom'), decoders.reportStores),
 
-  // Store area
-  salesRoomGetALLSalesRoom(): Promise<unknown> {
-    return awaitData(get('/salesRoom/getALLSalesRoom'));
-  },
-
-  salesRoomGetSalesRoom(roomId: string, callback: Callback<unknown>): void {
-    handle(get('/salesRoom/getSalesRoom', { roomId }), (r) => callback(r.data));
-  },
-
-  salesRoomGetUserReportRoom(): Promise<unknown> {
-    return awaitData(get('/salesRoom/getUserReportRoom'));
-  },
-
-  // Booking area
-  appointmentGetPrivateCoachList(roomId: number, dateTime: string, callback: Callback<Json[]>): void {
-    handle(get('/appointment/getPrivateCoachList', { roomId, dateTime }), (r) => callback(asList(r.data)));
-  },
-
-  appointmentGetPrivateTimeList(coachSubjectId: string, dateTime: string, callback: Callback<Json[]>): void {
-    handle(get('/appointment/getPrivateTimeList', { coachSubjectId, dateTime }), (r) =>
-      callback(asList(r.data)),
-    );
-  },
-
-  /** Settles when the request is over, whatever its outcome (for refusing a second tap meanwhile). */
-  appointmentCommit(
-    dateTime: string,
-    timeDictId: string,
-    coachSubjectId: string,
-    callback: Callback<unknown>,
-  ): Promise<void> {
-    return handle(
-      get('/appointment/commit', { dateTime, timeDictId, coachSubjectId }),
-      (r) => callback(r.data),
-      {
-        special: { 33: () => callback(33) },
-      },
-    );
-  },
-
-  appointmentTeamCommit(
-    dateTime: string,
-    coachSubjectId: string,
-    callback: Callback<unknown>,
-  ): Promise<void> {
-    // Unlike the private booking, the refusal is shown before the caller hears of it.
-    return handle(get('/appointment/commit', { dateTime, coachSubjectId }), (r) => callback(r.data), {
-      onFailure: (r) => {
-        if (r.retCode === 33) callback(33);
-      },
-    });
-  },
-
-  appointmentGetTeamList(roomId: number, dateTime: string, callback: Callback<Json[]>): void {
-    const param = { roomId, dateTime };
+  // Bookings
+  getPrivateCoaches: op(
+    (storeId: number, day: string) =>
+      get('/appointment/getPrivateCoachList', { roomId: storeId, dateTime: day }),
+    decoders.coaches,
+  ),
+  getPrivateTimes: op(
+    (coachCourseId: string, day: string) =>
+      get('/appointment/getPrivateTimeList', { coachSubjectId: coachCourseId, dateTime: day }),
+    decoders.times,
+  ),
+  /** A refusal as not bought (33) comes without the error toast: the caller offers the shop. */
+  bookPrivate: op(
+    (day: string, timeId: string, coachCourseId: string) =>
+      get('/appointment/commit', { dateTime: day, timeDictId: timeId, coachSubjectId: coachCourseId }),
+    decoders.booking,
+    { quiet: [FailureCode.notPurchased] },
+  ),
+  /** Unlike the private booking, the refusal is shown before the caller hears of it. */
+  bookGroupClass: op(
+    (dateTime: string, coachCourseId: string) =>
+      get('/appointment/commit', { dateTime, coachSubjectId: coachCourseId }),
+    decoders.booking,
+  ),
+  getGroupClasses: op((storeId: number, day: string) => {
+    const param = { roomId: storeId, dateTime: day };
     // Every envelope is printed, a failure's too.
-    const reply = get('/appointment/getTeamList', param).then((r) => {
+    return get('/appointment/getTeamList', param).then((r) => {
       devLog('getTeamList', JSON.stringify(param), JSON.stringify(r));
       return r;
     });
-    handle(reply, (r) => callback(asList(r.data)));
-  },
+  }, decoders.groupClasses),
+  cancelBooking: op((code: string) => get('/appointment/cancel', { code }), decoders.none),
 
-  appointmentCancel(code: string, callback: Callback<boolean>): Promise<void> {
-    return handle(get('/appointment/cancel', { code }), () => callback(true));
-  },
+  // Trips
+  getTrips: op(
+    (query: TripQuery) => get('/trip/getTrip', { type: query.type, time: query.time }),
+    decoders.trips,
+  ),
+  getTripHistory: op(() => get('/trip/getAllTriplist'), decoders.trips),
+  getTrip: op((tripId: number) => get('/trip/getTripDetail', { tripId: String(tripId) }), decoders.trip),
 
-  // Trip area
-  /** Settles when the request is over, whatever its outcome (the reminders wait for both kinds). */
-  tripGetTrip(map: { type: string | null; time: string | null }, callback: Callback<Json[]>): Promise<void> {
-    return handle(get('/trip/getTrip', { type: map.type, time: map.time }), (r) => callback(asList(r.data)));
-  },
+  // Courses
+  getCourse: op(
+    (courseId: number | string) => get('/subject/getSubject', { subjectId: String(courseId) }),
+    decoders.course,
+  ),
+  getCoachCourses: op(
+    (coachId: number) => get('/subject/getPrivateSubject', { coachId: String(coachId) }),
+    decoders.coursePage,
+  ),
+  getStoreCourses: op(
+    (type: string, storeId: number) => get('/subject/getSubjectByRoom', { type, roomId: storeId }),
+    decoders.coursePage,
+  ),
 
-  tripGetAllTriplist(callback: Callback<Json[]>): void {
-    handle(get('/trip/getAllTriplist'), (r) => callback(asList(r.data)));
-  },
-
-  tripGetTripDetail(tripId: string, callback: Callback<unknown>): Promise<void> {
-    return handle(get('/trip/getTripDetail', { tripId }), (r) => callback(r.data));
-  },
-
-  // Course area
-  subjectGetSubject(subjectId: string, callback: Callback<unknown>): void {
-    handle(get('/subject/getSubject', { subjectId }), (r) => callback(r.data));
-  },
-
-  subjectGetPrivateSubject(coachId: string, callback: Callback<Json[]>): void {
-    handle(get('/subject/getPrivateSubject', { coachId }), (r) => callback(dataList(r.data)));
-  },
-
-  subjectGetSubjectByRoom(map: { type: string; roomId: number }, callback: Callback<Json[]>): void {
-    handle(get('/subject/getSubjectByRoom', { type: map.type, roomId: map.roomId }), (r) =>
-      callback(dataList(r.data)),
-    );
-  },
-
-  // Course order area
-  subjectOrderGetPrice(subjectId: string, num: number, callback: Callback<unknown>): void {
-    handle(get('/subjectOrder/getPrice', { subjectId, num }), (r) => callback(r.data));
-  },
-
-  /** The callback gets the reply's data, or the refusing envelope itself (after its error toast). */
-  subjectOrderCreateOrder(
-    map: { businessId: string; type: string; roomId: number; num: string },
-    callback: Callback<unknown>,
-  ): void {
-    handle(get('/subjectOrder/createOrder', { ...map }), (r) => callback(r.data), {
-      onFailure: (r) => callback(r),
-    });
-  },
-
-  /** Settles when the request is over, whatever its outcome (a payment refuses a second tap meanwhile). */
-  subjectOrderGetOrder(orderCode: string, callback: Callback<unknown>): Promise<void> {
-    return handle(MyHttp.doPost('/subjectOrder/getOrder', { param: { orderCode } }), (r) => callback(r.data));
-  },
-
-  /** Settles when the request is over, whatever its outcome. */
-  subjectOrderGetOrderDetail(orderId: string, callback: Callback<unknown>): Promise<void> {
-    return handle(get('/subjectOrder/getOrderDetail', { orderId }), (r) => callback(r.data));
-  },
-
-  // Order, package and coach areas
-  /** Settles when the request is over, whatever its outcome (the pull-down header waits for it). */
-  orderOrderList(map: { status?: number }, callback: Callback<Json[]>): Promise<void> {
-    return handle(get('/order/orderList', { ...map }), (r) => callback(asList(r.data)));
-  },
-
-  packageGetPackage(map: { type: string; roomId: number }, callback: Callback<Json[]>): void {
-    handle(get('/package/getPackage', { type: map.type, roomId: map.roomId }), (r) =>
-      callback(asList(r.data)),
-    );
-  },
-
-  coachGetCoach(coachId: string, callback: Callback<unknown>): void {
-    handle(get('/coach/getCoach', { coachId }), (r) => callback(r.data));
-  },
+  // Purchase orders
+  getPrice: op(
+    (courseId: string, quantity: number) =>
+      get('/subjectOrder/getPrice', { subjectId: courseId, num: quantity }),
+    decoders.price,
+  ),
+  createOrder: op(
+    (order: { businessId: string; type: string; roomId: number; num: string }) =>
+      get('/subjectOrder/createOrder', { ...order }),
+    decoders.createdOrder,
+  ),
+  getPayment: op((orderCode: string) => post('/subjectOrder/getOrder', { orderCode }), decoders.payment),
+  getOrder: op(
+    (orderId: string, _orderType: string) => get('/subjectOrder/getOrderDetail', { orderId }),
+    decoders.order,
+  ),
+  getOrders: op((query: { status?: number }) => get('/order/orderList', { ...query }), decoders.orders),
+  getPackages: op(
+    (type: string, storeId: number) => get('/package/getPackage', { type, roomId: storeId }),
+    decoders.packages,
+  ),
+  getCoach: op((coachId: number) => get('/coach/getCoach', { coachId: String(coachId) }), decoders.coach),
 
   // Contract documents and uploads
-  pdfExportPdf(orderId: string, callback: Callback<unknown>): Promise<void> {
-    return handle(get('/pdf/exportPdf', { orderId }), (r) => callback(r.data));
-  },
-
-  pdfExportPdfSign(orderId: string, signUrl: string, callback: Callback<unknown>): Promise<void> {
-    return handle(get('/pdf/exportPdfSign', { orderId, signUrl }), (r) => callback(r.data));
-  },
-
+  getContract: op((orderId: string) => get('/pdf/exportPdf', { orderId }), decoders.fileAddress),
+  signContract: op(
+    (orderId: string, signatureAddress: string) =>
+      get('/pdf/exportPdfSign', { orderId, signUrl: signatureAddress }),
+    decoders.fileAddress,
+  ),
   /** `path` is a local file address; the part is named after its last segment. */
-  uploadUploadFile(path: string, callback: Callback<unknown>, file?: Blob): void {
-    const form = new FormData();
-    const name = fileName(path);
-    if (file) form.append('file', file, name);
-    else form.append('file', { uri: path, name, type: 'image/jpeg' } as unknown as Blob);
-    handle(MyHttp.doPost('/upload/uploadFile', { param: form }), (r) => callback(r.data), {
-      special: { 99: () => undefined },
-    });
-  },
+  uploadPicture: op(
+    (path: string, file?: Blob) => {
+      const form = new FormData();
+      const name = fileName(path);
+      if (file) form.append('file', file, name);
+      else form.append('file', { uri: path, name, type: 'image/jpeg' } as unknown as Blob);
+      return post('/upload/uploadFile', form);
+    },
+    decoders.fileAddress,
+    { quiet: [FailureCode.loginExpired] },
+  ),
+  uploadSignature: op(
+    (file: { blob: Blob; name: string }) => {
+      const form = new FormData();
+      form.append('file', file.blob, file.name);
+      return post('/upload/uploadFile', form);
+    },
+    decoders.fileAddress,
+    { quiet: [FailureCode.loginExpired] },
+  ),
 
-  uploadSignFile(file: { blob: Blob; name: string }, callback: Callback<unknown>): Promise<void> {
-    const form = new FormData();
-    form.append('file', file.blob, file.name);
-    return handle(MyHttp.doPost('/upload/uploadFile', { param: form }), (r) => callback(r.data), {
-      special: { 99: () => undefined },
-    });
-  },
-
-  // Reports: POST without body, parameters in the path
-  reportPerformanceStatistics(
-    roomId: number,
-    statDate: string,
-    type: string,
-    callback: Callback<unknown>,
-  ): void {
-    const path = reportPath('/report/performanceStatistics', [
-      ['roomId', roomId],
-      ['statDate', statDate],
-      ['type', type],
-    ]);
-    handle(MyHttp.doPost(path), (r) => callback(r.data));
-  },
-
-  reportNewPerformanceStatistics(
-    roomId: number,
-    statDate: string,
-    type: string,
-    callback: Callback<unknown>,
-  ): void {
-    const path = reportPath('/report/newPerformanceStatistics', [
-      ['roomId', roomId],
-      ['statDate', statDate],
-      ['type', type],
-    ]);
-    handle(MyHttp.doPost(path), (r) => callback(r.data));
-  },
-
-  reportMemberCardRatioStatistics(roomId: number, statDate: string, callback: Callback<unknown>): void {
-    const path = reportPath('/report/memberCardRatioStatistics', [
-      ['roomId', roomId],
-      ['statDate', statDate],
-    ]);
-    handle(MyHttp.doPost(path), (r) => callback(r.data));
-  },
-
-  reportAccessStatistics(roomId: number, callback: Callback<unknown>): void {
-    handle(MyHttp.doPost(reportPath('/report/accessStatistics', [['roomId', roomId]])), (r) =>
-      callback(r.data),
-    );
-  },
+  // Reports: POST without body, parameters in the path; no data is no report (null)
+  getPerformanceReport: op(
+    (storeId: number, day: string, type: string) =>
+      post(
+        reportPath('/report/performanceStatistics', [
+          ['roomId', storeId],
+          ['statDate', day],
+          ['type', type],
+        ]),
+      ),
+    decoders.performance,
+  ),
+  getNewOrderReport: op(
+    (storeId: number, day: string, type: string) =>
+      post(
+        reportPath('/report/newPerformanceStatistics', [
+          ['roomId', storeId],
+          ['statDate', day],
+          ['type', type],
+        ]),
+      ),
+    decoders.newOrders,
+  ),
+  getCardRatioReport: op(
+    (storeId: number, day: string) =>
+      post(
+        reportPath('/report/memberCardRatioStatistics', [
+          ['roomId', storeId],
+          ['statDate', day],
+        ]),
+      ),
+    decoders.cardRatio,
+  ),
+  getAccessReport: op(
+    (storeId: number) => post(reportPath('/report/accessStatistics', [['roomId', storeId]])),
+    decoders.access,
+  ),
 
   // Start-up and home content
-  /** Settles when the request is over, whatever its outcome (the launch sequence goes on then). */
-  versionRenew(type: string, callback: Callback<unknown>): Promise<void> {
-    return handle(get('/version/renew', { type }), (r) => callback(r.data), {
-      special: { 99: () => undefined },
-      onHandlerError: () => Loading.dismiss(),
-    });
-  },
-
-  /** Settles when the request is over, whatever its outcome (the launch sequence goes on then). */
-  advretisementGetAll(callback: Callback<Json[]>): Promise<void> {
-    return handle(get('/advretisement/getAll'), (r) => callback(asList(r.data)));
-  },
-
-  hotNewsList(roomId: string): Promise<unknown> {
-    return awaitData(get('/hotNews/list', { roomId }));
-  },
-
-  articleGetArticle(roomId: string): Promise<unknown> {
-    return awaitData(get('/article/getArticle', { roomId }));
-  },
+  getLatestVersion: op((type: string) => get('/version/renew', { type }), decoders.version, {
+    quiet: [FailureCode.loginExpired],
+  }),
+  getAdvertisement: op(() => get('/advretisement/getAll'), decoders.advertisement),
+  getNews: op((storeId: number) => get('/hotNews/list', { roomId: String(storeId) }), decoders.news),
+  getBanners: op(
+    (storeId: number) => get('/article/getArticle', { roomId: String(storeId) }),
+    decoders.banners,
+  ),
 };
+
+type Operations = typeof operations;
+export type OperationName = keyof Operations;
+export type Api = {
+  [K in OperationName]: Operations[K] extends Operation<infer A, infer T>
+    ? (...args: A) => Promise<Result<T>>
+    : never;
+};
+
+function call<A extends unknown[], T>(name: string, operation: Operation<A, T>) {
+  return (...args: A): Promise<Result<T>> => {
+    let reply: Promise<MyResponse>;
+    try {
+      reply = operation.send(...args);
+    } catch (error) {
+      reply = Promise.reject(error);
+    }
+    return settle(name, reply, (data) => operation.decode(data, ...args), operation.options);
+  };
+}
+
+/** The back end's operations: each answers with the decoded record or a failure, and never throws. */
+export const api = Object.fromEntries(
+  Object.entries(operations).map(([name, operation]) => [
+    name,
+    call(name, operation as Operation<unknown[], unknown>),
+  ]),
+) as Api;

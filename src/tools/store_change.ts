@@ -1,5 +1,5 @@
 import { EventBusUtils, StoreChooseEvent, type Subscription, UserInfoResetEvent } from './event_bus_utils';
-import { MyRequest } from './requests';
+import { api } from './requests';
 
 /**
  * The store-change rule of the pages that show the chosen store: a store picked in the store list that
@@ -14,8 +14,8 @@ export function listenForStoreChoice(
   let active = true;
   const subscription = bus.on(StoreChooseEvent, ({ room }) => {
     if (room.salesRoomId === lastRoom()) return;
-    MyRequest.userUpdateUser({ lastRoom: room.salesRoomId }, (accepted) => {
-      if (!accepted) return;
+    void api.updateMember({ lastRoom: room.salesRoomId }).then((saved) => {
+      if (!saved.ok) return;
       bus.fire(new UserInfoResetEvent(true));
       if (active) onChanged();
     });

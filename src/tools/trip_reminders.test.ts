@@ -136,7 +136,7 @@ beforeEach(async () => {
     'allRooms',
     JSON.stringify([{ salesRoomId: 1, name: '西湖店', detailAddr: '文三路' }]),
   );
-  queueRequests('tripGetTrip');
+  queueRequests('getTrips');
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -178,12 +178,12 @@ describe('TripReminders', () => {
     });
     const stop = TripReminders.start();
     await settle();
-    expect(requestQueue.of('tripGetTrip').map((c) => c.args[0])).toEqual([
+    expect(requestQueue.of('getTrips').map((c) => c.args[0])).toEqual([
       { type: 'private', time: null },
       { type: 'team', time: null },
     ]);
-    requestQueue.next('tripGetTrip').reply([lesson, past, cancelled]);
-    requestQueue.next('tripGetTrip').reply([groupClass]);
+    requestQueue.next('getTrips').reply([lesson, past, cancelled]);
+    requestQueue.next('getTrips').reply([groupClass]);
     await settle();
     expect(scheduled().map((n) => n.id)).toEqual(['someone-else', 'trip-reminder-11', 'trip-reminder-12']);
     stop();
@@ -203,8 +203,8 @@ describe('TripReminders', () => {
     await TripReminders.bookingMade(TripModel.fromJson(lesson), NOW);
     const sync = TripReminders.syncFromTripList();
     await settle();
-    requestQueue.next('tripGetTrip').reply([]);
-    requestQueue.next('tripGetTrip').fail();
+    requestQueue.next('getTrips').reply([]);
+    requestQueue.next('getTrips').fail();
     await sync;
     expect(scheduled().map((n) => n.id)).toEqual(['trip-reminder-11']);
   });
@@ -222,8 +222,8 @@ describe('TripReminders', () => {
 
     const on = TripReminders.setEnabled(true);
     await settle();
-    requestQueue.next('tripGetTrip').reply([lesson]);
-    requestQueue.next('tripGetTrip').reply([groupClass]);
+    requestQueue.next('getTrips').reply([lesson]);
+    requestQueue.next('getTrips').reply([groupClass]);
     await on;
     expect(scheduled().map((n) => n.id)).toEqual(['trip-reminder-11', 'trip-reminder-12']);
   });

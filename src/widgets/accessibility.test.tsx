@@ -4,7 +4,7 @@ import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { DateModel } from '../models/date_model';
 import { DialogHost, closeAllDialogs, showActionSheet, showDialog } from '../platform/dialog_host';
-import { CustomDialog } from '../tools/custom_dialog';
+import { CustomDialog } from './custom_dialog';
 import { CheckPAWidget } from './check_pa_widget';
 import { CommonButton, CustomCancelButton } from './common_button';
 import { CustomAppBarWidget } from './custom_app_bar_widget';

@@ -2,10 +2,10 @@ import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
-import { AccessStatistics, decodeReport } from '../../models/report_statistics';
+import { AccessStatistics } from '../../models/report_statistics';
 import type { SalesRoom } from '../../models/sales_room';
 import { colors, hold, w } from '../../theme';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { CardTitle, DashboardCard, Figure, TipIcon, dashboardStyles, receivedText } from './dashboard_parts';
 import { useDashboardStore } from './use_dashboard_store';
 
@@ -20,9 +20,8 @@ export function AccessView(): React.ReactElement {
     const room = storeRef.current;
     if (!room) return;
     const current = page.latest('access');
-    MyRequest.reportAccessStatistics(room.salesRoomId, (data) => {
-      if (!current()) return;
-      setStatistics(decodeReport(data, AccessStatistics.fromJson));
+    void api.getAccessReport(room.salesRoomId).then((report) => {
+      if (report.ok && current()) setStatistics(report.value);
     });
   }, [page]);
 

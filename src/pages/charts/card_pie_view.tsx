@@ -2,12 +2,12 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
-import { decodeReport, MemberCardRatioStatistics, TransformPrivate } from '../../models/report_statistics';
+import { MemberCardRatioStatistics, TransformPrivate } from '../../models/report_statistics';
 import type { SalesRoom } from '../../models/sales_room';
 import { colors, hold, w } from '../../theme';
 import { CommonFunction } from '../../tools/common_func';
 import { MyDate } from '../../tools/my_date';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { ChartArea } from './chart_area';
 import { cardPieOption, pieItems, type PieItem } from './chart_options';
 import { CardTitle, DashboardCard, Figure, TipIcon, dashboardStyles, receivedText } from './dashboard_parts';
@@ -38,11 +38,10 @@ export function CardPieView(): React.ReactElement {
     const room = store.current;
     if (!room) return;
     const current = page.latest('cardRatio');
-    MyRequest.reportMemberCardRatioStatistics(room.salesRoomId, MyDate.getDateToYMDWithSpace(0), (data) => {
-      if (!current()) return;
-      const reply = decodeReport(data, MemberCardRatioStatistics.fromJson);
-      setStatistics(reply);
-      if (reply) setItems(pieItems(reply));
+    void api.getCardRatioReport(room.salesRoomId, MyDate.storeDayText(0)).then((report) => {
+      if (!report.ok || !current()) return;
+      setStatistics(report.value);
+      if (report.value) setItems(pieItems(report.value));
     });
   }, [page]);
 

@@ -2,13 +2,13 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
-import { decodeReport, PerformanceEntity, PerformanceStatistics } from '../../models/report_statistics';
+import { PerformanceEntity } from '../../models/report_statistics';
 import type { SalesRoom } from '../../models/sales_room';
 import { pickDate } from '../../platform/date_picker';
 import { colors, hold, w } from '../../theme';
 import { CommonFunction } from '../../tools/common_func';
 import { MyDate } from '../../tools/my_date';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { SwapIcon } from '../../widgets/icons';
 import { reach } from '../../widgets/tap_target';
 import { ChartArea } from './chart_area';
@@ -36,19 +36,17 @@ function PerformanceView({ title, tip, type, testID }: Props): React.ReactElemen
     if (!room) return;
     // A reply of an earlier store or date is dropped: it would draw another store's chart.
     const current = page.latest('performance');
-    MyRequest.reportPerformanceStatistics(
-      room.salesRoomId,
-      MyDate.getDateToYMDFromDateTime(statDate.current),
-      type,
-      (data) => {
-        if (!current()) return;
-        const reply = decodeReport(data, PerformanceStatistics.fromJson);
+    void api
+      .getPerformanceReport(room.salesRoomId, MyDate.getDateToYMDFromDateTime(statDate.current), type)
+      .then((report) => {
+        if (!report.ok || !current()) return;
+        const reply = report.value;
         // Built before anything is shown, so a reply that cannot be drawn changes nothing.
         const text = reply ? performanceOption(reply) : null;
         setStatistics(reply?.performanceEntity ?? null);
         if (text !== null) setOption(text);
-      },
-    );
+      })
+      .catch(() => undefined);
   }, [page, type]);
 
   useDashboardStore((room) => {
@@ -93,7 +91,7 @@ function PerformanceView({ title, tip, type, testID }: Props): React.ReactElemen
       </View>
       <View style={dashboardStyles.row}>
         <Figure value={CommonFunction.encodePrice(figures.monthTarget)} label="当月合计指标" />
-        <Figure value={CommonFunction.encodePrice(figures.monthPerformnace)} label="当月合计业绩" />
+        <Figure value={CommonFunction.encodePrice(figures.monthPerformance)} label="当月合计业绩" />
         <Figure
           value={CommonFunction.encodeRatio(figures.monthRatio)}
           valueStyle={dashboardStyles.ratioRed}

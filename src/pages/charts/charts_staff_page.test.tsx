@@ -10,7 +10,7 @@ import { storeJson, userJson } from '../../test_support/fixtures';
 import { queueRequests, requestQueue } from '../../test_support/request_queue';
 import { CommonFunction } from '../../tools/common_func';
 import { DashboardStoreChooseEvent, EventBusUtils } from '../../tools/event_bus_utils';
-import { MyRequest } from '../../tools/requests';
+import { api, operations } from '../../tools/requests';
 import { ChartsStaffPage } from './charts_staff_page';
 
 jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), push: jest.fn() }));
@@ -29,10 +29,10 @@ const STORES = [
   storeJson({ salesRoomId: 3, name: '滨江店' }),
 ];
 const ALL_REPORTS = [
-  'reportPerformanceStatistics',
-  'reportNewPerformanceStatistics',
-  'reportMemberCardRatioStatistics',
-  'reportAccessStatistics',
+  'getPerformanceReport',
+  'getNewOrderReport',
+  'getCardRatioReport',
+  'getAccessReport',
 ] as const;
 
 let reportRooms: ((reply: unknown) => Promise<void>) | null;
@@ -47,11 +47,11 @@ beforeEach(() => {
   jest
     .spyOn(CommonFunction, 'getUserInfo')
     .mockImplementation(async () => User.fromJson(userJson({ lastRoom: 2 })));
-  jest.spyOn(MyRequest, 'salesRoomGetUserReportRoom').mockImplementation(
+  jest.spyOn(api, 'getReportStores').mockImplementation(
     () =>
       new Promise((resolve) => {
         reportRooms = async (reply) => {
-          resolve(reply);
+          resolve({ ok: true, value: operations.getReportStores.decode(reply) });
           await Promise.resolve();
         };
       }),
@@ -145,13 +145,13 @@ describe('ChartsStaffPage frame and store filter', () => {
     expect(card('store-filter').getByText(`门店数量统计：营业中 ${rooms.length} 未开业 0`)).toBeTruthy();
     expect(card('access').getByText(name)).toBeTruthy();
     expect(sent()).toEqual([
-      ['reportPerformanceStatistics', id, '2024-03-05', ''],
-      ['reportPerformanceStatistics', id, '2024-03-05', 'member'],
-      ['reportAccessStatistics', id],
-      ['reportMemberCardRatioStatistics', id, '2024-03-05'],
-      ['reportPerformanceStatistics', id, '2024-03-05', 'private'],
-      ['reportNewPerformanceStatistics', id, '2024-03-05', 'member'],
-      ['reportNewPerformanceStatistics', id, '2024-03-05', 'private'],
+      ['getPerformanceReport', id, '2024-03-05', ''],
+      ['getPerformanceReport', id, '2024-03-05', 'member'],
+      ['getAccessReport', id],
+      ['getCardRatioReport', id, '2024-03-05'],
+      ['getPerformanceReport', id, '2024-03-05', 'private'],
+      ['getNewOrderReport', id, '2024-03-05', 'member'],
+      ['getNewOrderReport', id, '2024-03-05', 'private'],
     ]);
   });
 
@@ -212,7 +212,7 @@ describe('performance views', () => {
   it('shows the six figures, draws the option, and keeps both on a failure', async () => {
     show();
     await arrive(STORES);
-    replyAll('reportPerformanceStatistics', {
+    replyAll('getPerformanceReport', {
       performanceEntity: entity,
       dailyPerformanceList: [{ dateStr: '2024-03-05 00:00:00', performance: 300 }],
     });
@@ -245,13 +245,13 @@ describe('performance views', () => {
   it('shows zero figures for a reply without data, keeping its chart', async () => {
     show();
     await arrive(STORES);
-    replyAll('reportPerformanceStatistics', { performanceEntity: entity, dailyPerformanceList: [] });
+    replyAll('getPerformanceReport', { performanceEntity: entity, dailyPerformanceList: [] });
     const before = card('charts-total').getByTestId('echarts-option').props.children;
     act(() => EventBusUtils.getInstance().fire(new DashboardStoreChooseEvent(SalesRoom.fromJson(STORES[1]))));
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
-    replyAll('reportPerformanceStatistics', null);
+    replyAll('getPerformanceReport', null);
     expect(
       texts('charts-total')
         .slice(2)
@@ -267,7 +267,7 @@ describe('performance views', () => {
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
-    const total = requestQueue.of('reportPerformanceStatistics').filter((c) => c.args[2] === '');
+    const total = requestQueue.of('getPerformanceReport').filter((c) => c.args[2] === '');
     expect(total.map((c) => c.args[0])).toEqual([2, 3]);
     act(() => total[1].reply({ performanceEntity: { dailyTarget: 333 }, dailyPerformanceList: [] }));
     act(() => total[0].reply({ performanceEntity: { dailyTarget: 222 }, dailyPerformanceList: [] }));
@@ -289,17 +289,17 @@ describe('performance views', () => {
 
     await arrive(STORES);
     // A new store choice loads for the view's own date.
-    expect(sent()).toContainEqual(['reportPerformanceStatistics', 2, '2024-01-31', 'member']);
+    expect(sent()).toContainEqual(['getPerformanceReport', 2, '2024-01-31', 'member']);
     requestQueue.clear();
 
     jest.mocked(pickDate).mockResolvedValueOnce(new Date(2024, 1, 14));
     await act(async () => fireEvent.press(card('charts-total').getByText('切换月')));
-    expect(sent()).toEqual([['reportPerformanceStatistics', 2, '2024-02-14', '']]);
+    expect(sent()).toEqual([['getPerformanceReport', 2, '2024-02-14', '']]);
 
     requestQueue.clear();
     jest.mocked(pickDate).mockResolvedValueOnce(new Date(2024, 2, 5));
     await act(async () => fireEvent.press(card('charts-private').getByText('切换月')));
-    expect(sent()).toEqual([['reportPerformanceStatistics', 2, '2024-03-05', 'private']]);
+    expect(sent()).toEqual([['getPerformanceReport', 2, '2024-03-05', 'private']]);
     // The same day again, or a cancelled picker, changes nothing.
     jest
       .mocked(pickDate)
@@ -316,7 +316,7 @@ describe('card ratio, access and new-order views', () => {
   it('shows the figures as received, the pills and the pie', async () => {
     show();
     await arrive(STORES);
-    replyAll('reportMemberCardRatioStatistics', {
+    replyAll('getCardRatioReport', {
       memberCardRatioVoList: [
         { cardName: '年卡', totalAmount: 999.99 },
         { cardName: '<b>月卡</b>', totalAmount: 1200 },
@@ -342,10 +342,10 @@ describe('card ratio, access and new-order views', () => {
       '          data: [{"value":999,"name":"年卡"},{"value":1200,"name":"<b>月卡</b>"}],',
     );
 
-    replyAll('reportAccessStatistics', { todayAccess: 35 });
+    replyAll('getAccessReport', { todayAccess: 35 });
     expect(texts('access')).toEqual(['出入场数据统计', '钱江店', '35', '当日出入场数', '0', '当月出入场数']);
 
-    const [member, lessons] = requestQueue.of('reportNewPerformanceStatistics');
+    const [member, lessons] = requestQueue.of('getNewOrderReport');
     act(() =>
       member.reply({
         dailyTarget: 12,
@@ -379,19 +379,10 @@ describe('card ratio, access and new-order views', () => {
 
   // A store chosen while the last store's reply is on its way: only the newer store's figures show.
   it.each([
-    [
-      'access',
-      'reportAccessStatistics',
-      'access',
-      null,
-      { todayAccess: 33 },
-      { todayAccess: 22 },
-      '33',
-      '22',
-    ],
+    ['access', 'getAccessReport', 'access', null, { todayAccess: 33 }, { todayAccess: 22 }, '33', '22'],
     [
       'card ratio',
-      'reportMemberCardRatioStatistics',
+      'getCardRatioReport',
       'card-pie',
       null,
       { monthTransformPrivateVo: { orderNum: 3 } },
@@ -401,7 +392,7 @@ describe('card ratio, access and new-order views', () => {
     ],
     [
       'new orders',
-      'reportNewPerformanceStatistics',
+      'getNewOrderReport',
       'new-orders-member',
       'member',
       { dailyTarget: 33 },
@@ -432,13 +423,13 @@ describe('card ratio, access and new-order views', () => {
   it('keeps its figures when a request fails or a reply cannot be read', async () => {
     show();
     await arrive(STORES);
-    replyAll('reportAccessStatistics', { todayAccess: 35, currMonthAccess: 900 });
+    replyAll('getAccessReport', { todayAccess: 35, currMonthAccess: 900 });
     act(() => EventBusUtils.getInstance().fire(new DashboardStoreChooseEvent(SalesRoom.fromJson(STORES[0]))));
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
-    act(() => requestQueue.next('reportAccessStatistics').fail());
-    replyAll('reportMemberCardRatioStatistics', { memberCardRatioVoList: [{ cardName: 7 }] });
+    act(() => requestQueue.next('getAccessReport').fail());
+    replyAll('getCardRatioReport', { memberCardRatioVoList: [{ cardName: 7 }] });
     expect(texts('access').slice(2)).toEqual(['35', '当日出入场数', '900', '当月出入场数']);
     expect(card('card-pie').getByTestId('echarts-option').props.children).toContain('          data: null,');
   });

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle, type Vie
 import { image } from '../../images';
 import { anyToText } from '../../models/decode';
 import { colors, hold, w } from '../../theme';
-import { MyCardContainer } from '../../tools/my_card';
+import { MyCardContainer } from '../../widgets/my_card';
 
 // Pieces the dashboard cards share.
 

@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
-import { decodeList } from '../../models/decode';
 import { SalesRoom } from '../../models/sales_room';
 import type { User } from '../../models/user';
 import { push } from '../../navigation';
@@ -10,7 +9,7 @@ import { colors, hold, w } from '../../theme';
 import { CommonFunction } from '../../tools/common_func';
 import { DashboardStoreChooseEvent, EventBusUtils } from '../../tools/event_bus_utils';
 import { MyDate } from '../../tools/my_date';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { ChevronIcon } from '../../widgets/icons';
 import { reach, WIDE } from '../../widgets/tap_target';
 import { DashboardCard, TipIcon } from './dashboard_parts';
@@ -34,23 +33,17 @@ export function DashboardStoreChooseView(): React.ReactElement {
   const page = usePage();
   const [rooms, setRooms] = useState<SalesRoom[]>([]);
   const [chosen, setChosen] = useState<SalesRoom | null>(null);
-  const [today] = useState(() => MyDate.getDateToYMDWithSpace(0));
+  const [today] = useState(() => MyDate.storeDayText(0));
 
   useDashboardStore(setChosen);
 
   useEffect(() => {
     void (async () => {
       const user = await readUser();
-      let list: SalesRoom[];
-      try {
-        const data = await MyRequest.salesRoomGetUserReportRoom();
-        // A failure was shown by the catalogue; no store is chosen.
-        if (data === null || data === undefined) return;
-        list = decodeList('SalesRoom', data, SalesRoom.fromJson);
-      } catch {
-        return;
-      }
-      if (!page.alive()) return;
+      const stores = await api.getReportStores();
+      // A failure was shown by the catalogue; no store is chosen.
+      if (!stores.ok || stores.value === null || !page.alive()) return;
+      const list = stores.value;
       setRooms(list);
       const first = preselectedStore(list, user);
       if (first) EventBusUtils.getInstance().fire(new DashboardStoreChooseEvent(first));

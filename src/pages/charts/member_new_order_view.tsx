@@ -2,12 +2,12 @@ import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
-import { decodeReport, NewPerformanceStatistics } from '../../models/report_statistics';
+import { NewPerformanceStatistics } from '../../models/report_statistics';
 import type { SalesRoom } from '../../models/sales_room';
 import { colors, hold, w } from '../../theme';
 import { CommonFunction } from '../../tools/common_func';
 import { MyDate } from '../../tools/my_date';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { CardTitle, DashboardCard, Figure, dashboardStyles, receivedText } from './dashboard_parts';
 import { useDashboardStore } from './use_dashboard_store';
 
@@ -22,15 +22,9 @@ export function MemberNewOrderView({ isMember }: { isMember: boolean }): React.R
     const room = store.current;
     if (!room) return;
     const current = page.latest('newOrders');
-    MyRequest.reportNewPerformanceStatistics(
-      room.salesRoomId,
-      MyDate.getDateToYMDWithSpace(0),
-      type,
-      (data) => {
-        if (!current()) return;
-        setStatistics(decodeReport(data, NewPerformanceStatistics.fromJson));
-      },
-    );
+    void api.getNewOrderReport(room.salesRoomId, MyDate.storeDayText(0), type).then((report) => {
+      if (report.ok && current()) setStatistics(report.value);
+    });
   }, [page, type]);
 
   useDashboardStore((room) => {
@@ -55,7 +49,7 @@ export function MemberNewOrderView({ isMember }: { isMember: boolean }): React.R
       </View>
       <View style={[styles.panel, styles.month]}>
         <Figure value={receivedText(statistics?.monthTarget)} label="当月新单指标" />
-        <Figure value={receivedText(statistics?.monthPerformnace)} label="当月新单数" />
+        <Figure value={receivedText(statistics?.monthPerformance)} label="当月新单数" />
         <Figure
           value={CommonFunction.encodeRatio(statistics?.monthRatio ?? 0)}
           valueStyle={dashboardStyles.ratioBlue}

@@ -1,17 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
-import { useRedraw } from '../../hooks/use_redraw';
 import { Coach } from '../../models/coach';
 import { CourseModel } from '../../models/course_model';
 import { DateModel } from '../../models/date_model';
 import { push, type RootParamList } from '../../navigation';
 import { colors, hold, w } from '../../theme';
-import { MyCardContainer } from '../../tools/my_card';
+import { MyCardContainer } from '../../widgets/my_card';
 import { buildWeek, MyDate } from '../../tools/my_date';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { DateStrip } from '../../widgets/date_strip';
 import { reach } from '../../widgets/tap_target';
@@ -19,7 +18,35 @@ import { CoachHeaderWidget } from './coach_header_widget';
 
 type Props = NativeStackScreenProps<RootParamList, 'CoachDetailPage'>;
 
-type Model = { coach: Coach | null; date: DateModel; courses: CourseModel[] };
+/** The page's state: a chosen day shows on the strip with the next reply that draws the page. */
+export type CoachPageState = {
+  readonly coach: Coach | null;
+  readonly courses: readonly CourseModel[];
+  /** The day a booking takes. */
+  readonly chosenDay: DateModel;
+  /** The day the strip shows. */
+  readonly shownDay: DateModel;
+};
+
+export type CoachPageEvent =
+  | { type: 'coach'; coach: Coach }
+  | { type: 'courses'; courses: readonly CourseModel[] }
+  | { type: 'day'; day: DateModel };
+
+export function coachPage(state: CoachPageState, event: CoachPageEvent): CoachPageState {
+  switch (event.type) {
+    case 'coach':
+      return { ...state, coach: event.coach, shownDay: state.chosenDay };
+    case 'courses':
+      return { ...state, courses: event.courses, shownDay: state.chosenDay };
+    case 'day':
+      return { ...state, chosenDay: event.day };
+  }
+}
+
+export function initialCoachPage(day: DateModel): CoachPageState {
+  return { coach: null, courses: [], chosenDay: day, shownDay: day };
+}
 
 function today(): DateModel {
   const date = new MyDate();
@@ -30,46 +57,40 @@ function today(): DateModel {
 export function CoachDetailPage({ route }: Props): React.ReactElement {
   const { coachId, room } = route.params;
   const page = usePage();
-  const [initial] = useState<Model>(() => ({ coach: null, date: today(), courses: [] }));
-  const model = useRef(initial);
-  const [view, redraw] = useRedraw(model, initial);
+  const [view, dispatch] = useReducer(coachPage, null, () => initialCoachPage(today()));
   // The group classes' strip, its days fixed when the page is first shown.
   const [days] = useState(buildWeek);
 
   // The course request carries no day: every day lists the same courses.
   const loadCourseData = useCallback(() => {
     const current = page.latest('courses');
-    MyRequest.subjectGetPrivateSubject(String(coachId), (list) => {
-      if (!current()) return;
-      model.current.courses = list.map((item) => CourseModel.fromJson(item));
-      redraw();
+    void api.getCoachCourses(coachId).then((courses) => {
+      if (courses.ok && current()) dispatch({ type: 'courses', courses: courses.value });
     });
-  }, [coachId, page, redraw]);
+  }, [coachId, page]);
 
   // Coach and courses go out together; whichever reply comes first is drawn first.
   const getCoachData = useCallback(() => {
     const current = page.latest('coach');
-    MyRequest.coachGetCoach(String(coachId), (data) => {
-      if (!current()) return;
-      model.current.coach = Coach.fromDetailJson(data, 'keep');
-      redraw();
+    void api.getCoach(coachId).then((coach) => {
+      if (coach.ok && current()) dispatch({ type: 'coach', coach: coach.value });
     });
     loadCourseData();
-  }, [coachId, loadCourseData, page, redraw]);
+  }, [coachId, loadCourseData, page]);
 
   useEffect(() => {
     getCoachData();
   }, [getCoachData]);
 
   const onDay = (day: DateModel) => {
-    model.current.date = day;
+    dispatch({ type: 'day', day });
     loadCourseData();
   };
 
   const book = (course: CourseModel) => {
-    const { coach, date } = model.current;
+    const { coach, chosenDay } = view;
     if (!coach) return;
-    push('PrivateAppointmentDetailPage', { coachId: coach.coachId, day: date, course });
+    push('PrivateAppointmentDetailPage', { coachId: coach.coachId, day: chosenDay, course });
   };
 
   const hours = `${room.startTime}-${room.endTime}｜${room.name}`;
@@ -78,7 +99,7 @@ export function CoachDetailPage({ route }: Props): React.ReactElement {
     <CustomBgTableViewWidget title="" showBackground refreshable onRefresh={getCoachData}>
       {view.coach ? <CoachHeaderWidget coach={view.coach} /> : null}
       <MyCardContainer style={styles.card} contentStyle={styles.strip}>
-        <DateStrip look="team" days={days} dateModel={view.date} onSelect={onDay} />
+        <DateStrip look="team" days={days} dateModel={view.shownDay} onSelect={onDay} />
       </MyCardContainer>
       <MyCardContainer style={styles.card} contentStyle={styles.courses}>
         {view.courses.map((course, index) => (

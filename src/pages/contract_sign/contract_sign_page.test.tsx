@@ -46,7 +46,7 @@ let fired: object[];
 beforeEach(() => {
   // The dialog fades in and out on the clock.
   jest.useFakeTimers();
-  requests = queueRequests('uploadSignFile', 'pdfExportPdfSign');
+  requests = queueRequests('uploadSignature', 'signContract');
   mockPad.drawing = DRAWN;
   mockPad.mounts = 0;
   fired = [];
@@ -89,7 +89,7 @@ describe('ContractSignPage', () => {
     await save();
     // The dialog closes at once, without waiting for the upload.
     expect(screen.queryByText('查看签名')).toBeNull();
-    const upload = requests.next('uploadSignFile');
+    const upload = requests.next('uploadSignature');
     expect((upload.args[0] as { name: string }).name).toBe('57_signature.png');
   });
 
@@ -128,9 +128,9 @@ describe('ContractSignPage', () => {
     show('57');
     await save();
     await act(async () =>
-      requests.next('uploadSignFile').reply({ uploadUrl: 'http://files.test/files/uploads/a.png' }),
+      requests.next('uploadSignature').reply({ uploadUrl: 'http://files.test/files/uploads/a.png' }),
     );
-    const merge = requests.next('pdfExportPdfSign');
+    const merge = requests.next('signContract');
     expect(merge.args).toEqual(['57', 'http://files.test/files/uploads/a.png']);
     expect(fired).toEqual([]);
     await act(async () => merge.reply({ uploadUrl: 'http://files.test/files/uploads/contracts/b.pdf' }));
@@ -145,12 +145,12 @@ describe('ContractSignPage', () => {
   });
 
   it.each([
-    ['the upload', async () => act(async () => requests.next('uploadSignFile').fail())],
+    ['the upload', async () => act(async () => requests.next('uploadSignature').fail())],
     [
       'the merge',
       async () => {
-        await act(async () => requests.next('uploadSignFile').reply({ uploadUrl: 'http://f.test/a.png' }));
-        await act(async () => requests.next('pdfExportPdfSign').fail());
+        await act(async () => requests.next('uploadSignature').reply({ uploadUrl: 'http://f.test/a.png' }));
+        await act(async () => requests.next('signContract').fail());
       },
     ],
   ])('after a failure of %s the drawing stays and "保存" works again', async (_what, failIt) => {
@@ -161,7 +161,7 @@ describe('ContractSignPage', () => {
     expect(replaceTop).not.toHaveBeenCalled();
     expect(mockPad.mounts).toBe(1);
     await save();
-    expect(requests.of('uploadSignFile')).toHaveLength(2);
+    expect(requests.of('uploadSignature')).toHaveLength(2);
   });
 
   it('sends one upload at a time', async () => {
@@ -170,7 +170,7 @@ describe('ContractSignPage', () => {
     // While the first upload is under way, "保存" does nothing.
     await act(async () => fireEvent.press(screen.getByTestId('signature-save')));
     expect(screen.queryByText('查看签名')).toBeNull();
-    expect(requests.of('uploadSignFile')).toHaveLength(1);
+    expect(requests.of('uploadSignature')).toHaveLength(1);
   });
 
   it('holds landscape while open and asks for portrait when closed', () => {

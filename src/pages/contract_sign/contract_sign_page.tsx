@@ -3,7 +3,6 @@ import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
-import { reader } from '../../models/decode';
 import { type RootParamList, replaceTop } from '../../navigation';
 import { showDialog } from '../../platform/dialog_host';
 import { holdLandscape } from '../../platform/orientation';
@@ -16,10 +15,11 @@ import {
 } from '../../platform/signature_pad_view';
 import { colors, hold, w } from '../../theme';
 import { EventBusUtils, OrderDetailEvent, OrderListEvent } from '../../tools/event_bus_utils';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { CommonButton } from '../../widgets/common_button';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { devLog } from '../../tools/logger';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 
 export const EMPTY_PAD_TEXT = '请先签名';
 
@@ -36,7 +36,7 @@ export function ContractSignPage({ route }: Props): React.ReactElement {
   const page = usePage();
   const pad = useRef<SignaturePadHandle>(null);
   // One upload at a time; released when the flow ends, however it ends.
-  const busy = useRef(false);
+  const flight = useSingleFlight();
 
   useEffect(() => holdLandscape(), []);
 
@@ -51,30 +51,21 @@ export function ContractSignPage({ route }: Props): React.ReactElement {
     return picture;
   };
 
-  const upload = async (): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const upload = (): void => {
+    flight.run(async () => {
       const picture = await readSignature();
       if (picture === null) return;
-      let signUrl: string | null = null;
-      await MyRequest.uploadSignFile(signatureFile(picture, signatureFileName(orderId)), (data) => {
-        signUrl = reader('SignUpload', data).text('uploadUrl');
-        devLog(signUrl);
-      });
-      if (signUrl === null || !page.alive()) return;
-      await getSignPdf(signUrl);
-    } finally {
-      busy.current = false;
-    }
+      const uploaded = await api.uploadSignature(signatureFile(picture, signatureFileName(orderId)));
+      if (!uploaded.ok || !page.alive()) return;
+      devLog(uploaded.value);
+      await getSignPdf(uploaded.value);
+    });
   };
 
   const getSignPdf = async (signUrl: string): Promise<void> => {
-    let signedUrl: string | null = null;
-    await MyRequest.pdfExportPdfSign(orderId, signUrl, (data) => {
-      signedUrl = reader('ContractPdf', data).text('uploadUrl');
-    });
-    if (signedUrl === null) return;
+    const signed = await api.signContract(orderId, signUrl);
+    if (!signed.ok) return;
+    const signedUrl = signed.value;
     const bus = EventBusUtils.getInstance();
     bus.fire(new OrderDetailEvent(true));
     bus.fire(new OrderListEvent(true));
@@ -82,7 +73,7 @@ export function ContractSignPage({ route }: Props): React.ReactElement {
   };
 
   const saveSignature = async (): Promise<void> => {
-    if (busy.current) return;
+    if (flight.busy()) return;
     const picture = await readSignature();
     if (picture === null) return;
     showDialog(

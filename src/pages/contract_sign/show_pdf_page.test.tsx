@@ -25,7 +25,7 @@ let requests: ReturnType<typeof queueRequests>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  requests = queueRequests('pdfExportPdf');
+  requests = queueRequests('getContract');
   mockViewer.props = null;
   jest.mocked(replaceTop).mockClear();
 });
@@ -50,7 +50,7 @@ describe('ShowPdfPage', () => {
     expect(screen.getByText('浏览合同')).toBeTruthy();
     expect(screen.getByTestId('pdf-loading')).toBeTruthy();
     expect(mockViewer.props).toBeNull();
-    const request = requests.next('pdfExportPdf');
+    const request = requests.next('getContract');
     expect(request.args).toEqual(['57']);
     await act(async () => request.reply({ uploadUrl: 'http://files.test/files/uploads/contracts/c.pdf' }));
     expect(mockViewer.props?.url).toBe('http://files.test/files/uploads/contracts/c.pdf');
@@ -83,7 +83,7 @@ describe('ShowPdfPage', () => {
     ['answered without a document', async (call: { reply(r: unknown): void }) => call.reply({})],
   ])('says "合同加载失败" when the contract request is %s', async (_what, answer) => {
     show('57', '');
-    await act(async () => answer(requests.next('pdfExportPdf')));
+    await act(async () => answer(requests.next('getContract')));
     expect(screen.getByText('合同加载失败')).toBeTruthy();
     expect(screen.queryByTestId('pdf-loading')).toBeNull();
     expect(mockViewer.props).toBeNull();

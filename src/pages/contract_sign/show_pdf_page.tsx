@@ -3,11 +3,10 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
-import { reader } from '../../models/decode';
 import { type RootParamList, replaceTop } from '../../navigation';
 import { PdfView } from '../../platform/pdf_view';
 import { colors, hold, w } from '../../theme';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { CommonButton } from '../../widgets/common_button';
 import { MyAppBar } from '../../widgets/my_app_bar';
 
@@ -30,14 +29,11 @@ export function ShowPdfPage({ route }: Props): React.ReactElement {
   useEffect(() => {
     if (url !== '') return;
     const current = page.latest('pdf');
-    let made = false;
-    void MyRequest.pdfExportPdf(orderId, (data) => {
-      const next = reader('ContractPdf', data).text('uploadUrl');
-      made = true;
-      if (current()) setDocumentUrl(next);
-    }).then(() => {
+    void api.getContract(orderId).then((contract) => {
+      if (!current()) return;
       // Refused (the request layer showed why) or unreadable: no document will come.
-      if (!made && current()) setFailed(true);
+      if (contract.ok) setDocumentUrl(contract.value);
+      else setFailed(true);
     });
     // Params do not change while the page lives.
     // eslint-disable-next-line react-hooks/exhaustive-deps

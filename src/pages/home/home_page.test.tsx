@@ -21,7 +21,7 @@ import {
   type Reply,
 } from '../../test_support/http_test_server';
 import { EventBusUtils, StoreChooseEvent, UserInfoResetEvent } from '../../tools/event_bus_utils';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { HomePage } from './home_page';
 
 jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), push: jest.fn() }));
@@ -166,9 +166,9 @@ describe('HomePage first show', () => {
       '/hotNews/list': () => ({ body: envelope(200, null) }),
     };
     const replies: Promise<unknown>[] = [];
-    for (const name of ['articleGetArticle', 'hotNewsList'] as const) {
-      const original = MyRequest[name];
-      jest.spyOn(MyRequest, name).mockImplementation((roomId) => {
+    for (const name of ['getBanners', 'getNews'] as const) {
+      const original = api[name];
+      jest.spyOn(api, name).mockImplementation((roomId) => {
         const reply = original(roomId);
         replies.push(reply);
         return reply;
@@ -204,7 +204,7 @@ describe('HomePage first show', () => {
 describe('HomePage store change', () => {
   it('ignores the store the account already has', async () => {
     await show();
-    const update = jest.spyOn(MyRequest, 'userUpdateUser');
+    const update = jest.spyOn(api, 'updateMember');
     await act(() => fireAndDeliver(new StoreChooseEvent(room(1))));
     expect(update).not.toHaveBeenCalled();
   });
@@ -252,7 +252,7 @@ describe('HomePage store change', () => {
     // Another page moved the account to store 2 and announced it.
     await Preferences.setString('userInfo', JSON.stringify({ ...USER, lastRoom: 2 }));
     await act(() => fireAndDeliver(new UserInfoResetEvent(true)));
-    const update = jest.spyOn(MyRequest, 'userUpdateUser');
+    const update = jest.spyOn(api, 'updateMember');
     await act(() => fireAndDeliver(new StoreChooseEvent(room(2))));
     expect(update).not.toHaveBeenCalled();
     // A user change alone reloads nothing.
@@ -261,7 +261,7 @@ describe('HomePage store change', () => {
 
   it('stops listening when closed', async () => {
     const view = await show();
-    const update = jest.spyOn(MyRequest, 'userUpdateUser');
+    const update = jest.spyOn(api, 'updateMember');
     view.unmount();
     await fireAndDeliver(new StoreChooseEvent(room(2)));
     expect(update).not.toHaveBeenCalled();

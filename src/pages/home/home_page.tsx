@@ -12,7 +12,7 @@ import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
 import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { PushService } from '../../tools/push_service';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { listenForStoreChoice } from '../../tools/store_change';
 import { openMall } from '../../tools/mall';
 import { colors, w } from '../../theme';
@@ -41,14 +41,17 @@ export function HomePage(): React.ReactElement {
   // Only the latest load may fill the lists: an older reply arriving late would show another store.
   const { alive, latest } = usePage();
 
-  const loadBannerData = useCallback(async (roomId: string, current: () => boolean) => {
-    const articles = Article.listFromJson(await MyRequest.articleGetArticle(roomId));
-    if (current()) setBanners(articles);
+  const loadBannerData = useCallback(async (storeId: number, current: () => boolean) => {
+    const articles = await api.getBanners(storeId);
+    if (!current()) return;
+    // The banner's box stays reserved until its reply; a failed one lets it go only if nothing is shown.
+    if (articles.ok) setBanners(articles.value);
+    else setBanners((shown) => shown ?? []);
   }, []);
 
-  const loadHotPointData = useCallback(async (roomId: string, current: () => boolean) => {
-    const items = HotNewsModel.listFromPageJson(await MyRequest.hotNewsList(roomId));
-    if (current()) setNews(items);
+  const loadHotPointData = useCallback(async (storeId: number, current: () => boolean) => {
+    const items = await api.getNews(storeId);
+    if (items.ok && current()) setNews(items.value);
   }, []);
 
   const getUserInfo = useCallback(async () => {
@@ -64,17 +67,14 @@ export function HomePage(): React.ReactElement {
       })
       .catch(() => undefined);
     // The banners and news follow the account's store, whatever the store line shows.
-    const roomId = String(stored.lastRoom);
     // A failed or malformed reply leaves the list as it was.
-    loadBannerData(roomId, load).catch(() => {
-      if (load()) setBanners((shown) => shown ?? []);
-    });
-    loadHotPointData(roomId, load).catch(() => undefined);
+    void loadBannerData(stored.lastRoom, load);
+    void loadHotPointData(stored.lastRoom, load);
   }, [alive, latest, loadBannerData, loadHotPointData]);
 
   const loadUserInfo = useCallback(() => {
-    MyRequest.userGetUserInfo((ok) => {
-      if (ok && alive()) getUserInfo().catch(() => undefined);
+    void api.getMember().then((member) => {
+      if (member.ok && alive()) getUserInfo().catch(() => undefined);
     });
   }, [alive, getUserInfo]);
 

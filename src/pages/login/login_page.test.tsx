@@ -4,10 +4,10 @@ import React from 'react';
 import { renderPage } from '../../test_support/render_page';
 import { replaceAll } from '../../navigation';
 import { Preferences } from '../../platform/preferences';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { DialogHost, closeAllDialogs } from '../../platform/dialog_host';
 import { recordOverlay } from '../../test_support/overlay_recorder';
-import { queueRequests, requestQueue } from '../../test_support/request_queue';
+import { answered, queueRequests, requestQueue } from '../../test_support/request_queue';
 import { LoginPage } from './login_page';
 
 jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), replaceAll: jest.fn() }));
@@ -20,11 +20,11 @@ const PHONE = '13800138000';
 const STORES = [{ salesRoomId: 3 }];
 
 const overlay = recordOverlay();
-const codeRequests = () => requestQueue.of('userSendLoginVerificationCode');
+const codeRequests = () => requestQueue.of('sendLoginCode');
 
 beforeEach(() => {
   jest.useFakeTimers();
-  queueRequests('userSendLoginVerificationCode');
+  queueRequests('sendLoginCode');
   jest.mocked(replaceAll).mockClear();
   Preferences.resetCacheForTests();
 });
@@ -89,7 +89,7 @@ describe('LoginPage code button', () => {
     fireEvent.press(codeButton());
     expect(codeField()).toHaveProp('value', '');
     expect(codeRequests()[0].args).toEqual([PHONE]);
-    act(() => codeRequests()[0].reply(true));
+    act(() => codeRequests()[0].reply(null));
 
     // Refused at once, although the button has not been redrawn yet.
     expect(codeButton()).toHaveTextContent('获取验证码');
@@ -119,7 +119,7 @@ describe('LoginPage code button', () => {
     await act(async () => codeRequests()[0].fail());
     fireEvent.press(codeButton());
     expect(codeRequests()).toHaveLength(2);
-    act(() => codeRequests()[1].reply(true));
+    act(() => codeRequests()[1].reply(null));
     fireEvent.press(codeButton());
     expect(codeRequests()).toHaveLength(2);
   });
@@ -128,7 +128,7 @@ describe('LoginPage code button', () => {
     show();
     fireEvent.changeText(phoneField(), PHONE);
     fireEvent.press(codeButton());
-    act(() => codeRequests()[0].reply(false));
+    act(() => codeRequests()[0].fail(500));
     advance(3000);
     expect(codeButton()).toHaveTextContent('获取验证码');
     fireEvent.press(codeButton());
@@ -154,7 +154,7 @@ describe('LoginPage code button', () => {
     const view = show();
     fireEvent.changeText(phoneField(), PHONE);
     fireEvent.press(codeButton());
-    act(() => codeRequests()[0].reply(true));
+    act(() => codeRequests()[0].reply(null));
     expect(started).toHaveBeenCalledTimes(1);
     view.unmount();
     expect(cleared).toHaveBeenCalledWith(started.mock.results[0].value);
@@ -168,7 +168,7 @@ describe('LoginPage login button', () => {
   }
 
   it('without the tick shows the agreement notice and sends nothing', () => {
-    const login = jest.spyOn(MyRequest, 'userLogin');
+    const login = jest.spyOn(api, 'logIn');
     show();
     fill();
     fireEvent.press(screen.getByText('登录'));
@@ -177,7 +177,7 @@ describe('LoginPage login button', () => {
   });
 
   it.each(['', '12345', '1234567'])('with code %j asks for the code', (code) => {
-    const login = jest.spyOn(MyRequest, 'userLogin');
+    const login = jest.spyOn(api, 'logIn');
     show();
     fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.changeText(phoneField(), PHONE);
@@ -191,18 +191,18 @@ describe('LoginPage login button', () => {
   it('logs in, then loads the user and the stores, and refuses a second tap meanwhile', async () => {
     const steps: string[] = [];
     let finishLogin!: () => void;
-    jest.spyOn(MyRequest, 'userLogin').mockImplementation(async (phone, code, cb) => {
+    jest.spyOn(api, 'logIn').mockImplementation(async (phone, code) => {
       steps.push(`login ${phone} ${code}`);
       await new Promise<void>((resolve) => (finishLogin = resolve));
-      cb(true);
+      return answered('logIn', { retCode: 200, data: { token: 'tok-9' } });
     });
-    jest.spyOn(MyRequest, 'userGetUserInfo').mockImplementation(async (cb) => {
+    jest.spyOn(api, 'getMember').mockImplementation(() => {
       steps.push('user');
-      cb(false);
+      return answered('getMember', { retCode: 500, retMessage: '服务繁忙' });
     });
-    jest.spyOn(MyRequest, 'salesRoomGetALLSalesRoom').mockImplementation(async () => {
+    jest.spyOn(api, 'getStores').mockImplementation(() => {
       steps.push('rooms');
-      return STORES;
+      return answered('getStores', { retCode: 200, data: STORES });
     });
     show();
     fireEvent.press(screen.getByRole('checkbox'));
@@ -218,8 +218,10 @@ describe('LoginPage login button', () => {
   });
 
   it('stays after a failed login and takes the next tap', async () => {
-    const login = jest.spyOn(MyRequest, 'userLogin').mockImplementation(async () => undefined);
-    const user = jest.spyOn(MyRequest, 'userGetUserInfo');
+    const login = jest
+      .spyOn(api, 'logIn')
+      .mockImplementation(() => answered('logIn', { retCode: 500, retMessage: '验证码错误' }));
+    const user = jest.spyOn(api, 'getMember');
     show();
     fireEvent.press(screen.getByRole('checkbox'));
     fill();

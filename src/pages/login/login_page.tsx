@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCountdown } from '../../hooks/use_countdown';
@@ -6,16 +6,16 @@ import { usePage } from '../../hooks/use_page';
 import { image } from '../../images';
 import { replaceAll } from '../../navigation';
 import { Toast } from '../../platform/overlay';
-import { Preferences } from '../../platform/preferences';
 import { plainInputStyle } from '../../platform/screen';
 import { RegexUtils } from '../../tools/input/regex';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { colors, hold, w } from '../../theme';
 import { CheckPAWidget, showMyPADialog } from '../../widgets/check_pa_widget';
 import { CommonButton } from '../../widgets/common_button';
 import { TableView } from '../../widgets/table_view';
 import { LEAST_TARGET } from '../../widgets/tap_target';
 import { WhiteCell } from '../../widgets/white_cell';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 
 export const CODE_SECONDS = 60;
 export const CODE_TICK_MS = 1000;
@@ -30,8 +30,8 @@ export function LoginPage(): React.ReactElement {
   const [agreed, setAgreed] = useState(false);
   // The count refuses taps at once; what the button shows changes on the ticks only.
   const countdown = useCountdown(CODE_SECONDS, CODE_TICK_MS, undefined, { drawOnTicks: true });
-  const loggingIn = useRef(false);
-  const requestingCode = useRef(false);
+  const loggingIn = useSingleFlight();
+  const requestingCode = useSingleFlight();
   const { alive, later } = usePage();
 
   useEffect(() => {
@@ -45,24 +45,22 @@ export function LoginPage(): React.ReactElement {
 
   // A second tap while the request is under way would send a second code.
   const requestCode = () => {
-    if (countdown.isRunning() || requestingCode.current) return;
+    if (countdown.isRunning() || requestingCode.busy()) return;
     setCode('');
     if (!RegexUtils.isPhone(phone)) {
       Toast.show(BAD_PHONE);
       return;
     }
-    requestingCode.current = true;
-    MyRequest.userSendLoginVerificationCode(phone, (sent) => {
-      requestingCode.current = false;
-      if (sent) countdown.start();
-    }).finally(() => {
-      requestingCode.current = false;
-    });
+    requestingCode.run(() =>
+      api.sendLoginCode(phone).then((sent) => {
+        if (sent.ok) countdown.start();
+      }),
+    );
   };
 
   // One chain at a time: login, then the user record, then the stores.
-  const login = async () => {
-    if (loggingIn.current) return;
+  const login = () => {
+    if (loggingIn.busy()) return;
     if (!agreed) {
       Toast.info(AGREEMENT_REQUIRED);
       return;
@@ -71,24 +69,13 @@ export function LoginPage(): React.ReactElement {
       Toast.show(CODE_REQUIRED);
       return;
     }
-    loggingIn.current = true;
-    try {
-      const result = { ok: false };
-      await MyRequest.userLogin(phone, code, (ok) => {
-        result.ok = ok;
-      });
-      if (!result.ok) return;
-      await MyRequest.userGetUserInfo(() => undefined);
-      try {
-        const rooms = await MyRequest.salesRoomGetALLSalesRoom();
-        if (rooms != null) await Preferences.setString('allRooms', JSON.stringify(rooms));
-      } catch {
-        // The main tabs open with what was stored before.
-      }
+    loggingIn.run(async () => {
+      if (!(await api.logIn(phone, code)).ok) return;
+      await api.getMember();
+      // A failure leaves the main tabs with what was stored before.
+      await api.getStores();
       if (alive()) replaceAll('/IndexPage');
-    } finally {
-      loggingIn.current = false;
-    }
+    });
   };
 
   const counting = countdown.running && countdown.left >= 1;

@@ -38,14 +38,14 @@ const PRIVATE_1400 = trip({
 });
 
 let user: Json;
-const tripRequests = () => requestQueue.of('tripGetTrip');
-const replyTrips = (list: Json[]) => act(() => requestQueue.next('tripGetTrip').reply(list));
+const tripRequests = () => requestQueue.of('getTrips');
+const replyTrips = (list: Json[]) => act(() => requestQueue.next('getTrips').reply(list));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-03-05T08:50:00+08:00') }); // China time, on a UTC host
   user = USER;
   jest.mocked(push).mockClear();
-  queueRequests('userGetUserInfo', 'tripGetTrip');
+  queueRequests('getMember', 'getTrips');
   jest.spyOn(CommonFunction, 'getUserInfo').mockImplementation(async () => User.fromJson(user));
 });
 
@@ -56,7 +56,7 @@ afterEach(() => {
 
 async function show(ok = true) {
   renderPage(<MinePage />);
-  await act(async () => requestQueue.next('userGetUserInfo').reply(ok));
+  await act(async () => requestQueue.next('getMember').reply(ok));
 }
 
 const subjectColours = () => screen.getAllByTestId('mine-trip-subject').map((t) => [t.props.children, t]);
@@ -120,7 +120,7 @@ describe('MinePage schedule', () => {
       );
     }
     renderPage(<Tabs />);
-    await act(async () => requestQueue.next('userGetUserInfo').reply(true));
+    await act(async () => requestQueue.next('getMember').reply(USER));
     replyTrips([]);
     const at = (shown: boolean) => act(() => setShown(shown));
     at(false);
@@ -148,7 +148,10 @@ describe('MinePage schedule', () => {
 
     // At 09:10 the 09:30 class is already grey: only hours are compared.
     jest.setSystemTime(new Date('2024-03-05T09:10:00+08:00'));
-    act(() => tripRequests()[0].again([GROUP_0930, PRIVATE_1400]));
+    EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
     const at0910 = subjectColours();
     expect(at0910[0][1]).toHaveStyle({ color: '#C4C4C4' });
     expect(at0910[1][1]).toHaveStyle({ color: '#141414' });

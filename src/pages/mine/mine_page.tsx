@@ -11,7 +11,7 @@ import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
 import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { MyDate } from '../../tools/my_date';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { openMall } from '../../tools/mall';
 import { colors, w } from '../../theme';
 import { HeaderRowWidget } from '../../widgets/header_row_widget';
@@ -29,9 +29,8 @@ export function MinePage(): React.ReactElement {
   const { alive } = usePage();
 
   const getTrip = useCallback(() => {
-    MyRequest.tripGetTrip({ type: null, time: MyDate.getDateToYMDWithSpace(0) }, (list) => {
-      if (!alive()) return;
-      setTrips(sortTrips(list.map((item) => TripModel.fromJson(item))));
+    void api.getTrips({ type: null, time: MyDate.storeDayText(0) }).then((today) => {
+      if (today.ok && alive()) setTrips(sortTrips(today.value));
     });
   }, [alive]);
 
@@ -44,7 +43,7 @@ export function MinePage(): React.ReactElement {
 
   // A failed refresh still shows the record stored earlier, and still loads the trips.
   const loadUserInfo = useCallback(() => {
-    MyRequest.userGetUserInfo(() => {
+    void api.getMember().then(() => {
       if (alive()) getUserInfo().catch(() => undefined);
     });
   }, [alive, getUserInfo]);

@@ -36,7 +36,7 @@ export function isTripAhead(trip: TripModel, now: Date): boolean {
 }
 
 function todayText(): string {
-  const today = MyDate.getYdmModelFromString(MyDate.getDateToYMDWithSpace(0));
+  const today = MyDate.getYdmModelFromString(MyDate.storeDayText(0));
   return `${today.month}月${today.day}日`;
 }
 

@@ -27,7 +27,7 @@ const order = (json: Record<string, unknown>) => ({
 });
 
 function answer(list: unknown[]) {
-  act(() => requestQueue.next('orderOrderList').reply(list));
+  act(() => requestQueue.next('getOrders').reply(list));
 }
 
 beforeEach(() => {
@@ -55,7 +55,7 @@ describe('MyOrderListPage', () => {
       fireEvent.press(screen.getByRole('tab', { name: label }));
     }
     // "全部" asks without any parameter.
-    expect(requestQueue.of('orderOrderList').map((c) => c.args[0])).toEqual([
+    expect(requestQueue.of('getOrders').map((c) => c.args[0])).toEqual([
       {},
       { status: 0 },
       { status: 1 },
@@ -69,7 +69,7 @@ describe('MyOrderListPage', () => {
     fireEvent.press(screen.getByRole('tab', { name: '待支付' }));
     fireEvent.press(screen.getByRole('tab', { name: '全部' }));
     fireEvent.press(screen.getByRole('tab', { name: '待支付' }));
-    expect(requestQueue.of('orderOrderList')).toHaveLength(2);
+    expect(requestQueue.of('getOrders')).toHaveLength(2);
   });
 });
 
@@ -132,10 +132,10 @@ describe('MyOrderListSubPage', () => {
     answer([]);
     act(() => EventBusUtils.getInstance().fire(new OrderListEvent(true)));
     act(() => jest.runOnlyPendingTimers());
-    expect(requestQueue.of('orderOrderList').map((c) => c.args[0])).toEqual([{ status: 1 }, { status: 1 }]);
+    expect(requestQueue.of('getOrders').map((c) => c.args[0])).toEqual([{ status: 1 }, { status: 1 }]);
     page.unmount();
     act(() => EventBusUtils.getInstance().fire(new OrderListEvent(true)));
     act(() => jest.runOnlyPendingTimers());
-    expect(requestQueue.of('orderOrderList')).toHaveLength(2);
+    expect(requestQueue.of('getOrders')).toHaveLength(2);
   });
 });

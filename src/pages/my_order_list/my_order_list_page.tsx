@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { w } from '../../theme';
-import { MyCardContainer } from '../../tools/my_card';
+import { MyCardContainer } from '../../widgets/my_card';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { TabBarTextAroundMoreWidget } from '../../widgets/tab_bar_text_around_more_widget';
 import { MyOrderListSubPage } from './my_order_list_sub_page';

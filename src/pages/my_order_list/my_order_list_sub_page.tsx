@@ -1,21 +1,17 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
-import { useRedraw } from '../../hooks/use_redraw';
-import { decodeList } from '../../models/decode';
 import { OrderModel } from '../../models/order_model';
 import { push } from '../../navigation';
 import { colors, w } from '../../theme';
 import { EventBusUtils, OrderListEvent } from '../../tools/event_bus_utils';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { NoneView } from '../../widgets/none_view';
 import { TableList } from '../../widgets/table_view';
 import { MyOrderListCell } from './my_order_list_cell';
 import { orderListParams, type OrderTabType } from './order_tab_type';
 import { devLog } from '../../tools/logger';
-
-type State = { orders: OrderModel[] };
 
 function keyOf(order: OrderModel, index: number): string {
   return order.orderId === 0 ? `i${index}` : String(order.orderId);
@@ -32,18 +28,14 @@ function renderOrder({ item }: ListRenderItemInfo<OrderModel>): React.ReactEleme
 /** The orders of one tab; kept while another tab is shown. */
 export function MyOrderListSubPage({ tab }: { tab: OrderTabType }): React.ReactElement {
   const page = usePage();
-  const [initial] = useState<State>(() => ({ orders: [] }));
-  const model = useRef(initial);
-  const [view, redraw] = useRedraw(model, initial);
+  const [orders, setOrders] = useState<OrderModel[]>([]);
 
   const _loadData = useCallback(() => {
     const fresh = page.latest('orders');
-    return MyRequest.orderOrderList(orderListParams(tab), (list) => {
-      if (!fresh()) return;
-      model.current.orders = decodeList('OrderModel', list, OrderModel.fromJson);
-      redraw();
+    return api.getOrders(orderListParams(tab)).then((orders) => {
+      if (orders.ok && fresh()) setOrders(orders.value);
     });
-  }, [page, redraw, tab]);
+  }, [page, tab]);
 
   useEffect(() => {
     void _loadData();
@@ -58,7 +50,7 @@ export function MyOrderListSubPage({ tab }: { tab: OrderTabType }): React.ReactE
     <View style={styles.page} testID={`order-list-${tab}`}>
       <TableList
         onRefresh={_loadData}
-        data={view.orders}
+        data={orders}
         keyExtractor={keyOf}
         renderItem={renderOrder}
         ItemSeparatorComponent={Separator}

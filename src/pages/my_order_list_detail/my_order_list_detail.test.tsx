@@ -12,6 +12,7 @@ import {
 } from '../../platform/wechat';
 import { recordOverlay } from '../../test_support/overlay_recorder';
 import { requestQueue } from '../../test_support/request_queue';
+import { userJson } from '../../test_support/fixtures';
 import {
   EventBusUtils,
   OrderDetailEvent,
@@ -135,7 +136,7 @@ const texts = () => screen.queryAllByText(/.+/).map((t) => String(t.props.childr
 describe('MyOrderListDetailPage', () => {
   it('loads the order by its id and shows nothing before the reply', async () => {
     open();
-    expect(requestQueue.next('subjectOrderGetOrderDetail').args).toEqual(['12']);
+    expect(requestQueue.next('getOrder').args).toEqual(['12', 'private']);
     expect(texts()).toEqual(['订单详情']);
   });
 
@@ -146,14 +147,14 @@ describe('MyOrderListDetailPage', () => {
     [3, false, '未开卡'],
   ])('status %s: notice shown %s, button "%s"', async (status, notice, button) => {
     open();
-    await reply('subjectOrderGetOrderDetail', detailJson({ status }));
+    await reply('getOrder', detailJson({ status }));
     expect(screen.queryByText('待支付订单时效15分钟') !== null).toBe(notice);
     expect(screen.getByTestId('order-action')).toHaveTextContent(button);
   });
 
   it('shows the banner in "￥", the total in "¥", and the rows of a private order', async () => {
     open();
-    await reply('subjectOrderGetOrderDetail', detailJson());
+    await reply('getOrder', detailJson());
     const shown = texts();
     expect(shown).toEqual(expect.arrayContaining(['私教', '￥1500.00', 'VIP', '实付款：¥1500.00']));
     expect(shown).toEqual(
@@ -168,7 +169,7 @@ describe('MyOrderListDetailPage', () => {
   it('shows a card\'s duration from its package and its courses joined by ","', async () => {
     open('member');
     await reply(
-      'subjectOrderGetOrderDetail',
+      'getOrder',
       detailJson(
         { type: 'member', privateNum: null, orderType: 2 },
         {
@@ -192,7 +193,7 @@ describe('MyOrderListDetailPage', () => {
   it('hides the duration and the courses rows when they are empty', async () => {
     open('package');
     await reply(
-      'subjectOrderGetOrderDetail',
+      'getOrder',
       detailJson(
         { type: 'package' },
         { subject: null, package: { name: '课包', times: null }, subjects: [] },
@@ -210,13 +211,13 @@ describe('MyOrderListDetailPage', () => {
     [4, '其他支付'],
   ])('pay type %p reads "%s"', async (orderType, label) => {
     open();
-    await reply('subjectOrderGetOrderDetail', detailJson({ orderType }));
+    await reply('getOrder', detailJson({ orderType }));
     expect(screen.getByText(label)).toBeTruthy();
   });
 
   it('leads a paid, unsigned order to its contract with an empty address, a signed one with its PDF', async () => {
     open();
-    await reply('subjectOrderGetOrderDetail', detailJson({ status: 1 }));
+    await reply('getOrder', detailJson({ status: 1 }));
     expect(screen.getByText('签名状态')).toBeTruthy();
     fireEvent.press(screen.getByText('立即签名'));
     expect(jest.mocked(push).mock.calls).toEqual([['ShowPdfPage', { orderId: '12', url: '' }]]);
@@ -224,10 +225,7 @@ describe('MyOrderListDetailPage', () => {
     jest.mocked(push).mockClear();
     act(() => EventBusUtils.getInstance().fire(new OrderDetailEvent(true)));
     act(() => jest.runOnlyPendingTimers());
-    await reply(
-      'subjectOrderGetOrderDetail',
-      detailJson({ status: 1, pdfUrl: 'https://a.example/signed.pdf' }),
-    );
+    await reply('getOrder', detailJson({ status: 1, pdfUrl: 'https://a.example/signed.pdf' }));
     expect(screen.queryByText('立即签名')).toBeNull();
     fireEvent.press(screen.getByText('查看签名合同'));
     expect(jest.mocked(push).mock.calls).toEqual([
@@ -237,10 +235,10 @@ describe('MyOrderListDetailPage', () => {
 
   it('keeps what it showed when a reload cannot be read', async () => {
     open();
-    await reply('subjectOrderGetOrderDetail', detailJson());
+    await reply('getOrder', detailJson());
     act(() => EventBusUtils.getInstance().fire(new OrderDetailEvent(true)));
     act(() => jest.runOnlyPendingTimers());
-    await reply('subjectOrderGetOrderDetail', detailJson({ status: '1' }));
+    await reply('getOrder', detailJson({ status: '1' }));
     expect(screen.getByTestId('order-action')).toHaveTextContent('待付款');
   });
 });
@@ -248,7 +246,7 @@ describe('MyOrderListDetailPage', () => {
 describe('paying an order', () => {
   async function openUnpaid() {
     const page = open();
-    await reply('subjectOrderGetOrderDetail', detailJson());
+    await reply('getOrder', detailJson());
     return page;
   }
 
@@ -261,8 +259,8 @@ describe('paying an order', () => {
     Config.wechatAppId = 'wx0123456789abcdef';
     await openUnpaid();
     await tapPay();
-    expect(requestQueue.next('subjectOrderGetOrder').args).toEqual(['QYD001']);
-    await reply('subjectOrderGetOrder', PAY_PARAMS);
+    expect(requestQueue.next('getPayment').args).toEqual(['QYD001']);
+    await reply('getPayment', PAY_PARAMS);
     expect(wechat.pays).toEqual([
       {
         appId: 'wx0123456789abcdef',
@@ -287,23 +285,23 @@ describe('paying an order', () => {
     });
     const page = await openUnpaid();
     await tapPay();
-    await reply('subjectOrderGetOrder', PAY_PARAMS);
+    await reply('getPayment', PAY_PARAMS);
     act(() => wechat.answer(-2));
     await settle();
     expect(overlay.toasts).toEqual(['error:支付失败']);
     // Cancelled: nothing reloads, the order stays awaiting payment.
-    expect(requestQueue.of('subjectOrderGetOrderDetail')).toHaveLength(1);
+    expect(requestQueue.of('getOrder')).toHaveLength(1);
 
     await tapPay();
-    await reply('subjectOrderGetOrder', PAY_PARAMS);
+    await reply('getPayment', PAY_PARAMS);
     expect(wechat.pays).toHaveLength(2);
     act(() => wechat.answer(0));
     await settle();
-    await reply('subjectOrderGetOrderDetail', detailJson({ status: 1 }));
+    await reply('getOrder', detailJson({ status: 1 }));
     expect(screen.getByTestId('order-action')).toHaveTextContent('已付款');
     expect(screen.getByText('立即签名')).toBeTruthy();
     // The user is refreshed (a membership may have been bought), then the success shows.
-    await reply('userGetUserInfo', true);
+    await reply('getMember', userJson());
     expect(overlay.toasts).toEqual(['error:支付失败', 'success:支付成功']);
     // The pages below hear of it once this one closes, so their reloads do not hide the message.
     act(() => jest.runOnlyPendingTimers());
@@ -316,40 +314,40 @@ describe('paying an order', () => {
   it('does not claim success while the back end still reports the order unpaid', async () => {
     await openUnpaid();
     await tapPay();
-    await reply('subjectOrderGetOrder', PAY_PARAMS);
+    await reply('getPayment', PAY_PARAMS);
     act(() => wechat.answer(0));
     await settle();
-    await reply('subjectOrderGetOrderDetail', detailJson({ status: 0 }));
+    await reply('getOrder', detailJson({ status: 0 }));
     expect(overlay.toasts).toEqual(['info:支付结果确认中，请稍后刷新']);
-    expect(requestQueue.of('userGetUserInfo')).toHaveLength(0);
+    expect(requestQueue.of('getMember')).toHaveLength(0);
   });
 
   it('starts one payment however often "待付款" is tapped', async () => {
     await openUnpaid();
     for (let i = 0; i < 5; i++) fireEvent.press(screen.getByText('待付款'));
     await settle();
-    expect(requestQueue.of('subjectOrderGetOrder')).toHaveLength(1);
-    await reply('subjectOrderGetOrder', PAY_PARAMS);
+    expect(requestQueue.of('getPayment')).toHaveLength(1);
+    await reply('getPayment', PAY_PARAMS);
     for (let i = 0; i < 5; i++) fireEvent.press(screen.getByText('待付款'));
     await settle();
-    expect(requestQueue.of('subjectOrderGetOrder')).toHaveLength(1);
+    expect(requestQueue.of('getPayment')).toHaveLength(1);
     expect(wechat.pays).toHaveLength(1);
     // Once WeChat has answered, the member may try again.
     act(() => wechat.answer(-1));
     await settle();
     await tapPay();
-    expect(requestQueue.of('subjectOrderGetOrder')).toHaveLength(2);
+    expect(requestQueue.of('getPayment')).toHaveLength(2);
   });
 
   it('stops with "未安装微信" when WeChat is missing, and may be tried again', async () => {
     wechat.installed = false;
     await openUnpaid();
     await tapPay();
-    await reply('subjectOrderGetOrder', PAY_PARAMS);
+    await reply('getPayment', PAY_PARAMS);
     expect(overlay.toasts).toEqual(['error:未安装微信']);
     expect(wechat.pays).toEqual([]);
     await tapPay();
-    expect(requestQueue.of('subjectOrderGetOrder')).toHaveLength(2);
+    expect(requestQueue.of('getPayment')).toHaveLength(2);
   });
 
   it.each(['17e8', '', '1741570200.5', ' 1741570200', '-1'])(
@@ -357,7 +355,7 @@ describe('paying an order', () => {
     async (timestamp) => {
       await openUnpaid();
       await tapPay();
-      await reply('subjectOrderGetOrder', { ...PAY_PARAMS, timestamp });
+      await reply('getPayment', { ...PAY_PARAMS, timestamp });
       expect(wechat.pays).toEqual([]);
       expect(overlay.toasts).toEqual([]);
     },
@@ -366,15 +364,15 @@ describe('paying an order', () => {
   it('starts nothing when the parameters are refused, and ends its subscription when closed', async () => {
     const page = await openUnpaid();
     await tapPay();
-    await act(async () => requestQueue.next('subjectOrderGetOrder').fail());
+    await act(async () => requestQueue.next('getPayment').fail());
     await settle();
     expect(wechat.pays).toEqual([]);
     await tapPay();
-    await reply('subjectOrderGetOrder', PAY_PARAMS);
+    await reply('getPayment', PAY_PARAMS);
     page.unmount();
     act(() => wechat.answer(0));
     await settle();
     expect(overlay.toasts).toEqual([]);
-    expect(requestQueue.of('subjectOrderGetOrderDetail')).toHaveLength(1);
+    expect(requestQueue.of('getOrder')).toHaveLength(1);
   });
 });

@@ -1,17 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
-import { useRedraw } from '../../hooks/use_redraw';
 import { image } from '../../images';
 import { orderStatusButtonText } from '../../models/order_codes';
 import { OrderDetail } from '../../models/order_detail';
 import type { RootParamList } from '../../navigation';
 import { colors, hold, w } from '../../theme';
 import { EventBusUtils, OrderDetailEvent } from '../../tools/event_bus_utils';
-import { MyCardContainer } from '../../tools/my_card';
-import { MyRequest } from '../../tools/requests';
+import { MyCardContainer } from '../../widgets/my_card';
+import { api } from '../../tools/requests';
 import { CommonButton, CustomCancelButton } from '../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { MyOrderListDetailCardWidget } from './my_order_list_detail_card_widget';
@@ -34,34 +33,20 @@ type State = {
 export function MyOrderListDetailPage({ route }: Props): React.ReactElement {
   const { orderId, type } = route.params;
   const page = usePage();
-  const [initial] = useState<State>(() => ({
-    detail: null,
-    name: '',
-    paid: false,
-    signed: false,
-    pdfUrl: '',
-  }));
-  const model = useRef(initial);
-  const [view, redraw] = useRedraw(model, initial);
+  const [view, setView] = useState<State>({ detail: null, name: '', paid: false, signed: false, pdfUrl: '' });
 
   /** Resolves true when the reply arrived and reports the order paid. */
   const loadData = useCallback((): Promise<boolean> => {
     const fresh = page.latest('detail');
-    let paid = false;
-    return MyRequest.subjectOrderGetOrderDetail(orderId, (data) => {
-      if (!fresh()) return;
-      const detail = OrderDetail.fromJson(data, type);
-      const m = model.current;
-      m.detail = detail;
-      m.name = detail.name;
-      // setSignShowType
-      m.paid = detail.order.status === 1;
-      m.signed = m.paid && detail.order.pdfUrl !== '';
-      m.pdfUrl = detail.order.pdfUrl;
-      paid = m.paid;
-      redraw();
-    }).then(() => paid);
-  }, [orderId, page, redraw, type]);
+    return api.getOrder(orderId, type).then((reply) => {
+      if (!reply.ok || !fresh()) return false;
+      const detail = reply.value;
+      const paid = detail.order.status === 1;
+      const { pdfUrl } = detail.order;
+      setView({ detail, name: detail.name, paid, signed: paid && pdfUrl !== '', pdfUrl });
+      return paid;
+    });
+  }, [orderId, page, type]);
 
   const pay = useOrderPayment(page, loadData);
 

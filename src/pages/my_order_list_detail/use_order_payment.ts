@@ -6,18 +6,14 @@ import { PayOrder } from '../../models/pay_order';
 import { Toast } from '../../platform/overlay';
 import { type PayResponse, type Unsubscribe, Wechat } from '../../platform/wechat';
 import { EventBusUtils, OrderListEvent, UserInfoResetEvent } from '../../tools/event_bus_utils';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 
 /** Reloads the order and tells whether the back end now reports it paid. */
 export type ReloadPaid = () => Promise<boolean>;
 
 // The user record carries the membership a payment may have granted; true once it is stored.
 async function loadUserInfo(): Promise<boolean> {
-  let stored = false;
-  await MyRequest.userGetUserInfo((ok) => {
-    stored = ok;
-  });
-  return stored;
+  return (await api.getMember()).ok;
 }
 
 /**
@@ -102,11 +98,9 @@ export function useOrderPayment(page: PageScope, reloadPaid: ReloadPaid): (order
     (orderCode: string) => {
       if (paying.current) return;
       paying.current = true;
-      let params: PayOrder | null = null;
-      void MyRequest.subjectOrderGetOrder(orderCode, (data) => {
-        params = PayOrder.fromJson(data);
-      })
-        .then(() => (params && page.alive() ? wxPay(params) : false))
+      void api
+        .getPayment(orderCode)
+        .then((payment) => (payment.ok && page.alive() ? wxPay(payment.value) : false))
         .catch(() => false)
         .then((started) => {
           // Without a payment under way there is no answer to wait for.

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { OrderType } from '../../models/order_codes';
-import { MyResponse } from '../../models/response';
 import { pop, replaceTop } from '../../navigation';
 import { Preferences } from '../../platform/preferences';
 import { userJson } from '../../test_support/fixtures';
@@ -33,7 +32,7 @@ function page(type: OrderType, businessId: string, num: string) {
   );
 }
 
-const creations = () => requestQueue.of('subjectOrderCreateOrder');
+const creations = () => requestQueue.of('createOrder');
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -94,13 +93,7 @@ describe('order submission', () => {
   it('shows the reason of a refused order and a way back', async () => {
     render(page('private', '7', '1000'));
     await settle();
-    const refusal = MyResponse.fromJson({
-      retCode: 400,
-      retMessage: '购买数量超出上限',
-      retSuccess: false,
-      data: null,
-    });
-    act(() => creations()[0].reply(refusal));
+    act(() => creations()[0].fail(400, '购买数量超出上限'));
     expect(replaceTop).not.toHaveBeenCalled();
     expect(screen.getByText('购买数量超出上限')).toBeTruthy();
     fireEvent.press(screen.getByText('返回'));

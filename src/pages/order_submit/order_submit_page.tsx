@@ -4,10 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
 import { PerOrderModel } from '../../models/per_order_model';
-import { MyResponse } from '../../models/response';
 import { pop, replaceTop, type RootParamList } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { colors, hold, w } from '../../theme';
 import { CommonButton } from '../../widgets/common_button';
 import { MyAppBar } from '../../widgets/my_app_bar';
@@ -31,13 +30,13 @@ export function OrderSubmitPage({ route }: Props): React.ReactElement {
     CommonFunction.getUserInfo()
       .then((user) => {
         if (!alive()) return;
-        MyRequest.subjectOrderCreateOrder({ businessId, type, roomId: user.lastRoom, num }, (data) => {
+        void api.createOrder({ businessId, type, roomId: user.lastRoom, num }).then((reply) => {
           // A refused order stays on this page with the back end's reason, not a blank body.
-          if (data instanceof MyResponse) {
-            if (alive()) setRefusal(data.retMessage);
+          if (!reply.ok) {
+            if (reply.code > 0 && alive()) setRefusal(reply.message);
             return;
           }
-          const created = PerOrderModel.fromJson(data);
+          const created = reply.value;
           // A member who left meanwhile finds the order in the order list; the page below stays put.
           if (!alive()) return;
           setOrder(created);

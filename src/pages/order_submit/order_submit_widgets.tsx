@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { image } from '../../images';
 import type { PerOrderModel } from '../../models/per_order_model';
-import { MyCardContainer } from '../../tools/my_card';
+import { MyCardContainer } from '../../widgets/my_card';
 import { colors, hold, w } from '../../theme';
 
 /** Order number and contact phone of the new order. */

@@ -1,3 +1,4 @@
+import { showJumpToShopDialog } from '../../widgets/jump_to_shop_dialog';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -5,7 +6,6 @@ import { Coach } from '../../models/coach';
 import { CourseModel } from '../../models/course_model';
 import { DateModel } from '../../models/date_model';
 import { replaceTop } from '../../navigation';
-import { CommonFunction } from '../../tools/common_func';
 import { PrivateAppointmentDetailPage } from './private_appointment_detail_page';
 import { coachDetailJson } from '../../test_support/fixtures';
 import { recordOverlay } from '../../test_support/overlay_recorder';
@@ -15,12 +15,7 @@ jest.mock('../../tools/requests', () =>
   jest.requireActual('../../test_support/request_queue').requestsModule(),
 );
 jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), replaceTop: jest.fn() }));
-jest.mock('../../tools/common_func', () => ({
-  CommonFunction: {
-    ...jest.requireActual('../../tools/common_func').CommonFunction,
-    showJumpToShopDialog: jest.fn(),
-  },
-}));
+jest.mock('../../widgets/jump_to_shop_dialog', () => ({ showJumpToShopDialog: jest.fn() }));
 
 // Friday 2024-03-01, 10:00 local time.
 const NOW = new Date('2024-03-01T10:00:00+08:00');
@@ -53,9 +48,9 @@ function reply(op: string, result: unknown) {
 
 /** Coach, courses and the first slot list arrive. */
 function loadAll() {
-  reply('coachGetCoach', COACH);
-  reply('subjectGetPrivateSubject', COURSES);
-  reply('appointmentGetPrivateTimeList', SLOTS);
+  reply('getCoach', COACH);
+  reply('getCoachCourses', { list: COURSES });
+  reply('getPrivateTimes', SLOTS);
 }
 
 const chosenLine = () => screen.getByText(/^已选择：/).props.children as string;
@@ -66,7 +61,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   requestQueue.clear();
   jest.mocked(replaceTop).mockClear();
-  jest.mocked(CommonFunction.showJumpToShopDialog).mockClear();
+  jest.mocked(showJumpToShopDialog).mockClear();
 });
 
 afterEach(() => {
@@ -76,13 +71,13 @@ afterEach(() => {
 describe('loading', () => {
   it('asks for the coach and the courses at once, then the first course’s slots of today', () => {
     open();
-    expect(requestQueue.pending()).toEqual(['coachGetCoach', 'subjectGetPrivateSubject']);
-    expect(requestQueue.next('coachGetCoach').args).toEqual(['7']);
+    expect(requestQueue.pending()).toEqual(['getCoach', 'getCoachCourses']);
+    expect(requestQueue.next('getCoach').args).toEqual([7]);
     // The courses may come first.
-    reply('subjectGetPrivateSubject', COURSES);
-    expect(requestQueue.next('appointmentGetPrivateTimeList').args).toEqual(['101', '2024-03-01']);
-    reply('coachGetCoach', COACH);
-    reply('appointmentGetPrivateTimeList', SLOTS);
+    reply('getCoachCourses', { list: COURSES });
+    expect(requestQueue.next('getPrivateTimes').args).toEqual(['101', '2024-03-01']);
+    reply('getCoach', COACH);
+    reply('getPrivateTimes', SLOTS);
     expect(screen.getByText('王教练')).toBeTruthy();
     expect(screen.getByText('私教减脂')).toBeTruthy();
     expect(screen.getByText('14:00')).toBeTruthy();
@@ -92,21 +87,21 @@ describe('loading', () => {
   it('starts with the given day and course', () => {
     const course = CourseModel.fromJson(COURSES[1]);
     open({ coachId: 7, day: new DateModel(3, '一', '4'), course });
-    reply('subjectGetPrivateSubject', COURSES);
-    expect(requestQueue.next('appointmentGetPrivateTimeList').args).toEqual(['102', '2024-03-04']);
+    reply('getCoachCourses', { list: COURSES });
+    expect(requestQueue.next('getPrivateTimes').args).toEqual(['102', '2024-03-04']);
     expect(screen.getByText('私教增肌')).toBeTruthy();
   });
 
   it('a coach without courses selects nothing, asks for no slots and cannot book', () => {
     open();
-    reply('coachGetCoach', COACH);
-    reply('subjectGetPrivateSubject', []);
+    reply('getCoach', COACH);
+    reply('getCoachCourses', { list: [] });
     expect(requestQueue.pending()).toEqual([]);
     fireEvent.press(screen.getByTestId('course-line'));
     expect(screen.queryByTestId('course-chooser')).toBeNull();
     fireEvent.press(screen.getByText('立即预约'));
     expect(overlay.toasts).toEqual(['error:请选择活动时间']);
-    expect(requestQueue.of('appointmentCommit')).toHaveLength(0);
+    expect(requestQueue.of('bookPrivate')).toHaveLength(0);
   });
 });
 
@@ -120,7 +115,7 @@ describe('day and slot', () => {
     expect(chosenLine()).toBe('已选择：2024-03-03 ');
     // The old slots stay until the new ones arrive.
     expect(screen.getByText('14:00')).toBeTruthy();
-    expect(requestQueue.next('appointmentGetPrivateTimeList').args).toEqual(['101', '2024-03-03']);
+    expect(requestQueue.next('getPrivateTimes').args).toEqual(['101', '2024-03-03']);
   });
 
   it('the slots of a day left before its reply came never replace those of the chosen day', () => {
@@ -128,7 +123,7 @@ describe('day and slot', () => {
     loadAll();
     fireEvent.press(screen.getByTestId('day-1'));
     fireEvent.press(screen.getByTestId('day-2'));
-    const [, dayOne, dayTwo] = requestQueue.of('appointmentGetPrivateTimeList');
+    const [, dayOne, dayTwo] = requestQueue.of('getPrivateTimes');
     expect(dayOne.args).toEqual(['101', '2024-03-02']);
     act(() => dayTwo.reply([{ timeDictId: 5, name: '16:00', isAppointment: 0, enable: 0 }]));
     act(() => dayOne.reply([{ timeDictId: 5, name: '16:00', isAppointment: 1, enable: 0 }]));
@@ -161,10 +156,10 @@ describe('course chooser', () => {
     fireEvent.press(screen.getByText('确认'));
     // The chooser stays until the course list comes back.
     expect(screen.getByTestId('course-chooser')).toBeTruthy();
-    reply('subjectGetPrivateSubject', COURSES);
+    reply('getCoachCourses', { list: COURSES });
     expect(screen.queryByTestId('course-chooser')).toBeNull();
     expect(screen.getByTestId('course-line')).toHaveTextContent('私教增肌切换课程');
-    expect(requestQueue.next('appointmentGetPrivateTimeList').args).toEqual(['102', '2024-03-01']);
+    expect(requestQueue.next('getPrivateTimes').args).toEqual(['102', '2024-03-01']);
     expect(chosenLine()).toBe('已选择：2024-03-01 ');
   });
 
@@ -190,7 +185,7 @@ describe('commit', () => {
   it('sends the day, the slot and the pairing; a receipt replaces the page by the success page', () => {
     chooseSlot();
     fireEvent.press(screen.getByText('立即预约'));
-    const commit = requestQueue.next('appointmentCommit');
+    const commit = requestQueue.next('bookPrivate');
     expect(commit.args).toEqual(['2024-03-01', '3', '101']);
     act(() => commit.reply({ code: 'C-1', overdueTime: '2024-03-01 15:00:00', tripId: 5 }));
     expect(replaceTop).toHaveBeenCalledTimes(1);
@@ -208,8 +203,8 @@ describe('commit', () => {
   it('code 33 opens the purchase prompt for the coach’s store and keeps the page', () => {
     chooseSlot();
     fireEvent.press(screen.getByText('立即预约'));
-    act(() => requestQueue.next('appointmentCommit').reply(33));
-    expect(CommonFunction.showJumpToShopDialog).toHaveBeenCalledWith(3);
+    act(() => requestQueue.next('bookPrivate').fail(33));
+    expect(showJumpToShopDialog).toHaveBeenCalledWith(3);
     expect(replaceTop).not.toHaveBeenCalled();
     expect(chosenLine()).toBe('已选择：2024-03-01 14:00');
   });
@@ -218,17 +213,17 @@ describe('commit', () => {
     chooseSlot();
     fireEvent.press(screen.getByText('立即预约'));
     fireEvent.press(screen.getByText('立即预约'));
-    expect(requestQueue.of('appointmentCommit')).toHaveLength(1);
-    await act(async () => requestQueue.next('appointmentCommit').fail());
+    expect(requestQueue.of('bookPrivate')).toHaveLength(1);
+    await act(async () => requestQueue.next('bookPrivate').fail());
     fireEvent.press(screen.getByText('立即预约'));
-    expect(requestQueue.of('appointmentCommit')).toHaveLength(2);
+    expect(requestQueue.of('bookPrivate')).toHaveLength(2);
   });
 
   it('a reply after the page was closed does nothing', () => {
     chooseSlot();
     fireEvent.press(screen.getByText('立即预约'));
     screen.unmount();
-    act(() => requestQueue.next('appointmentCommit').reply({ code: 'C-1' }));
+    act(() => requestQueue.next('bookPrivate').reply({ code: 'C-1' }));
     expect(replaceTop).not.toHaveBeenCalled();
   });
 });

@@ -5,28 +5,27 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePage } from '../../hooks/use_page';
 import { useRedraw } from '../../hooks/use_redraw';
 import { image } from '../../images';
-import { AppointmentOrderModel } from '../../models/appointment_order_model';
 import { Coach } from '../../models/coach';
 import { CourseModel } from '../../models/course_model';
 import { DateModel } from '../../models/date_model';
 import { TimeModel } from '../../models/time_model';
 import { replaceTop, type RootParamList } from '../../navigation';
 import { Toast } from '../../platform/overlay';
-import { CommonFunction } from '../../tools/common_func';
 import { MyDate } from '../../tools/my_date';
-import { MyRequest } from '../../tools/requests';
+import { api, FailureCode } from '../../tools/requests';
+import { showJumpToShopDialog } from '../../widgets/jump_to_shop_dialog';
 import { colors, hold, w } from '../../theme';
 import { CommonButton } from '../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { ChangeCourseView } from './change_course_view';
 import { MyDateChooseView } from './my_date_choose_view';
 import { MyDateView } from './my_date_view';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 
 /** Refusal of a booking for a course the member has not bought. */
-export const NOT_PURCHASED = 33;
 
 export function dateTextOf(day: DateModel): string {
-  return MyDate.getDateToYMDWithSpace(day.index);
+  return MyDate.storeDayText(day.index);
 }
 
 function today(): DateModel {
@@ -62,27 +61,23 @@ export function PrivateAppointmentDetailPage({ route }: Props): React.ReactEleme
   const model = useRef(initial);
   const [view, redraw] = useRedraw(model, initial);
   const { alive, latest } = usePage();
-  const committing = useRef(false);
+  const booking = useSingleFlight();
 
   // A reply for a day or course chosen before the last one is dropped.
   const loadTime = (c: CourseModel) => {
     const current = latest('slots');
-    MyRequest.appointmentGetPrivateTimeList(
-      String(c.coachSubjectId),
-      dateTextOf(model.current.dateModel),
-      (list) => {
-        if (!current()) return;
-        model.current.times = list.map((item) => TimeModel.fromJson(item));
-        redraw();
-      },
-    );
+    void api.getPrivateTimes(String(c.coachSubjectId), dateTextOf(model.current.dateModel)).then((times) => {
+      if (!times.ok || !current()) return;
+      model.current.times = times.value;
+      redraw();
+    });
   };
 
   const loadCourseData = () => {
-    MyRequest.subjectGetPrivateSubject(String(coachId), (list) => {
-      if (!alive()) return;
+    void api.getCoachCourses(coachId).then((courses) => {
+      if (!courses.ok || !alive()) return;
       const s = model.current;
-      const decoded = list.map((item) => CourseModel.fromJson(item));
+      const decoded = courses.value;
       s.courses = decoded;
       // A course chosen in the chooser stays chosen across the reload.
       const selected = s.course ?? argCourse ?? decoded[0] ?? null;
@@ -95,9 +90,9 @@ export function PrivateAppointmentDetailPage({ route }: Props): React.ReactEleme
   };
 
   useEffect(() => {
-    MyRequest.coachGetCoach(String(coachId), (data) => {
-      if (!alive()) return;
-      model.current.coach = Coach.fromDetailJson(data);
+    void api.getCoach(coachId).then((coach) => {
+      if (!coach.ok || !alive()) return;
+      model.current.coach = coach.value;
       redraw();
     });
     loadCourseData();
@@ -137,27 +132,23 @@ export function PrivateAppointmentDetailPage({ route }: Props): React.ReactEleme
       Toast.error('请选择活动时间');
       return;
     }
-    if (committing.current) return;
-    committing.current = true;
     const dateText = dateTextOf(dateModel);
-    void MyRequest.appointmentCommit(
-      dateText,
-      String(time.timeDictId),
-      String(course.coachSubjectId),
-      (result) => {
+    booking.run(() =>
+      api.bookPrivate(dateText, String(time.timeDictId), String(course.coachSubjectId)).then((booked) => {
         if (!alive()) return;
         const bookedBy = model.current.coach;
-        if (result === NOT_PURCHASED) {
+        if (booked.ok) {
+          replaceTop('OrderSubmitSuccessPage', {
+            receipt: booked.value,
+            coach: bookedBy ?? Coach.fromJson({}),
+            course,
+          });
+        } else if (booked.code === FailureCode.notPurchased) {
           // Without the coach record the course's own store leads to the same shop.
-          CommonFunction.showJumpToShopDialog(bookedBy?.salesRoomId ?? course.roomId);
-          return;
+          showJumpToShopDialog(bookedBy?.salesRoomId ?? course.roomId);
         }
-        const receipt = AppointmentOrderModel.fromJson(result);
-        replaceTop('OrderSubmitSuccessPage', { receipt, coach: bookedBy ?? Coach.fromJson({}), course });
-      },
-    ).finally(() => {
-      committing.current = false;
-    });
+      }),
+    );
   };
 
   const { chooserOpen, coach, courses, course, dateModel, time, times } = view;

@@ -7,6 +7,7 @@ import { Preferences } from '../../platform/preferences';
 import { EventBusUtils, StoreChooseEvent, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { PrivateAppointmentPage } from './private_appointment_page';
 import { requestQueue } from '../../test_support/request_queue';
+import { userJson } from '../../test_support/fixtures';
 
 jest.mock('../../tools/requests', () =>
   jest.requireActual('../../test_support/request_queue').requestsModule(),
@@ -59,9 +60,9 @@ afterEach(() => {
 describe('coach list', () => {
   it('asks for the account’s store and today, and shows each coach once with its button', async () => {
     await openPage();
-    expect(requestQueue.next('appointmentGetPrivateCoachList').args).toEqual([1, '2024-03-05']);
+    expect(requestQueue.next('getPrivateCoaches').args).toEqual([1, '2024-03-05']);
     act(() =>
-      requestQueue.next('appointmentGetPrivateCoachList').reply([
+      requestQueue.next('getPrivateCoaches').reply([
         { coachId: 1, coachName: '甲', status: 0, introduce: '第一次' },
         { coachId: 2, coachName: '乙', status: 1 },
         { coachId: 1, coachName: '甲二', status: 1, introduce: '重复' },
@@ -79,21 +80,19 @@ describe('coach list', () => {
 
   it('pull to refresh asks again for the same store and day, even after midnight', async () => {
     await openPage();
-    act(() => requestQueue.next('appointmentGetPrivateCoachList').reply([]));
+    act(() => requestQueue.next('getPrivateCoaches').reply([]));
     jest.setSystemTime(new Date('2024-03-06T00:10:00+08:00'));
     // The frame's refresh action is the coach load.
     act(() => screen.UNSAFE_getByProps({ title: '私教预约' }).props.onRefresh());
-    expect(requestQueue.next('appointmentGetPrivateCoachList').args).toEqual([1, '2024-03-05']);
+    expect(requestQueue.next('getPrivateCoaches').args).toEqual([1, '2024-03-05']);
   });
 
   it('a coach that fails decoding keeps the list as it was', async () => {
     await openPage();
-    act(() => requestQueue.next('appointmentGetPrivateCoachList').reply([{ coachId: 1, coachName: '甲' }]));
+    act(() => requestQueue.next('getPrivateCoaches').reply([{ coachId: 1, coachName: '甲' }]));
     act(() => screen.UNSAFE_getByProps({ title: '私教预约' }).props.onRefresh());
     act(() =>
-      requestQueue
-        .next('appointmentGetPrivateCoachList')
-        .reply([{ coachId: 2, coachName: '乙' }, { coachId: '3' }]),
+      requestQueue.next('getPrivateCoaches').reply([{ coachId: 2, coachName: '乙' }, { coachId: '3' }]),
     );
     expect(screen.getByText('甲')).toBeTruthy();
     expect(screen.queryByText('乙')).toBeNull();
@@ -116,7 +115,7 @@ describe('store choice', () => {
 
   it('the account’s own store sends nothing', async () => {
     await openPage();
-    act(() => requestQueue.next('appointmentGetPrivateCoachList').reply([]));
+    act(() => requestQueue.next('getPrivateCoaches').reply([]));
     await choose(1);
     expect(requestQueue.pending()).toEqual([]);
   });
@@ -125,26 +124,26 @@ describe('store choice', () => {
     const resets = jest.fn();
     const sub = EventBusUtils.getInstance().on(UserInfoResetEvent, resets);
     await openPage();
-    act(() => requestQueue.next('appointmentGetPrivateCoachList').reply([]));
+    act(() => requestQueue.next('getPrivateCoaches').reply([]));
     await choose(12);
-    const update = requestQueue.next('userUpdateUser');
+    const update = requestQueue.next('updateMember');
     expect(update.args).toEqual([{ lastRoom: 12 }]);
     // What the catalogue does on success: the new record is stored.
     await Preferences.setString('userInfo', JSON.stringify(user(12)));
-    act(() => update.reply(true));
+    act(() => update.reply(userJson({ lastRoom: 12 })));
     await settle();
     expect(resets).toHaveBeenCalledTimes(1);
-    expect(requestQueue.next('appointmentGetPrivateCoachList').args).toEqual([12, '2024-03-05']);
-    act(() => requestQueue.next('appointmentGetPrivateCoachList').reply([]));
+    expect(requestQueue.next('getPrivateCoaches').args).toEqual([12, '2024-03-05']);
+    act(() => requestQueue.next('getPrivateCoaches').reply([]));
     expect(screen.getByText('十二号店')).toBeTruthy();
     sub.cancel();
   });
 
   it('a refused change does nothing more', async () => {
     await openPage();
-    act(() => requestQueue.next('appointmentGetPrivateCoachList').reply([]));
+    act(() => requestQueue.next('getPrivateCoaches').reply([]));
     await choose(12);
-    act(() => requestQueue.next('userUpdateUser').reply(false));
+    act(() => requestQueue.next('updateMember').fail(500));
     await settle();
     expect(requestQueue.pending()).toEqual([]);
     expect(screen.getByText('一号店')).toBeTruthy();
@@ -154,6 +153,6 @@ describe('store choice', () => {
     await openPage();
     screen.unmount();
     await choose(12);
-    expect(requestQueue.of('userUpdateUser')).toHaveLength(0);
+    expect(requestQueue.of('updateMember')).toHaveLength(0);
   });
 });

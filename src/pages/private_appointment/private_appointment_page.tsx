@@ -9,7 +9,7 @@ import type { User } from '../../models/user';
 import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
 import { MyDate } from '../../tools/my_date';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { listenForStoreChoice } from '../../tools/store_change';
 import { colors, hold, w } from '../../theme';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
@@ -17,11 +17,10 @@ import { ChevronIcon } from '../../widgets/icons';
 import { reach } from '../../widgets/tap_target';
 
 /** The coaches of one reply, in order, each `coachId` once (the first occurrence wins). */
-export function uniqueCoaches(items: readonly unknown[]): Coach[] {
+export function uniqueCoaches(items: readonly Coach[]): Coach[] {
   const seen = new Set<number>();
   const coaches: Coach[] = [];
-  for (const item of items) {
-    const coach = Coach.fromJson(item);
+  for (const coach of items) {
     if (seen.has(coach.coachId)) continue;
     seen.add(coach.coachId);
     coaches.push(coach);
@@ -68,7 +67,7 @@ function CoachRow({ coach }: { coach: Coach }): React.ReactElement {
 
 /** The store's coaches who give private lessons today. */
 export function PrivateAppointmentPage(): React.ReactElement {
-  const [dateTime] = useState(() => MyDate.getDateToYMDWithSpace(0));
+  const [dateTime] = useState(() => MyDate.storeDayText(0));
   // Read by the callbacks at the time they run.
   const user = useRef<User | null>(null);
   const [room, setRoom] = useState<SalesRoom | null>(null);
@@ -78,9 +77,8 @@ export function PrivateAppointmentPage(): React.ReactElement {
   const loadPrivateData = useCallback(() => {
     const current = user.current;
     if (!current) return;
-    MyRequest.appointmentGetPrivateCoachList(current.lastRoom, dateTime, (list) => {
-      if (!alive()) return;
-      setCoaches(uniqueCoaches(list));
+    void api.getPrivateCoaches(current.lastRoom, dateTime).then((listed) => {
+      if (listed.ok && alive()) setCoaches(uniqueCoaches(listed.value));
     });
   }, [alive, dateTime]);
 

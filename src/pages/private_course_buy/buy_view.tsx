@@ -2,11 +2,11 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
-import { quoteFromJson, realAmountText } from '../../models/order_codes';
+import { realAmountText } from '../../models/order_codes';
 import { push } from '../../navigation';
 import { Toast } from '../../platform/overlay';
 import { plainInputStyle } from '../../platform/screen';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { colors, hold, w } from '../../theme';
 import { CommonButton } from '../../widgets/common_button';
 import { CourseSafeTipWidget } from '../../widgets/course_safe_tip_widget';
@@ -33,7 +33,7 @@ export function priceText(price: number): string {
 }
 
 /** Quantity field, the quote for it, and the way on to order submission. */
-function BuyView({ subjectId }: { subjectId: string }): React.ReactElement {
+export function BuyView({ subjectId }: { subjectId: string }): React.ReactElement {
   const { latest } = usePage();
   const [text, setText] = useState('');
   const [price, setPrice] = useState(0);
@@ -52,8 +52,8 @@ function BuyView({ subjectId }: { subjectId: string }): React.ReactElement {
         return;
       }
       quantity.current = n;
-      MyRequest.subjectOrderGetPrice(subjectId, n, (data) => {
-        if (current()) setPrice(quoteFromJson(data));
+      void api.getPrice(subjectId, n).then((quote) => {
+        if (quote.ok && current()) setPrice(quote.value);
       });
     },
     [latest, subjectId],
@@ -98,8 +98,6 @@ function BuyView({ subjectId }: { subjectId: string }): React.ReactElement {
     </View>
   );
 }
-
-export { BuyView as _BuyView };
 
 const styles = StyleSheet.create({
   heading: { color: colors.textPrimary, fontWeight: 'bold', fontSize: hold(16) },

@@ -54,8 +54,6 @@ export function PersonalCoachWidget({
   );
 }
 
-export { CoachCardItemView as _CardItemView };
-
 const styles = StyleSheet.create({
   heading: { color: colors.textPrimary, fontWeight: 'bold', fontSize: hold(16) },
   strip: { height: w(180), flexGrow: 0, marginTop: w(10) },

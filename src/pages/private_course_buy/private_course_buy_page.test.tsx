@@ -36,7 +36,7 @@ async function openPage(subjectId = '7') {
 const field = () => screen.getByTestId('buy-quantity');
 const shownPrice = () => screen.getByTestId('buy-price').props.children;
 const toast = () => Overlay.current();
-const quotes = () => requestQueue.of('subjectOrderGetPrice');
+const quotes = () => requestQueue.of('getPrice');
 
 function type(text: string) {
   act(() => {
@@ -163,7 +163,7 @@ describe('立即支付', () => {
 
   it('still works when the course could not be loaded', async () => {
     await openPage('8');
-    act(() => requestQueue.next('subjectGetSubject').fail());
+    act(() => requestQueue.next('getCourse').fail());
     type('2');
     fireEvent.press(screen.getByText('立即支付'));
     expect(push).toHaveBeenCalledWith('OrderSubmitPage', { type: 'private', businessId: '8', num: '2' });
@@ -175,8 +175,8 @@ describe('course and coaches', () => {
 
   it('shows the course with its store, and the first coach selected', async () => {
     await openPage('7');
-    expect(requestQueue.next('subjectGetSubject').args).toEqual(['7']);
-    requestQueue.next('subjectGetSubject').reply({
+    expect(requestQueue.next('getCourse').args).toEqual(['7']);
+    requestQueue.next('getCourse').reply({
       subject: { subjectId: 7, name: '力量进阶私教课', roomId: 2 },
       coachs: [coach(1, '林啸', '力量训练'), coach(2, '高远', '拳击')],
     });
@@ -193,7 +193,7 @@ describe('course and coaches', () => {
 
   it('shows the first stored store for a store id it does not know, and no coach section without coaches', async () => {
     await openPage();
-    requestQueue.next('subjectGetSubject').reply({ subject: { name: '私教课', roomId: 99 }, coachs: [] });
+    requestQueue.next('getCourse').reply({ subject: { name: '私教课', roomId: 99 }, coachs: [] });
     await settle();
     expect(screen.getByText('一号店')).toBeTruthy();
     expect(screen.queryByText('适用教练')).toBeNull();
@@ -201,7 +201,7 @@ describe('course and coaches', () => {
 
   it('keeps only the quantity section when the reply cannot be read', async () => {
     await openPage();
-    requestQueue.next('subjectGetSubject').reply({ subject: { name: 5 }, coachs: [] });
+    requestQueue.next('getCourse').reply({ subject: { name: 5 }, coachs: [] });
     await settle();
     expect(screen.queryByTestId('buy-course')).toBeNull();
     expect(screen.getByText('购买数量')).toBeTruthy();

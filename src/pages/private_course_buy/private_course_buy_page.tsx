@@ -6,17 +6,16 @@ import { usePage } from '../../hooks/use_page';
 import { image } from '../../images';
 import { CoachModel } from '../../models/coach_model';
 import { CourseModel } from '../../models/course_model';
-import { decodeList, reader } from '../../models/decode';
 import type { SalesRoom } from '../../models/sales_room';
 import type { RootParamList } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
 import { MapUtil } from '../../tools/map_util';
-import { MyCardContainer } from '../../tools/my_card';
-import { MyRequest } from '../../tools/requests';
+import { MyCardContainer } from '../../widgets/my_card';
+import { api } from '../../tools/requests';
 import { colors, hold, w } from '../../theme';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { reach, WIDE } from '../../widgets/tap_target';
-import { _BuyView as BuyView } from './buy_view';
+import { BuyView } from './buy_view';
 import { PersonalCoachWidget } from './personal_coach_widget';
 
 type Props = NativeStackScreenProps<RootParamList, 'PrivateCourseBuyPage'>;
@@ -64,10 +63,10 @@ export function PrivateCourseBuyPage({ route }: Props): React.ReactElement {
   const [loaded, setLoaded] = useState<Loaded>({ course: null, store: null, coaches: [] });
 
   useEffect(() => {
-    MyRequest.subjectGetSubject(subjectId, (data) => {
-      const r = reader('SubjectDetail', data);
-      const course = CourseModel.fromJson(r.object('subject'));
-      const coaches = decodeList('CoachModel', r.array('coachs', []), CoachModel.fromJson);
+    void api.getCourse(subjectId).then((detail) => {
+      if (!detail.ok) return;
+      const course = detail.value.subject;
+      const coaches = [...detail.value.coaches];
       // The stored store of that id, else the first stored one; without stored stores the line is left out.
       CommonFunction.getCurrentRoom(course.roomId)
         .catch(() => null)
@@ -89,8 +88,6 @@ export function PrivateCourseBuyPage({ route }: Props): React.ReactElement {
     </CustomBgTableViewWidget>
   );
 }
-
-export { CourseView as _CourseView, CoachView as _CoachView };
 
 const styles = StyleSheet.create({
   card: { marginTop: w(20), marginBottom: w(40) },

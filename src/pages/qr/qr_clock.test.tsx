@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { User } from '../../models/user';
 import { CommonFunction } from '../../tools/common_func';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { QrPage } from './qr_page';
 
 // Counts how often the codes are drawn; the clock's tick must not draw them again.
@@ -23,8 +23,9 @@ jest.mock('../../platform/brightness', () => ({ raiseBrightness: () => async () 
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 2, 14, 9, 5, 58) });
-  jest.spyOn(MyRequest, 'userGetUserCcode').mockImplementation((cb) => cb('1234567890123456'));
-  jest.spyOn(MyRequest, 'userGetUserVipStatus').mockImplementation(() => undefined);
+  jest.spyOn(api, 'getEntryCode').mockResolvedValue({ ok: true, value: '1234567890123456' });
+  // The status never comes.
+  jest.spyOn(api, 'getMembership').mockImplementation(() => new Promise(() => undefined));
   jest
     .spyOn(CommonFunction, 'getUserInfo')
     .mockImplementation(async () => User.fromJson({ userId: 7, nickName: '小林', lastRoom: 3 }));

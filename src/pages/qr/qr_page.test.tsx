@@ -38,13 +38,13 @@ const keepAwake = jest.requireMock<{ activateKeepAwakeAsync: jest.Mock; deactiva
 const USER = userJson({ lastRoom: 3 });
 
 let stored: Record<string, unknown>;
-const codeRequests = () => requestQueue.of('userGetUserCcode');
-const statusRequests = () => requestQueue.of('userGetUserVipStatus');
+const codeRequests = () => requestQueue.of('getEntryCode');
+const statusRequests = () => requestQueue.of('getMembership');
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 2, 14, 9, 5, 58) });
   stored = USER;
-  queueRequests('userGetUserCcode', 'userGetUserVipStatus');
+  queueRequests('getEntryCode', 'getMembership');
   jest.spyOn(CommonFunction, 'getUserInfo').mockImplementation(async () => User.fromJson(stored));
   (raiseBrightness as jest.Mock).mockClear();
   restoreBrightness.mockClear();

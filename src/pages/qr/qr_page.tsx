@@ -11,7 +11,7 @@ import { raiseBrightness } from '../../platform/brightness';
 import { keepScreenAwake } from '../../platform/keep_awake';
 import { CommonFunction } from '../../tools/common_func';
 import { MyDate } from '../../tools/my_date';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { colors, hold, w } from '../../theme';
 import { BackArrowIcon } from '../../widgets/icons';
 import { TableView } from '../../widgets/table_view';
@@ -52,8 +52,8 @@ export function QrPage(): React.ReactElement {
   // A code that comes after a newer one was asked for is stale: the gate may no longer take it.
   const fetchCode = useCallback(() => {
     const current = latest('code');
-    MyRequest.userGetUserCcode((text) => {
-      if (current()) setCode(text);
+    void api.getEntryCode().then((entry) => {
+      if (entry.ok && current()) setCode(entry.value);
     });
   }, [latest]);
 
@@ -62,8 +62,8 @@ export function QrPage(): React.ReactElement {
       .then((stored) => {
         if (!alive()) return;
         setUser(stored);
-        MyRequest.userGetUserVipStatus(stored.lastRoom, (data) => {
-          if (alive()) setStatus(VipStatusModel.fromJson(data));
+        void api.getMembership(stored.lastRoom).then((membership) => {
+          if (membership.ok && membership.value && alive()) setStatus(membership.value);
         });
       })
       .catch(() => undefined);

@@ -2,16 +2,16 @@ import React, { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import { image } from '../../images';
-import type { CoachModel } from '../../models/coach_model';
+import type { Coach } from '../../models/coach';
 import type { SalesRoom } from '../../models/sales_room';
 import { push } from '../../navigation';
 import { colors, hold, w } from '../../theme';
 
-type Props = { coaches: readonly CoachModel[]; room: SalesRoom };
+type Props = { coaches: readonly Coach[]; room: SalesRoom };
 
 /** The store's private coaches in one sideways row; a tile opens the coach's page. */
 export function RoomDetailCoachWidget({ coaches, room }: Props): React.ReactElement {
-  const renderItem = useCallback<ListRenderItem<CoachModel>>(
+  const renderItem = useCallback<ListRenderItem<Coach>>(
     ({ item }) => (
       <Pressable
         accessibilityRole="button"

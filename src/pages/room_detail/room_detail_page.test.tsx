@@ -1,3 +1,6 @@
+import { Coach } from '../../models/coach';
+import { CourseModel } from '../../models/course_model';
+import { Article } from '../../models/article';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, RefreshControl } from 'react-native';
@@ -8,7 +11,7 @@ import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
 import { MapUtil } from '../../tools/map_util';
 import { queueRequests, requestQueue } from '../../test_support/request_queue';
-import { RoomDetailPage } from './room_detail_page';
+import { RoomDetailPage, initialRoomDetail, roomDetail } from './room_detail_page';
 import { navigatorPlace } from '../../test_support/focus';
 import { MySwiper } from '../../widgets/my_swiper';
 
@@ -68,9 +71,9 @@ function pull() {
 }
 
 function loadChain(courseList: Json[], store: Json = STORE_REPLY, coaches: Json[] = COACHES) {
-  answer('salesRoomGetSalesRoom', store);
-  answer('subjectGetSubjectByRoom', courseList);
-  answer('appointmentGetPrivateCoachList', coaches);
+  answer('getStorePhotos', store);
+  answer('getStoreCourses', { list: courseList });
+  answer('getPrivateCoaches', coaches);
 }
 
 const courseNames = () => screen.queryAllByText(/^私教课\d$/).map((t) => t.props.children as string);
@@ -84,7 +87,7 @@ const photoUrls = () =>
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-03-05T10:00:00+08:00') });
   jest.mocked(push).mockClear();
-  queueRequests('salesRoomGetSalesRoom', 'subjectGetSubjectByRoom', 'appointmentGetPrivateCoachList');
+  queueRequests('getStorePhotos', 'getStoreCourses', 'getPrivateCoaches');
 });
 
 afterEach(() => {
@@ -151,15 +154,15 @@ describe('RoomDetailPage courses', () => {
 describe('RoomDetailPage loading', () => {
   it('asks store, courses and coaches one after the other and draws only at the end', () => {
     open();
-    expect(sent('salesRoomGetSalesRoom')).toEqual([['3']]);
+    expect(sent('getStorePhotos')).toEqual([[3]]);
     expect(screen.queryByText('滨江店（新名）')).toBeNull();
-    answer('salesRoomGetSalesRoom', STORE_REPLY);
-    expect(sent('subjectGetSubjectByRoom')).toEqual([[{ type: 'private', roomId: 3 }]]);
+    answer('getStorePhotos', STORE_REPLY);
+    expect(sent('getStoreCourses')).toEqual([['private', 3]]);
     expect(screen.queryByTestId('room-detail-swiper')).toBeNull();
-    answer('subjectGetSubjectByRoom', courses(1));
-    expect(sent('appointmentGetPrivateCoachList')).toEqual([[3, '2024-03-05']]);
+    answer('getStoreCourses', { list: courses(1) });
+    expect(sent('getPrivateCoaches')).toEqual([[3, '2024-03-05']]);
     expect(courseNames()).toEqual([]);
-    answer('appointmentGetPrivateCoachList', COACHES);
+    answer('getPrivateCoaches', COACHES);
     expect(screen.getByTestId('room-detail-swiper')).toBeTruthy();
     expect(photoUrls()).toContain('https://img/p1.png');
     expect(courseNames()).toEqual(['私教课1']);
@@ -189,10 +192,10 @@ describe('RoomDetailPage loading', () => {
     open();
     loadChain(courses(2));
     pull();
-    answer('salesRoomGetSalesRoom', { ...STORE_REPLY, roomPhoto: [] });
+    answer('getStorePhotos', { ...STORE_REPLY, roomPhoto: [] });
     // The course request fails: the catalogue shows the message and calls nothing back.
-    act(() => requestQueue.next('subjectGetSubjectByRoom').fail());
-    expect(sent('appointmentGetPrivateCoachList')).toHaveLength(1);
+    act(() => requestQueue.next('getStoreCourses').fail());
+    expect(sent('getPrivateCoaches')).toHaveLength(1);
     expect(courseNames()).toEqual(['私教课1', '私教课2']);
     expect(photoUrls()).toContain('https://img/p1.png');
   });
@@ -224,8 +227,8 @@ describe('RoomDetailPage loading', () => {
     open();
     pull();
     // The first load's store reply comes after the refresh started: its chain goes no further.
-    answer('salesRoomGetSalesRoom', STORE_REPLY);
-    expect(sent('subjectGetSubjectByRoom')).toHaveLength(0);
+    answer('getStorePhotos', STORE_REPLY);
+    expect(sent('getStoreCourses')).toHaveLength(0);
     loadChain(courses(3));
     expect(courseNames()).toHaveLength(3);
   });
@@ -249,5 +252,23 @@ describe('RoomDetailPage coaches', () => {
     loadChain(courses(1));
     fireEvent.press(screen.getByText('苏晴'));
     expect(push).toHaveBeenCalledWith('CoachDetailPage', { coachId: 8, room: ROOM });
+  });
+});
+
+describe('the store detail state', () => {
+  const photos = [Article.fromJson({ articlePictureUrl: 'https://img/1.png' })];
+  const courses = [CourseModel.fromJson({ subjectId: 1, name: '私教课1' })];
+  const coaches = [Coach.fromJson({ coachId: 6 })];
+
+  it('draws store, courses and coaches together once the coaches came; a tap on 展开更多 draws at once', () => {
+    const chain = [
+      { type: 'photos', photos },
+      { type: 'courses', courses },
+    ] as const;
+    const waiting = chain.reduce(roomDetail, initialRoomDetail);
+    expect(waiting.shown).toBe(initialRoomDetail.shown);
+    const drawn = roomDetail(waiting, { type: 'coaches', coaches });
+    expect(drawn.shown).toEqual({ photos, courses, coaches, loaded: true, expanded: false });
+    expect(roomDetail(initialRoomDetail, { type: 'expand' }).shown.expanded).toBe(true);
   });
 });

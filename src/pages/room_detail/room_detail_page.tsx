@@ -1,18 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
 import { usePageShown } from '../../hooks/use_page_shown';
-import { useRedraw } from '../../hooks/use_redraw';
+import { draw, stage, staged, type Staged } from '../../hooks/staged';
 import { Article } from '../../models/article';
-import { CoachModel } from '../../models/coach_model';
+import type { Coach } from '../../models/coach';
 import { CourseModel } from '../../models/course_model';
-import { decodeList, reader } from '../../models/decode';
 import type { RootParamList } from '../../navigation';
 import { colors, hold, w } from '../../theme';
 import { MyDate } from '../../tools/my_date';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { HeaderRowWidget } from '../../widgets/header_row_widget';
 import { ChevronIcon } from '../../widgets/icons';
@@ -24,34 +23,40 @@ import { RoomDetailSwiperWidget } from './room_detail_swiper_widget';
 
 type Props = NativeStackScreenProps<RootParamList, 'RoomDetailPage'>;
 
-type Model = {
-  photos: Article[];
-  coaches: CoachModel[];
-  courses: CourseModel[];
-  expanded: boolean;
-  loaded: boolean;
+type RoomDetail = {
+  readonly photos: readonly Article[];
+  readonly coaches: readonly Coach[];
+  readonly courses: readonly CourseModel[];
+  readonly expanded: boolean;
+  readonly loaded: boolean;
 };
 
-// The store reply carries its photos as {roomPhotoId, url}; the carousel wants articles.
-function photosOf(data: unknown): Article[] {
-  const room = reader('SalesRoomDetail', data);
-  return decodeList('RoomPhoto', room.array('roomPhoto', []), (entry) => {
-    const photo = reader('RoomPhoto', entry);
-    photo.check.int('roomPhotoId', 0);
-    return Article.fromJson({ articlePictureUrl: photo.text('url') });
-  });
-}
+export type RoomDetailEvent =
+  | { type: 'photos'; photos: readonly Article[] }
+  | { type: 'courses'; courses: readonly CourseModel[] }
+  | { type: 'coaches'; coaches: readonly Coach[] }
+  | { type: 'expand' };
 
-// The bookable-coach list is read for the strip only: id, name and picture.
-function coachOf(item: unknown): CoachModel {
-  const r = reader('CoachModel', item);
-  return new CoachModel({
-    coachId: r.int('coachId', 0),
-    coachName: r.text('coachName', ''),
-    coachHead: r.text('coachHead', ''),
-    goodAt: '',
-    introduce: '',
-  });
+export const initialRoomDetail = staged<RoomDetail>({
+  photos: [],
+  coaches: [],
+  courses: [],
+  expanded: false,
+  loaded: false,
+});
+
+/** Store, courses and coaches come one after the other; the page is drawn with the last of them. */
+export function roomDetail(state: Staged<RoomDetail>, event: RoomDetailEvent): Staged<RoomDetail> {
+  switch (event.type) {
+    case 'photos':
+      return stage(state, { photos: event.photos, loaded: true });
+    case 'courses':
+      return stage(state, { courses: event.courses });
+    case 'coaches':
+      return draw(state, { coaches: event.coaches });
+    case 'expand':
+      return draw(state, { expanded: true });
+  }
 }
 
 const COLLAPSED_COUNT = 3;
@@ -61,52 +66,37 @@ export function RoomDetailPage({ route }: Props): React.ReactElement {
   const { room } = route.params;
   const page = usePage();
   const shown = usePageShown();
-  const [initial] = useState<Model>(() => ({
-    photos: [],
-    coaches: [],
-    courses: [],
-    expanded: false,
-    loaded: false,
-  }));
-  const model = useRef(initial);
-  const [view, redraw] = useRedraw(model, initial);
+  const [state, dispatch] = useReducer(roomDetail, initialRoomDetail);
+  const view = state.shown;
 
   // Store, then courses, then coaches, each from the one before; the page is drawn only at the end,
   // and a failed step leaves what was shown. A newer refresh drops the replies of an older one.
   const loadRoomInfo = useCallback(() => {
     const current = page.latest('chain');
-    const s = model.current;
     const loadCoachs = () => {
-      MyRequest.appointmentGetPrivateCoachList(room.salesRoomId, MyDate.getDateToYMDWithSpace(0), (list) => {
-        if (!current()) return;
-        s.coaches = list.map(coachOf);
-        redraw();
+      void api.getPrivateCoaches(room.salesRoomId, MyDate.storeDayText(0)).then((coaches) => {
+        if (coaches.ok && current()) dispatch({ type: 'coaches', coaches: coaches.value });
       });
     };
     const loadPrivatePrivateData = () => {
-      MyRequest.subjectGetSubjectByRoom({ type: 'private', roomId: room.salesRoomId }, (list) => {
-        if (!current()) return;
-        s.courses = list.map((item) => CourseModel.fromJson(item));
+      void api.getStoreCourses('private', room.salesRoomId).then((courses) => {
+        if (!courses.ok || !current()) return;
+        dispatch({ type: 'courses', courses: courses.value });
         loadCoachs();
       });
     };
-    MyRequest.salesRoomGetSalesRoom(String(room.salesRoomId), (data) => {
-      if (!current()) return;
-      const photos = photosOf(data);
-      s.loaded = true;
-      s.photos = photos;
+    void api.getStorePhotos(room.salesRoomId).then((photos) => {
+      if (!photos.ok || !current()) return;
+      dispatch({ type: 'photos', photos: photos.value });
       loadPrivatePrivateData();
     });
-  }, [page, redraw, room.salesRoomId]);
+  }, [page, room.salesRoomId]);
 
   useEffect(() => {
     loadRoomInfo();
   }, [loadRoomInfo]);
 
-  const expand = () => {
-    model.current.expanded = true;
-    redraw();
-  };
+  const expand = () => dispatch({ type: 'expand' });
 
   const courses =
     view.expanded || view.courses.length <= COLLAPSED_COUNT

@@ -3,16 +3,17 @@ import React from 'react';
 
 import { image } from '../../images';
 import { push } from '../../navigation';
+import { SalesRoom } from '../../models/sales_room';
 import { DeviceLocation } from '../../platform/location';
 import { Preferences } from '../../platform/preferences';
 import { DashboardStoreChooseEvent, EventBusUtils, StoreChooseEvent } from '../../tools/event_bus_utils';
 import { MapUtil } from '../../tools/map_util';
-import { LocalPermission } from '../../tools/permission';
-import { MyRequest } from '../../tools/requests';
+import { LocalPermission } from '../../widgets/permission';
+import { api, type Result } from '../../tools/requests';
 import { RoomListPage } from './room_list_page';
 
 jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), push: jest.fn() }));
-jest.mock('../../tools/permission', () => ({ LocalPermission: { requestLocationPermission: jest.fn() } }));
+jest.mock('../../widgets/permission', () => ({ LocalPermission: { requestLocationPermission: jest.fn() } }));
 jest.mock('../../platform/location', () => ({ DeviceLocation: { currentPosition: jest.fn() } }));
 const askLocation = LocalPermission.requestLocationPermission as jest.Mock;
 const currentPosition = DeviceLocation.currentPosition as jest.Mock;
@@ -154,7 +155,9 @@ describe('RoomListPage in member mode', () => {
 
 describe('RoomListPage in dashboard mode', () => {
   it('lists the report stores as received and announces the pick to the dashboard', async () => {
-    jest.spyOn(MyRequest, 'salesRoomGetUserReportRoom').mockResolvedValue([STORES[2], STORES[1]]);
+    jest
+      .spyOn(api, 'getReportStores')
+      .mockResolvedValue({ ok: true, value: [STORES[2], STORES[1]].map((json) => SalesRoom.fromJson(json)) });
     const fired: number[] = [];
     const sub = EventBusUtils.getInstance().on(DashboardStoreChooseEvent, (e) =>
       fired.push(e.room.salesRoomId),
@@ -176,10 +179,10 @@ describe('RoomListPage in dashboard mode', () => {
   });
 
   it.each([
-    ['the request failing', null],
-    ['no report stores', []],
-  ])('shows an empty card on %s', async (_case, reply) => {
-    jest.spyOn(MyRequest, 'salesRoomGetUserReportRoom').mockResolvedValue(reply);
+    ['the request failing', { ok: false, code: 500, message: '' }],
+    ['no report stores', { ok: true, value: [] }],
+  ] as [string, Result<SalesRoom[] | null>][])('shows an empty card on %s', async (_case, reply) => {
+    jest.spyOn(api, 'getReportStores').mockResolvedValue(reply);
     show('dashboard');
     await settle();
     expect(screen.queryByTestId(/^room-\d/)).toBeNull();

@@ -2,14 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useState } from 'react';
 
 import { usePage } from '../../hooks/use_page';
-import { decodeList } from '../../models/decode';
 import { SalesRoom } from '../../models/sales_room';
 import type { RootParamList } from '../../navigation';
 import { DeviceLocation, type Position } from '../../platform/location';
 import { CommonFunction } from '../../tools/common_func';
 import { DashboardStoreChooseEvent, EventBusUtils, StoreChooseEvent } from '../../tools/event_bus_utils';
-import { LocalPermission } from '../../tools/permission';
-import { MyRequest } from '../../tools/requests';
+import { LocalPermission } from '../../widgets/permission';
+import { api } from '../../tools/requests';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { RoomListBodyWidget } from './room_list_body_widget';
 
@@ -19,9 +18,8 @@ type Props = NativeStackScreenProps<RootParamList, 'RoomListPage'>;
 async function fetchRooms(isReportRoom: boolean): Promise<SalesRoom[] | null> {
   try {
     if (!isReportRoom) return await CommonFunction.getAllRooms();
-    const data = await MyRequest.salesRoomGetUserReportRoom();
-    if (data == null) return null;
-    return decodeList('SalesRoom', data, SalesRoom.fromJson);
+    const stores = await api.getReportStores();
+    return stores.ok ? stores.value : null;
   } catch {
     return null;
   }

@@ -3,13 +3,19 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
-import { MyRequest } from '../../tools/requests';
+import { userJson } from '../../test_support/fixtures';
+import { queueRequests, requestQueue } from '../../test_support/request_queue';
 import { EditNamePage } from './edit_name_page';
 import { EditSignPage } from './edit_sign_page';
 
 type Json = Record<string, unknown>;
 
-let updates: { map: Json; callback: (ok: boolean) => void }[];
+// The member updates sent, each answered as saved (the back end's record of those fields) or refused.
+const updates = () =>
+  requestQueue.of('updateMember').map((call) => ({
+    map: call.args[0] as Json,
+    callback: (ok: boolean) => (ok ? call.reply(userJson(call.args[0] as Json)) : call.fail(500)),
+  }));
 let resets: number;
 let offReset: { cancel(): void };
 let goBack: jest.Mock;
@@ -45,12 +51,9 @@ const field = () => screen.getByTestId('edit-text-field');
 
 beforeEach(() => {
   jest.useFakeTimers();
-  updates = [];
   resets = 0;
   offReset = EventBusUtils.getInstance().on(UserInfoResetEvent, () => resets++);
-  jest
-    .spyOn(MyRequest, 'userUpdateUser')
-    .mockImplementation((map, callback) => void updates.push({ map, callback }));
+  queueRequests('updateMember');
 });
 
 afterEach(() => {
@@ -73,30 +76,30 @@ describe.each(['name', 'sign'] as const)('the %s page', (which) => {
   it('"保存" without typing changes nothing and closes the page', () => {
     open(which);
     fireEvent.press(screen.getByText('保存'));
-    expect(updates).toHaveLength(0);
+    expect(updates()).toHaveLength(0);
     expect(resets).toBe(0);
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
-  it(`a field typed in and cleared again sends ${key} as "" and, once saved, announces it and closes`, () => {
+  it(`a field typed in and cleared again sends ${key} as "" and, once saved, announces it and closes`, async () => {
     open(which);
     fireEvent.changeText(field(), '力');
     fireEvent.changeText(field(), '');
     fireEvent.press(screen.getByText('保存'));
-    expect(updates.map((u) => u.map)).toEqual([{ [key]: '' }]);
+    expect(updates().map((u) => u.map)).toEqual([{ [key]: '' }]);
     expect(goBack).not.toHaveBeenCalled();
-    act(() => updates[0].callback(true));
+    await act(async () => updates()[0].callback(true));
     act(() => jest.runOnlyPendingTimers());
     expect(resets).toBe(1);
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('sends what was typed; a refused save keeps the page and the text', () => {
+  it('sends what was typed; a refused save keeps the page and the text', async () => {
     open(which);
     fireEvent.changeText(field(), '力量 训练');
     fireEvent.press(screen.getByText('保存'));
-    expect(updates[0].map).toEqual({ [key]: '力量 训练' });
-    act(() => updates[0].callback(false));
+    expect(updates()[0].map).toEqual({ [key]: '力量 训练' });
+    await act(async () => updates()[0].callback(false));
     act(() => jest.runOnlyPendingTimers());
     expect(resets).toBe(0);
     expect(goBack).not.toHaveBeenCalled();

@@ -5,8 +5,8 @@ import { usePage } from '../../hooks/use_page';
 import { colors, hold, w } from '../../theme';
 import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { clipVisible, visibleLength } from '../../tools/input/visible_length';
-import { MyCardContainer } from '../../tools/my_card';
-import { MyRequest } from '../../tools/requests';
+import { MyCardContainer } from '../../widgets/my_card';
+import { api } from '../../tools/requests';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { LEAST_TARGET, reach } from '../../widgets/tap_target';
 
@@ -42,8 +42,8 @@ export function EditTextFrame({ title, field, hint, multiline, onSaved }: Props)
       onSaved();
       return;
     }
-    MyRequest.userUpdateUser({ [field]: text }, (ok) => {
-      if (!ok) return;
+    void api.updateMember({ [field]: text }).then((saved) => {
+      if (!saved.ok) return;
       EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
       if (page.alive()) onSaved();
     });

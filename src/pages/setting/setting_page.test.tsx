@@ -12,10 +12,14 @@ import { mainKey, push, type RootParamList } from '../../navigation';
 import { DialogHost, closeAllDialogs } from '../../platform/dialog_host';
 import { Preferences } from '../../platform/preferences';
 import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
-import { ImageHelper } from '../../tools/image_choose_helper';
+import { ImageHelper } from './image_choose_helper';
 import { TripReminders } from '../../tools/trip_reminders';
 import { MyHttp } from '../../tools/my_http';
-import { MyRequest } from '../../tools/requests';
+import { User } from '../../models/user';
+import { userJson } from '../../test_support/fixtures';
+import { api } from '../../tools/requests';
+import { queueRequests, requestQueue } from '../../test_support/request_queue';
+import { Session } from '../../tools/session';
 import { LoadingView } from '../loading_page';
 import { SettingPage } from './setting_page';
 
@@ -40,7 +44,12 @@ const USER = {
   signature: '每天进步一点点',
 };
 
-let updates: { map: Json; callback: (ok: boolean) => void }[];
+// The member updates sent, each answered as saved (the back end's record of those fields) or refused.
+const updates = () =>
+  requestQueue.of('updateMember').map((call) => ({
+    map: call.args[0] as Json,
+    callback: (ok: boolean) => (ok ? call.reply(userJson(call.args[0] as Json)) : call.fail(500)),
+  }));
 let resets: number;
 
 async function flush(): Promise<void> {
@@ -62,6 +71,10 @@ async function show(): Promise<void> {
   await flush();
 }
 
+function keptMember(json: Json): void {
+  Session.keepMember(User.fromJson(json), json);
+}
+
 async function storeUser(json: Json): Promise<void> {
   await Preferences.setString('userInfo', JSON.stringify(json));
 }
@@ -72,12 +85,9 @@ beforeEach(async () => {
   Preferences.resetCacheForTests();
   await Preferences.setString('token', 'tok-1');
   await storeUser(USER);
-  updates = [];
   resets = 0;
   offReset = EventBusUtils.getInstance().on(UserInfoResetEvent, () => resets++);
-  jest
-    .spyOn(MyRequest, 'userUpdateUser')
-    .mockImplementation((map, callback) => void updates.push({ map, callback }));
+  queueRequests('updateMember');
 });
 
 afterEach(() => {
@@ -139,10 +149,11 @@ describe('SettingPage sex sheet', () => {
     await show();
     fireEvent.press(screen.getByText('性别'));
     fireEvent.press(screen.getByText('男'));
-    expect(updates.map((u) => u.map)).toEqual([{ sex: '男' }]);
+    expect(updates().map((u) => u.map)).toEqual([{ sex: '男' }]);
     expect(screen.queryByText('取消')).toBeNull();
-    await storeUser({ ...USER, sex: '男' });
-    act(() => updates[0].callback(true));
+    await act(async () => updates()[0].callback(true));
+    // What the catalogue keeps on success.
+    act(() => keptMember({ ...USER, sex: '男' }));
     act(() => jest.runOnlyPendingTimers());
     await flush();
     expect(resets).toBe(1);
@@ -153,7 +164,7 @@ describe('SettingPage sex sheet', () => {
     await show();
     fireEvent.press(screen.getByText('性别'));
     fireEvent.press(screen.getAllByText('女').at(-1)!);
-    act(() => updates[0].callback(false));
+    await act(async () => updates()[0].callback(false));
     act(() => jest.runOnlyPendingTimers());
     expect(resets).toBe(0);
   });
@@ -162,7 +173,7 @@ describe('SettingPage sex sheet', () => {
     await show();
     fireEvent.press(screen.getByText('性别'));
     fireEvent.press(screen.getByText('取消'));
-    expect(updates).toEqual([]);
+    expect(updates()).toEqual([]);
   });
 });
 
@@ -172,7 +183,8 @@ describe('SettingPage picture', () => {
     jest.spyOn(ImageHelper.prototype, 'showPicker').mockImplementation((cb) => (reportBack = cb));
     await show();
     fireEvent.press(screen.getByLabelText('头像'));
-    await storeUser({ ...USER, headImg: 'https://img/new.png' });
+    // The picture flow's own reload keeps the new record.
+    act(() => keptMember({ ...USER, headImg: 'https://img/new.png' }));
     act(() => reportBack(true));
     act(() => jest.runOnlyPendingTimers());
     await flush();
@@ -261,7 +273,7 @@ describe('SettingPage logout and account removal', () => {
   });
 
   it('after a logout, a new start of the app goes to the login page without asking the back end', async () => {
-    const info = jest.spyOn(MyRequest, 'userGetUserInfo');
+    const info = jest.spyOn(api, 'getMember');
     await showInStack();
     fireEvent.press(screen.getByText('退出登录'));
     fireEvent.press(screen.getByText('退出'));

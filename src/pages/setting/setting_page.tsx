@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Config } from '../../config';
@@ -8,17 +8,18 @@ import type { User } from '../../models/user';
 import { push, replaceAll } from '../../navigation';
 import { Preferences } from '../../platform/preferences';
 import { colors, hold, w } from '../../theme';
-import { CommonFunction } from '../../tools/common_func';
 import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
-import { ImageHelper } from '../../tools/image_choose_helper';
-import { MyCard } from '../../tools/my_card';
-import { MyRequest } from '../../tools/requests';
+import { ImageHelper } from './image_choose_helper';
+import { MyCard } from '../../widgets/my_card';
+import { api } from '../../tools/requests';
 import { TripReminders } from '../../tools/trip_reminders';
 import { CommonButton } from '../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { showActionSheet } from '../../platform/dialog_host';
 import { ChevronIcon } from '../../widgets/icons';
 import { reach, WIDE } from '../../widgets/tap_target';
+import { Session } from '../../tools/session';
+import { useSession } from '../../hooks/use_session';
 
 /** "男" only for exactly that value; anything else, or no user, shows as "女". */
 function isMale(user: User | null): boolean {
@@ -31,11 +32,7 @@ function isMale(user: User | null): boolean {
 // list, which are no one's.
 async function signOut(): Promise<void> {
   try {
-    await Promise.all([
-      Preferences.setString('token', ''),
-      Preferences.remove('userInfo'),
-      TripReminders.rebuild([]),
-    ]);
+    await Promise.all([Preferences.setString('token', ''), Session.forget(), TripReminders.rebuild([])]);
   } catch {
     // The in-memory copies are already empty, so this run is logged out either way.
   }
@@ -99,32 +96,18 @@ function ReminderRow(): React.ReactElement {
 /** "修改资料": picture, name, sex and signature, the two agreements, logout and account removal. */
 export function SettingPage(): React.ReactElement {
   const page = usePage();
-  const [user, setUser] = useState<User | null>(null);
-
-  const readUser = useCallback(() => {
-    CommonFunction.getUserInfo()
-      .then((stored) => {
-        if (page.alive()) setUser(stored);
-      })
-      .catch(() => undefined);
-  }, [page]);
-
-  useEffect(() => {
-    readUser();
-    const subscription = EventBusUtils.getInstance().on(UserInfoResetEvent, readUser);
-    return () => subscription.cancel();
-  }, [readUser]);
+  // Drawn again whenever the member record changes (a saved field, a new picture).
+  const { member: user } = useSession();
 
   const changePicture = () => {
     new ImageHelper().showPicker(() => {
-      readUser();
       EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
     });
   };
 
   const _updateUserInfo = (sex: '男' | '女') => {
-    MyRequest.userUpdateUser({ sex }, (ok) => {
-      if (ok) EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
+    void api.updateMember({ sex }).then((saved) => {
+      if (saved.ok) EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
     });
   };
 

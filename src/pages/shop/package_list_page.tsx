@@ -1,11 +1,10 @@
 import React, { useCallback } from 'react';
 
-import { decodeList } from '../../models/decode';
 import type { PackageKind } from '../../models/order_codes';
 import { Package } from '../../models/package';
 import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { w } from '../../theme';
 import { TabBarTextAroundMoreWidget } from '../../widgets/tab_bar_text_around_more_widget';
 import { PackageCell } from './package_cell';
@@ -18,9 +17,9 @@ function PackageList({ kind, emptyText, testID }: Props): React.ReactElement {
   const load = useCallback<ListLoad<Package>>(
     async (apply) => {
       const user = await CommonFunction.getUserInfo();
-      MyRequest.packageGetPackage({ type: kind, roomId: user.lastRoom }, (list) =>
-        apply(decodeList('Package', list, Package.fromJson)),
-      );
+      return api.getPackages(kind, user.lastRoom).then((packages) => {
+        if (packages.ok) apply(packages.value);
+      });
     },
     [kind],
   );

@@ -1,9 +1,8 @@
 import React, { useCallback } from 'react';
 
 import { CourseModel } from '../../models/course_model';
-import { decodeList } from '../../models/decode';
 import { push } from '../../navigation';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { w } from '../../theme';
 import { CardItemView } from './card_item_view';
 import { ShopList, type ListLoad } from './shop_list';
@@ -12,9 +11,9 @@ import { ShopList, type ListLoad } from './shop_list';
 export function PrivateListPage({ salesRoomId }: { salesRoomId: number }): React.ReactElement {
   const load = useCallback<ListLoad<CourseModel>>(
     (apply) =>
-      MyRequest.subjectGetSubjectByRoom({ type: 'private', roomId: salesRoomId }, (list) =>
-        apply(decodeList('CourseModel', list, CourseModel.fromJson)),
-      ),
+      api.getStoreCourses('private', salesRoomId).then((courses) => {
+        if (courses.ok) apply(courses.value);
+      }),
     [salesRoomId],
   );
   const open = (course: CourseModel) => push('PrivateCourseBuyPage', { subjectId: String(course.subjectId) });

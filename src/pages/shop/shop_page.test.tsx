@@ -32,8 +32,7 @@ async function section(label: '课程' | '会籍' | '课包') {
   await settle();
 }
 
-const packages = (type: string) =>
-  requestQueue.of('packageGetPackage').filter((c) => (c.args[0] as { type: string }).type === type);
+const packages = (type: string) => requestQueue.of('getPackages').filter((c) => c.args[0] === type);
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -50,12 +49,14 @@ afterEach(() => {
 describe('course section', () => {
   it('lists the private courses of the store the shop was opened for', async () => {
     await openShop(9);
-    expect(requestQueue.next('subjectGetSubjectByRoom').args).toEqual([{ type: 'private', roomId: 9 }]);
+    expect(requestQueue.next('getStoreCourses').args).toEqual(['private', 9]);
     act(() =>
-      requestQueue.next('subjectGetSubjectByRoom').reply([
-        { subjectId: 2, name: '力量进阶私教课', contentUrl: '' },
-        { subjectId: 3, name: '普拉提体态私教课', contentUrl: 'https://img.example/p.png' },
-      ]),
+      requestQueue.next('getStoreCourses').reply({
+        list: [
+          { subjectId: 2, name: '力量进阶私教课', contentUrl: '' },
+          { subjectId: 3, name: '普拉提体态私教课', contentUrl: 'https://img.example/p.png' },
+        ],
+      }),
     );
     const [plain, pictured] = screen.getAllByTestId(/^course-card-(default-)?picture$/);
     expect(plain.props.source).toBe(image('lib/images/common/1024.png'));
@@ -66,30 +67,32 @@ describe('course section', () => {
 
   it('shows its empty text, and a later pull that brings courses replaces it', async () => {
     await openShop();
-    act(() => requestQueue.next('subjectGetSubjectByRoom').reply([]));
+    act(() => requestQueue.next('getStoreCourses').reply({ list: [] }));
     expect(screen.getByText('暂无课程信息')).toBeTruthy();
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
-    act(() => requestQueue.next('subjectGetSubjectByRoom').reply([{ subjectId: 2, name: '力量进阶私教课' }]));
+    act(() =>
+      requestQueue.next('getStoreCourses').reply({ list: [{ subjectId: 2, name: '力量进阶私教课' }] }),
+    );
     expect(screen.queryByText('暂无课程信息')).toBeNull();
     expect(screen.getByText('力量进阶私教课')).toBeTruthy();
   });
 
   it('keeps the list when a reply cannot be read, and drops the reply of an older pull', async () => {
     await openShop();
-    act(() => requestQueue.next('subjectGetSubjectByRoom').reply([{ subjectId: 2, name: '旧课程' }]));
+    act(() => requestQueue.next('getStoreCourses').reply({ list: [{ subjectId: 2, name: '旧课程' }] }));
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
-    act(() => requestQueue.next('subjectGetSubjectByRoom').reply([{ subjectId: '2' }]));
+    act(() => requestQueue.next('getStoreCourses').reply({ list: [{ subjectId: '2' }] }));
     expect(screen.getByText('旧课程')).toBeTruthy();
 
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
-    const [older, newer] = requestQueue.of('subjectGetSubjectByRoom').slice(-2);
-    act(() => newer.reply([{ subjectId: 4, name: '新课程' }]));
-    act(() => older.reply([{ subjectId: 5, name: '过时课程' }]));
+    const [older, newer] = requestQueue.of('getStoreCourses').slice(-2);
+    act(() => newer.reply({ list: [{ subjectId: 4, name: '新课程' }] }));
+    act(() => older.reply({ list: [{ subjectId: 5, name: '过时课程' }] }));
     expect(screen.getByText('新课程')).toBeTruthy();
     expect(screen.queryByText('过时课程')).toBeNull();
   });
@@ -98,7 +101,7 @@ describe('course section', () => {
     await openShop();
     await section('会籍');
     await section('课程');
-    expect(requestQueue.of('subjectGetSubjectByRoom')).toHaveLength(2);
+    expect(requestQueue.of('getStoreCourses')).toHaveLength(2);
   });
 });
 
@@ -106,9 +109,9 @@ describe('card section', () => {
   it("lists the cards of the member's own store and opens order submission for one", async () => {
     await openShop(9);
     await section('会籍');
-    expect(requestQueue.next('packageGetPackage').args).toEqual([{ type: 'member', roomId: 1 }]);
+    expect(requestQueue.next('getPackages').args).toEqual(['member', 1]);
     act(() =>
-      requestQueue.next('packageGetPackage').reply([
+      requestQueue.next('getPackages').reply([
         { packageId: 5, name: '年卡', price: '2999', times: '' },
         { packageId: 6, name: '十次卡', price: '599', times: '10' },
       ]),
@@ -124,7 +127,7 @@ describe('card section', () => {
   it('shows "暂无会员卡信息" for an empty reply', async () => {
     await openShop();
     await section('会籍');
-    act(() => requestQueue.next('packageGetPackage').reply([]));
+    act(() => requestQueue.next('getPackages').reply([]));
     expect(screen.getByText('暂无会员卡信息')).toBeTruthy();
   });
 
@@ -132,7 +135,7 @@ describe('card section', () => {
     await Preferences.setString('userInfo', 'null');
     await openShop();
     await section('会籍');
-    expect(requestQueue.of('packageGetPackage')).toHaveLength(0);
+    expect(requestQueue.of('getPackages')).toHaveLength(0);
   });
 });
 
@@ -140,13 +143,13 @@ describe('package section', () => {
   it('lists private packages first, group packages on their tab, and keeps both while switching', async () => {
     await openShop(9);
     await section('课包');
-    expect(packages('private').map((c) => c.args)).toEqual([[{ type: 'private', roomId: 1 }]]);
+    expect(packages('private').map((c) => c.args)).toEqual([['private', 1]]);
     act(() =>
       packages('private')[0].reply([{ packageId: 11, name: '私教入门包', price: '1299', times: '5' }]),
     );
     fireEvent.press(screen.getByRole('tab', { name: '团操课包' }));
     await settle();
-    expect(packages('team').map((c) => c.args)).toEqual([[{ type: 'team', roomId: 1 }]]);
+    expect(packages('team').map((c) => c.args)).toEqual([['team', 1]]);
     act(() => packages('team')[0].reply([]));
     expect(screen.getByText('暂无团操课包信息')).toBeTruthy();
 

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootParamList } from '../../navigation';
-import { MyCardContainer } from '../../tools/my_card';
+import { MyCardContainer } from '../../widgets/my_card';
 import { colors, hold, w } from '../../theme';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { LEAST_TARGET } from '../../widgets/tap_target';
@@ -74,7 +74,6 @@ export function ShopPage({ route }: Props): React.ReactElement {
 }
 
 // The page's own parts, by the names the rest of the code knows them by.
-export { ShopNavView as _ShopNavView, ShopBodyView as _ShopBodyView };
 
 const NAV_GROWTH = Math.ceil(Math.min(w(30), Math.max(0, LEAST_TARGET - (w(10) + hold(16) * 1.2 + w(18)))));
 

@@ -4,11 +4,11 @@ import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { image } from '../../images';
-import { MyRequest } from '../../tools/requests';
+import { queueRequests, requestQueue } from '../../test_support/request_queue';
 import { SurSubjectListPage } from './sur_subject_list_page';
 
 type Json = Record<string, unknown>;
-let replies: ((list: Json[]) => void)[];
+let replies: ((list: Json[]) => Promise<void>)[];
 
 function open() {
   render(
@@ -26,7 +26,19 @@ function open() {
 beforeEach(() => {
   jest.useFakeTimers();
   replies = [];
-  jest.spyOn(MyRequest, 'userGetUserSubject').mockImplementation((cb) => void replies.push(cb));
+  queueRequests('getRemainingLessons');
+  // Each load's answer, once its decoded reply has reached the page.
+  const calls = () => requestQueue.of('getRemainingLessons');
+  replies = new Proxy([], {
+    get: (_t, key) => {
+      if (key === 'length') return calls().length;
+      const call = calls()[Number(key)];
+      return async (list: Json[]) => {
+        call.reply(list);
+        await Promise.resolve();
+      };
+    },
+  }) as typeof replies;
 });
 
 afterEach(() => {
@@ -35,10 +47,10 @@ afterEach(() => {
 });
 
 describe('SurSubjectListPage', () => {
-  it('lists each course with its lessons left and kind, in reply order', () => {
+  it('lists each course with its lessons left and kind, in reply order', async () => {
     open();
     expect(screen.getByText('我的权益')).toBeTruthy();
-    act(() =>
+    await act(async () =>
       replies[0]([
         { subjectId: 1, subjectName: '力量私教', num: 8, type: 'private', contentUrl: 'https://img/a.png' },
         { subjectId: 2, subjectName: '燃脂搏击', num: 0, type: 'team', contentUrl: '' },
@@ -57,19 +69,19 @@ describe('SurSubjectListPage', () => {
     expect(pictures).toContain(image('lib/images/common/default_header.png'));
   });
 
-  it('an empty reply shows "暂无权益"', () => {
+  it('an empty reply shows "暂无权益"', async () => {
     open();
-    act(() => replies[0]([]));
+    await act(async () => replies[0]([]));
     expect(screen.getByText('暂无权益')).toBeTruthy();
   });
 
-  it('a pull loads again and replaces the list; a failed load leaves it', () => {
+  it('a pull loads again and replaces the list; a failed load leaves it', async () => {
     open();
-    act(() => replies[0]([{ subjectName: '力量私教', num: 8, type: 'private' }]));
+    await act(async () => replies[0]([{ subjectName: '力量私教', num: 8, type: 'private' }]));
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(replies).toHaveLength(2);
     expect(screen.getByText('力量私教')).toBeTruthy();
-    act(() => replies[1]([{ subjectName: '普拉提私教', num: 2, type: 'private' }]));
+    await act(async () => replies[1]([{ subjectName: '普拉提私教', num: 2, type: 'private' }]));
     expect(screen.queryByText('力量私教')).toBeNull();
     expect(screen.getByText('剩余课时：2')).toBeTruthy();
   });

@@ -2,13 +2,12 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
-import { decodeList } from '../../models/decode';
 import { SurSubjectModel } from '../../models/sur_subject_model';
 import { colors, w } from '../../theme';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { NoneView } from '../../widgets/none_view';
 import { TableList } from '../../widgets/table_view';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { SurSubjectItem } from './sur_subject_item';
 
 /** "我的权益": the lessons the member has left, per bought course. */
@@ -18,9 +17,8 @@ export function SurSubjectListPage(): React.ReactElement {
 
   const loadData = useCallback(() => {
     const current = page.latest('subjects');
-    MyRequest.userGetUserSubject((items) => {
-      if (!current()) return;
-      setList(decodeList('SurSubjectModel', items, SurSubjectModel.fromJson));
+    void api.getRemainingLessons().then((lessons) => {
+      if (lessons.ok && current()) setList(lessons.value);
     });
   }, [page]);
 

@@ -1,3 +1,6 @@
+import * as JumpToShop from '../../widgets/jump_to_shop_dialog';
+import { Article } from '../../models/article';
+import { RoomModel } from '../../models/room_model';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -11,7 +14,13 @@ import { MapUtil } from '../../tools/map_util';
 import { MyDate } from '../../tools/my_date';
 import { recordOverlay } from '../../test_support/overlay_recorder';
 import { queueRequests, requestQueue } from '../../test_support/request_queue';
-import { TeamAppointmentDetailPage, classTimeText, roomPhotos } from './team_appointment_detail_page';
+import { operations } from '../../tools/requests';
+import {
+  TeamAppointmentDetailPage,
+  classTimeText,
+  classDetail,
+  initialClassDetail,
+} from './team_appointment_detail_page';
 import { navigatorPlace } from '../../test_support/focus';
 import { MySwiper } from '../../widgets/my_swiper';
 
@@ -50,10 +59,10 @@ const SUBJECT = {
 const COACH_DETAIL = { coachId: 41, name: '王教练', head: 'https://img.example/w.png', salesRoomId: 3 };
 
 const OPS = {
-  subject: 'subjectGetSubject',
-  coach: 'coachGetCoach',
-  room: 'salesRoomGetSalesRoom',
-  commit: 'appointmentTeamCommit',
+  subject: 'getCourse',
+  coach: 'getCoach',
+  room: 'getStorePhotos',
+  commit: 'bookGroupClass',
 } as const;
 const calls = (name: keyof typeof OPS) => requestQueue.of(OPS[name]);
 const overlay = recordOverlay();
@@ -64,7 +73,7 @@ beforeEach(() => {
   jest.mocked(replaceTop).mockClear();
   queueRequests(...Object.values(OPS));
   jest
-    .spyOn(CommonFunction, 'showJumpToShopDialog')
+    .spyOn(JumpToShop, 'showJumpToShopDialog')
     .mockImplementation(() => ({ close: () => undefined, closed: Promise.resolve() }));
   jest.spyOn(MapUtil, 'showMapActionSheet').mockImplementation(() => undefined);
   jest.spyOn(CommonFunction, 'makePhoneCall').mockImplementation(async () => undefined);
@@ -119,10 +128,10 @@ describe('TeamAppointmentDetailPage content', () => {
 
   it('shows the course, the class time with the end from the course length, the store and only the class coach', () => {
     open();
-    expect(calls('subject')[0].args).toEqual(['9']);
+    expect(calls('subject')[0].args).toEqual([9]);
     loadAll();
-    expect(calls('coach').map((c) => c.args)).toEqual([['41']]);
-    expect(calls('room').map((c) => c.args)).toEqual([['3']]);
+    expect(calls('coach').map((c) => c.args)).toEqual([[41]]);
+    expect(calls('room').map((c) => c.args)).toEqual([[3]]);
     expect(screen.getByText('燃脂搏击')).toBeTruthy();
     expect(screen.getByTestId('team-detail-price')).toHaveTextContent('88元');
     expect(screen.getByTestId('team-detail-time')).toHaveTextContent('时间：03月05日｜9:30~10:30');
@@ -198,8 +207,8 @@ describe('TeamAppointmentDetailPage booking', () => {
     open();
     loadAll();
     fireEvent.press(screen.getByText('立即预约'));
-    reply('commit', 33);
-    expect(CommonFunction.showJumpToShopDialog).toHaveBeenCalledWith(3);
+    act(() => calls('commit')[0].fail(33));
+    expect(JumpToShop.showJumpToShopDialog).toHaveBeenCalledWith(3);
     expect(replaceTop).not.toHaveBeenCalled();
   });
 });
@@ -215,18 +224,35 @@ describe('classTimeText', () => {
   });
 });
 
-describe('roomPhotos', () => {
-  it('makes one page per photo and rejects a reply of the wrong shape', () => {
+describe('the store photos', () => {
+  const roomPhotos = (data: unknown) => operations.getStorePhotos.decode(data, 3);
+  it('makes one page per photo; a photo needs its address, nothing else', () => {
     expect(
       roomPhotos({
         roomPhoto: [
           { roomPhotoId: 1, url: 'a' },
-          { roomPhotoId: 2, url: 'b' },
+          { roomPhotoId: '2', url: 'b' },
         ],
       }).map((a) => a.articlePictureUrl),
     ).toEqual(['a', 'b']);
-    expect(() => roomPhotos({})).toThrow();
-    expect(() => roomPhotos({ roomPhoto: [{ roomPhotoId: '1', url: 'a' }] })).toThrow();
-    expect(() => roomPhotos({ roomPhoto: [{ roomPhotoId: 1 }] })).toThrow();
+    expect(roomPhotos({})).toEqual([]);
+    expect(() => roomPhotos({ roomPhoto: [{ roomPhotoId: 1 }] })).toThrow('RoomPhoto.url');
+    expect(() => roomPhotos({ roomPhoto: 'a' })).toThrow();
+  });
+});
+
+describe('the group class detail state', () => {
+  it('draws the course with the coach or photo reply that follows, adding photos to those it has', () => {
+    const subject = CourseModel.fromJson({ subjectId: 9, name: '燃脂搏击' });
+    const room = RoomModel.fromJson({ salesRoomId: 3, name: '滨江店' });
+    const photo = (url: string) => Article.fromJson({ articlePictureUrl: url });
+    const course = classDetail(initialClassDetail, { type: 'course', subject, room, coaches: [] });
+    expect(course.shown.subject).toBeNull();
+    const first = classDetail(course, { type: 'photos', photos: [photo('a')] });
+    expect(first.shown).toMatchObject({ subject, room });
+    const again = classDetail(first, { type: 'photos', photos: [photo('b')] });
+    expect(again.shown.photos.map((p) => p.articlePictureUrl)).toEqual(['a', 'b']);
+    const coach = Coach.fromJson({ coachId: 41 });
+    expect(classDetail(course, { type: 'coach', coach }).shown).toMatchObject({ subject, coach });
   });
 });

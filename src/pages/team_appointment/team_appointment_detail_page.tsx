@@ -1,38 +1,36 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useReducer } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
 import { usePageShown } from '../../hooks/use_page_shown';
 import { image } from '../../images';
-import { AppointmentOrderModel } from '../../models/appointment_order_model';
 import { Article } from '../../models/article';
 import { Coach } from '../../models/coach';
 import type { CoachModel } from '../../models/coach_model';
 import { CourseModel, coursePriceText } from '../../models/course_model';
-import { reader } from '../../models/decode';
 import type { RoomModel } from '../../models/room_model';
-import { SubjectDetail } from '../../models/subject_detail';
 import type { YDMModel } from '../../models/ydm_model';
 import { replaceTop, type RootParamList } from '../../navigation';
 import { Toast } from '../../platform/overlay';
 import { CommonFunction } from '../../tools/common_func';
 import { MapUtil } from '../../tools/map_util';
-import { MyCardContainer } from '../../tools/my_card';
+import { MyCardContainer } from '../../widgets/my_card';
 import { MyDate } from '../../tools/my_date';
-import { MyRequest } from '../../tools/requests';
+import { api, FailureCode } from '../../tools/requests';
+import { showJumpToShopDialog } from '../../widgets/jump_to_shop_dialog';
 import { colors, hold, w } from '../../theme';
 import { CommonButton } from '../../widgets/common_button';
 import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
 import { HeaderRowWidget } from '../../widgets/header_row_widget';
 import { MySwiper } from '../../widgets/my_swiper';
 import { openPrivacyPolicy } from '../../widgets/check_pa_widget';
-import { useRedraw } from '../../hooks/use_redraw';
+import { draw, stage, staged, type Staged } from '../../hooks/staged';
 import { PhoneDiscIcon } from '../../widgets/icons';
 import { LEAST_TARGET, reach, WIDE } from '../../widgets/tap_target';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 
 /** Refusal of a booking for a course the member has not bought. */
-export const NOT_PURCHASED = 33;
 
 /** "03月05日｜9:30~10:30": the start as received, the end `minutes` later (wrapping past midnight). */
 export function classTimeText(start: YDMModel, minutes: number): string {
@@ -40,23 +38,38 @@ export function classTimeText(start: YDMModel, minutes: number): string {
   return `${start.month}月${start.day}日｜${start.hour}:${start.minute}~${end.hour}:${end.minute}`;
 }
 
-/** The store photos as carousel pages; a photo without an integer id or a text url fails the whole reply. */
-export function roomPhotos(data: unknown): Article[] {
-  const list = reader('SalesRoomDetail', data).array('roomPhoto');
-  return list.map((item) => {
-    const r = reader('RoomPhoto', item);
-    r.check.int('roomPhotoId');
-    return Article.fromJson({ articlePictureUrl: r.text('url'), articleName: '', articleDescribe: '' });
-  });
-}
-
-type State = {
-  coaches: CoachModel[];
-  subject: CourseModel | null;
-  room: RoomModel | null;
-  coach: Coach | null;
-  photos: Article[];
+type ClassDetail = {
+  readonly coaches: readonly CoachModel[];
+  readonly subject: CourseModel | null;
+  readonly room: RoomModel | null;
+  readonly coach: Coach | null;
+  readonly photos: readonly Article[];
 };
+
+export type ClassDetailEvent =
+  | { type: 'course'; subject: CourseModel; room: RoomModel; coaches: readonly CoachModel[] }
+  | { type: 'coach'; coach: Coach }
+  | { type: 'photos'; photos: readonly Article[] };
+
+export const initialClassDetail = staged<ClassDetail>({
+  coaches: [],
+  subject: null,
+  room: null,
+  coach: null,
+  photos: [],
+});
+
+/** The course reply is drawn with whichever of the coach and photo replies comes next. */
+export function classDetail(state: Staged<ClassDetail>, event: ClassDetailEvent): Staged<ClassDetail> {
+  switch (event.type) {
+    case 'course':
+      return stage(state, { subject: event.subject, room: event.room, coaches: event.coaches });
+    case 'coach':
+      return draw(state, { coach: event.coach });
+    case 'photos':
+      return draw(state, { photos: [...state.next.photos, ...event.photos] });
+  }
+}
 
 function InfoRow({
   label,
@@ -104,81 +117,63 @@ type Props = NativeStackScreenProps<RootParamList, 'TeamAppointmentDetailPage'>;
 /** One scheduled group class in full, and its booking. */
 export function TeamAppointmentDetailPage({ route }: Props): React.ReactElement {
   const { subjectId, start, coachSubjectId, coachId, booked } = route.params;
-  const [initial] = useState<State>(() => ({
-    coaches: [],
-    subject: null,
-    room: null,
-    coach: null,
-    photos: [],
-  }));
-  const model = useRef(initial);
-  // The course reply fills the model; the coach or photo reply that follows draws it.
-  const [view, redraw] = useRedraw(model, initial);
+  const [state, dispatch] = useReducer(classDetail, initialClassDetail);
+  const view = state.shown;
   const { alive } = usePage();
   const pageShown = usePageShown();
-  const committing = useRef(false);
+  const booking = useSingleFlight();
 
   useEffect(() => {
-    const s = model.current;
     const loadRoomInfo = (roomId: number) => {
-      MyRequest.salesRoomGetSalesRoom(String(roomId), (data) => {
-        if (!alive()) return;
-        s.photos = [...s.photos, ...roomPhotos(data)];
-        redraw();
+      void api.getStorePhotos(roomId).then((photos) => {
+        if (photos.ok && alive()) dispatch({ type: 'photos', photos: photos.value });
       });
     };
-    MyRequest.subjectGetSubject(String(subjectId), (data) => {
-      if (!alive()) return;
-      const reply = SubjectDetail.fromJson(data);
-      s.subject = reply.subject;
-      s.room = reply.room;
-      s.coaches = [];
+    void api.getCourse(subjectId).then((detail) => {
+      // A course without its store cannot be booked here: the page stays as it was.
+      if (!detail.ok || !alive()) return;
+      const reply = detail.value;
+      const { room } = reply;
+      if (room === null) return;
+      dispatch({ type: 'course', subject: reply.subject, room, coaches: reply.coaches });
       for (const listed of reply.coaches) {
-        s.coaches.push(listed);
         if (listed.coachId !== coachId) continue;
-        MyRequest.coachGetCoach(String(coachId), (detail) => {
-          if (!alive()) return;
-          s.coach = Coach.fromDetailJson(detail);
-          redraw();
+        void api.getCoach(coachId).then((coach) => {
+          if (coach.ok && alive()) dispatch({ type: 'coach', coach: coach.value });
         });
       }
       // The course shows with whichever of the coach and photo replies redraws first.
-      loadRoomInfo(s.room.salesRoomId);
+      loadRoomInfo(room.salesRoomId);
     });
     // Loaded once, when the page is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const appointmentFunc = () => {
-    const { coach, subject, room } = model.current;
+    const { coach, subject, room } = state.next;
     if (!coach || !subject || !room) {
       Toast.show('请选择要预约的教练');
       return;
     }
     // One booking at a time: a second tap while it is under way is ignored.
-    if (committing.current) return;
-    committing.current = true;
     const dateTime = `${start.year}-${start.month}-${start.day}`;
-    void MyRequest.appointmentTeamCommit(dateTime, String(coachSubjectId), (result) => {
-      if (!alive()) return;
-      if (result === NOT_PURCHASED) {
-        CommonFunction.showJumpToShopDialog(room.salesRoomId);
-        return;
-      }
-      const receipt = AppointmentOrderModel.fromJson(result);
-      replaceTop('OrderSubmitSuccessPage', { receipt, coach, course: subject });
-    }).finally(() => {
-      committing.current = false;
-    });
+    booking.run(() =>
+      api.bookGroupClass(dateTime, String(coachSubjectId)).then((booked) => {
+        if (!alive()) return;
+        if (booked.ok)
+          replaceTop('OrderSubmitSuccessPage', { receipt: booked.value, coach, course: subject });
+        else if (booked.code === FailureCode.notPurchased) showJumpToShopDialog(room.salesRoomId);
+      }),
+    );
   };
 
   // Both rows do nothing while the store has not arrived.
   const onAddress = () => {
-    const r = model.current.room;
+    const r = state.next.room;
     if (r) MapUtil.showMapActionSheet(r.longitude, r.latitude, r.name);
   };
   const onPhone = () => {
-    const r = model.current.room;
+    const r = state.next.room;
     if (r) void CommonFunction.makePhoneCall(r.phone);
   };
 

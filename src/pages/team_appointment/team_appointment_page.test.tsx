@@ -35,16 +35,16 @@ function team(subjectId: number, extra: Json = {}): Json {
   };
 }
 
-const teamRequests = () => requestQueue.of('appointmentGetTeamList');
-const subjectRequests = () => requestQueue.of('subjectGetSubject');
-const updates = () => requestQueue.of('userUpdateUser');
+const teamRequests = () => requestQueue.of('getGroupClasses');
+const subjectRequests = () => requestQueue.of('getCourse');
+const updates = () => requestQueue.of('updateMember');
 let user: Json;
 
 beforeEach(() => {
   // Sunday 3 March 2024, 10:00.
   jest.useFakeTimers({ now: new Date('2024-03-03T10:00:00+08:00') });
   user = USER;
-  queueRequests('appointmentGetTeamList', 'subjectGetSubject', 'userUpdateUser');
+  queueRequests('getGroupClasses', 'getCourse', 'updateMember');
   jest.spyOn(CommonFunction, 'getUserInfo').mockImplementation(async () => User.fromJson(user));
   jest.spyOn(CommonFunction, 'getCurrentRoom').mockImplementation(async () => STORE);
 });
@@ -101,7 +101,7 @@ function answerList(list: Json[], index = teamRequests().length - 1) {
 }
 
 function answerCourse(subjectId: number, price: unknown) {
-  const request = subjectRequests().find((r) => r.args[0] === String(subjectId));
+  const request = subjectRequests().find((r) => r.args[0] === subjectId);
   if (!request) throw new Error(`no course request for ${subjectId}`);
   act(() => request.reply({ subject: { subjectId, price } }));
 }
@@ -115,7 +115,7 @@ describe('TeamAppointmentPage classes and prices', () => {
     await show();
     expect(teamRequests().map((r) => r.args)).toEqual([[3, '2024-03-03']]);
     answerList([team(1), team(2), team(3)]);
-    expect(subjectRequests().map((r) => r.args)).toEqual([['1'], ['2'], ['3']]);
+    expect(subjectRequests().map((r) => r.args)).toEqual([[1], [2], [3]]);
     // Replies in the order third, first, second.
     answerCourse(3, 30);
     answerCourse(1, '0');
@@ -239,7 +239,7 @@ describe('TeamAppointmentPage store change', () => {
     await choose(12);
     expect(updates().map((u) => u.args)).toEqual([[{ lastRoom: 12 }]]);
     user = { ...USER, lastRoom: 12 };
-    act(() => updates()[0].reply(true));
+    act(() => updates()[0].reply(user));
     await act(async () => {
       jest.advanceTimersByTime(0);
     });
@@ -251,7 +251,7 @@ describe('TeamAppointmentPage store change', () => {
   it('a refused update changes nothing, and a closed page sends no update', async () => {
     const view = await show();
     await choose(12);
-    act(() => updates()[0].reply(false));
+    act(() => updates()[0].fail(500));
     await act(async () => undefined);
     expect(teamRequests()).toHaveLength(1);
     view.unmount();

@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
 import { image } from '../../images';
-import { SubjectDetail } from '../../models/subject_detail';
 import { CourseModel, coursePriceText } from '../../models/course_model';
 import { DateModel } from '../../models/date_model';
 import type { SalesRoom } from '../../models/sales_room';
@@ -12,7 +11,7 @@ import type { User } from '../../models/user';
 import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
 import { MyDate } from '../../tools/my_date';
-import { MyRequest } from '../../tools/requests';
+import { api } from '../../tools/requests';
 import { listenForStoreChoice } from '../../tools/store_change';
 import { colors, hold, w } from '../../theme';
 import { LEAST_TARGET, reach } from '../../widgets/tap_target';
@@ -105,40 +104,36 @@ export function TeamAppointmentPage(): React.ReactElement {
     const user = s.user;
     if (!user) return;
     const current = latest('classes');
-    MyRequest.appointmentGetTeamList(
-      user.lastRoom,
-      MyDate.getDateToYMDWithSpace(s.dateModel.index),
-      (list) => {
-        // A list for a day (or store) the member has left meanwhile would show the wrong classes.
-        if (!current()) return;
-        const classes: TeamModel[] = [];
-        const courses: (CourseModel | undefined)[] = [];
-        s.classes = classes;
-        s.courses = courses;
-        if (list.length === 0) {
-          redraw();
-          return;
-        }
-        // A course reply after the list's redraw draws its price by itself.
-        let drawn = false;
-        list.forEach((item) => {
-          const team = TeamModel.fromJson(item);
-          const slot = classes.length;
-          classes.push(team);
-          courses.push(undefined);
-          MyRequest.subjectGetSubject(String(team.subjectId), (data) => {
-            // Slots of a list that has been replaced since are not shown any more.
-            if (!alive() || s.courses !== courses) return;
-            courses[slot] = SubjectDetail.courseOf(data);
-            if (drawn) redraw();
-          });
+    void api.getGroupClasses(user.lastRoom, MyDate.storeDayText(s.dateModel.index)).then((reply) => {
+      // A list for a day (or store) the member has left meanwhile would show the wrong classes.
+      if (!reply.ok || !current()) return;
+      const list = reply.value;
+      const classes: TeamModel[] = [];
+      const courses: (CourseModel | undefined)[] = [];
+      s.classes = classes;
+      s.courses = courses;
+      if (list.length === 0) {
+        redraw();
+        return;
+      }
+      // A course reply after the list's redraw draws its price by itself.
+      let drawn = false;
+      list.forEach((team) => {
+        const slot = classes.length;
+        classes.push(team);
+        courses.push(undefined);
+        void api.getCourse(team.subjectId).then((detail) => {
+          // Slots of a list that has been replaced since are not shown any more.
+          if (!detail.ok || !alive() || s.courses !== courses) return;
+          courses[slot] = detail.value.subject;
+          if (drawn) redraw();
         });
-        later(COURSE_REDRAW_MS, () => {
-          drawn = true;
-          redraw();
-        });
-      },
-    );
+      });
+      later(COURSE_REDRAW_MS, () => {
+        drawn = true;
+        redraw();
+      });
+    });
   }, [model, redraw, alive, later, latest]);
 
   const getUserInfo = useCallback(async () => {

@@ -177,8 +177,8 @@ describe('添加到日历 on the trip detail', () => {
     });
     expect(requestQueue.pending()).toEqual([]);
     fireEvent.press(screen.getByText('添加到日历'));
-    const detail = requestQueue.next('tripGetTripDetail');
-    expect(detail.args).toEqual(['42']);
+    const detail = requestQueue.next('getTrip');
+    expect(detail.args).toEqual([42]);
     await act(async () => detail.reply(TRIP_JSON));
     await settle();
     expect(createdEvents()).toEqual([expect.objectContaining({ startDate: START, endDate: END })]);
@@ -187,10 +187,10 @@ describe('添加到日历 on the trip detail', () => {
   it('cancelling the booking cancels its reminder', async () => {
     const cancelled = jest.spyOn(TripReminders, 'bookingCancelled').mockResolvedValue();
     openDetail({ store: STORE, trip: TripModel.fromJson(TRIP_JSON) });
-    await act(async () => requestQueue.next('tripGetTripDetail').reply(TRIP_JSON));
+    await act(async () => requestQueue.next('getTrip').reply(TRIP_JSON));
     fireEvent.press(screen.getByText('取消订单'));
     fireEvent.press(screen.getByText('确认取消'));
-    await act(async () => requestQueue.next('appointmentCancel').reply(true));
+    await act(async () => requestQueue.next('cancelBooking').reply(null));
     expect(cancelled).toHaveBeenCalledWith({ tripId: 42, code: 'QY42' });
   });
 });
@@ -214,8 +214,8 @@ describe('the booking success page', () => {
       />,
     );
     expect(screen.queryByText('添加到日历')).toBeNull();
-    const detail = requestQueue.next('tripGetTripDetail');
-    expect(detail.args).toEqual(['42']);
+    const detail = requestQueue.next('getTrip');
+    expect(detail.args).toEqual([42]);
     await act(async () => detail.reply(TRIP_JSON));
     await settle();
     expect(made).toHaveBeenCalledWith(expect.objectContaining({ tripId: 42, timeName: '23:00' }));

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { SalesRoom } from '../../../models/sales_room';
@@ -7,6 +7,7 @@ import type { TripModel } from '../../../models/trip_model';
 import { addToCalendar } from '../../../platform/calendar';
 import { Toast } from '../../../platform/overlay';
 import { colors, hold, w } from '../../../theme';
+import { useSingleFlight } from '../../../hooks/use_single_flight';
 
 type Props = {
   /** The trip, or how to find it when tapped; null while unknown. */
@@ -17,12 +18,10 @@ type Props = {
 
 /** "添加到日历": the phone's calendar, or an .ics download on web. */
 export function AddToCalendarButton({ trip, store, style }: Props): React.ReactElement {
-  const busy = useRef(false);
+  const flight = useSingleFlight();
 
-  const onTap = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const onTap = () =>
+    flight.run(async () => {
       const found = typeof trip === 'function' ? await trip() : trip;
       // A trip that could not be loaded was already explained by the request's own message.
       if (!found) return;
@@ -48,10 +47,7 @@ export function AddToCalendarButton({ trip, store, style }: Props): React.ReactE
           Toast.show('日历文件已下载，打开即可添加到日历');
           break;
       }
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   return (
     <Pressable accessibilityRole="button" onPress={() => void onTap()} style={[styles.button, style]}>

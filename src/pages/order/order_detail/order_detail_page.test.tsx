@@ -102,8 +102,8 @@ afterEach(() => {
 describe('trip mode', () => {
   it('loads the detail and shows it with the times computed from the listed trip', () => {
     open({ store: STORE, trip: privateTrip() });
-    const detail = requestQueue.next('tripGetTripDetail');
-    expect(detail.args).toEqual(['9']);
+    const detail = requestQueue.next('getTrip');
+    expect(detail.args).toEqual([9]);
     // Before the detail: no header, but the validity, the store and the cancel button.
     expect(screen.queryByText('私教减脂')).toBeNull();
     expect(screen.getByText('有效期至 2024-03-05 10:00:00')).toBeTruthy();
@@ -130,7 +130,7 @@ describe('trip mode', () => {
   ])('a listed trip in state %d offers the cancel button: %s', (status, offered) => {
     open({ store: STORE, trip: privateTrip({ status }) });
     // The detail's state does not count, only the list's.
-    act(() => requestQueue.next('tripGetTripDetail').reply({ status: status === 0 ? 1 : 0 }));
+    act(() => requestQueue.next('getTrip').reply({ status: status === 0 ? 1 : 0 }));
     expect(screen.queryByText('取消订单') !== null).toBe(offered);
   });
 });
@@ -144,12 +144,12 @@ describe('cancellation', () => {
 
   it('sends the detail’s code, closes the dialog at once and on success goes back to the main tabs', () => {
     open({ store: STORE, trip: privateTrip() });
-    act(() => requestQueue.next('tripGetTripDetail').reply({ code: 'DETAIL' }));
+    act(() => requestQueue.next('getTrip').reply({ code: 'DETAIL' }));
     confirm();
     expect(screen.queryByText('您是否确认取消当前预约？')).toBeNull();
-    const cancel = requestQueue.next('appointmentCancel');
+    const cancel = requestQueue.next('cancelBooking');
     expect(cancel.args).toEqual(['DETAIL']);
-    act(() => cancel.reply(true));
+    act(() => cancel.reply(null));
     expect(overlay.toasts).toContain('success:课程取消成功');
     expect(popTo).toHaveBeenCalledWith('/IndexPage');
   });
@@ -164,20 +164,20 @@ describe('cancellation', () => {
     expect(requestQueue.pending()).toEqual([]);
     expect(screen.getByText('有效期至 2024-03-05 10:00:00')).toBeTruthy();
     confirm();
-    expect(requestQueue.next('appointmentCancel').args).toEqual(['RCPT']);
+    expect(requestQueue.next('cancelBooking').args).toEqual(['RCPT']);
   });
 
   it('one at a time: a second confirmation while one is under way sends nothing; a failure leaves the page usable', async () => {
     open({ store: STORE, trip: privateTrip() });
     confirm();
     confirm();
-    expect(requestQueue.of('appointmentCancel')).toHaveLength(1);
+    expect(requestQueue.of('cancelBooking')).toHaveLength(1);
     // Before the detail arrived the code is empty.
-    expect(requestQueue.next('appointmentCancel').args).toEqual(['']);
-    await act(async () => requestQueue.next('appointmentCancel').fail());
+    expect(requestQueue.next('cancelBooking').args).toEqual(['']);
+    await act(async () => requestQueue.next('cancelBooking').fail());
     expect(popTo).not.toHaveBeenCalled();
     confirm();
-    expect(requestQueue.of('appointmentCancel')).toHaveLength(2);
+    expect(requestQueue.of('cancelBooking')).toHaveLength(2);
   });
 
   it('the close cross only closes the dialog', () => {
@@ -185,6 +185,6 @@ describe('cancellation', () => {
     fireEvent.press(screen.getByText('取消订单'));
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(screen.queryByText('您是否确认取消当前预约？')).toBeNull();
-    expect(requestQueue.of('appointmentCancel')).toHaveLength(0);
+    expect(requestQueue.of('cancelBooking')).toHaveLength(0);
   });
 });

@@ -11,9 +11,9 @@ import type { YDMModel } from '../../../models/ydm_model';
 import { popTo, type RootParamList } from '../../../navigation';
 import { Toast } from '../../../platform/overlay';
 import { tripOfReceipt } from '../../../tools/booked_trips';
-import { showCustomDialog } from '../../../tools/custom_dialog';
+import { showCustomDialog } from '../../../widgets/custom_dialog';
 import { MyDate } from '../../../tools/my_date';
-import { MyRequest } from '../../../tools/requests';
+import { api } from '../../../tools/requests';
 import { TripReminders } from '../../../tools/trip_reminders';
 import { colors, hold, w } from '../../../theme';
 import { CustomCancelButton } from '../../../widgets/common_button';
@@ -21,6 +21,7 @@ import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_w
 import { AddToCalendarButton } from './add_to_calendar_button';
 import { TripCodeBlock } from './trip_bar_code';
 import { PhoneDiscIcon } from '../../../widgets/icons';
+import { useSingleFlight } from '../../../hooks/use_single_flight';
 
 export type TripTimes = { start: YDMModel; end: YDMModel };
 
@@ -123,36 +124,34 @@ export function OrderDetailPage({ route }: Props): React.ReactElement {
     }
   });
   const { alive } = usePage();
-  const cancelling = useRef(false);
+  const cancelling = useSingleFlight();
   const detailRef = useRef<TripModel | null>(null);
 
   useEffect(() => {
     if (trip) {
-      MyRequest.tripGetTripDetail(String(trip.tripId), (data) => {
-        if (!alive()) return;
-        const decoded = TripModel.fromJson(data);
-        detailRef.current = decoded;
-        setDetail(decoded);
+      void api.getTrip(trip.tripId).then((detail) => {
+        if (!detail.ok || !alive()) return;
+        detailRef.current = detail.value;
+        setDetail(detail.value);
       });
     }
   }, [alive, trip]);
 
-  const appointmentCancel = () => {
-    if (cancelling.current) return;
-    cancelling.current = true;
-    const code = cancelCode(receipt, detailRef.current);
-    void MyRequest.appointmentCancel(code, () => {
-      void TripReminders.bookingCancelled({ tripId: trip?.tripId ?? receipt?.tripId ?? null, code });
-      Toast.success('课程取消成功');
-      if (alive()) popTo('/IndexPage');
-    }).finally(() => {
-      cancelling.current = false;
+  const cancelBooking = () => {
+    cancelling.run(() => {
+      const code = cancelCode(receipt, detailRef.current);
+      return api.cancelBooking(code).then((cancelled) => {
+        if (!cancelled.ok) return;
+        void TripReminders.bookingCancelled({ tripId: trip?.tripId ?? receipt?.tripId ?? null, code });
+        Toast.success('课程取消成功');
+        if (alive()) popTo('/IndexPage');
+      });
     });
   };
 
   const askCancel = () =>
     showCustomDialog((close) => {
-      appointmentCancel();
+      cancelBooking();
       close();
     });
 

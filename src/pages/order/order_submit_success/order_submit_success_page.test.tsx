@@ -32,7 +32,7 @@ function open(roomId: number) {
 
 beforeEach(async () => {
   // The page also looks up the booked trip; those requests wait unanswered here.
-  queueRequests('tripGetTrip', 'tripGetTripDetail');
+  queueRequests('getTrips', 'getTrip');
   jest.mocked(push).mockClear();
   Preferences.resetCacheForTests();
   await Preferences.setString('allRooms', JSON.stringify(ROOMS));

@@ -11,7 +11,8 @@ import { recordOverlay } from '../../../test_support/overlay_recorder';
 import { queueRequests, requestQueue } from '../../../test_support/request_queue';
 import { TeamOrderPage } from '../team_order/team_order_page';
 import { PrivateOrderPage } from './private_order_page';
-import { historyTrips, tripTimeLine } from './trip_list';
+import { SalesRoom } from '../../../models/sales_room';
+import { historyTrips, initialTripList, tripList, tripTimeLine } from './trip_list';
 
 jest.mock('../../../navigation', () => ({ ...jest.requireActual('../../../navigation'), push: jest.fn() }));
 
@@ -39,14 +40,14 @@ const TEAM = {
 };
 const UNTYPED = { tripId: 3, type: '', subjectName: '体验课', roomId: 3, status: 1 };
 
-const current = () => requestQueue.of('tripGetTrip');
-const history = () => requestQueue.of('tripGetAllTriplist');
+const current = () => requestQueue.of('getTrips');
+const history = () => requestQueue.of('getTripHistory');
 const overlay = recordOverlay();
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(push).mockClear();
-  queueRequests('tripGetTrip', 'tripGetAllTriplist');
+  queueRequests('getTrips', 'getTripHistory');
   jest.spyOn(CommonFunction, 'getAllRooms').mockImplementation(async () => STORES);
 });
 
@@ -157,7 +158,12 @@ describe('historyTrips', () => {
     ['private', [1, 3]],
     ['team', [2, 3]],
   ] as const)('for %s keeps the trips of its kind and of no kind', (kind, ids) => {
-    expect(historyTrips([PRIVATE, TEAM, UNTYPED], kind).map((t) => t.tripId)).toEqual(ids);
+    expect(
+      historyTrips(
+        [PRIVATE, TEAM, UNTYPED].map((json) => TripModel.fromJson(json)),
+        kind,
+      ).map((t) => t.tripId),
+    ).toEqual(ids);
   });
 });
 
@@ -175,5 +181,21 @@ describe('tripTimeLine', () => {
     ['untyped trip on the private page', UNTYPED, 'private', null],
   ] as const)('%s', (_name, json, kind, line) => {
     expect(tripTimeLine(TripModel.fromJson(json), kind, 'A')).toBe(line);
+  });
+});
+
+describe('the trip list state', () => {
+  const store = SalesRoom.fromJson({ salesRoomId: 3, name: '滨江店', detailAddr: '' });
+  const trips = [TripModel.fromJson({ tripId: 1, roomId: 3 })];
+
+  it('moves the tab highlight and the store names only with the list that answers', () => {
+    const chosen = [
+      { type: 'stores', stores: [store] },
+      { type: 'tab', tab: 1 },
+    ] as const;
+    const waiting = chosen.reduce(tripList, initialTripList);
+    expect([waiting.chosenTab, waiting.shownTab, waiting.shownStores]).toEqual([1, 0, []]);
+    const answered = tripList(waiting, { type: 'trips', trips });
+    expect([answered.shownTab, answered.shownStores, answered.trips]).toEqual([1, [store], trips]);
   });
 });

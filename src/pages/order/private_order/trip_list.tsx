@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useReducer } from 'react';
 import { Image, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { image } from '../../../images';
@@ -9,21 +9,20 @@ import { push } from '../../../navigation';
 import { Toast } from '../../../platform/overlay';
 import { CommonFunction } from '../../../tools/common_func';
 import { MyDate } from '../../../tools/my_date';
-import { MyRequest } from '../../../tools/requests';
+import { api } from '../../../tools/requests';
 import { colors, hold, tripStateColors, w } from '../../../theme';
 import { CustomBgTableViewWidget } from '../../../widgets/custom_bg_table_view_widget';
 import { LEAST_TARGET } from '../../../widgets/tap_target';
 import { TableList } from '../../../widgets/table_view';
 import { usePage } from '../../../hooks/use_page';
-import { useRedraw } from '../../../hooks/use_redraw';
 
 export type TripKind = 'private' | 'team';
 
 const OTHER: Record<TripKind, TripKind> = { private: 'team', team: 'private' };
 
 /** A history list for one kind: every trip except those of the other kind (an empty type stays). */
-export function historyTrips(items: readonly unknown[], kind: TripKind): TripModel[] {
-  return items.map((item) => TripModel.fromJson(item)).filter((trip) => trip.type !== OTHER[kind]);
+export function historyTrips(items: readonly TripModel[], kind: TripKind): TripModel[] {
+  return items.filter((trip) => trip.type !== OTHER[kind]);
 }
 
 function split(text: string): YDMModel | null {
@@ -58,7 +57,41 @@ export function tripTimeLine(trip: TripModel, kind: TripKind, storeName: string)
   return `${start.month}/${start.day} ${start.hour}:${start.minute} ~ ${endHour}:${endMinute} ｜ ${storeName}`;
 }
 
-type State = { tab: 0 | 1; stores: SalesRoom[]; trips: TripModel[] };
+/**
+ * The list's state. What the list shows (tab highlight, store names) moves with the list that answers:
+ * a failed request leaves the highlight on the old tab.
+ */
+export type TripListState = {
+  readonly chosenTab: 0 | 1;
+  readonly shownTab: 0 | 1;
+  readonly stores: readonly SalesRoom[];
+  readonly shownStores: readonly SalesRoom[];
+  readonly trips: readonly TripModel[];
+};
+
+export type TripListEvent =
+  | { type: 'tab'; tab: 0 | 1 }
+  | { type: 'stores'; stores: readonly SalesRoom[] }
+  | { type: 'trips'; trips: readonly TripModel[] };
+
+export const initialTripList: TripListState = {
+  chosenTab: 0,
+  shownTab: 0,
+  stores: [],
+  shownStores: [],
+  trips: [],
+};
+
+export function tripList(state: TripListState, event: TripListEvent): TripListState {
+  switch (event.type) {
+    case 'tab':
+      return { ...state, chosenTab: event.tab };
+    case 'stores':
+      return { ...state, stores: event.stores };
+    case 'trips':
+      return { ...state, trips: event.trips, shownTab: state.chosenTab, shownStores: state.stores };
+  }
+}
 
 function storeOf(stores: readonly SalesRoom[], trip: TripModel): SalesRoom | undefined {
   return stores.find((store) => store.salesRoomId === trip.roomId);
@@ -68,34 +101,28 @@ type Props = { title: string; kind: TripKind };
 
 /** Current bookings and history of one kind of trip. */
 export function TripListPage({ title, kind }: Props): React.ReactElement {
-  const [initial] = useState<State>(() => ({ tab: 0, stores: [], trips: [] }));
-  const model = useRef(initial);
-  const [view, redraw] = useRedraw(model, initial);
+  const [view, dispatch] = useReducer(tripList, initialTripList);
   // A list asked for before the last tab tap or pull is dropped, so the list always matches its tab.
   const { alive, latest } = usePage();
 
   const getTrip = () => {
     const current = latest('trips');
-    MyRequest.tripGetTrip({ type: kind, time: null }, (list) => {
-      if (!current()) return;
-      model.current.trips = list.map((item) => TripModel.fromJson(item));
-      redraw();
+    void api.getTrips({ type: kind, time: null }).then((trips) => {
+      if (trips.ok && current()) dispatch({ type: 'trips', trips: trips.value });
     });
   };
 
   const getHistoryTrip = () => {
     const current = latest('trips');
-    MyRequest.tripGetAllTriplist((list) => {
-      if (!current()) return;
-      model.current.trips = historyTrips(list, kind);
-      redraw();
+    void api.getTripHistory().then((trips) => {
+      if (trips.ok && current()) dispatch({ type: 'trips', trips: historyTrips(trips.value, kind) });
     });
   };
 
   useEffect(() => {
     CommonFunction.getAllRooms()
       .then((stores) => {
-        if (alive()) model.current.stores = stores;
+        if (alive()) dispatch({ type: 'stores', stores });
       })
       .catch(() => undefined);
     getTrip();
@@ -103,23 +130,25 @@ export function TripListPage({ title, kind }: Props): React.ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // No redraw here: the highlight moves with the list's redraw, so a failed request leaves it on the old tab.
   const chooseTab = (tab: 0 | 1) => {
-    model.current.tab = tab;
+    dispatch({ type: 'tab', tab });
     if (tab === 1) getHistoryTrip();
     else getTrip();
   };
 
-  const openTrip = useCallback((trip: TripModel) => {
-    const store = storeOf(model.current.stores, trip);
-    if (!store) {
-      Toast.show('课程已完结');
-      return;
-    }
-    push('OrderDetailPage', { store, trip });
-  }, []);
+  const { stores, shownStores, trips } = view;
+  const openTrip = useCallback(
+    (trip: TripModel) => {
+      const store = storeOf(stores, trip);
+      if (!store) {
+        Toast.show('课程已完结');
+        return;
+      }
+      push('OrderDetailPage', { store, trip });
+    },
+    [stores],
+  );
 
-  const { stores, trips } = view;
   const renderTrip = useCallback(
     ({ item, index }: ListRenderItemInfo<TripModel>) => {
       const last = index === trips.length - 1;
@@ -127,27 +156,27 @@ export function TripListPage({ title, kind }: Props): React.ReactElement {
         <View style={[styles.cardPart, last ? styles.cardBottom : null]}>
           <TripRow
             trip={item}
-            line={tripTimeLine(item, kind, storeOf(stores, item)?.name ?? '')}
+            line={tripTimeLine(item, kind, storeOf(shownStores, item)?.name ?? '')}
             last={last}
             onPress={() => openTrip(item)}
           />
         </View>
       );
     },
-    [kind, openTrip, stores, trips.length],
+    [kind, openTrip, shownStores, trips.length],
   );
 
   // The history keeps every trip ever booked, so the rows are virtualised; the tab row heads the card.
   return (
     <CustomBgTableViewWidget title={title}>
       <TableList
-        onRefresh={() => (model.current.tab === 1 ? getHistoryTrip() : getTrip())}
+        onRefresh={() => (view.chosenTab === 1 ? getHistoryTrip() : getTrip())}
         data={trips}
         keyExtractor={keyOf}
         renderItem={renderTrip}
         ListHeaderComponent={
           <View style={[styles.cardPart, styles.cardTop]}>
-            <TabRow tab={view.tab} onTab={chooseTab} />
+            <TabRow tab={view.shownTab} onTab={chooseTab} />
           </View>
         }
         ListEmptyComponent={

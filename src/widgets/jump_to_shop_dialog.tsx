@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { push } from '../navigation';
-import { CommonButton, CustomCancelButton } from '../widgets/common_button';
+import { CommonButton, CustomCancelButton } from './common_button';
 import { showDialog, type DialogHandle } from '../platform/dialog_host';
 import { colors, hold, w } from '../theme';
 

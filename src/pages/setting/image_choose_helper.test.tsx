@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { instantAnimations } from '../test_support/instant_animations';
-import { setBaseUrlForTests } from '../config';
-import { ImagePicker } from '../platform/image_picker';
-import { Overlay, Toast } from '../platform/overlay';
-import { Permissions } from '../platform/permissions';
-import { Preferences } from '../platform/preferences';
-import { envelope, HttpTestServer, type RecordedRequest } from '../test_support/http_test_server';
-import { DialogHost, closeAllDialogs } from '../platform/dialog_host';
-import { EventBusUtils, OrderListEvent, UserInfoResetEvent } from './event_bus_utils';
+import { instantAnimations } from '../../test_support/instant_animations';
+import { setBaseUrlForTests } from '../../config';
+import { ImagePicker } from '../../platform/image_picker';
+import { Overlay, Toast } from '../../platform/overlay';
+import { Permissions } from '../../platform/permissions';
+import { Preferences } from '../../platform/preferences';
+import { envelope, HttpTestServer, type RecordedRequest } from '../../test_support/http_test_server';
+import { DialogHost, closeAllDialogs } from '../../platform/dialog_host';
+import { EventBusUtils, OrderListEvent, UserInfoResetEvent } from '../../tools/event_bus_utils';
 import { ImageHelper } from './image_choose_helper';
-import { SnackBar } from './snack_bar';
+import { SnackBar } from '../../widgets/snack_bar';
 
-jest.mock('../platform/image_picker', () => ({
+jest.mock('../../platform/image_picker', () => ({
   ImagePicker: {
     fromCamera: jest.fn(),
     fromLibrary: jest.fn(),
@@ -22,7 +22,7 @@ jest.mock('../platform/image_picker', () => ({
     writeJpeg: jest.fn(),
   },
 }));
-jest.mock('../platform/permissions', () => ({
+jest.mock('../../platform/permissions', () => ({
   Permissions: { isGranted: jest.fn(), request: jest.fn() },
 }));
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;

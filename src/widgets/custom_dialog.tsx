@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CommonButton } from '../widgets/common_button';
+import { CommonButton } from './common_button';
 import { showDialog, type CloseDialog, type DialogHandle } from '../platform/dialog_host';
-import { CloseIcon } from '../widgets/icons';
-import { reach } from '../widgets/tap_target';
+import { CloseIcon } from './icons';
+import { reach } from './tap_target';
 import { colors, hold, w } from '../theme';
 
 type Props = {

@@ -1,11 +1,11 @@
-import { ImagePicker, type JpegFile, type PickedImage } from '../platform/image_picker';
-import { Preferences } from '../platform/preferences';
-import { Toast } from '../platform/overlay';
-import { showActionSheet, type CloseDialog } from '../platform/dialog_host';
-import { CompressUtil } from './compress_util';
-import { CameraPermission, PicturePermission } from './permission';
-import { MyRequest } from './requests';
-import { devLog } from './logger';
+import { ImagePicker, type JpegFile, type PickedImage } from '../../platform/image_picker';
+import { Toast } from '../../platform/overlay';
+import { showActionSheet, type CloseDialog } from '../../platform/dialog_host';
+import { CompressUtil } from '../../tools/compress_util';
+import { CameraPermission, PicturePermission } from '../../widgets/permission';
+import { api } from '../../tools/requests';
+import { Session } from '../../tools/session';
+import { devLog } from '../../tools/logger';
 
 const CAMERA_FIT = { width: 600, height: 600 };
 
@@ -80,32 +80,25 @@ export class ImageHelper {
 
   _upload(file: JpegFile): void {
     devLog(file.path);
-    MyRequest.uploadUploadFile(
-      file.path,
-      (data) => {
-        const url = (data as { uploadUrl?: unknown } | null)?.uploadUrl;
-        if (typeof url !== 'string') return;
-        // An unreadable stored user ends the flow quietly, as any error while a reply is handled.
-        this._update(url).catch(() => undefined);
-      },
-      file.blob,
-    );
+    void api.uploadPicture(file.path, file.blob).then((uploaded) => {
+      if (!uploaded.ok) return;
+      // An unreadable stored user ends the flow quietly.
+      this._update(uploaded.value).catch(() => undefined);
+    });
   }
 
   // The whole stored record goes back with the new picture, as the back end expects for this change.
   async _update(url: string): Promise<void> {
-    const stored = await Preferences.getString('userInfo');
-    if (stored === null) return;
-    const user = JSON.parse(stored) as Record<string, unknown>;
+    const user = await Session.memberFields();
+    if (user === null) return;
     user.headImg = url;
-    MyRequest.userUpdateUser(user, (ok) => {
-      if (ok) this._getUserInfo();
-    });
+    const saved = await api.updateMember(user);
+    if (saved.ok) this._getUserInfo();
   }
 
   // The caller announces the change (UserInfoResetEvent) when it hears back; announcing it here too
   // would reach every listening page twice.
   _getUserInfo(): void {
-    MyRequest.userGetUserInfo((ok) => this.callback(ok));
+    void api.getMember().then((member) => this.callback(member.ok));
   }
 }
