@@ -94,8 +94,8 @@ async function launch(steps: Steps): Promise<void> {
 
   later(JUMP_DELAY_MS, () => {
     if (!loggedIn) replaceAll('LoginPage');
-    else if (advertisement) replaceAll('AdvPage', advertisement);
-    else replaceAll('/IndexPage');
+    else if (advertisement) replaceAll('SplashAdPage', advertisement);
+    else replaceAll('MainTabs');
   });
 }
 

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { Config } from '../config';
 import { push } from '../navigation';
-import { CheckPAWidget, showMyPADialog, showUpdateDialog, updateMessage } from './check_pa_widget';
+import { AgreementLine, showAgreementDialog, showUpdateDialog, updateMessage } from './check_pa_widget';
 import { DialogHost, closeAllDialogs } from '../platform/dialog_host';
 
 jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), push: jest.fn() }));
@@ -73,14 +73,14 @@ describe('showUpdateDialog', () => {
   });
 });
 
-describe('showMyPADialog', () => {
+describe('showAgreementDialog', () => {
   it.each([
     ['同意并继续', true],
     ['不同意', false],
   ])('"%s" reports %s and closes the prompt', (label, result) => {
     render(<DialogHost />);
     const onResult = jest.fn();
-    act(() => void showMyPADialog(onResult));
+    act(() => void showAgreementDialog(onResult));
     expect(screen.getByText('用户协议及隐私政策')).toBeTruthy();
     expect(screen.getByText('欢迎来到栖跃坊!')).toBeTruthy();
     fireEvent.press(screen.getByText(label));
@@ -91,9 +91,9 @@ describe('showMyPADialog', () => {
   it('closes on a tap outside without an answer', async () => {
     render(<DialogHost />);
     const onResult = jest.fn();
-    let handle!: ReturnType<typeof showMyPADialog>;
+    let handle!: ReturnType<typeof showAgreementDialog>;
     act(() => {
-      handle = showMyPADialog(onResult);
+      handle = showAgreementDialog(onResult);
     });
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     await act(async () => {
@@ -105,25 +105,25 @@ describe('showMyPADialog', () => {
 
   it('opens each document with its address and title, and stays open', () => {
     render(<DialogHost />);
-    act(() => void showMyPADialog(jest.fn()));
+    act(() => void showAgreementDialog(jest.fn()));
     fireEvent.press(screen.getByText('《用户协议》'));
     fireEvent.press(screen.getByText('《隐私政策》'));
     expect(jest.mocked(push).mock.calls).toEqual([
-      ['MyWebView', { url: Config.userAgreementUrl, title: '《用户协议》' }],
-      ['MyWebView', { url: Config.privacyPolicyUrl, title: '《隐私政策》' }],
+      ['WebViewPage', { url: Config.userAgreementUrl, title: '《用户协议》' }],
+      ['WebViewPage', { url: Config.privacyPolicyUrl, title: '《隐私政策》' }],
     ]);
     expect(screen.getByTestId('agreement-dialog')).toBeTruthy();
   });
 });
 
-describe('CheckPAWidget', () => {
+describe('AgreementLine', () => {
   it.each([false, true])('with agreed %s reports the opposite; the titles only open documents', (agreed) => {
     const onChanged = jest.fn();
-    render(<CheckPAWidget agreed={agreed} onChanged={onChanged} />);
+    render(<AgreementLine agreed={agreed} onChanged={onChanged} />);
     expect(screen.getByRole('checkbox')).toHaveProp('accessibilityState', { checked: agreed });
     fireEvent.press(screen.getByText('《隐私政策》'));
     expect(onChanged).not.toHaveBeenCalled();
-    expect(push).toHaveBeenCalledWith('MyWebView', { url: Config.privacyPolicyUrl, title: '《隐私政策》' });
+    expect(push).toHaveBeenCalledWith('WebViewPage', { url: Config.privacyPolicyUrl, title: '《隐私政策》' });
     fireEvent.press(screen.getByRole('checkbox'));
     expect(onChanged.mock.calls).toEqual([[!agreed]]);
   });

@@ -12,12 +12,12 @@ export const USER_AGREEMENT_TITLE = '《用户协议》';
 export const PRIVACY_POLICY_TITLE = '《隐私政策》';
 
 function openUserAgreement(): void {
-  push('MyWebView', { url: Config.userAgreementUrl, title: USER_AGREEMENT_TITLE });
+  push('WebViewPage', { url: Config.userAgreementUrl, title: USER_AGREEMENT_TITLE });
 }
 
 /** Opens the privacy policy in the in-app web view (the agreement prompt, the consent lines). */
 export function openPrivacyPolicy(): void {
-  push('MyWebView', { url: Config.privacyPolicyUrl, title: PRIVACY_POLICY_TITLE });
+  push('WebViewPage', { url: Config.privacyPolicyUrl, title: PRIVACY_POLICY_TITLE });
 }
 
 /** The body of the update prompt, line breaks included. */
@@ -29,7 +29,7 @@ export function updateMessage(version: string, appVersion: string): string {
  * The agreement prompt. Its buttons report true or false and then close it; a tap outside closes it
  * without an answer. The documents open over it, and it shows again when the user comes back.
  */
-export function showMyPADialog(onResult: (agreed: boolean) => void): DialogHandle {
+export function showAgreementDialog(onResult: (agreed: boolean) => void): DialogHandle {
   return showDialog(
     (close) => (
       <View style={styles.dialog} testID="agreement-dialog">
@@ -147,7 +147,7 @@ export function showUpdateDialog(
 type CheckProps = { agreed: boolean; onChanged: (agreed: boolean) => void };
 
 /** The agreement line. It keeps no state: only the circle reports a change, the titles open the documents. */
-export function CheckPAWidget({ agreed, onChanged }: CheckProps): React.ReactElement {
+export function AgreementLine({ agreed, onChanged }: CheckProps): React.ReactElement {
   return (
     <View style={styles.line}>
       <Pressable

@@ -7,8 +7,8 @@ import type { User } from '../../models/user';
 import { push } from '../../navigation';
 import { colors, hold, w } from '../../theme';
 import { CommonFunction } from '../../tools/common_func';
-import { DashboardStoreChooseEvent, EventBusUtils } from '../../tools/event_bus_utils';
-import { MyDate } from '../../tools/my_date';
+import { DashboardStoreChooseEvent, EventBus } from '../../tools/event_bus';
+import { Dates } from '../../tools/dates';
 import { api } from '../../tools/requests';
 import { ChevronIcon } from '../../widgets/icons';
 import { reach, WIDE } from '../../widgets/tap_target';
@@ -33,7 +33,7 @@ export function DashboardStoreChooseView(): React.ReactElement {
   const page = usePage();
   const [rooms, setRooms] = useState<SalesRoom[]>([]);
   const [chosen, setChosen] = useState<SalesRoom | null>(null);
-  const [today] = useState(() => MyDate.storeDayText(0));
+  const [today] = useState(() => Dates.storeDayText(0));
 
   useDashboardStore(setChosen);
 
@@ -46,7 +46,7 @@ export function DashboardStoreChooseView(): React.ReactElement {
       const list = stores.value;
       setRooms(list);
       const first = preselectedStore(list, user);
-      if (first) EventBusUtils.getInstance().fire(new DashboardStoreChooseEvent(first));
+      if (first) EventBus.getInstance().fire(new DashboardStoreChooseEvent(first));
     })();
   }, [page]);
 
@@ -61,7 +61,7 @@ export function DashboardStoreChooseView(): React.ReactElement {
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => push('RoomListPage', { mode: 'dashboard' })}
+          onPress={() => push('StoreListPage', { mode: 'dashboard' })}
           style={styles.storeTarget}
           testID="store-filter-store"
         >

@@ -7,10 +7,10 @@ import { image } from '../../images';
 import { replaceAll } from '../../navigation';
 import { Toast } from '../../platform/overlay';
 import { plainInputStyle } from '../../platform/screen';
-import { RegexUtils } from '../../tools/input/regex';
+import { Patterns } from '../../tools/patterns';
 import { api } from '../../tools/requests';
 import { colors, hold, w } from '../../theme';
-import { CheckPAWidget, showMyPADialog } from '../../widgets/check_pa_widget';
+import { AgreementLine, showAgreementDialog } from '../../widgets/check_pa_widget';
 import { CommonButton } from '../../widgets/common_button';
 import { TableView } from '../../widgets/table_view';
 import { LEAST_TARGET } from '../../widgets/tap_target';
@@ -35,10 +35,10 @@ export function LoginPage(): React.ReactElement {
   const { alive, later } = usePage();
 
   useEffect(() => {
-    let prompt: ReturnType<typeof showMyPADialog> | null = null;
+    let prompt: ReturnType<typeof showAgreementDialog> | null = null;
     // On the next turn, so that the page is the navigator's top route when the prompt opens.
     later(0, () => {
-      prompt = showMyPADialog(() => undefined);
+      prompt = showAgreementDialog(() => undefined);
     });
     return () => prompt?.close();
   }, [later]);
@@ -47,7 +47,7 @@ export function LoginPage(): React.ReactElement {
   const requestCode = () => {
     if (countdown.isRunning() || requestingCode.busy()) return;
     setCode('');
-    if (!RegexUtils.isPhone(phone)) {
+    if (!Patterns.isPhone(phone)) {
       Toast.show(BAD_PHONE);
       return;
     }
@@ -74,7 +74,7 @@ export function LoginPage(): React.ReactElement {
       await api.getMember();
       // A failure leaves the main tabs with what was stored before.
       await api.getStores();
-      if (alive()) replaceAll('/IndexPage');
+      if (alive()) replaceAll('MainTabs');
     });
   };
 
@@ -138,7 +138,7 @@ export function LoginPage(): React.ReactElement {
         </TableView>
       </View>
       <View style={styles.agreement}>
-        <CheckPAWidget agreed={agreed} onChanged={setAgreed} />
+        <AgreementLine agreed={agreed} onChanged={setAgreed} />
       </View>
     </View>
   );

@@ -9,7 +9,7 @@ import { plainInputStyle } from '../../platform/screen';
 import { api } from '../../tools/requests';
 import { colors, hold, w } from '../../theme';
 import { CommonButton } from '../../widgets/common_button';
-import { CourseSafeTipWidget } from '../../widgets/course_safe_tip_widget';
+import { SafetyTip } from '../../widgets/safety_tip';
 
 export const BAD_QUANTITY_TEXT = '请输入正确的数量';
 
@@ -91,7 +91,7 @@ export function BuyView({ subjectId }: { subjectId: string }): React.ReactElemen
         </Text>
       </View>
       <View style={styles.gapLarge} />
-      <CourseSafeTipWidget />
+      <SafetyTip />
       <View style={styles.gap} />
       <CommonButton title="立即支付" onTap={buy} testID="buy-button" />
       <View style={styles.gapBottom} />

@@ -6,7 +6,7 @@ import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
 import { api } from '../../tools/requests';
 import { w } from '../../theme';
-import { TabBarTextAroundMoreWidget } from '../../widgets/tab_bar_text_around_more_widget';
+import { TabPager } from '../../widgets/tab_pager';
 import { PackageCell } from './package_cell';
 import { ShopList, type ListLoad } from './shop_list';
 
@@ -59,7 +59,7 @@ const TABS = ['私教课包', '团操课包'] as const;
 /** The two package tabs; each list is drawn when its tab is first shown and then kept. */
 export function PackageListPage(): React.ReactElement {
   return (
-    <TabBarTextAroundMoreWidget
+    <TabPager
       tabs={TABS}
       tabWidth={w(312)}
       renderPage={(index) => (index === 0 ? <PrivatePackageListPage /> : <TeamPackageListPage />)}

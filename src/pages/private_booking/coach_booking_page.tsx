@@ -1,0 +1,246 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { usePage } from '../../hooks/use_page';
+import { useRedraw } from '../../hooks/use_redraw';
+import { image } from '../../images';
+import { Coach } from '../../models/coach';
+import { CourseModel } from '../../models/course_model';
+import { DateModel } from '../../models/date_model';
+import { TimeModel } from '../../models/time_model';
+import { replaceTop, type RootParamList } from '../../navigation';
+import { Toast } from '../../platform/overlay';
+import { Dates } from '../../tools/dates';
+import { api, FailureCode } from '../../tools/requests';
+import { showJumpToShopDialog } from '../../widgets/shop_prompt';
+import { colors, hold, w } from '../../theme';
+import { CommonButton } from '../../widgets/common_button';
+import { PageFrame } from '../../widgets/page_frame';
+import { ChangeCourseView } from './change_course_view';
+import { SlotChooser } from './slot_chooser';
+import { DayView } from './day_view';
+import { useSingleFlight } from '../../hooks/use_single_flight';
+
+/** Refusal of a booking for a course the member has not bought. */
+
+export function dateTextOf(day: DateModel): string {
+  return Dates.storeDayText(day.index);
+}
+
+function today(): DateModel {
+  const date = new Dates();
+  return new DateModel(0, date.getWeekFromNow(0), date.getDateFromNow(0));
+}
+
+type Props = NativeStackScreenProps<RootParamList, 'CoachBookingPage'>;
+
+type State = {
+  chooserOpen: boolean;
+  coach: Coach | null;
+  courses: CourseModel[];
+  course: CourseModel | null;
+  dateModel: DateModel;
+  time: TimeModel | null;
+  times: TimeModel[];
+};
+
+export function CoachBookingPage({ route }: Props): React.ReactElement {
+  const { coachId, day, course: argCourse } = route.params;
+  const [initial] = useState<State>(() => ({
+    chooserOpen: false,
+    coach: null,
+    courses: [],
+    course: null,
+    dateModel: day ?? today(),
+    time: null,
+    times: [],
+  }));
+  // The request callbacks read and change the model whatever render they came from; the screen
+  // follows on each redraw.
+  const model = useRef(initial);
+  const [view, redraw] = useRedraw(model, initial);
+  const { alive, latest } = usePage();
+  const booking = useSingleFlight();
+
+  // A reply for a day or course chosen before the last one is dropped.
+  const loadTime = (c: CourseModel) => {
+    const current = latest('slots');
+    void api.getPrivateTimes(String(c.coachSubjectId), dateTextOf(model.current.dateModel)).then((times) => {
+      if (!times.ok || !current()) return;
+      model.current.times = times.value;
+      redraw();
+    });
+  };
+
+  const loadCourseData = () => {
+    void api.getCoachCourses(coachId).then((courses) => {
+      if (!courses.ok || !alive()) return;
+      const s = model.current;
+      const decoded = courses.value;
+      s.courses = decoded;
+      // A course chosen in the chooser stays chosen across the reload.
+      const selected = s.course ?? argCourse ?? decoded[0] ?? null;
+      s.course = selected;
+      // The chooser closes with the redraw that this reply brings.
+      s.chooserOpen = false;
+      redraw();
+      if (selected) loadTime(selected);
+    });
+  };
+
+  useEffect(() => {
+    void api.getCoach(coachId).then((coach) => {
+      if (!coach.ok || !alive()) return;
+      model.current.coach = coach.value;
+      redraw();
+    });
+    loadCourseData();
+    // Loaded once, when the page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onDay = (d: DateModel) => {
+    const s = model.current;
+    s.dateModel = d;
+    s.time = null;
+    redraw();
+    // The old slots stay, unselected, until the new list arrives.
+    if (s.course) loadTime(s.course);
+  };
+
+  const onTime = (t: TimeModel) => {
+    model.current.time = t;
+    redraw();
+  };
+
+  const setChooserOpen = (open: boolean) => {
+    model.current.chooserOpen = open;
+    redraw();
+  };
+
+  const onConfirmCourse = (c: CourseModel) => {
+    model.current.course = c;
+    model.current.time = null;
+    redraw();
+    loadCourseData();
+  };
+
+  const appointmentFunc = () => {
+    const { time, course, dateModel } = model.current;
+    if (!time || !course) {
+      Toast.error('请选择活动时间');
+      return;
+    }
+    const dateText = dateTextOf(dateModel);
+    booking.run(() =>
+      api.bookPrivate(dateText, String(time.timeDictId), String(course.coachSubjectId)).then((booked) => {
+        if (!alive()) return;
+        const bookedBy = model.current.coach;
+        if (booked.ok) {
+          replaceTop('BookingSuccessPage', {
+            receipt: booked.value,
+            coach: bookedBy ?? Coach.fromJson({}),
+            course,
+          });
+        } else if (booked.code === FailureCode.notPurchased) {
+          // Without the coach record the course's own store leads to the same shop.
+          showJumpToShopDialog(bookedBy?.salesRoomId ?? course.roomId);
+        }
+      }),
+    );
+  };
+
+  const { chooserOpen, coach, courses, course, dateModel, time, times } = view;
+  return (
+    <View style={styles.page}>
+      <PageFrame title="私教预约" refreshable>
+        <View style={styles.card}>
+          {coach ? (
+            <View style={styles.coach}>
+              <Image
+                source={
+                  coach.coachHead === '' ? image('lib/images/common/1024.png') : { uri: coach.coachHead }
+                }
+                style={styles.head}
+                resizeMode="cover"
+              />
+              <View style={styles.coachText}>
+                <Text style={styles.coachName}>{coach.coachName}</Text>
+                <Text style={styles.small}>{coach.goodAt}</Text>
+                <Text style={styles.small}>{coach.introduce}</Text>
+              </View>
+            </View>
+          ) : null}
+          <Text style={styles.heading}>预约信息</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              if (model.current.course) setChooserOpen(true);
+            }}
+            style={styles.courseLine}
+            testID="course-line"
+          >
+            <Text style={styles.courseName} numberOfLines={1}>
+              {course?.name ?? ''}
+            </Text>
+            <Text style={styles.switch}>切换课程</Text>
+          </Pressable>
+          <View style={styles.section}>
+            <DayView dateModel={dateModel} onSelect={onDay} />
+          </View>
+          <View style={styles.section}>
+            <SlotChooser times={times} time={time} onSelect={onTime} />
+          </View>
+          <Text style={styles.chosen}>{`已选择：${dateTextOf(dateModel)} ${time?.name ?? ''}`}</Text>
+          <CommonButton title="立即预约" onTap={appointmentFunc} style={styles.button} />
+        </View>
+      </PageFrame>
+      {chooserOpen && course ? (
+        <ChangeCourseView
+          courses={courses}
+          course={course}
+          onConfirm={onConfirmCourse}
+          onCancel={() => setChooserOpen(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: w(20),
+    padding: w(30),
+    marginTop: w(10),
+    marginBottom: w(40),
+  },
+  coach: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: w(40) },
+  head: { width: w(133), height: w(133), borderRadius: w(16) },
+  coachText: { flex: 1, marginLeft: w(24) },
+  coachName: { color: colors.textPrimary, fontSize: hold(17), fontWeight: 'bold', marginBottom: w(10) },
+  small: { color: colors.textHint, fontSize: hold(12), marginTop: w(6) },
+  heading: { color: colors.black, fontSize: hold(16), fontWeight: 'bold', marginBottom: w(24) },
+  courseLine: {
+    height: w(100),
+    borderRadius: w(20),
+    backgroundColor: colors.brandWash,
+    paddingHorizontal: w(30),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  courseName: {
+    flex: 1,
+    color: colors.textPrimary,
+    fontSize: hold(15),
+    fontWeight: 'bold',
+    marginRight: w(20),
+  },
+  switch: { color: colors.textHint, fontSize: hold(12) },
+  section: { marginTop: w(36) },
+  chosen: { color: colors.textHint, fontSize: hold(12), textAlign: 'center', marginTop: w(40) },
+  button: { marginTop: w(30) },
+});
