@@ -10,7 +10,7 @@ import { Preferences } from '../platform/preferences';
 import { api } from '../tools/requests';
 import { colors, w } from '../theme';
 import { compareVersions } from '../tools/version';
-import { showUpdateDialog } from '../widgets/check_pa_widget';
+import { showUpdateDialog } from '../widgets/update_dialog';
 // Only a first start shows the guide, so its code is fetched with the other pages off the start path.
 import { GuidePage } from '../screens';
 import { devLog } from '../tools/logger';
@@ -110,7 +110,7 @@ export function LoadingView(): React.ReactElement {
 
   return (
     <View style={styles.launch} testID="launch-page">
-      <Image source={image('lib/images/common/1024.png')} style={styles.logo} accessibilityLabel="栖跃坊" />
+      <Image source={image('images/common/1024.png')} style={styles.logo} accessibilityLabel="栖跃坊" />
     </View>
   );
 }

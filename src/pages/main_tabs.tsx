@@ -19,8 +19,8 @@ import { MinePage, afterStart, homeDrawn } from '../screens';
 import { devLog } from '../tools/logger';
 
 const TABS: { label: string; icon: ImagePath; selectedIcon: ImagePath }[] = [
-  { label: '主页', icon: 'lib/images/tab/tab_home_u.png', selectedIcon: 'lib/images/tab/tab_home.png' },
-  { label: '我的', icon: 'lib/images/tab/tab_mine_u.png', selectedIcon: 'lib/images/tab/tab_mine.png' },
+  { label: '主页', icon: 'images/tab/tab_home_u.png', selectedIcon: 'images/tab/tab_home.png' },
+  { label: '我的', icon: 'images/tab/tab_mine_u.png', selectedIcon: 'images/tab/tab_mine.png' },
 ];
 
 const BAR_HEIGHT = w(112);
@@ -135,7 +135,7 @@ export function MainTabs(): React.ReactElement {
           onPress={() => push('EntryCodePage')}
           style={[styles.entry, { bottom: insets.bottom + BAR_HEIGHT - ENTRY_SIZE / 2 }]}
         >
-          <Image source={image('lib/images/qr/qr_icon.png')} style={styles.entryImage} resizeMode="cover" />
+          <Image source={image('images/qr/qr_icon.png')} style={styles.entryImage} resizeMode="cover" />
         </Pressable>
       ) : null}
     </View>

@@ -5,7 +5,7 @@ import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { DateModel } from '../models/date_model';
 import { DialogHost, closeAllDialogs, showActionSheet, showDialog } from '../platform/dialog_host';
 import { CancelBookingDialog } from './cancel_booking_dialog';
-import { AgreementLine } from './check_pa_widget';
+import { AgreementLine } from './agreement';
 import { CommonButton, OutlineButton } from './common_button';
 import { FrameTitleBar } from './frame_title_bar';
 import { DateStrip } from './date_strip';

@@ -31,7 +31,7 @@ export function PageFrame({
     <View style={styles.page}>
       {showBackground ? (
         <Image
-          source={image('lib/images/coach/coach_bg.png')}
+          source={image('images/coach/coach_bg.png')}
           style={styles.background}
           resizeMode="cover"
           testID="page-background"

@@ -6,7 +6,7 @@ import { RoundPicture } from './round_picture';
 
 describe('RoundPicture', () => {
   it.each([
-    { imageUrl: '', source: image('lib/images/home/icon_banner.png') },
+    { imageUrl: '', source: image('images/home/icon_banner.png') },
     { imageUrl: 'https://img.example/coach.png', source: { uri: 'https://img.example/coach.png' } },
   ])('shows $imageUrl as its picture', ({ imageUrl, source }) => {
     render(<RoundPicture imageUrl={imageUrl} size={140} borderWidth={8} />);

@@ -16,7 +16,7 @@ type Props = {
 export function RoundPicture({ imageUrl, size, borderWidth }: Props): React.ReactElement {
   const outer = w(size + borderWidth);
   const inner = w(size);
-  const source = imageUrl === '' ? image('lib/images/home/icon_banner.png') : { uri: imageUrl };
+  const source = imageUrl === '' ? image('images/home/icon_banner.png') : { uri: imageUrl };
   return (
     <View style={[styles.disc, { width: outer, height: outer, borderRadius: outer / 2 }]}>
       <Image

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, hold, w } from '../theme';
 import { reach, WIDE } from './tap_target';
-import { openPrivacyPolicy } from './check_pa_widget';
+import { openPrivacyPolicy } from './agreement';
 
 /** The consent line above a buy button; the whole row opens the privacy policy. */
 export function SafetyTip(): React.ReactElement {

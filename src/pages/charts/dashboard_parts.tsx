@@ -31,7 +31,7 @@ export function DashboardCard({
 }
 
 export function TipIcon(): React.ReactElement {
-  return <Image source={image('lib/images/common/icon_tip.png')} style={styles.tip} />;
+  return <Image source={image('images/common/icon_tip.png')} style={styles.tip} />;
 }
 
 export function CardTitle({ title }: { title: string }): React.ReactElement {

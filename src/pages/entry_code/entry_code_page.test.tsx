@@ -132,7 +132,7 @@ describe('EntryCodePage content', () => {
     await show();
     expect(statusRequests().map((r) => r.args)).toEqual([[3]]);
     expect(screen.getByText('小林')).toBeTruthy();
-    expect(screen.getByTestId('qr-avatar').props.source).toEqual(image('lib/images/common/1024.png'));
+    expect(screen.getByTestId('qr-avatar').props.source).toEqual(image('images/common/1024.png'));
     fireEvent.press(screen.getByText('刷新二维码'));
     expect(codeRequests()).toHaveLength(2);
   });

@@ -80,7 +80,7 @@ export function EntryCodePage(): React.ReactElement {
     };
   }, [alive, every, fetchCode]);
 
-  const avatar = user && user.headImg !== '' ? { uri: user.headImg } : image('lib/images/common/1024.png');
+  const avatar = user && user.headImg !== '' ? { uri: user.headImg } : image('images/common/1024.png');
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -128,7 +128,7 @@ export function EntryCodePage(): React.ReactElement {
           </View>
           <Pressable accessibilityRole="button" onPress={fetchCode} style={styles.refresh}>
             <Image
-              source={image('lib/images/qr/icon_refresh.png')}
+              source={image('images/qr/icon_refresh.png')}
               style={styles.refreshIcon}
               resizeMode="contain"
             />

@@ -61,7 +61,7 @@ function ClassRow({ team, course, roomName, onBook }: RowProps): React.ReactElem
   return (
     <View style={styles.row} testID="team-class-row">
       <Image
-        source={team.coachHead === '' ? image('lib/images/common/1024.png') : { uri: team.coachHead }}
+        source={team.coachHead === '' ? image('images/common/1024.png') : { uri: team.coachHead }}
         style={styles.head}
         resizeMode="cover"
       />
@@ -207,7 +207,7 @@ export function GroupBookingPage(): React.ReactElement {
       <View style={[styles.card, styles.classes]}>
         {view.classes.length === 0 ? (
           <Image
-            source={image('lib/images/mine/icon_no_course.png')}
+            source={image('images/mine/icon_no_course.png')}
             style={styles.empty}
             resizeMode="contain"
             testID="team-no-course"

@@ -24,7 +24,7 @@ import { CommonButton } from '../../widgets/common_button';
 import { PageFrame } from '../../widgets/page_frame';
 import { SectionHeading } from '../../widgets/section_heading';
 import { Slideshow } from '../../widgets/slideshow';
-import { openPrivacyPolicy } from '../../widgets/check_pa_widget';
+import { openPrivacyPolicy } from '../../widgets/agreement';
 import { draw, stage, staged, type Staged } from '../../hooks/staged';
 import { PhoneDiscIcon } from '../../widgets/icons';
 import { LEAST_TARGET, reach, WIDE } from '../../widgets/tap_target';
@@ -203,7 +203,7 @@ export function GroupClassDetailPage({ route }: Props): React.ReactElement {
             value={room?.detailAddr ?? ''}
             trailing={
               <Image
-                source={image('lib/images/home/room_location.png')}
+                source={image('images/home/room_location.png')}
                 style={styles.icon}
                 resizeMode="contain"
               />
@@ -225,7 +225,7 @@ export function GroupClassDetailPage({ route }: Props): React.ReactElement {
           {shown.map((c, i) => (
             <View key={i} style={styles.coach}>
               <Image
-                source={c.coachHead === '' ? image('lib/images/home/icon_banner.png') : { uri: c.coachHead }}
+                source={c.coachHead === '' ? image('images/home/icon_banner.png') : { uri: c.coachHead }}
                 style={styles.coachHead}
                 resizeMode="cover"
               />
@@ -243,7 +243,7 @@ export function GroupClassDetailPage({ route }: Props): React.ReactElement {
             source={
               subject && subject.contentUrl !== ''
                 ? { uri: subject.contentUrl }
-                : image('lib/images/home/icon_banner.png')
+                : image('images/home/icon_banner.png')
             }
             style={styles.picture}
             resizeMode="cover"

@@ -19,9 +19,9 @@ import { colors, columnWidth, hold, w } from '../../theme';
 
 // Each picture carries its headline and line in the image; they are its name for a screen reader.
 const PICTURES: { path: ImagePath; words: string }[] = [
-  { path: 'lib/images/guide/g01.png', words: '约私教 约团课，教练一对一，团课随心选，在线预约' },
-  { path: 'lib/images/guide/g02.png', words: '到店扫码入场，向门店出示入场码，即刻开始训练' },
-  { path: 'lib/images/guide/g03.png', words: '购卡买课 轻松支付，会员卡、私教课包一站购齐，在线支付' },
+  { path: 'images/guide/g01.png', words: '约私教 约团课，教练一对一，团课随心选，在线预约' },
+  { path: 'images/guide/g02.png', words: '到店扫码入场，向门店出示入场码，即刻开始训练' },
+  { path: 'images/guide/g03.png', words: '购卡买课 轻松支付，会员卡、私教课包一站购齐，在线支付' },
 ];
 const LAST = PICTURES.length - 1;
 

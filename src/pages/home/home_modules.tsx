@@ -12,9 +12,9 @@ export enum HomeModulesType {
 }
 
 const MODULES: { type: HomeModulesType; title: string; icon: ImageSourcePropType }[] = [
-  { type: HomeModulesType.private, title: '私教预约', icon: image('lib/images/home/icon_private.png') },
-  { type: HomeModulesType.team, title: '团课预约', icon: image('lib/images/home/icon_team.png') },
-  { type: HomeModulesType.member, title: '会员商城', icon: image('lib/images/home/icon_member.png') },
+  { type: HomeModulesType.private, title: '私教预约', icon: image('images/home/icon_private.png') },
+  { type: HomeModulesType.team, title: '团课预约', icon: image('images/home/icon_team.png') },
+  { type: HomeModulesType.member, title: '会员商城', icon: image('images/home/icon_member.png') },
 ];
 
 /** Three equal buttons, each an icon over its title. */

@@ -20,7 +20,7 @@ export function HomeStorePicker({ room }: { room: SalesRoom | null }): React.Rea
       >
         <View style={styles.pill}>
           <Image
-            source={image('lib/images/home/icon_location.png')}
+            source={image('images/home/icon_location.png')}
             style={styles.icon}
             resizeMode="contain"
           />

@@ -10,7 +10,7 @@ import { plainInputStyle } from '../../platform/screen';
 import { Patterns } from '../../tools/patterns';
 import { api } from '../../tools/requests';
 import { colors, hold, w } from '../../theme';
-import { AgreementLine, showAgreementDialog } from '../../widgets/check_pa_widget';
+import { AgreementLine, showAgreementDialog } from '../../widgets/agreement';
 import { CommonButton } from '../../widgets/common_button';
 import { TableView } from '../../widgets/table_view';
 import { LEAST_TARGET } from '../../widgets/tap_target';
@@ -81,11 +81,11 @@ export function LoginPage(): React.ReactElement {
   const counting = countdown.running && countdown.left >= 1;
   return (
     <View style={styles.page} testID="login-page">
-      <Image source={image('lib/images/common/login_bg.png')} style={styles.background} resizeMode="cover" />
+      <Image source={image('images/common/login_bg.png')} style={styles.background} resizeMode="cover" />
       <View style={styles.form}>
         <TableView contentContainerStyle={styles.formContent}>
           <WhiteCell>
-            <Image source={image('lib/images/common/input_phone.png')} style={styles.icon} />
+            <Image source={image('images/common/input_phone.png')} style={styles.icon} />
             <TextInput
               style={[styles.input, styles.webInput]}
               value={phone}
@@ -103,7 +103,7 @@ export function LoginPage(): React.ReactElement {
           </WhiteCell>
           <View style={{ height: w(60) }} />
           <WhiteCell>
-            <Image source={image('lib/images/common/input_password.png')} style={styles.icon} />
+            <Image source={image('images/common/input_password.png')} style={styles.icon} />
             <TextInput
               style={[styles.input, styles.webInput]}
               value={code}

@@ -17,7 +17,7 @@ export function MineMemberInfo({ user, onBenefits }: Props): React.ReactElement 
     <View style={styles.row}>
       <View style={styles.ring}>
         <Image
-          source={head === '' ? image('lib/images/common/1024.png') : { uri: head }}
+          source={head === '' ? image('images/common/1024.png') : { uri: head }}
           style={styles.avatar}
           resizeMode="cover"
           testID="mine-avatar"
@@ -42,7 +42,7 @@ export function MineMemberInfo({ user, onBenefits }: Props): React.ReactElement 
         </View>
         <View style={styles.chip}>
           <Image
-            source={image('lib/images/mine/icon_card.png')}
+            source={image('images/mine/icon_card.png')}
             style={styles.cardIcon}
             resizeMode="contain"
           />

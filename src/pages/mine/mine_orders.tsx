@@ -15,10 +15,10 @@ const MODULES: { type: MineOrderModuleType; title: string; icon: ImageSourceProp
   {
     type: MineOrderModuleType.private,
     title: '私教订单',
-    icon: image('lib/images/mine/icon_private_order.png'),
+    icon: image('images/mine/icon_private_order.png'),
   },
-  { type: MineOrderModuleType.team, title: '团课订单', icon: image('lib/images/home/icon_team.png') },
-  { type: MineOrderModuleType.shop, title: '商城订单', icon: image('lib/images/mine/icon_shop.png') },
+  { type: MineOrderModuleType.team, title: '团课订单', icon: image('images/home/icon_team.png') },
+  { type: MineOrderModuleType.shop, title: '商城订单', icon: image('images/mine/icon_shop.png') },
 ];
 
 /** Three white tiles, each an icon over its text. */

@@ -69,7 +69,7 @@ describe('MinePage profile and sections', () => {
     expect(screen.getByText('小林')).toBeTruthy();
     expect(screen.getByText('M0007')).toBeTruthy();
     expect(screen.getByText('欢迎加入栖跃坊')).toBeTruthy();
-    expect(screen.getByTestId('mine-avatar').props.source).toEqual(image('lib/images/common/1024.png'));
+    expect(screen.getByTestId('mine-avatar').props.source).toEqual(image('images/common/1024.png'));
     expect(screen.queryByText('健身日程')).toBeNull();
     expect(screen.queryByText('员工中心')).toBeNull();
     expect(screen.getByText('订单')).toBeTruthy();

@@ -18,7 +18,7 @@ export function MineStaffCenter({
     <View style={mineListStyles.card}>
       <MineListRow
         title="员工端"
-        icon={image('lib/images/mine/icon_staff.png')}
+        icon={image('images/mine/icon_staff.png')}
         onPress={() => onTap(MineStaffCenterType.staff)}
         divided={false}
       />

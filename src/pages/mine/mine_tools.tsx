@@ -13,9 +13,9 @@ export enum MineToolsType {
 }
 
 const TOOLS: { type: MineToolsType; title: string; icon: ImageSourcePropType }[] = [
-  { type: MineToolsType.price, title: '我的合同', icon: image('lib/images/mine/icon_price.png') },
-  { type: MineToolsType.server, title: '联系客服', icon: image('lib/images/mine/icon_server.png') },
-  { type: MineToolsType.setting, title: '设置', icon: image('lib/images/mine/icon_setting.png') },
+  { type: MineToolsType.price, title: '我的合同', icon: image('images/mine/icon_price.png') },
+  { type: MineToolsType.server, title: '联系客服', icon: image('images/mine/icon_server.png') },
+  { type: MineToolsType.setting, title: '设置', icon: image('images/mine/icon_setting.png') },
 ];
 
 /** One row of a white list card: icon, text and a right arrow; the whole row is the tap target. */

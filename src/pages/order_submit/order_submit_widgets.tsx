@@ -31,7 +31,7 @@ export function WechatPayCard({ order }: { order: PerOrderModel }): React.ReactE
     <CardBox contentStyle={styles.card}>
       <View style={styles.row}>
         <View style={styles.payKind}>
-          <Image source={image('lib/images/common/wx_pay.png')} style={styles.icon} />
+          <Image source={image('images/common/wx_pay.png')} style={styles.icon} />
           <Text style={styles.payLabel}>微信支付</Text>
         </View>
         <Text style={styles.amount}>{`￥${order.amountText}`}</Text>

@@ -21,8 +21,8 @@ export const OrderCell = React.memo(function OrderCell({ order, onTap }: Props):
       <Image
         source={image(
           order.type === 'private'
-            ? 'lib/images/order/order_private.png'
-            : 'lib/images/order/order_member.png',
+            ? 'images/order/order_private.png'
+            : 'images/order/order_member.png',
         )}
         style={styles.picture}
         resizeMode="cover"

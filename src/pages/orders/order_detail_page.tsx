@@ -66,7 +66,7 @@ export function OrderDetailPage({ route }: Props): React.ReactElement {
         <View style={styles.column}>
           {detail.order.status === 0 ? (
             <View style={styles.notice}>
-              <Image source={image('lib/images/common/icon_time_yellow.png')} style={styles.clock} />
+              <Image source={image('images/common/icon_time_yellow.png')} style={styles.clock} />
               <Text style={styles.noticeText}>待支付订单时效15分钟</Text>
             </View>
           ) : null}

@@ -160,7 +160,7 @@ export function CoachBookingPage({ route }: Props): React.ReactElement {
             <View style={styles.coach}>
               <Image
                 source={
-                  coach.coachHead === '' ? image('lib/images/common/1024.png') : { uri: coach.coachHead }
+                  coach.coachHead === '' ? image('images/common/1024.png') : { uri: coach.coachHead }
                 }
                 style={styles.head}
                 resizeMode="cover"

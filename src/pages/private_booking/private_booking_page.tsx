@@ -35,7 +35,7 @@ function CoachRow({ coach }: { coach: Coach }): React.ReactElement {
       <View style={styles.coachTop}>
         <Image
           source={
-            coach.coachHead === '' ? image('lib/images/home/icon_banner.png') : { uri: coach.coachHead }
+            coach.coachHead === '' ? image('images/home/icon_banner.png') : { uri: coach.coachHead }
           }
           style={styles.head}
           resizeMode="cover"
@@ -114,7 +114,7 @@ export function PrivateBookingPage(): React.ReactElement {
           testID="store-line"
         >
           <Image
-            source={image('lib/images/common/icon_address.png')}
+            source={image('images/common/icon_address.png')}
             style={styles.addressIcon}
             resizeMode="contain"
           />

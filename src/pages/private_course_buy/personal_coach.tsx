@@ -9,7 +9,7 @@ import { colors, hold, w } from '../../theme';
 function CoachCardItemView({ coach }: { coach: CoachModel }): React.ReactElement {
   return (
     <Image
-      source={coach.coachHead === '' ? image('lib/images/common/1024.png') : { uri: coach.coachHead }}
+      source={coach.coachHead === '' ? image('images/common/1024.png') : { uri: coach.coachHead }}
       style={styles.head}
       resizeMode="cover"
     />

@@ -26,7 +26,7 @@ function CourseView({ course, store }: { course: CourseModel | null; store: Sale
   return (
     <View style={styles.course} testID="buy-course">
       <Image
-        source={course.contentUrl === '' ? image('lib/images/common/1024.png') : { uri: course.contentUrl }}
+        source={course.contentUrl === '' ? image('images/common/1024.png') : { uri: course.contentUrl }}
         style={styles.picture}
         resizeMode="cover"
       />

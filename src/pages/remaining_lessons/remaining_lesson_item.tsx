@@ -9,7 +9,7 @@ import { colors, hold, w } from '../../theme';
 /** One bought course: picture, name, lessons left and its kind. */
 export function RemainingLessonItem({ model }: { model: SurSubjectModel }): React.ReactElement {
   const picture =
-    model.contentUrl === '' ? image('lib/images/common/default_header.png') : { uri: model.contentUrl };
+    model.contentUrl === '' ? image('images/common/default_header.png') : { uri: model.contentUrl };
   return (
     <View style={styles.row} testID="sur-subject-item">
       <Image source={picture} style={styles.picture} resizeMode="cover" />

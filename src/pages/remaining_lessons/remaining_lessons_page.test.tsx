@@ -66,7 +66,7 @@ describe('RemainingLessonsPage', () => {
     expect(screen.queryByText('暂无权益')).toBeNull();
     const pictures = screen.UNSAFE_queryAllByProps({ resizeMode: 'cover' }).map((i) => i.props.source);
     expect(pictures).toContainEqual({ uri: 'https://img/a.png' });
-    expect(pictures).toContain(image('lib/images/common/default_header.png'));
+    expect(pictures).toContain(image('images/common/default_header.png'));
   });
 
   it('an empty reply shows "暂无权益"', async () => {

@@ -103,15 +103,15 @@ describe('SettingsPage rows', () => {
     expect(screen.getByText('修改资料')).toBeTruthy();
     expect(screen.getByText('小栖')).toBeTruthy();
     expect(screen.getByText('每天进步一点点')).toBeTruthy();
-    expect(screen.getByTestId('setting-avatar').props.source).toBe(image('lib/images/common/1024.png'));
+    expect(screen.getByTestId('setting-avatar').props.source).toBe(image('images/common/1024.png'));
   });
 
   it.each([
-    ['男', '男', 'lib/images/mine/icon_male.png'],
-    ['女', '女', 'lib/images/mine/icon_female.png'],
-    ['', '女', 'lib/images/mine/icon_female.png'],
-    ['male', '女', 'lib/images/mine/icon_female.png'],
-    ['未知', '女', 'lib/images/mine/icon_female.png'],
+    ['男', '男', 'images/mine/icon_male.png'],
+    ['女', '女', 'images/mine/icon_female.png'],
+    ['', '女', 'images/mine/icon_female.png'],
+    ['male', '女', 'images/mine/icon_female.png'],
+    ['未知', '女', 'images/mine/icon_female.png'],
   ] as const)('sex %p shows as "%s"', async (sex, shown, icon) => {
     await storeUser({ ...USER, sex });
     await show();
@@ -125,7 +125,7 @@ describe('SettingsPage rows', () => {
     await show();
     expect(screen.getByText('女')).toBeTruthy();
     expect(screen.queryByText('小栖')).toBeNull();
-    expect(screen.getByTestId('setting-avatar').props.source).toBe(image('lib/images/common/1024.png'));
+    expect(screen.getByTestId('setting-avatar').props.source).toBe(image('images/common/1024.png'));
   });
 
   it('opens the edit pages and both agreements', async () => {

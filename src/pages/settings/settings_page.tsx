@@ -168,12 +168,12 @@ export function SettingsPage(): React.ReactElement {
           >
             <View style={styles.avatarBox}>
               <Image
-                source={head === '' ? image('lib/images/common/1024.png') : { uri: head }}
+                source={head === '' ? image('images/common/1024.png') : { uri: head }}
                 style={styles.avatar}
                 resizeMode="cover"
                 testID="setting-avatar"
               />
-              <Image source={image('lib/images/mine/icon_photo.png')} style={styles.badge} />
+              <Image source={image('images/mine/icon_photo.png')} style={styles.badge} />
             </View>
           </Pressable>
           <Divider />
@@ -185,7 +185,7 @@ export function SettingsPage(): React.ReactElement {
           <Divider />
           <Row label="性别" onPress={chooseSex}>
             <Image
-              source={image(male ? 'lib/images/mine/icon_male.png' : 'lib/images/mine/icon_female.png')}
+              source={image(male ? 'images/mine/icon_male.png' : 'images/mine/icon_female.png')}
               style={[styles.sexIcon, { tintColor: male ? colors.sexMale : colors.sexFemale }]}
               testID="setting-sex-icon"
             />

@@ -20,7 +20,7 @@ export function StoreCoaches({ coaches, room }: Props): React.ReactElement {
         testID="room-detail-coach"
       >
         <Image
-          source={item.coachHead === '' ? image('lib/images/home/icon_banner.png') : { uri: item.coachHead }}
+          source={item.coachHead === '' ? image('images/home/icon_banner.png') : { uri: item.coachHead }}
           style={styles.head}
           resizeMode="cover"
           testID="room-detail-coach-head"

@@ -10,7 +10,7 @@ import { reach } from '../../widgets/tap_target';
 /** One private-lesson course of the store: picture, name and "购买". */
 export function StoreCourseCell({ course }: { course: CourseModel }): React.ReactElement {
   const picture =
-    course.contentUrl === '' ? image('lib/images/home/icon_banner.png') : { uri: course.contentUrl };
+    course.contentUrl === '' ? image('images/home/icon_banner.png') : { uri: course.contentUrl };
   return (
     <View style={styles.cell} testID="room-detail-course">
       <Image source={picture} style={styles.picture} resizeMode="cover" testID="room-detail-course-image" />

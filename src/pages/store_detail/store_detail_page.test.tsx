@@ -241,9 +241,9 @@ describe('StoreDetailPage coaches', () => {
     const heads = screen.getAllByTestId('room-detail-coach-head').map((i) => i.props.source);
     expect(heads[0]).toEqual({ uri: 'https://img/h7.png' });
     expect(heads[1]).not.toHaveProperty('uri');
-    expect(heads[1]).toBe(image('lib/images/home/icon_banner.png'));
+    expect(heads[1]).toBe(image('images/home/icon_banner.png'));
     expect(screen.getByTestId('room-detail-course-image').props.source).toBe(
-      image('lib/images/home/icon_banner.png'),
+      image('images/home/icon_banner.png'),
     );
   });
 

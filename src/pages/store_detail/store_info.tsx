@@ -14,11 +14,11 @@ export function StoreInfo({ room }: { room: SalesRoom }): React.ReactElement {
   return (
     <View style={styles.card} testID="room-detail-info">
       <View style={styles.line}>
-        <Image source={image('lib/images/common/icon_time_yellow.png')} style={styles.icon} />
+        <Image source={image('images/common/icon_time_yellow.png')} style={styles.icon} />
         <Text style={styles.text}>{room.startTime + '-' + room.endTime}</Text>
       </View>
       <View style={styles.line}>
-        <Image source={image('lib/images/common/icon_address.png')} style={styles.icon} />
+        <Image source={image('images/common/icon_address.png')} style={styles.icon} />
         <Text style={styles.text}>{room.detailAddr}</Text>
         <Pressable
           accessibilityRole="button"
@@ -28,7 +28,7 @@ export function StoreInfo({ room }: { room: SalesRoom }): React.ReactElement {
           style={styles.navTarget}
           testID="room-detail-navigate"
         >
-          <Image source={image('lib/images/home/room_location.png')} style={styles.navIcon} />
+          <Image source={image('images/home/room_location.png')} style={styles.navIcon} />
         </Pressable>
       </View>
       <View style={[styles.line, styles.last]}>

@@ -20,7 +20,7 @@ type Props = {
 
 function photoSource(room: SalesRoom) {
   const url = room.photoUrl;
-  return url !== '' ? { uri: url } : image('lib/images/common/1024.png');
+  return url !== '' ? { uri: url } : image('images/common/1024.png');
 }
 
 /** One store: photo, name with "详情", hours, address, and the distance line that opens the map chooser. */
@@ -59,13 +59,13 @@ export function StoreListCell({ room, position, onPick }: Props): React.ReactEle
             </Pressable>
           </View>
           <View style={styles.line}>
-            <Image source={image('lib/images/common/icon_time_yellow.png')} style={styles.icon} />
+            <Image source={image('images/common/icon_time_yellow.png')} style={styles.icon} />
             <Text style={styles.lineText} numberOfLines={1}>
               {room.startTime + ' -' + room.endTime}
             </Text>
           </View>
           <View style={styles.line}>
-            <Image source={image('lib/images/common/icon_address.png')} style={styles.icon} />
+            <Image source={image('images/common/icon_address.png')} style={styles.icon} />
             <Text style={styles.lineText} numberOfLines={2}>
               {room.detailAddr}
             </Text>
@@ -83,7 +83,7 @@ export function StoreListCell({ room, position, onPick }: Props): React.ReactEle
         >
           <Text style={styles.distance}>{distance}</Text>
           <Text style={styles.bar}>｜</Text>
-          <Image source={image('lib/images/home/room_location.png')} style={styles.navIcon} />
+          <Image source={image('images/home/room_location.png')} style={styles.navIcon} />
         </Pressable>
       </View>
     </Pressable>

@@ -100,7 +100,7 @@ describe('StoreListPage in member mode', () => {
     show();
     await settle();
     expect(entry(1).getByTestId('room-photo').props.source).toEqual({ uri: 'http://files.example/1.jpg' });
-    expect(entry(3).getByTestId('room-photo').props.source).toBe(image('lib/images/common/1024.png'));
+    expect(entry(3).getByTestId('room-photo').props.source).toBe(image('images/common/1024.png'));
   });
 
   it('reads "未知" when location is refused, and never asks for the position', async () => {

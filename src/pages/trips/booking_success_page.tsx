@@ -56,7 +56,7 @@ export function BookingSuccessPage({ route, navigation }: Props): React.ReactEle
           <View style={styles.header}>
             <Image
               source={
-                coach.coachHead === '' ? image('lib/images/home/icon_banner.png') : { uri: coach.coachHead }
+                coach.coachHead === '' ? image('images/home/icon_banner.png') : { uri: coach.coachHead }
               }
               style={styles.circle}
               resizeMode="cover"

@@ -76,7 +76,7 @@ function CoachHeader({
   );
 }
 
-function pictureOf(url: string, fallback: 'lib/images/home/icon_banner.png' | 'lib/images/common/1024.png') {
+function pictureOf(url: string, fallback: 'images/home/icon_banner.png' | 'images/common/1024.png') {
   return url === '' ? image(fallback) : { uri: url };
 }
 
@@ -97,7 +97,7 @@ export function StoreBlock({ store }: { store: SalesRoom }): React.ReactElement 
         <Text style={styles.label}>地址：</Text>
         <Text style={[styles.value, styles.wrap]}>{store.detailAddr}</Text>
         <View style={styles.divider} />
-        <Image source={image('lib/images/home/room_location.png')} style={styles.icon} resizeMode="contain" />
+        <Image source={image('images/home/room_location.png')} style={styles.icon} resizeMode="contain" />
       </View>
       <View style={styles.storeRow}>
         <Text style={styles.label}>电话：</Text>
@@ -169,7 +169,7 @@ export function TripDetailPage({ route }: Props): React.ReactElement {
           <>
             {detail ? (
               <CoachHeader
-                picture={pictureOf(detail.coachHead, 'lib/images/common/1024.png')}
+                picture={pictureOf(detail.coachHead, 'images/common/1024.png')}
                 title={detail.subjectName}
                 lines={[times ? timeLineText(times, store.name) : '', detail.coachName]}
               />
@@ -189,7 +189,7 @@ export function TripDetailPage({ route }: Props): React.ReactElement {
         ) : (
           <>
             <CoachHeader
-              picture={pictureOf(coach?.coachHead ?? '', 'lib/images/home/icon_banner.png')}
+              picture={pictureOf(coach?.coachHead ?? '', 'images/home/icon_banner.png')}
               title={course?.name ?? ''}
               lines={[coach?.coachName ?? '']}
             />

@@ -182,7 +182,7 @@ export function TripListPage({ title, kind }: Props): React.ReactElement {
         ListEmptyComponent={
           <View style={[styles.cardPart, styles.cardBottom]}>
             <Image
-              source={image('lib/images/mine/icon_no_course.png')}
+              source={image('images/mine/icon_no_course.png')}
               style={styles.empty}
               resizeMode="contain"
               testID="trip-no-course"
@@ -243,7 +243,7 @@ function TripRow({ trip, line, last, onPress }: RowProps): React.ReactElement {
       testID="trip-row"
     >
       <Image
-        source={trip.coachHead === '' ? image('lib/images/common/1024.png') : { uri: trip.coachHead }}
+        source={trip.coachHead === '' ? image('images/common/1024.png') : { uri: trip.coachHead }}
         style={styles.head}
         resizeMode="cover"
       />
