@@ -19,11 +19,7 @@ export function HomeStorePicker({ room }: { room: SalesRoom | null }): React.Rea
         style={styles.target}
       >
         <View style={styles.pill}>
-          <Image
-            source={image('images/home/icon_location.png')}
-            style={styles.icon}
-            resizeMode="contain"
-          />
+          <Image source={image('images/home/icon_location.png')} style={styles.icon} resizeMode="contain" />
           <Text style={styles.name} numberOfLines={1}>
             {room?.name ?? ''}
           </Text>

@@ -41,11 +41,7 @@ export function MineMemberInfo({ user, onBenefits }: Props): React.ReactElement 
           </Pressable>
         </View>
         <View style={styles.chip}>
-          <Image
-            source={image('images/mine/icon_card.png')}
-            style={styles.cardIcon}
-            resizeMode="contain"
-          />
+          <Image source={image('images/mine/icon_card.png')} style={styles.cardIcon} resizeMode="contain" />
           <Text style={styles.code}>{user?.code ?? ''}</Text>
         </View>
         <Text style={styles.signature} numberOfLines={2}>

@@ -20,9 +20,7 @@ export const OrderCell = React.memo(function OrderCell({ order, onTap }: Props):
     <Pressable accessibilityRole="button" onPress={() => onTap(order)} style={styles.row} testID="order-cell">
       <Image
         source={image(
-          order.type === 'private'
-            ? 'images/order/order_private.png'
-            : 'images/order/order_member.png',
+          order.type === 'private' ? 'images/order/order_private.png' : 'images/order/order_member.png',
         )}
         style={styles.picture}
         resizeMode="cover"

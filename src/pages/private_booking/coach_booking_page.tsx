@@ -159,9 +159,7 @@ export function CoachBookingPage({ route }: Props): React.ReactElement {
           {coach ? (
             <View style={styles.coach}>
               <Image
-                source={
-                  coach.coachHead === '' ? image('images/common/1024.png') : { uri: coach.coachHead }
-                }
+                source={coach.coachHead === '' ? image('images/common/1024.png') : { uri: coach.coachHead }}
                 style={styles.head}
                 resizeMode="cover"
               />

@@ -34,9 +34,7 @@ function CoachRow({ coach }: { coach: Coach }): React.ReactElement {
     <View style={styles.coach} testID={`coach-${coach.coachId}`}>
       <View style={styles.coachTop}>
         <Image
-          source={
-            coach.coachHead === '' ? image('images/home/icon_banner.png') : { uri: coach.coachHead }
-          }
+          source={coach.coachHead === '' ? image('images/home/icon_banner.png') : { uri: coach.coachHead }}
           style={styles.head}
           resizeMode="cover"
         />
