@@ -49,8 +49,8 @@ import { colors } from './theme';
 import { DialogHost } from './platform/dialog_host';
 import { browserLinking } from './platform/history';
 
-export const APP_TITLE = '栖跃坊';
-export const PRIMARY_COLOR = colors.brand;
+const APP_TITLE = '栖跃坊';
+const PRIMARY_COLOR = colors.brand;
 
 const theme: Theme = {
   ...DefaultTheme,

@@ -15,8 +15,8 @@ import { showUpdateDialog } from '../widgets/update_dialog';
 import { GuidePage } from '../screens';
 import { devLog } from '../tools/logger';
 
-export const JUMP_DELAY_MS = 500;
-export const VERSION_TYPE = 'android_member';
+const JUMP_DELAY_MS = 500;
+const VERSION_TYPE = 'android_member';
 
 /** The first route: the guide until it has been passed once, afterwards the launch sequence. */
 export function LoadingPage(): React.ReactElement {

@@ -7,7 +7,7 @@ import { WebView, allowedWebUrl } from '../platform/webview';
 import { colors, hold, w } from '../theme';
 import { TopBar } from '../widgets/top_bar';
 
-export const REFUSED_URL_TEXT = '无法打开该链接';
+const REFUSED_URL_TEXT = '无法打开该链接';
 
 type Props = NativeStackScreenProps<RootParamList, 'WebViewPage'>;
 

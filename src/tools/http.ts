@@ -5,7 +5,7 @@ import { Loading, Toast } from '../platform/overlay';
 import { Preferences } from '../platform/preferences';
 import { Level, Logger } from './logger';
 
-export type QueryValue = string | number | null;
+type QueryValue = string | number | null;
 export type QueryParams = Record<string, QueryValue>;
 export type PostBody = Record<string, unknown> | FormData;
 
@@ -13,8 +13,8 @@ const GET_TIMEOUT_MS = 10000;
 const POST_TIMEOUT_MS = 5000;
 const LOADER_EXEMPT_PATH = '/version/renew';
 const LOGIN_EXPIRED_CODE = 99;
-export const LOGIN_EXPIRED_MESSAGE = '会话已过期，请重新登录';
-export const NETWORK_ERROR_MESSAGE = '网络异常，请稍后重试';
+const LOGIN_EXPIRED_MESSAGE = '会话已过期，请重新登录';
+const NETWORK_ERROR_MESSAGE = '网络异常，请稍后重试';
 
 let logger: ReturnType<typeof Logger.named> | null = null;
 function log(message: string): void {
@@ -22,7 +22,7 @@ function log(message: string): void {
   logger.log(Level.SHOUT, message);
 }
 
-export class HttpTransportError extends Error {
+class HttpTransportError extends Error {
   override name = 'HttpTransportError';
 }
 
@@ -31,7 +31,7 @@ function formEncode(text: string): string {
 }
 
 /** key=value pairs, form-encoded; a null value is sent as the bare key. */
-export function encodeQuery(params: QueryParams): string {
+function encodeQuery(params: QueryParams): string {
   return Object.entries(params)
     .map(([key, value]) =>
       value === null ? formEncode(key) : `${formEncode(key)}=${formEncode(String(value))}`,

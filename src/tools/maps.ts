@@ -21,13 +21,13 @@ export function aMapUrl(
 }
 
 /** AMap's web page of a drive to the store (it offers the app when one is installed). */
-export function aMapWebUrl(longitude: number, latitude: number, name: string): string {
+function aMapWebUrl(longitude: number, latitude: number, name: string): string {
   const to = `${realText(longitude)},${realText(latitude)},${encodeURIComponent(name)}`;
   return `https://uri.amap.com/navigation?to=${to}&mode=car&callnative=1`;
 }
 
 /** Baidu's web page of a drive to the store. */
-export function baiduMapWebUrl(longitude: number, latitude: number, name: string): string {
+function baiduMapWebUrl(longitude: number, latitude: number, name: string): string {
   const destination = encodeURIComponent(`latlng:${realText(latitude)},${realText(longitude)}|name:${name}`);
   return (
     `https://api.map.baidu.com/direction?destination=${destination}` +

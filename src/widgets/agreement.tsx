@@ -8,8 +8,8 @@ import { reach, reachOf, WIDE } from './tap_target';
 import { type DialogHandle, showDialog } from '../platform/dialog_host';
 import { TickCircleIcon } from './icons';
 
-export const USER_AGREEMENT_TITLE = '《用户协议》';
-export const PRIVACY_POLICY_TITLE = '《隐私政策》';
+const USER_AGREEMENT_TITLE = '《用户协议》';
+const PRIVACY_POLICY_TITLE = '《隐私政策》';
 
 function openUserAgreement(): void {
   push('WebViewPage', { url: Config.userAgreementUrl, title: USER_AGREEMENT_TITLE });

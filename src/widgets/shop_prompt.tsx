@@ -6,7 +6,7 @@ import { CommonButton, OutlineButton } from './common_button';
 import { showDialog, type DialogHandle } from '../platform/dialog_host';
 import { colors, hold, w } from '../theme';
 
-export const JUMP_TO_SHOP_TEXT = '暂未购买该课程，是否立即购买？';
+const JUMP_TO_SHOP_TEXT = '暂未购买该课程，是否立即购买？';
 
 /** The course purchase prompt; "是" opens the shop of the given store. A tap outside closes it like "否". */
 export function showJumpToShopDialog(salesRoomId: number): DialogHandle {

@@ -14,8 +14,8 @@ import {
 
 import { columnWidth, w } from '../theme';
 
-export const TURN_MS = 6000;
-export const SLIDE_MS = 300;
+const TURN_MS = 6000;
+const SLIDE_MS = 300;
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 // A slide's name, when it has one, is what a screen reader says of it.

@@ -16,7 +16,7 @@ import { DashboardCard, TipIcon } from './dashboard_parts';
 import { useDashboardStore } from './use_dashboard_store';
 
 /** The user's own store when it is a report store, else the first report store, else none. */
-export function preselectedStore(rooms: readonly SalesRoom[], user: User | null): SalesRoom | null {
+function preselectedStore(rooms: readonly SalesRoom[], user: User | null): SalesRoom | null {
   return rooms.find((room) => user !== null && room.salesRoomId === user.lastRoom) ?? rooms[0] ?? null;
 }
 

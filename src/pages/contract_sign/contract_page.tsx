@@ -10,9 +10,9 @@ import { api } from '../../tools/requests';
 import { CommonButton } from '../../widgets/common_button';
 import { TopBar } from '../../widgets/top_bar';
 
-export const LOAD_FAILED_TEXT = '合同加载失败';
+const LOAD_FAILED_TEXT = '合同加载失败';
 // A document still not shown by then will not be: a stalled download must not spin for ever.
-export const LOAD_TIMEOUT_MS = 30_000;
+const LOAD_TIMEOUT_MS = 30_000;
 
 type Props = NativeStackScreenProps<RootParamList, 'ContractPage'>;
 

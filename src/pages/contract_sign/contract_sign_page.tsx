@@ -21,12 +21,12 @@ import { TopBar } from '../../widgets/top_bar';
 import { devLog } from '../../tools/logger';
 import { useSingleFlight } from '../../hooks/use_single_flight';
 
-export const EMPTY_PAD_TEXT = '请先签名';
+const EMPTY_PAD_TEXT = '请先签名';
 
 type Props = NativeStackScreenProps<RootParamList, 'ContractSignPage'>;
 
 /** The uploaded signature's file name: the order id, then "_signature.png". */
-export function signatureFileName(orderId: string): string {
+function signatureFileName(orderId: string): string {
   return `${orderId}_signature.png`;
 }
 

@@ -18,8 +18,8 @@ import { TableView } from '../../widgets/table_view';
 import { LEAST_TARGET, reach } from '../../widgets/tap_target';
 import { useClosePage } from '../../widgets/use_back';
 
-export const CODE_REFRESH_MS = 300_000;
-export const CLOCK_MS = 1000;
+const CODE_REFRESH_MS = 300_000;
+const CLOCK_MS = 1000;
 
 /** The balance lines under the code, by kind of membership. */
 export function balanceLines(status: VipStatusModel | null): string[] {

@@ -22,7 +22,7 @@ import { useReloadWhenClosed } from '../../hooks/use_reload_when_closed';
 import { ChevronIcon } from '../../widgets/icons';
 
 /** The one redraw that shows the course prices which arrived after the class list. */
-export const COURSE_REDRAW_MS = 500;
+const COURSE_REDRAW_MS = 500;
 
 /** "03/05 9:30 ｜ store": month, day and minute as received, the hour without leading zero. */
 export function classTimeLine(classTime: string, roomName: string): string {

@@ -8,8 +8,8 @@ import { type RootParamList, push, replaceAll } from '../../navigation';
 import { colors, hold, w } from '../../theme';
 import { reach } from '../../widgets/tap_target';
 
-export const SPLASH_AD_SECONDS = 4;
-export const SPLASH_AD_TICK_MS = 1000;
+const SPLASH_AD_SECONDS = 4;
+const SPLASH_AD_TICK_MS = 1000;
 
 function openMainTabs(): void {
   replaceAll('MainTabs');

@@ -17,11 +17,11 @@ import { LEAST_TARGET } from '../../widgets/tap_target';
 import { WhiteCell } from '../../widgets/white_cell';
 import { useSingleFlight } from '../../hooks/use_single_flight';
 
-export const CODE_SECONDS = 60;
-export const CODE_TICK_MS = 1000;
-export const AGREEMENT_REQUIRED = '请阅读并同意《用户协议》和《隐私政策》';
-export const BAD_PHONE = '请输入正确的手机号';
-export const CODE_REQUIRED = '请输入验证码';
+const CODE_SECONDS = 60;
+const CODE_TICK_MS = 1000;
+const AGREEMENT_REQUIRED = '请阅读并同意《用户协议》和《隐私政策》';
+const BAD_PHONE = '请输入正确的手机号';
+const CODE_REQUIRED = '请输入验证码';
 
 /** Phone number, SMS code and the agreement tick; a login replaces the stack with the main tabs. */
 export function LoginPage(): React.ReactElement {

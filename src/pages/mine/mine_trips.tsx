@@ -8,7 +8,7 @@ import { Dates } from '../../tools/dates';
 import { colors, hold, w } from '../../theme';
 
 /** A trip's start as text: a group class's `classTime`, else the private lesson's day and time. */
-export function tripStartText(trip: TripModel): string {
+function tripStartText(trip: TripModel): string {
   return trip.classTime !== '' ? trip.classTime : `${trip.timeDate} ${trip.timeName}`;
 }
 
@@ -30,7 +30,7 @@ function startOf(trip: TripModel): DateTimeParts | null {
 }
 
 /** Dark until the trip's hour has come on the stores' clock; only hours are compared. */
-export function isTripAhead(trip: TripModel, now: Date): boolean {
+function isTripAhead(trip: TripModel, now: Date): boolean {
   const start = startOf(trip);
   return start !== null && storeWall(now).hour < start.hour;
 }

@@ -6,7 +6,7 @@ import type { OrderModel } from '../../models/order_model';
 import { colors, hold, w } from '../../theme';
 
 /** Paid once the status is 1; signed once a paid order's contract PDF exists. */
-export function setSignShowType(order: OrderModel): { paid: boolean; signed: boolean } {
+function setSignShowType(order: OrderModel): { paid: boolean; signed: boolean } {
   const paid = order.status === 1;
   return { paid, signed: paid && order.pdfUrl !== '' };
 }

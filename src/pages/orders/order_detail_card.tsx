@@ -7,7 +7,7 @@ import { colors, hold, w } from '../../theme';
 import { GradientFill } from '../../widgets/gradient_fill';
 
 /** "私教课*10,团操课*5": each course's name and count, joined without spaces. */
-export function getListContent(subjects: readonly OrderDetailSubject[]): string {
+function getListContent(subjects: readonly OrderDetailSubject[]): string {
   return subjects.map((s) => `${s.name}*${amountText(s.num)}`).join(',');
 }
 

@@ -8,7 +8,7 @@ import { colors, hold, w } from '../../theme';
 import { ChevronIcon } from '../../widgets/icons';
 
 /** The label of a pay type given as number or text ("2" and 2 alike). */
-export function getOrderType(orderType: number | string): string {
+function getOrderType(orderType: number | string): string {
   return payTypeLabel(orderType);
 }
 

@@ -24,7 +24,7 @@ import { useSingleFlight } from '../../hooks/use_single_flight';
 
 /** Refusal of a booking for a course the member has not bought. */
 
-export function dateTextOf(day: DateModel): string {
+function dateTextOf(day: DateModel): string {
   return Dates.storeDayText(day.index);
 }
 

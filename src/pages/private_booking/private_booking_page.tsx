@@ -17,7 +17,7 @@ import { ChevronIcon } from '../../widgets/icons';
 import { reach } from '../../widgets/tap_target';
 
 /** The coaches of one reply, in order, each `coachId` once (the first occurrence wins). */
-export function uniqueCoaches(items: readonly Coach[]): Coach[] {
+function uniqueCoaches(items: readonly Coach[]): Coach[] {
   const seen = new Set<number>();
   const coaches: Coach[] = [];
   for (const coach of items) {

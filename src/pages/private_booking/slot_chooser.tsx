@@ -15,7 +15,7 @@ const LOOK_UNAVAILABLE: SlotLook = {
 };
 const LOOK_FREE: SlotLook = { fill: colors.transparent, border: colors.textHint, text: colors.textHint };
 
-export function isSlotSelected(slot: TimeModel, selected: TimeModel | null | undefined): boolean {
+function isSlotSelected(slot: TimeModel, selected: TimeModel | null | undefined): boolean {
   return selected != null && slot.timeDictId === selected.timeDictId;
 }
 
@@ -26,7 +26,7 @@ export function slotLook(slot: TimeModel, selected: TimeModel | null | undefined
   return LOOK_FREE;
 }
 
-export function canChooseSlot(slot: TimeModel): boolean {
+function canChooseSlot(slot: TimeModel): boolean {
   return slot.enable === 0 && slot.isAppointment === 0;
 }
 

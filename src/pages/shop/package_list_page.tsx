@@ -46,11 +46,11 @@ export function CardListPage(): React.ReactElement {
   return <PackageList kind="member" emptyText="暂无会员卡信息" testID="card-list" />;
 }
 
-export function PrivatePackageListPage(): React.ReactElement {
+function PrivatePackageListPage(): React.ReactElement {
   return <PackageList kind="private" emptyText="暂无私教课包信息" testID="private-package-list" />;
 }
 
-export function TeamPackageListPage(): React.ReactElement {
+function TeamPackageListPage(): React.ReactElement {
   return <PackageList kind="team" emptyText="暂无团操课包信息" testID="team-package-list" />;
 }
 

@@ -5,7 +5,7 @@ import { Code93View } from '../../platform/barcode';
 import { colors, hold, w } from '../../theme';
 
 /** The check-in code as a Code 93 bar code across the available width, its text under the bars. */
-export function TripBarCode({ code }: { code: string }): React.ReactElement {
+function TripBarCode({ code }: { code: string }): React.ReactElement {
   const [width, setWidth] = useState(0);
   return (
     <View style={styles.box} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="trip-bar-code">

@@ -85,7 +85,7 @@ function Hairline() {
 }
 
 /** The store rows; none of them reacts to taps on this page. */
-export function StoreBlock({ store }: { store: SalesRoom }): React.ReactElement {
+function StoreBlock({ store }: { store: SalesRoom }): React.ReactElement {
   return (
     <View>
       <Text style={styles.blockTitle}>适用门店</Text>
