@@ -6,11 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type RootParamList, navigatorRef } from './navigation';
 import { linkingPaths } from './navigation_paths';
+import { Hosts } from './hosts';
 import { MainTabs } from './pages/main_tabs';
 import { LoadingPage } from './pages/loading_page';
 import {
   SplashAdPage,
-  DatePickerHost,
   DashboardPage,
   CoachDetailPage,
   ContractSignPage,
@@ -40,13 +40,10 @@ import {
   preloadPages,
 } from './screens';
 import { useDisplayFont } from './platform/fonts';
-import { AppOverlay } from './platform/overlay';
 import { MAX_COLUMN_WIDTH, framedColumn, useFullWindow } from './platform/screen';
 import { Level, Logger } from './tools/logger';
 import { RenderErrorBoundary } from './widgets/render_error_boundary';
-import { SnackBarHost } from './widgets/snack_bar';
 import { colors } from './theme';
-import { DialogHost } from './platform/dialog_host';
 import { browserLinking } from './platform/history';
 
 const APP_TITLE = '栖跃坊';
@@ -122,10 +119,7 @@ export function App(): React.ReactElement | null {
               <Stack.Screen name="RemainingLessonsPage" component={RemainingLessonsPage} />
             </Stack.Navigator>
           </NavigationContainer>
-          <SnackBarHost />
-          <DialogHost />
-          <DatePickerHost />
-          <AppOverlay />
+          <Hosts />
         </View>
       </View>
     </SafeAreaProvider>
