@@ -12,7 +12,10 @@ import { CommonFunction } from '../../tools/common_func';
 import { EventBus, StoreChooseEvent, UserInfoResetEvent } from '../../tools/event_bus';
 import { store, userJson } from '../../test_support/fixtures';
 import { queueRequests, requestQueue } from '../../test_support/request_queue';
-import { GroupBookingPage, classTimeLine } from './group_booking_page';
+import { CourseModel } from '../../models/course_model';
+import { DateModel } from '../../models/date_model';
+import { TeamModel } from '../../models/team_model';
+import { GroupBookingPage, classList, classTimeLine, initialClassList } from './group_booking_page';
 
 // The class list is drawn 500 ms after it arrived.
 const COURSE_REDRAW_MS = 500;
@@ -265,5 +268,59 @@ describe('classTimeLine', () => {
     ['', ''],
   ])('%s gives "%s"', (classTime, line) => {
     expect(classTimeLine(classTime, 'A')).toBe(line);
+  });
+});
+
+describe('classList', () => {
+  const monday = new DateModel(0, '周一', '03-04');
+  const tuesday = new DateModel(1, '周二', '03-05');
+  const listOf = (...ids: number[]) => ids.map((id) => TeamModel.fromJson(team(id)));
+  const course = (price: string) => CourseModel.fromJson({ subjectId: 1, name: '燃脂', price });
+
+  it('draws a chosen day over the classes shown, a new list only when its wait ends, later prices as they come', () => {
+    const first = listOf(1, 2);
+    let state = classList(initialClassList(monday), { type: 'classes', classes: first });
+    state = classList(state, { type: 'showList', of: first });
+    expect(state.shown.classes).toBe(first);
+
+    state = classList(state, { type: 'day', day: tuesday });
+    expect(state.shown.dateModel).toBe(tuesday);
+    expect(state.shown.classes).toBe(first);
+
+    const second = listOf(3);
+    state = classList(state, { type: 'classes', classes: second });
+    state = classList(state, { type: 'course', of: second, slot: 0, course: course('88') });
+    expect(state.shown.classes).toBe(first);
+    expect(state.next.courses[0]?.price).toBe('88');
+
+    state = classList(state, { type: 'showList', of: second });
+    expect(state.shown.classes).toBe(second);
+    expect(state.shown.courses[0]?.price).toBe('88');
+    const withPrice = classList(state, { type: 'course', of: second, slot: 0, course: course('99') });
+    expect(withPrice.shown.courses[0]?.price).toBe('99');
+  });
+
+  it('draws an empty list at once', () => {
+    const shownFirst = classList(initialClassList(monday), { type: 'classes', classes: listOf(1) });
+    const state = classList(classList(shownFirst, { type: 'showList', of: shownFirst.next.classes }), {
+      type: 'classes',
+      classes: [],
+    });
+    expect(state.shown.classes).toEqual([]);
+  });
+
+  it('drops the prices of a replaced list; its wait draws the newer list without drawing its prices early', () => {
+    const old = listOf(1);
+    const newer = listOf(2);
+    let state = classList(initialClassList(monday), { type: 'classes', classes: old });
+    state = classList(state, { type: 'classes', classes: newer });
+    const dropped = classList(state, { type: 'course', of: old, slot: 0, course: course('10') });
+    expect(dropped).toBe(state);
+
+    state = classList(state, { type: 'showList', of: old });
+    expect(state.shown.classes).toBe(newer);
+    state = classList(state, { type: 'course', of: newer, slot: 0, course: course('20') });
+    expect(state.shown.courses[0]).toBeUndefined();
+    expect(state.next.courses[0]?.price).toBe('20');
   });
 });

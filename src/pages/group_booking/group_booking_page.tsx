@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
@@ -17,7 +17,7 @@ import { colors, hold, w } from '../../theme';
 import { LEAST_TARGET, reach } from '../../widgets/tap_target';
 import { PageFrame } from '../../widgets/page_frame';
 import { GroupDayView } from './group_day_view';
-import { useRedraw } from '../../hooks/use_redraw';
+import { type Staged, draw, stage, staged } from '../../hooks/staged';
 import { useReloadWhenClosed } from '../../hooks/use_reload_when_closed';
 import { ChevronIcon } from '../../widgets/icons';
 
@@ -36,22 +36,69 @@ export function classTimeLine(classTime: string, roomName: string): string {
   return `${start.month}/${start.day} ${start.hour}:${start.minute} ｜ ${roomName}`;
 }
 
-type State = {
-  user: User | null;
-  room: SalesRoom | null;
-  dateModel: DateModel;
-  classes: TeamModel[];
+type ClassList = {
+  readonly user: User | null;
+  readonly room: SalesRoom | null;
+  readonly dateModel: DateModel;
+  readonly classes: readonly TeamModel[];
   /** Slot i belongs to class i; empty until its course reply arrived. */
-  courses: (CourseModel | undefined)[];
+  readonly courses: readonly (CourseModel | undefined)[];
+  /** Whether the list in `classes` has been drawn: its later prices are then drawn as they come. */
+  readonly listDrawn: boolean;
 };
+
+export type ClassListEvent =
+  | { type: 'member'; user: User; room: SalesRoom | null }
+  | { type: 'day'; day: DateModel }
+  | { type: 'classes'; classes: readonly TeamModel[] }
+  | { type: 'course'; of: readonly TeamModel[]; slot: number; course: CourseModel }
+  | { type: 'showList'; of: readonly TeamModel[] };
 
 function today(): DateModel {
   const date = new Dates();
   return new DateModel(0, date.getWeekFromNow(0), date.getDateFromNow(0));
 }
 
-function initialState(): State {
-  return { user: null, room: null, dateModel: today(), classes: [], courses: [] };
+export function initialClassList(day: DateModel = today()): Staged<ClassList> {
+  return staged<ClassList>({
+    user: null,
+    room: null,
+    dateModel: day,
+    classes: [],
+    courses: [],
+    listDrawn: false,
+  });
+}
+
+/**
+ * A chosen day is drawn at once, over the classes of the day before; a new list is drawn a while
+ * after it arrived (an empty one at once), with the prices that came by then, and each later price as
+ * it comes. The course replies of a list that has been replaced are dropped.
+ */
+export function classList(state: Staged<ClassList>, event: ClassListEvent): Staged<ClassList> {
+  switch (event.type) {
+    case 'member':
+      return stage(state, { user: event.user, room: event.room });
+    case 'day':
+      return draw(state, { dateModel: event.day });
+    case 'classes': {
+      const change = {
+        classes: event.classes,
+        courses: event.classes.map(() => undefined),
+        listDrawn: false,
+      };
+      return event.classes.length === 0 ? draw(state, change) : stage(state, change);
+    }
+    case 'course': {
+      if (state.next.classes !== event.of) return state;
+      const courses = [...state.next.courses];
+      courses[event.slot] = event.course;
+      return state.next.listDrawn ? draw(state, { courses }) : stage(state, { courses });
+    }
+    case 'showList':
+      // Whatever is staged is drawn; only the list this wait belongs to draws its later prices itself.
+      return draw(state, state.next.classes === event.of ? { listDrawn: true } : {});
+  }
 }
 
 type RowProps = { team: TeamModel; course: CourseModel | undefined; roomName: string; onBook: () => void };
@@ -93,73 +140,62 @@ function ClassRow({ team, course, roomName, onBook }: RowProps): React.ReactElem
 
 /** The group classes of the member's store on one of the next seven days. */
 export function GroupBookingPage(): React.ReactElement {
-  // The course replies fill the model without drawing; the delayed redraw shows them.
-  const [initial] = useState(initialState);
-  const model = useRef(initial);
-  const [view, redraw] = useRedraw(model, initial);
+  const [state, dispatch] = useReducer(classList, undefined, () => initialClassList());
+  const view = state.shown;
+  // The loads read the member and the day as last changed, drawn or not.
+  const next = useRef(state.next);
+  useEffect(() => {
+    next.current = state.next;
+  }, [state.next]);
   const { alive, later, latest } = usePage();
 
-  const loadTeamData = useCallback(() => {
-    const s = model.current;
-    const user = s.user;
-    if (!user) return;
-    const current = latest('classes');
-    void api.getGroupClasses(user.lastRoom, Dates.storeDayText(s.dateModel.index)).then((reply) => {
-      // A list for a day (or store) the member has left meanwhile would show the wrong classes.
-      if (!reply.ok || !current()) return;
-      const list = reply.value;
-      const classes: TeamModel[] = [];
-      const courses: (CourseModel | undefined)[] = [];
-      s.classes = classes;
-      s.courses = courses;
-      if (list.length === 0) {
-        redraw();
-        return;
-      }
-      // A course reply after the list's redraw draws its price by itself.
-      let drawn = false;
-      list.forEach((team) => {
-        const slot = classes.length;
-        classes.push(team);
-        courses.push(undefined);
-        void api.getCourse(team.subjectId).then((detail) => {
-          // Slots of a list that has been replaced since are not shown any more.
-          if (!detail.ok || !alive() || s.courses !== courses) return;
-          courses[slot] = detail.value.subject;
-          if (drawn) redraw();
+  const loadTeamData = useCallback(
+    (day?: DateModel, member?: User) => {
+      const user = member ?? next.current.user;
+      if (!user) return;
+      const current = latest('classes');
+      const dayText = Dates.storeDayText((day ?? next.current.dateModel).index);
+      void api.getGroupClasses(user.lastRoom, dayText).then((reply) => {
+        // A list for a day (or store) the member has left meanwhile would show the wrong classes.
+        if (!reply.ok || !current()) return;
+        const list = reply.value;
+        dispatch({ type: 'classes', classes: list });
+        if (list.length === 0) return;
+        list.forEach((team, slot) => {
+          void api.getCourse(team.subjectId).then((detail) => {
+            if (!detail.ok || !alive()) return;
+            dispatch({ type: 'course', of: list, slot, course: detail.value.subject });
+          });
         });
+        later(COURSE_REDRAW_MS, () => dispatch({ type: 'showList', of: list }));
       });
-      later(COURSE_REDRAW_MS, () => {
-        drawn = true;
-        redraw();
-      });
-    });
-  }, [model, redraw, alive, later, latest]);
+    },
+    [alive, later, latest],
+  );
 
   const getUserInfo = useCallback(async () => {
     const user = await CommonFunction.getUserInfo();
     const room = await CommonFunction.getCurrentRoom();
     if (!alive()) return;
-    model.current.user = user;
-    model.current.room = room;
-    loadTeamData();
-  }, [model, alive, loadTeamData]);
+    dispatch({ type: 'member', user, room });
+    loadTeamData(undefined, user);
+  }, [alive, loadTeamData]);
 
-  const watchClose = useReloadWhenClosed(loadTeamData);
+  const reload = useCallback(() => loadTeamData(), [loadTeamData]);
+  const watchClose = useReloadWhenClosed(reload);
 
   useEffect(() => {
     getUserInfo().catch(() => undefined);
     const subscription = listenForStoreChoice(
-      () => model.current.user?.lastRoom,
+      () => next.current.user?.lastRoom,
       () => getUserInfo().catch(() => undefined),
     );
     return () => subscription.cancel();
-  }, [model, getUserInfo]);
+  }, [getUserInfo]);
 
   const onDay = (day: DateModel) => {
-    model.current.dateModel = day;
-    loadTeamData();
-    redraw();
+    dispatch({ type: 'day', day });
+    loadTeamData(day);
   };
 
   const onBook = (team: TeamModel) => {
@@ -187,7 +223,7 @@ export function GroupBookingPage(): React.ReactElement {
 
   const roomName = view.room?.name ?? '';
   return (
-    <PageFrame title="团课预约" refreshable onRefresh={loadTeamData}>
+    <PageFrame title="团课预约" refreshable onRefresh={reload}>
       <View style={styles.card}>
         <Pressable
           accessibilityRole="button"
