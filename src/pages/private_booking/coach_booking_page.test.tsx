@@ -6,7 +6,8 @@ import { Coach } from '../../models/coach';
 import { CourseModel } from '../../models/course_model';
 import { DateModel } from '../../models/date_model';
 import { replaceTop } from '../../navigation';
-import { CoachBookingPage } from './coach_booking_page';
+import { CoachBookingPage, coachBooking, initialCoachBooking } from './coach_booking_page';
+import { TimeModel } from '../../models/time_model';
 import { coachDetailJson } from '../../test_support/fixtures';
 import { recordOverlay } from '../../test_support/overlay_recorder';
 import { requestQueue } from '../../test_support/request_queue';
@@ -223,5 +224,48 @@ describe('commit', () => {
     screen.unmount();
     act(() => requestQueue.next('bookPrivate').reply({ code: 'C-1' }));
     expect(replaceTop).not.toHaveBeenCalled();
+  });
+});
+
+describe('coachBooking', () => {
+  const today = new DateModel(0, '六', '2');
+  const tomorrow = new DateModel(1, '日', '3');
+  const yoga = CourseModel.fromJson({ subjectId: 1, coachSubjectId: 11, name: '瑜伽' });
+  const boxing = CourseModel.fromJson({ subjectId: 2, coachSubjectId: 12, name: '拳击' });
+  const slot = TimeModel.fromJson({ timeDictId: 7, name: '10:00' });
+
+  it.each([
+    ['the first course when none is given', null, undefined, '瑜伽'],
+    ['the course the opening page gave', null, boxing, '拳击'],
+    ['the course chosen in the chooser over the given one', boxing, yoga, '拳击'],
+  ])('a course list selects %s, closes the chooser and asks for its slots', (_, chosen, given, name) => {
+    const open = { ...initialCoachBooking(today), course: chosen, chooserOpen: true };
+    const state = coachBooking(open, { type: 'courses', courses: [yoga, boxing], given });
+    expect(state.course?.name).toBe(name);
+    expect(state.chooserOpen).toBe(false);
+    expect(state.slotsAsked).toBe(1);
+  });
+
+  it('an empty course list asks for no slots, and the chooser does not open without a course', () => {
+    const state = coachBooking(initialCoachBooking(today), {
+      type: 'courses',
+      courses: [],
+      given: undefined,
+    });
+    expect(state.slotsAsked).toBe(0);
+    expect(coachBooking(state, { type: 'chooser', open: true }).chooserOpen).toBe(false);
+  });
+
+  it('another day or course drops the chosen time; a day asks for its slots, the old ones stay meanwhile', () => {
+    let state = coachBooking(initialCoachBooking(today), {
+      type: 'courses',
+      courses: [yoga],
+      given: undefined,
+    });
+    state = coachBooking(coachBooking(state, { type: 'times', times: [slot] }), { type: 'time', time: slot });
+    const onDay = coachBooking(state, { type: 'day', day: tomorrow });
+    expect([onDay.time, onDay.dateModel, onDay.times, onDay.slotsAsked]).toEqual([null, tomorrow, [slot], 2]);
+    const onCourse = coachBooking(state, { type: 'course', course: boxing });
+    expect([onCourse.time, onCourse.course?.name]).toEqual([null, '拳击']);
   });
 });

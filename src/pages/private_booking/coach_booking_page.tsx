@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useReducer } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePage } from '../../hooks/use_page';
-import { useRedraw } from '../../hooks/use_redraw';
 import { image } from '../../images';
 import { Coach } from '../../models/coach';
 import { CourseModel } from '../../models/course_model';
@@ -22,8 +21,6 @@ import { SlotChooser } from './slot_chooser';
 import { DayView } from './day_view';
 import { useSingleFlight } from '../../hooks/use_single_flight';
 
-/** Refusal of a booking for a course the member has not bought. */
-
 function dateTextOf(day: DateModel): string {
   return Dates.storeDayText(day.index);
 }
@@ -35,99 +32,115 @@ function today(): DateModel {
 
 type Props = NativeStackScreenProps<RootParamList, 'CoachBookingPage'>;
 
-type State = {
-  chooserOpen: boolean;
-  coach: Coach | null;
-  courses: CourseModel[];
-  course: CourseModel | null;
-  dateModel: DateModel;
-  time: TimeModel | null;
-  times: TimeModel[];
+type CoachBooking = {
+  readonly chooserOpen: boolean;
+  readonly coach: Coach | null;
+  readonly courses: readonly CourseModel[];
+  readonly course: CourseModel | null;
+  readonly dateModel: DateModel;
+  readonly time: TimeModel | null;
+  readonly times: readonly TimeModel[];
+  /** Counts the times the slots of the course and day were asked for; the page loads them on each. */
+  readonly slotsAsked: number;
 };
 
-export function CoachBookingPage({ route }: Props): React.ReactElement {
-  const { coachId, day, course: argCourse } = route.params;
-  const [initial] = useState<State>(() => ({
+export type CoachBookingEvent =
+  | { type: 'coach'; coach: Coach }
+  | { type: 'courses'; courses: readonly CourseModel[]; given: CourseModel | undefined }
+  | { type: 'day'; day: DateModel }
+  | { type: 'time'; time: TimeModel }
+  | { type: 'chooser'; open: boolean }
+  | { type: 'course'; course: CourseModel }
+  | { type: 'times'; times: readonly TimeModel[] };
+
+export function initialCoachBooking(day: DateModel): CoachBooking {
+  return {
     chooserOpen: false,
     coach: null,
     courses: [],
     course: null,
-    dateModel: day ?? today(),
+    dateModel: day,
     time: null,
     times: [],
-  }));
-  // The request callbacks read and change the model whatever render they came from; the screen
-  // follows on each redraw.
-  const model = useRef(initial);
-  const [view, redraw] = useRedraw(model, initial);
+    slotsAsked: 0,
+  };
+}
+
+export function coachBooking(state: CoachBooking, event: CoachBookingEvent): CoachBooking {
+  switch (event.type) {
+    case 'coach':
+      return { ...state, coach: event.coach };
+    case 'courses': {
+      // A course chosen in the chooser stays chosen across the reload; the chooser closes with it.
+      const course = state.course ?? event.given ?? event.courses[0] ?? null;
+      const slotsAsked = state.slotsAsked + (course ? 1 : 0);
+      return { ...state, courses: event.courses, course, chooserOpen: false, slotsAsked };
+    }
+    case 'day':
+      // The old slots stay, unselected, until the new list arrives.
+      return {
+        ...state,
+        dateModel: event.day,
+        time: null,
+        slotsAsked: state.slotsAsked + (state.course ? 1 : 0),
+      };
+    case 'time':
+      return { ...state, time: event.time };
+    case 'chooser':
+      return { ...state, chooserOpen: event.open && state.course !== null };
+    case 'course':
+      return { ...state, course: event.course, time: null };
+    case 'times':
+      return { ...state, times: event.times };
+  }
+}
+
+export function CoachBookingPage({ route }: Props): React.ReactElement {
+  const { coachId, day, course: argCourse } = route.params;
+  const [state, dispatch] = useReducer(coachBooking, day, (d) => initialCoachBooking(d ?? today()));
   const { alive, latest } = usePage();
   const booking = useSingleFlight();
-
-  // A reply for a day or course chosen before the last one is dropped.
-  const loadTime = (c: CourseModel) => {
-    const current = latest('slots');
-    void api.getPrivateTimes(String(c.coachSubjectId), dateTextOf(model.current.dateModel)).then((times) => {
-      if (!times.ok || !current()) return;
-      model.current.times = times.value;
-      redraw();
-    });
-  };
 
   const loadCourseData = () => {
     void api.getCoachCourses(coachId).then((courses) => {
       if (!courses.ok || !alive()) return;
-      const s = model.current;
-      const decoded = courses.value;
-      s.courses = decoded;
-      // A course chosen in the chooser stays chosen across the reload.
-      const selected = s.course ?? argCourse ?? decoded[0] ?? null;
-      s.course = selected;
-      // The chooser closes with the redraw that this reply brings.
-      s.chooserOpen = false;
-      redraw();
-      if (selected) loadTime(selected);
+      dispatch({ type: 'courses', courses: courses.value, given: argCourse });
     });
   };
 
   useEffect(() => {
     void api.getCoach(coachId).then((coach) => {
       if (!coach.ok || !alive()) return;
-      model.current.coach = coach.value;
-      redraw();
+      dispatch({ type: 'coach', coach: coach.value });
     });
     loadCourseData();
     // Loaded once, when the page is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onDay = (d: DateModel) => {
-    const s = model.current;
-    s.dateModel = d;
-    s.time = null;
-    redraw();
-    // The old slots stay, unselected, until the new list arrives.
-    if (s.course) loadTime(s.course);
-  };
+  // A reply for a day or course chosen before the last one is dropped.
+  useEffect(() => {
+    const { course, dateModel } = state;
+    if (state.slotsAsked === 0 || !course) return;
+    const current = latest('slots');
+    void api.getPrivateTimes(String(course.coachSubjectId), dateTextOf(dateModel)).then((times) => {
+      if (!times.ok || !current()) return;
+      dispatch({ type: 'times', times: times.value });
+    });
+    // Asked for by the transitions only, with the course and day they left.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.slotsAsked]);
 
-  const onTime = (t: TimeModel) => {
-    model.current.time = t;
-    redraw();
-  };
-
-  const setChooserOpen = (open: boolean) => {
-    model.current.chooserOpen = open;
-    redraw();
-  };
-
+  const onDay = (d: DateModel) => dispatch({ type: 'day', day: d });
+  const onTime = (t: TimeModel) => dispatch({ type: 'time', time: t });
+  const setChooserOpen = (open: boolean) => dispatch({ type: 'chooser', open });
   const onConfirmCourse = (c: CourseModel) => {
-    model.current.course = c;
-    model.current.time = null;
-    redraw();
+    dispatch({ type: 'course', course: c });
     loadCourseData();
   };
 
   const appointmentFunc = () => {
-    const { time, course, dateModel } = model.current;
+    const { time, course, dateModel, coach: bookedBy } = state;
     if (!time || !course) {
       Toast.error('请选择活动时间');
       return;
@@ -136,7 +149,6 @@ export function CoachBookingPage({ route }: Props): React.ReactElement {
     booking.run(() =>
       api.bookPrivate(dateText, String(time.timeDictId), String(course.coachSubjectId)).then((booked) => {
         if (!alive()) return;
-        const bookedBy = model.current.coach;
         if (booked.ok) {
           replaceTop('BookingSuccessPage', {
             receipt: booked.value,
@@ -151,7 +163,7 @@ export function CoachBookingPage({ route }: Props): React.ReactElement {
     );
   };
 
-  const { chooserOpen, coach, courses, course, dateModel, time, times } = view;
+  const { chooserOpen, coach, courses, course, dateModel, time, times } = state;
   return (
     <View style={styles.page}>
       <PageFrame title="私教预约" refreshable>
@@ -173,9 +185,7 @@ export function CoachBookingPage({ route }: Props): React.ReactElement {
           <Text style={styles.heading}>预约信息</Text>
           <Pressable
             accessibilityRole="button"
-            onPress={() => {
-              if (model.current.course) setChooserOpen(true);
-            }}
+            onPress={() => setChooserOpen(true)}
             style={styles.courseLine}
             testID="course-line"
           >
