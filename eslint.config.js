@@ -36,8 +36,6 @@ const platformOnly = [
 // A page group (a folder under src/pages/) uses no other group: what two groups share moves to
 // widgets/, cells/ or tools/. The files directly in src/pages/ (the tab shell, the launch page, the
 // web view page) may use the groups. Tests may wire any layers together.
-// The widget kit's own files under tools/ (custom_dialog, my_card, and the shop prompt drawn with the
-// kit's buttons) follow the widget rule instead of the tools rule.
 const pageGroups = fs
   .readdirSync(path.join(root, 'src/pages'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())

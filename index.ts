@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { MyApp, main } from './src/main';
+import { App, main } from './src/main';
 import { installNativeBindings } from './src/platform/native_bindings';
 
 installNativeBindings();
 main();
-registerRootComponent(MyApp);
+registerRootComponent(App);

@@ -3,7 +3,7 @@
 import { Article } from '../src/models/article';
 import { decodeList, reader } from '../src/models/decode';
 import { HotNewsModel } from '../src/models/hot_news_model';
-import { MyResponse } from '../src/models/response';
+import { ApiReply } from '../src/models/api_reply';
 import { SalesRoom } from '../src/models/sales_room';
 import { User } from '../src/models/user';
 import { VipStatusModel } from '../src/models/vip_status_model';
@@ -25,12 +25,12 @@ describe('replies decoded by the client records', () => {
   });
   afterAll(() => s.close());
 
-  // The envelope as the client's HTTP layer takes it: labelled JSON, an object, MyResponse.fromJson.
+  // The envelope as the client's HTTP layer takes it: labelled JSON, an object, ApiReply.fromJson.
   async function envelope(
     method: 'GET' | 'POST',
     url: string,
     opts: { token?: string; body?: object; headers?: Record<string, string>; payload?: Buffer } = {},
-  ): Promise<MyResponse> {
+  ): Promise<ApiReply> {
     const res = await s.app.inject({
       method,
       url,
@@ -38,7 +38,7 @@ describe('replies decoded by the client records', () => {
       ...(opts.payload ? { payload: opts.payload } : opts.body ? { payload: opts.body } : {}),
     });
     expect(res.headers['content-type']).toMatch(/\bjson\b/);
-    return MyResponse.fromJson(JSON.parse(res.body));
+    return ApiReply.fromJson(JSON.parse(res.body));
   }
 
   const data = async (url: string, token: string) => {

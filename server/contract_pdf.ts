@@ -31,7 +31,7 @@ const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu;
  * The member's name as the contract prints it: its visible characters, or the phone number when
  * nothing visible is left or the face has no glyph for some of it.
  */
-export function partyName(name: string, phone: string): string {
+function partyName(name: string, phone: string): string {
   const shown = name.replace(INVISIBLE, '').trim();
   if (shown === '') return phone;
   for (const ch of shown) {

@@ -202,8 +202,8 @@ export function courseJson(s: SubjectRow, origin: string, coachSubjectId = 0) {
   };
 }
 
-export const STATUS_NAMES: Record<number, string> = { 0: '待核销', 1: '已取消', 2: '已核销' };
-export const TYPE_NAMES: Record<string, string> = { private: '私教', team: '团课' };
+const STATUS_NAMES: Record<number, string> = { 0: '待核销', 1: '已取消', 2: '已核销' };
+const TYPE_NAMES: Record<string, string> = { private: '私教', team: '团课' };
 
 export type TripRow = {
   trip_id: number;

@@ -15,7 +15,7 @@ const missing = (text: string) => [...text].filter((c) => !covered.has(c.codePoi
 describe('display font', () => {
   it('is registered under the family name the screens use', () => {
     expect(Object.keys(fontAssets)).toEqual([DISPLAY_FONT]);
-    expect(DISPLAY_FONT).toBe('ChuangKeTieJinGangTi');
+    expect(DISPLAY_FONT).toBe('QingKeHuangYou');
   });
 
   it('is a TrueType file', () => {
@@ -78,7 +78,7 @@ describe('display font on the web', () => {
       /<link rel="preload" href="\/fonts\/display\.woff2" as="font" type="font\/woff2" crossorigin/,
     );
     const face = /@font-face\s*{([^}]*)}/.exec(shell)?.[1] ?? '';
-    expect(face).toContain("font-family: 'ChuangKeTieJinGangTi'");
+    expect(face).toContain("font-family: 'QingKeHuangYou'");
     expect(face).toContain("url('/fonts/display.woff2')");
     expect(face).toContain('font-display: swap');
   });

@@ -50,14 +50,14 @@ describe('image registry', () => {
   });
 
   it.each(entries)('%s is a valid PNG under the same sub-path', (key, target) => {
-    const sub = key.replace(/^lib\/images\//, '');
-    expect(key).toMatch(/^lib\/images\/.+\.png$/);
+    const sub = key.replace(/^images\//, '');
+    expect(key).toMatch(/^images\/.+\.png$/);
     expect(target).toBe(`../assets/images/${sub}`);
     expect(pngProblem(readFileSync(join(__dirname, target)))).toBeNull();
   });
 
   it('registers every rendered picture and every artwork source', () => {
-    const registered = entries.map(([key]) => key.replace(/^lib\/images\//, '')).sort();
+    const registered = entries.map(([key]) => key.replace(/^images\//, '')).sort();
     const rendered = filesUnder(join(root, 'assets', 'images'), '.png').sort();
     const sources = filesUnder(join(root, 'assets-src', 'images'), '.svg')
       .map((f) => f.replace(/\.svg$/, '.png'))

@@ -4,53 +4,50 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type RootParamList, mainKey } from './navigation';
+import { type RootParamList, navigatorRef } from './navigation';
 import { linkingPaths } from './navigation_paths';
-import { IndexPage } from './pages/index_page';
+import { Hosts } from './hosts';
+import { MainTabs } from './pages/main_tabs';
 import { LoadingPage } from './pages/loading_page';
 import {
-  AdvPage,
-  DatePickerHost,
-  ChartsStaffPage,
+  SplashAdPage,
+  DashboardPage,
   CoachDetailPage,
   ContractSignPage,
   EditNamePage,
-  EditSignPage,
+  EditSignaturePage,
   LoginPage,
-  MyOrderListDetailPage,
-  MyOrderListPage,
-  MyWebView,
   OrderDetailPage,
+  OrderListPage,
+  WebViewPage,
+  TripDetailPage,
   OrderSubmitPage,
-  OrderSubmitSuccessPage,
-  PrivateAppointmentDetailPage,
-  PrivateAppointmentPage,
+  BookingSuccessPage,
+  CoachBookingPage,
+  PrivateBookingPage,
   PrivateCourseBuyPage,
-  PrivateOrderPage,
-  QrPage,
-  RoomDetailPage,
-  RoomListPage,
-  SettingPage,
+  PrivateTripsPage,
+  EntryCodePage,
+  StoreDetailPage,
+  StoreListPage,
+  SettingsPage,
   ShopPage,
-  ShowPdfPage,
-  SurSubjectListPage,
-  TeamAppointmentDetailPage,
-  TeamAppointmentPage,
-  TeamOrderPage,
+  ContractPage,
+  RemainingLessonsPage,
+  GroupClassDetailPage,
+  GroupBookingPage,
+  GroupTripsPage,
   preloadPages,
 } from './screens';
 import { useDisplayFont } from './platform/fonts';
-import { AppOverlay } from './platform/overlay';
 import { MAX_COLUMN_WIDTH, framedColumn, useFullWindow } from './platform/screen';
 import { Level, Logger } from './tools/logger';
 import { RenderErrorBoundary } from './widgets/render_error_boundary';
-import { SnackBarHost } from './widgets/snack_bar';
 import { colors } from './theme';
-import { DialogHost } from './platform/dialog_host';
 import { browserLinking } from './platform/history';
 
-export const APP_TITLE = '栖跃坊';
-export const PRIMARY_COLOR = colors.brand;
+const APP_TITLE = '栖跃坊';
+const PRIMARY_COLOR = colors.brand;
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -72,7 +69,7 @@ export function main(): void {
   Logger.onRecord(() => undefined);
 }
 
-export function MyApp(): React.ReactElement | null {
+export function App(): React.ReactElement | null {
   const fullWindow = useFullWindow();
   if (!useDisplayFont()) return null;
   return (
@@ -80,7 +77,7 @@ export function MyApp(): React.ReactElement | null {
       <View style={styles.outside}>
         <View style={[styles.column, fullWindow && styles.fullWindow]}>
           <NavigationContainer
-            ref={mainKey}
+            ref={navigatorRef}
             theme={theme}
             linking={linking}
             documentTitle={{ formatter: () => APP_TITLE }}
@@ -93,39 +90,36 @@ export function MyApp(): React.ReactElement | null {
             >
               <Stack.Screen name="LoadingPage" component={LoadingPage} />
               <Stack.Screen name="LoginPage" component={LoginPage} />
-              <Stack.Screen name="AdvPage" component={AdvPage} />
-              <Stack.Screen name="MyWebView" component={MyWebView} />
-              <Stack.Screen name="RoomListPage" component={RoomListPage} />
-              <Stack.Screen name="/IndexPage" component={IndexPage} />
-              <Stack.Screen name="QrPage" component={QrPage} />
-              <Stack.Screen name="PrivateAppointmentPage" component={PrivateAppointmentPage} />
-              <Stack.Screen name="PrivateAppointmentDetailPage" component={PrivateAppointmentDetailPage} />
-              <Stack.Screen name="OrderSubmitSuccessPage" component={OrderSubmitSuccessPage} />
-              <Stack.Screen name="OrderDetailPage" component={OrderDetailPage} />
+              <Stack.Screen name="SplashAdPage" component={SplashAdPage} />
+              <Stack.Screen name="WebViewPage" component={WebViewPage} />
+              <Stack.Screen name="StoreListPage" component={StoreListPage} />
+              <Stack.Screen name="MainTabs" component={MainTabs} />
+              <Stack.Screen name="EntryCodePage" component={EntryCodePage} />
+              <Stack.Screen name="PrivateBookingPage" component={PrivateBookingPage} />
+              <Stack.Screen name="CoachBookingPage" component={CoachBookingPage} />
+              <Stack.Screen name="BookingSuccessPage" component={BookingSuccessPage} />
+              <Stack.Screen name="TripDetailPage" component={TripDetailPage} />
               <Stack.Screen name="ShopPage" component={ShopPage} />
               <Stack.Screen name="PrivateCourseBuyPage" component={PrivateCourseBuyPage} />
               <Stack.Screen name="OrderSubmitPage" component={OrderSubmitPage} />
-              <Stack.Screen name="TeamAppointmentPage" component={TeamAppointmentPage} />
-              <Stack.Screen name="TeamAppointmentDetailPage" component={TeamAppointmentDetailPage} />
-              <Stack.Screen name="PrivateOrderPage" component={PrivateOrderPage} />
-              <Stack.Screen name="TeamOrderPage" component={TeamOrderPage} />
-              <Stack.Screen name="MyOrderListPage" component={MyOrderListPage} />
-              <Stack.Screen name="MyOrderListDetailPage" component={MyOrderListDetailPage} />
-              <Stack.Screen name="ShowPdfPage" component={ShowPdfPage} />
+              <Stack.Screen name="GroupBookingPage" component={GroupBookingPage} />
+              <Stack.Screen name="GroupClassDetailPage" component={GroupClassDetailPage} />
+              <Stack.Screen name="PrivateTripsPage" component={PrivateTripsPage} />
+              <Stack.Screen name="GroupTripsPage" component={GroupTripsPage} />
+              <Stack.Screen name="OrderListPage" component={OrderListPage} />
+              <Stack.Screen name="OrderDetailPage" component={OrderDetailPage} />
+              <Stack.Screen name="ContractPage" component={ContractPage} />
               <Stack.Screen name="ContractSignPage" component={ContractSignPage} />
-              <Stack.Screen name="ChartsStaffPage" component={ChartsStaffPage} />
-              <Stack.Screen name="RoomDetailPage" component={RoomDetailPage} />
+              <Stack.Screen name="DashboardPage" component={DashboardPage} />
+              <Stack.Screen name="StoreDetailPage" component={StoreDetailPage} />
               <Stack.Screen name="CoachDetailPage" component={CoachDetailPage} />
-              <Stack.Screen name="SettingPage" component={SettingPage} />
+              <Stack.Screen name="SettingsPage" component={SettingsPage} />
               <Stack.Screen name="EditNamePage" component={EditNamePage} />
-              <Stack.Screen name="EditSignPage" component={EditSignPage} />
-              <Stack.Screen name="SurSubjectListPage" component={SurSubjectListPage} />
+              <Stack.Screen name="EditSignaturePage" component={EditSignaturePage} />
+              <Stack.Screen name="RemainingLessonsPage" component={RemainingLessonsPage} />
             </Stack.Navigator>
           </NavigationContainer>
-          <SnackBarHost />
-          <DialogHost />
-          <DatePickerHost />
-          <AppOverlay />
+          <Hosts />
         </View>
       </View>
     </SafeAreaProvider>

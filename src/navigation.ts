@@ -7,7 +7,7 @@ import type { DateModel } from './models/date_model';
 import type { OrderType } from './models/order_codes';
 import type { SalesRoom } from './models/sales_room';
 import type { TripModel } from './models/trip_model';
-import type { YDMModel } from './models/ydm_model';
+import type { DateTimeParts } from './models/date_time_parts';
 import { followRoutes } from './platform/dialog_host';
 import { sealHistory } from './platform/history';
 
@@ -15,60 +15,60 @@ import { sealHistory } from './platform/history';
 export type RootParamList = {
   LoadingPage: undefined;
   GuidePage: undefined;
-  AdvPage: { imgUrl: string; linkUrl: string };
+  SplashAdPage: { imgUrl: string; linkUrl: string };
   LoginPage: undefined;
-  '/IndexPage': undefined;
-  MyWebView: { url: string; title: string };
-  QrPage: undefined;
-  RoomListPage: { mode: 'member' | 'dashboard'; rooms?: unknown[] };
-  RoomDetailPage: { room: SalesRoom };
-  PrivateAppointmentPage: undefined;
+  MainTabs: undefined;
+  WebViewPage: { url: string; title: string };
+  EntryCodePage: undefined;
+  StoreListPage: { mode: 'member' | 'dashboard'; rooms?: unknown[] };
+  StoreDetailPage: { room: SalesRoom };
+  PrivateBookingPage: undefined;
   // Records are handed on by reference, as the opening page decoded them.
-  PrivateAppointmentDetailPage: { coachId: number; day?: DateModel; course?: CourseModel };
-  OrderSubmitSuccessPage: { receipt: AppointmentOrderModel; coach: Coach; course: CourseModel };
+  CoachBookingPage: { coachId: number; day?: DateModel; course?: CourseModel };
+  BookingSuccessPage: { receipt: AppointmentOrderModel; coach: Coach; course: CourseModel };
   // Trip mode (from a trip list) when `trip` is given, else receipt mode (from the success page).
-  OrderDetailPage: {
+  TripDetailPage: {
     store: SalesRoom;
     trip?: TripModel;
     receipt?: AppointmentOrderModel;
     coach?: Coach;
     course?: CourseModel;
   };
-  TeamAppointmentPage: undefined;
+  GroupBookingPage: undefined;
   // `start` is the class's `classTime` split; `booked` hides the consent line and the booking button.
-  TeamAppointmentDetailPage: {
+  GroupClassDetailPage: {
     subjectId: number;
-    start: YDMModel;
+    start: DateTimeParts;
     coachSubjectId: number;
     coachId: number;
     booked: boolean;
   };
-  PrivateOrderPage: undefined;
-  TeamOrderPage: undefined;
+  PrivateTripsPage: undefined;
+  GroupTripsPage: undefined;
   ShopPage: { salesRoomId: number };
   // Ids are decimal texts; `num` is "0" for cards and packages.
   PrivateCourseBuyPage: { subjectId: string };
   OrderSubmitPage: { type: OrderType; businessId: string; num: string };
-  MyOrderListPage: undefined;
+  OrderListPage: undefined;
   // The order id as decimal text; the type is the order's "private", "member" or "package".
-  MyOrderListDetailPage: { orderId: string; type: string };
+  OrderDetailPage: { orderId: string; type: string };
   // Order id as decimal text; `url` is the signed contract, '' for the order's unsigned one.
-  ShowPdfPage: { orderId: string; url: string };
+  ContractPage: { orderId: string; url: string };
   ContractSignPage: { orderId: string };
-  ChartsStaffPage: undefined;
+  DashboardPage: undefined;
   CoachDetailPage: { coachId: number; room: SalesRoom };
-  SettingPage: undefined;
+  SettingsPage: undefined;
   // The current nickname, "" when none: the name field's hint.
   EditNamePage: { nickName: string };
-  EditSignPage: undefined;
-  SurSubjectListPage: undefined;
+  EditSignaturePage: undefined;
+  RemainingLessonsPage: undefined;
 };
 
 export type RouteName = keyof RootParamList;
 
-export const mainKey = createNavigationContainerRef<RootParamList>();
+export const navigatorRef = createNavigationContainerRef<RootParamList>();
 // Dialogs belong to the page on top when they open and close when it leaves.
-followRoutes(mainKey);
+followRoutes(navigatorRef);
 
 type Args<N extends RouteName> = undefined extends RootParamList[N]
   ? [name: N, params?: RootParamList[N]]
@@ -77,13 +77,13 @@ type Args<N extends RouteName> = undefined extends RootParamList[N]
 // Calls made before the navigator is mounted would be lost; they wait a little for it instead.
 const READY_WAIT_MS = 5000;
 function whenReady(run: () => void): void {
-  if (mainKey.isReady()) {
+  if (navigatorRef.isReady()) {
     run();
     return;
   }
   const started = Date.now();
   const timer = setInterval(() => {
-    if (mainKey.isReady()) {
+    if (navigatorRef.isReady()) {
       clearInterval(timer);
       run();
     } else if (Date.now() - started > READY_WAIT_MS) {
@@ -93,13 +93,13 @@ function whenReady(run: () => void): void {
 }
 
 export function push<N extends RouteName>(...[name, params]: Args<N>): void {
-  whenReady(() => mainKey.dispatch(StackActions.push(name, params as object | undefined)));
+  whenReady(() => navigatorRef.dispatch(StackActions.push(name, params as object | undefined)));
 }
 
 /** Replaces the topmost route; routes below it stay. */
 export function replaceTop<N extends RouteName>(...[name, params]: Args<N>): void {
   if (name === 'LoginPage') landing = null;
-  whenReady(() => mainKey.dispatch(StackActions.replace(name, params as object | undefined)));
+  whenReady(() => navigatorRef.dispatch(StackActions.replace(name, params as object | undefined)));
 }
 
 // The page of the address a web page load started on, opened above the main tabs once the launch
@@ -113,18 +113,18 @@ export function landAfterLaunch(route: { name: RouteName; params?: object } | nu
 
 /** Replaces the whole stack with one route; no earlier page stays reachable through the browser's history. */
 export function replaceAll<N extends RouteName>(...[name, params]: Args<N>): void {
-  const then = name === '/IndexPage' ? landing : null;
-  if (name === '/IndexPage' || name === 'LoginPage') landing = null;
+  const then = name === 'MainTabs' ? landing : null;
+  if (name === 'MainTabs' || name === 'LoginPage') landing = null;
   whenReady(() => {
     sealHistory('others');
-    mainKey.dispatch(
+    navigatorRef.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }),
     );
     if (!then) return;
     // Pushed once the reset is written, so that the page gets a history entry of its own above the tabs.
-    const stop = mainKey.addListener('state', () => {
+    const stop = navigatorRef.addListener('state', () => {
       stop();
-      setTimeout(() => mainKey.dispatch(StackActions.push(then.name, then.params)), 0);
+      setTimeout(() => navigatorRef.dispatch(StackActions.push(then.name, then.params)), 0);
     });
   });
 }
@@ -132,23 +132,23 @@ export function replaceAll<N extends RouteName>(...[name, params]: Args<N>): voi
 /** Pops every route above the named one (which must be on the stack). */
 export function popTo(name: RouteName): void {
   whenReady(() => {
-    const state = mainKey.getRootState();
+    const state = navigatorRef.getRootState();
     const index = state?.routes.findIndex((r) => r.name === name) ?? -1;
     if (index < 0) return;
     const depth = (state?.routes.length ?? 0) - 1 - index;
     if (depth <= 0) return;
     // The popped pages are gone: browser forward does not bring them back.
     sealHistory('forward');
-    mainKey.dispatch(StackActions.pop(depth));
+    navigatorRef.dispatch(StackActions.pop(depth));
   });
 }
 
 export function pop(): void {
   whenReady(() => {
-    if (mainKey.canGoBack()) mainKey.goBack();
+    if (navigatorRef.canGoBack()) navigatorRef.goBack();
   });
 }
 
 export function currentRouteName(): string | undefined {
-  return mainKey.isReady() ? mainKey.getCurrentRoute()?.name : undefined;
+  return navigatorRef.isReady() ? navigatorRef.getCurrentRoute()?.name : undefined;
 }

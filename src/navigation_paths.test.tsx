@@ -8,8 +8,8 @@ import { AppointmentOrderModel } from './models/appointment_order_model';
 import { Coach } from './models/coach';
 import { CourseModel } from './models/course_model';
 import { TripModel } from './models/trip_model';
-import { YDMModel } from './models/ydm_model';
-import { type RootParamList, mainKey, replaceAll, replaceTop } from './navigation';
+import { DateTimeParts } from './models/date_time_parts';
+import { type RootParamList, navigatorRef, replaceAll, replaceTop } from './navigation';
 import { type PageRoute, linkingPaths, pathOf, routeOf } from './navigation_paths';
 import { store } from './test_support/fixtures';
 import { renderPage } from './test_support/render_page';
@@ -21,24 +21,21 @@ const course = CourseModel.fromJson({ subjectId: 5 });
 
 // Pages an address alone brings back: the path written for the route reads back as the same route.
 const REBUILT: [PageRoute, string][] = [
-  [{ name: 'QrPage', params: undefined }, '/entry-code'],
-  [{ name: 'RoomListPage', params: { mode: 'member' } }, '/stores'],
-  [{ name: 'PrivateAppointmentPage', params: undefined }, '/booking/private'],
-  [{ name: 'PrivateAppointmentDetailPage', params: { coachId: 8 } }, '/booking/private/coaches/8'],
-  [{ name: 'TeamAppointmentPage', params: undefined }, '/booking/group'],
-  [{ name: 'PrivateOrderPage', params: undefined }, '/trips/private'],
-  [{ name: 'TeamOrderPage', params: undefined }, '/trips/group'],
+  [{ name: 'EntryCodePage', params: undefined }, '/entry-code'],
+  [{ name: 'StoreListPage', params: { mode: 'member' } }, '/stores'],
+  [{ name: 'PrivateBookingPage', params: undefined }, '/booking/private'],
+  [{ name: 'CoachBookingPage', params: { coachId: 8 } }, '/booking/private/coaches/8'],
+  [{ name: 'GroupBookingPage', params: undefined }, '/booking/group'],
+  [{ name: 'PrivateTripsPage', params: undefined }, '/trips/private'],
+  [{ name: 'GroupTripsPage', params: undefined }, '/trips/group'],
   [{ name: 'ShopPage', params: { salesRoomId: 3 } }, '/shop/3'],
   [{ name: 'PrivateCourseBuyPage', params: { subjectId: '17' } }, '/courses/17'],
-  [{ name: 'MyOrderListPage', params: undefined }, '/orders'],
-  [
-    { name: 'MyOrderListDetailPage', params: { orderId: '1024', type: 'member' } },
-    '/orders/1024?type=member',
-  ],
-  [{ name: 'ChartsStaffPage', params: undefined }, '/dashboard'],
-  [{ name: 'SettingPage', params: undefined }, '/settings'],
-  [{ name: 'EditSignPage', params: undefined }, '/settings/signature'],
-  [{ name: 'SurSubjectListPage', params: undefined }, '/remaining-courses'],
+  [{ name: 'OrderListPage', params: undefined }, '/orders'],
+  [{ name: 'OrderDetailPage', params: { orderId: '1024', type: 'member' } }, '/orders/1024?type=member'],
+  [{ name: 'DashboardPage', params: undefined }, '/dashboard'],
+  [{ name: 'SettingsPage', params: undefined }, '/settings'],
+  [{ name: 'EditSignaturePage', params: undefined }, '/settings/signature'],
+  [{ name: 'RemainingLessonsPage', params: undefined }, '/remaining-courses'],
 ];
 
 // Pages that need what the opening page handed on, that only the app itself opens, or that change
@@ -55,21 +52,21 @@ const NOT_REBUILT: [PageRoute, string][] = [
   [{ name: 'ContractSignPage', params: { orderId: '1024' } }, '/orders/1024/sign'],
   [{ name: 'LoadingPage', params: undefined }, '/'],
   [{ name: 'LoginPage', params: undefined }, '/login'],
-  [{ name: '/IndexPage', params: undefined }, '/home'],
+  [{ name: 'MainTabs', params: undefined }, '/home'],
   [
-    { name: 'AdvPage', params: { imgUrl: 'https://cdn.example/a.png', linkUrl: 'https://x.example' } },
+    { name: 'SplashAdPage', params: { imgUrl: 'https://cdn.example/a.png', linkUrl: 'https://x.example' } },
     '/splash',
   ],
-  [{ name: 'MyWebView', params: { url: 'https://evil.example/', title: '《用户协议》' } }, '/web'],
-  [{ name: 'RoomListPage', params: { mode: 'dashboard' } }, '/dashboard/stores'],
-  [{ name: 'RoomDetailPage', params: { room } }, '/stores/3'],
+  [{ name: 'WebViewPage', params: { url: 'https://evil.example/', title: '《用户协议》' } }, '/web'],
+  [{ name: 'StoreListPage', params: { mode: 'dashboard' } }, '/dashboard/stores'],
+  [{ name: 'StoreDetailPage', params: { room } }, '/stores/3'],
   [{ name: 'CoachDetailPage', params: { coachId: 8, room } }, '/coaches/8'],
   [
     {
-      name: 'TeamAppointmentDetailPage',
+      name: 'GroupClassDetailPage',
       params: {
         subjectId: 40,
-        start: new YDMModel('2024', '03', '05', 18, '30'),
+        start: new DateTimeParts('2024', '03', '05', 18, '30'),
         coachSubjectId: 2,
         coachId: 8,
         booked: false,
@@ -77,14 +74,14 @@ const NOT_REBUILT: [PageRoute, string][] = [
     },
     '/booking/group/40',
   ],
-  [{ name: 'OrderSubmitSuccessPage', params: { receipt, coach, course } }, '/booking/success'],
-  [{ name: 'OrderDetailPage', params: { store: room, receipt, coach, course } }, '/booking/receipt'],
+  [{ name: 'BookingSuccessPage', params: { receipt, coach, course } }, '/booking/success'],
+  [{ name: 'TripDetailPage', params: { store: room, receipt, coach, course } }, '/booking/receipt'],
   [
-    { name: 'OrderDetailPage', params: { store: room, trip: TripModel.fromJson({ tripId: 42 }) } },
+    { name: 'TripDetailPage', params: { store: room, trip: TripModel.fromJson({ tripId: 42 }) } },
     '/trips/42',
   ],
   [
-    { name: 'ShowPdfPage', params: { orderId: '1024', url: 'https://files.example/c.pdf' } },
+    { name: 'ContractPage', params: { orderId: '1024', url: 'https://files.example/c.pdf' } },
     '/orders/1024/contract',
   ],
   [{ name: 'EditNamePage', params: { nickName: '小林' } }, '/settings/name'],
@@ -102,7 +99,7 @@ describe('page paths', () => {
   });
 
   it('reads a trailing slash, an unknown query key and a hash as the plain address', () => {
-    expect(routeOf('/orders/')).toEqual({ name: 'MyOrderListPage', params: undefined });
+    expect(routeOf('/orders/')).toEqual({ name: 'OrderListPage', params: undefined });
     expect(routeOf('/shop/3?from=poster#top')).toEqual({ name: 'ShopPage', params: { salesRoomId: 3 } });
   });
 
@@ -140,8 +137,8 @@ describe('page paths', () => {
 
   it('puts record ids in a path only as numbers, and texts only encoded', () => {
     const odd = store({ salesRoomId: -4 });
-    expect(pathOf({ name: 'RoomDetailPage', params: { room: odd } })).toBe('/stores/0');
-    expect(pathOf({ name: 'MyOrderListDetailPage', params: { orderId: '1/2', type: 'a&b=c' } })).toBe(
+    expect(pathOf({ name: 'StoreDetailPage', params: { room: odd } })).toBe('/stores/0');
+    expect(pathOf({ name: 'OrderDetailPage', params: { orderId: '1/2', type: 'a&b=c' } })).toBe(
       '/orders/1%2F2?type=a%26b%3Dc',
     );
   });
@@ -158,12 +155,12 @@ describe('linking', () => {
     const state = {
       index: 1,
       routes: [
-        { key: 'a', name: '/IndexPage' },
+        { key: 'a', name: 'MainTabs' },
         { key: 'b', name: 'ShopPage', params: { salesRoomId: 3 } },
       ],
     };
     expect(linkingPaths.getPathFromState(state)).toBe('/shop/3');
-    expect(linkingPaths.getPathFromState({ routes: [{ name: 'RoomDetailPage' }] })).toBe('/');
+    expect(linkingPaths.getPathFromState({ routes: [{ name: 'StoreDetailPage' }] })).toBe('/');
   });
 });
 
@@ -173,18 +170,18 @@ describe('the page of the address after the launch', () => {
 
   function show(): void {
     renderPage(
-      <NavigationContainer ref={mainKey}>
+      <NavigationContainer ref={navigatorRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="LoadingPage" component={Page} />
-          <Stack.Screen name="AdvPage" component={Page} />
+          <Stack.Screen name="SplashAdPage" component={Page} />
           <Stack.Screen name="LoginPage" component={Page} />
-          <Stack.Screen name="/IndexPage" component={Page} />
-          <Stack.Screen name="MyOrderListDetailPage" component={Page} />
+          <Stack.Screen name="MainTabs" component={Page} />
+          <Stack.Screen name="OrderDetailPage" component={Page} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
   }
-  const routes = () => mainKey.getRootState()?.routes.map((r) => [r.name, r.params]);
+  const routes = () => navigatorRef.getRootState()?.routes.map((r) => [r.name, r.params]);
   const settle = () => act(() => jest.runOnlyPendingTimers());
 
   beforeEach(() => jest.useFakeTimers());
@@ -193,18 +190,18 @@ describe('the page of the address after the launch', () => {
   it('opens above the main tabs, also after the splash, and only once', () => {
     show();
     linkingPaths.getStateFromPath('/orders/77?type=package');
-    act(() => replaceAll('AdvPage', { imgUrl: '', linkUrl: '' }));
+    act(() => replaceAll('SplashAdPage', { imgUrl: '', linkUrl: '' }));
     settle();
-    act(() => replaceAll('/IndexPage'));
+    act(() => replaceAll('MainTabs'));
     settle();
     expect(routes()).toEqual([
-      ['/IndexPage', undefined],
-      ['MyOrderListDetailPage', { orderId: '77', type: 'package' }],
+      ['MainTabs', undefined],
+      ['OrderDetailPage', { orderId: '77', type: 'package' }],
     ]);
 
-    act(() => replaceAll('/IndexPage'));
+    act(() => replaceAll('MainTabs'));
     settle();
-    expect(routes()).toEqual([['/IndexPage', undefined]]);
+    expect(routes()).toEqual([['MainTabs', undefined]]);
   });
 
   it.each([
@@ -219,8 +216,8 @@ describe('the page of the address after the launch', () => {
     load();
     act(() => detour());
     settle();
-    act(() => replaceAll('/IndexPage'));
+    act(() => replaceAll('MainTabs'));
     settle();
-    expect(routes()).toEqual([['/IndexPage', undefined]]);
+    expect(routes()).toEqual([['MainTabs', undefined]]);
   });
 });

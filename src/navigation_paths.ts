@@ -16,37 +16,37 @@ export function pathOf(route: PageRoute): string {
     case 'LoadingPage':
     case 'GuidePage':
       return '/';
-    case 'AdvPage':
+    case 'SplashAdPage':
       return '/splash';
     case 'LoginPage':
       return '/login';
-    case '/IndexPage':
+    case 'MainTabs':
       return '/home';
-    case 'MyWebView':
+    case 'WebViewPage':
       return '/web';
-    case 'QrPage':
+    case 'EntryCodePage':
       return '/entry-code';
-    case 'RoomListPage':
+    case 'StoreListPage':
       return route.params.mode === 'dashboard' ? '/dashboard/stores' : '/stores';
-    case 'RoomDetailPage':
+    case 'StoreDetailPage':
       return `/stores/${id(route.params.room.salesRoomId)}`;
     case 'CoachDetailPage':
       return `/coaches/${id(route.params.coachId)}`;
-    case 'PrivateAppointmentPage':
+    case 'PrivateBookingPage':
       return '/booking/private';
-    case 'PrivateAppointmentDetailPage':
+    case 'CoachBookingPage':
       return `/booking/private/coaches/${id(route.params.coachId)}`;
-    case 'TeamAppointmentPage':
+    case 'GroupBookingPage':
       return '/booking/group';
-    case 'TeamAppointmentDetailPage':
+    case 'GroupClassDetailPage':
       return `/booking/group/${id(route.params.subjectId)}`;
-    case 'OrderSubmitSuccessPage':
+    case 'BookingSuccessPage':
       return '/booking/success';
-    case 'OrderDetailPage':
+    case 'TripDetailPage':
       return route.params.trip ? `/trips/${id(route.params.trip.tripId)}` : '/booking/receipt';
-    case 'PrivateOrderPage':
+    case 'PrivateTripsPage':
       return '/trips/private';
-    case 'TeamOrderPage':
+    case 'GroupTripsPage':
       return '/trips/group';
     case 'ShopPage':
       return `/shop/${id(route.params.salesRoomId)}`;
@@ -56,23 +56,23 @@ export function pathOf(route: PageRoute): string {
       const { type, businessId, num } = route.params;
       return `/orders/new?type=${text(type)}&business=${text(businessId)}&num=${text(num)}`;
     }
-    case 'MyOrderListPage':
+    case 'OrderListPage':
       return '/orders';
-    case 'MyOrderListDetailPage':
+    case 'OrderDetailPage':
       return `/orders/${text(route.params.orderId)}?type=${text(route.params.type)}`;
-    case 'ShowPdfPage':
+    case 'ContractPage':
       return `/orders/${text(route.params.orderId)}/contract`;
     case 'ContractSignPage':
       return `/orders/${text(route.params.orderId)}/sign`;
-    case 'ChartsStaffPage':
+    case 'DashboardPage':
       return '/dashboard';
-    case 'SettingPage':
+    case 'SettingsPage':
       return '/settings';
     case 'EditNamePage':
       return '/settings/name';
-    case 'EditSignPage':
+    case 'EditSignaturePage':
       return '/settings/signature';
-    case 'SurSubjectListPage':
+    case 'RemainingLessonsPage':
       return '/remaining-courses';
   }
 }
@@ -93,34 +93,34 @@ type Rebuild = (ids: number[], query: Query) => PageRoute | null;
 // pages that change data as they open or on one tap (order submission, signing): a link must not
 // place an order; they open only from the page that asks for them.
 const REBUILDABLE: [pattern: string, rebuild: Rebuild][] = [
-  ['/entry-code', () => ({ name: 'QrPage', params: undefined })],
-  ['/stores', () => ({ name: 'RoomListPage', params: { mode: 'member' } })],
-  ['/booking/private', () => ({ name: 'PrivateAppointmentPage', params: undefined })],
+  ['/entry-code', () => ({ name: 'EntryCodePage', params: undefined })],
+  ['/stores', () => ({ name: 'StoreListPage', params: { mode: 'member' } })],
+  ['/booking/private', () => ({ name: 'PrivateBookingPage', params: undefined })],
   [
     '/booking/private/coaches/#',
-    ([coachId]) => ({ name: 'PrivateAppointmentDetailPage', params: { coachId: coachId! } }),
+    ([coachId]) => ({ name: 'CoachBookingPage', params: { coachId: coachId! } }),
   ],
-  ['/booking/group', () => ({ name: 'TeamAppointmentPage', params: undefined })],
-  ['/trips/private', () => ({ name: 'PrivateOrderPage', params: undefined })],
-  ['/trips/group', () => ({ name: 'TeamOrderPage', params: undefined })],
+  ['/booking/group', () => ({ name: 'GroupBookingPage', params: undefined })],
+  ['/trips/private', () => ({ name: 'PrivateTripsPage', params: undefined })],
+  ['/trips/group', () => ({ name: 'GroupTripsPage', params: undefined })],
   ['/shop/#', ([salesRoomId]) => ({ name: 'ShopPage', params: { salesRoomId: salesRoomId! } })],
   [
     '/courses/#',
     ([subjectId]) => ({ name: 'PrivateCourseBuyPage', params: { subjectId: String(subjectId) } }),
   ],
-  ['/orders', () => ({ name: 'MyOrderListPage', params: undefined })],
+  ['/orders', () => ({ name: 'OrderListPage', params: undefined })],
   [
     '/orders/#',
     ([orderId], query) => {
       const type = query.get('type');
       if (type === undefined || !isOrderType(type)) return null;
-      return { name: 'MyOrderListDetailPage', params: { orderId: String(orderId), type } };
+      return { name: 'OrderDetailPage', params: { orderId: String(orderId), type } };
     },
   ],
-  ['/dashboard', () => ({ name: 'ChartsStaffPage', params: undefined })],
-  ['/settings', () => ({ name: 'SettingPage', params: undefined })],
-  ['/settings/signature', () => ({ name: 'EditSignPage', params: undefined })],
-  ['/remaining-courses', () => ({ name: 'SurSubjectListPage', params: undefined })],
+  ['/dashboard', () => ({ name: 'DashboardPage', params: undefined })],
+  ['/settings', () => ({ name: 'SettingsPage', params: undefined })],
+  ['/settings/signature', () => ({ name: 'EditSignaturePage', params: undefined })],
+  ['/remaining-courses', () => ({ name: 'RemainingLessonsPage', params: undefined })],
 ];
 
 function queryOf(search: string): Query | null {

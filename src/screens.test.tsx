@@ -7,7 +7,7 @@ jest.mock('./lazy_pages', () => {
   mockChunkLoads();
   const { Text: T } = jest.requireActual('react-native');
   return {
-    RoomListPage: ({ title }: { title: string }) => <T>{`store list ${title}`}</T>,
+    StoreListPage: ({ title }: { title: string }) => <T>{`store list ${title}`}</T>,
     TripReminders: { start: () => () => undefined },
   };
 });
@@ -32,7 +32,7 @@ afterEach(() => {
 
 // The stand-in page of the chunk above.
 const StoreList = (props: { title: string }) => {
-  const Page = screens.RoomListPage as unknown as React.ComponentType<{ title: string }>;
+  const Page = screens.StoreListPage as unknown as React.ComponentType<{ title: string }>;
   return <Page {...props} />;
 };
 

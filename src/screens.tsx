@@ -49,33 +49,33 @@ function pages(): Promise<LazyPages> {
 
 export const MinePage = lazyPage((m) => m.MinePage);
 export const GuidePage = lazyPage((m) => m.GuidePage);
-export const AdvPage = lazyPage((m) => m.AdvPage);
+export const SplashAdPage = lazyPage((m) => m.SplashAdPage);
 export const LoginPage = lazyPage((m) => m.LoginPage);
-export const ChartsStaffPage = lazyPage((m) => m.ChartsStaffPage);
+export const DashboardPage = lazyPage((m) => m.DashboardPage);
 export const CoachDetailPage = lazyPage((m) => m.CoachDetailPage);
 export const ContractSignPage = lazyPage((m) => m.ContractSignPage);
 export const EditNamePage = lazyPage((m) => m.EditNamePage);
-export const EditSignPage = lazyPage((m) => m.EditSignPage);
-export const MyOrderListDetailPage = lazyPage((m) => m.MyOrderListDetailPage);
-export const MyOrderListPage = lazyPage((m) => m.MyOrderListPage);
-export const MyWebView = lazyPage((m) => m.MyWebView);
+export const EditSignaturePage = lazyPage((m) => m.EditSignaturePage);
 export const OrderDetailPage = lazyPage((m) => m.OrderDetailPage);
-export const OrderSubmitSuccessPage = lazyPage((m) => m.OrderSubmitSuccessPage);
-export const PrivateAppointmentDetailPage = lazyPage((m) => m.PrivateAppointmentDetailPage);
+export const OrderListPage = lazyPage((m) => m.OrderListPage);
+export const WebViewPage = lazyPage((m) => m.WebViewPage);
+export const TripDetailPage = lazyPage((m) => m.TripDetailPage);
+export const BookingSuccessPage = lazyPage((m) => m.BookingSuccessPage);
+export const CoachBookingPage = lazyPage((m) => m.CoachBookingPage);
 export const OrderSubmitPage = lazyPage((m) => m.OrderSubmitPage);
-export const PrivateAppointmentPage = lazyPage((m) => m.PrivateAppointmentPage);
+export const PrivateBookingPage = lazyPage((m) => m.PrivateBookingPage);
 export const PrivateCourseBuyPage = lazyPage((m) => m.PrivateCourseBuyPage);
-export const PrivateOrderPage = lazyPage((m) => m.PrivateOrderPage);
-export const QrPage = lazyPage((m) => m.QrPage);
-export const RoomDetailPage = lazyPage((m) => m.RoomDetailPage);
-export const RoomListPage = lazyPage((m) => m.RoomListPage);
-export const SettingPage = lazyPage((m) => m.SettingPage);
+export const PrivateTripsPage = lazyPage((m) => m.PrivateTripsPage);
+export const EntryCodePage = lazyPage((m) => m.EntryCodePage);
+export const StoreDetailPage = lazyPage((m) => m.StoreDetailPage);
+export const StoreListPage = lazyPage((m) => m.StoreListPage);
+export const SettingsPage = lazyPage((m) => m.SettingsPage);
 export const ShopPage = lazyPage((m) => m.ShopPage);
-export const ShowPdfPage = lazyPage((m) => m.ShowPdfPage);
-export const SurSubjectListPage = lazyPage((m) => m.SurSubjectListPage);
-export const TeamAppointmentDetailPage = lazyPage((m) => m.TeamAppointmentDetailPage);
-export const TeamAppointmentPage = lazyPage((m) => m.TeamAppointmentPage);
-export const TeamOrderPage = lazyPage((m) => m.TeamOrderPage);
+export const ContractPage = lazyPage((m) => m.ContractPage);
+export const RemainingLessonsPage = lazyPage((m) => m.RemainingLessonsPage);
+export const GroupClassDetailPage = lazyPage((m) => m.GroupClassDetailPage);
+export const GroupBookingPage = lazyPage((m) => m.GroupBookingPage);
+export const GroupTripsPage = lazyPage((m) => m.GroupTripsPage);
 
 // The date picker is asked for only by the dashboard, which lives in the same chunk: its host is
 // mounted once the chunk has been asked for, never by itself at start.

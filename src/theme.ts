@@ -1,4 +1,4 @@
-import { PixelRatio, StyleSheet } from 'react-native';
+import { PixelRatio } from 'react-native';
 
 import { columnWidth } from './platform/screen';
 
@@ -113,13 +113,3 @@ export const tripStateColors = {
   cancelled: colors.tripCancelled,
   redeemed: colors.tripRedeemed,
 } as const;
-
-export type ColorName = keyof typeof colors;
-
-/** Text styles by role; font sizes are points passed through `hold` where used. */
-export const textStyles = StyleSheet.create({
-  title: { color: colors.textPrimary, fontWeight: 'bold' },
-  body: { color: colors.textPrimary },
-  secondary: { color: colors.textSecondary },
-  hint: { color: colors.textHint },
-});

@@ -17,7 +17,7 @@ function files(dir, under = '') {
 }
 
 /** `name.ext` → `name.<first 32 hex of SHA-256>.ext` (the server's rule for hashed names). */
-export function hashedName(relative, body) {
+function hashedName(relative, body) {
   const hash = createHash('sha256').update(body).digest('hex').slice(0, 32);
   const ext = path.posix.extname(relative);
   return `${relative.slice(0, -ext.length)}.${hash}${ext}`;

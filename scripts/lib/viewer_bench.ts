@@ -9,7 +9,7 @@ const STAFF = '13900139000';
 // A member of the bench's own, so that its paid orders stay out of the demo member's history.
 const CONTRACT_MEMBER = '13700137099';
 
-export async function loginToken(api: Api, phone: string): Promise<string> {
+async function loginToken(api: Api, phone: string): Promise<string> {
   await api('/user/sendLoginVerificationCode', { phone });
   const smsCode = await api(`/dev/lastSmsCode?phone=${phone}`);
   return ((await api('/user/login', { phone, smsCode })) as { token: string }).token;

@@ -19,7 +19,7 @@ const priceInCents = (table: string, column: string): string => `
   ALTER TABLE ${table} DROP COLUMN ${column};
 `;
 
-export const STEPS: readonly Step[] = [
+const STEPS: readonly Step[] = [
   // 1: the first released shape (it created its tables at each start, so a database of it has version 0).
   sql(readFileSync(path.join(__dirname, 'schema_v1.sql'), 'utf8')),
   // 2: catalogue prices in cents, like every other amount.

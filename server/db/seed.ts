@@ -12,8 +12,7 @@ import { sql } from './statements';
 import { seedReports, type ReportsDef } from './seed_reports';
 import { type OrderDef, seedOrders } from './seed_orders';
 
-export const DEMO_MEMBER_PHONE = '13800138000';
-export const DEMO_STAFF_PHONE = '13900139000';
+const DEMO_MEMBER_PHONE = '13800138000';
 
 type CourseDef = {
   key: string;
@@ -112,7 +111,7 @@ type Demo = {
   reports: ReportsDef;
 };
 
-export function loadDemo(): Demo {
+function loadDemo(): Demo {
   return JSON.parse(readFileSync(path.join(__dirname, 'seed', 'demo.json'), 'utf8')) as Demo;
 }
 

@@ -6,12 +6,12 @@ import { randomDigits } from '../lib/secrets';
 import { addDays, addMinutes, at, parseYmd, weekday, ymd, ymdhms } from '../lib/time';
 import type { CoachRow, SubjectRow, TripRow } from '../views';
 
-export const PRIVATE_LESSON_MINUTES = 60;
+const PRIVATE_LESSON_MINUTES = 60;
 // Group classes exist for days inside this window around today (the timetable is published ahead).
 const TIMETABLE_PAST_DAYS = 60;
 const TIMETABLE_AHEAD_DAYS = 30;
 // The client offers today and the six days after it.
-export const BOOKING_DAYS = 7;
+const BOOKING_DAYS = 7;
 
 export type Pairing = { coach_subject_id: number; coach: CoachRow; subject: SubjectRow };
 
@@ -132,11 +132,11 @@ export function coachSlots(ctx: Ctx, coach: CoachRow, day: string): Slot[] {
   });
 }
 
-export function hasFreeSlot(slots: Slot[]): boolean {
+function hasFreeSlot(slots: Slot[]): boolean {
   return slots.some((s) => s.enable === 0 && s.isAppointment === 0);
 }
 
-export const TRIP_SELECT = `SELECT t.*, c.name AS coach_name, c.head AS coach_head, s.name AS subject_name,
+const TRIP_SELECT = `SELECT t.*, c.name AS coach_name, c.head AS coach_head, s.name AS subject_name,
   r.name AS room_name, r.detail_addr AS room_addr, r.phone AS room_phone
   FROM trips t JOIN coaches c ON c.coach_id = t.coach_id JOIN subjects s ON s.subject_id = t.subject_id
   JOIN rooms r ON r.room_id = t.room_id`;

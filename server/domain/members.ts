@@ -9,13 +9,13 @@ import { type RoomRow, type UserRow, userJson } from '../views';
 // Members: signing in with a text-message code, sessions, the member's record, profile, entry codes,
 // memberships and lessons.
 
-export const CODE_TTL_MS = 5 * 60_000;
+const CODE_TTL_MS = 5 * 60_000;
 export const RESEND_MS = 60_000;
-export const MAX_ATTEMPTS = 5;
+const MAX_ATTEMPTS = 5;
 // Codes sent to all phones together in any minute: a gateway bill and a flood have a ceiling.
 export const CODES_PER_MINUTE = 60;
 const SESSION_TTL_MS = 30 * 24 * 3600_000;
-export const SMS_NOT_CONFIGURED = '短信服务未配置，暂时无法发送验证码';
+const SMS_NOT_CONFIGURED = '短信服务未配置，暂时无法发送验证码';
 
 type SmsRow = {
   phone: string;
@@ -308,7 +308,7 @@ export function memberLessons(ctx: Ctx, userId: number): MemberLessonRow[] {
 }
 
 // Uploads one member may store in any 24 hours (avatars and contract signatures).
-export const UPLOAD_QUOTA = 30;
+const UPLOAD_QUOTA = 30;
 const QUOTA_WINDOW_MS = 24 * 3600_000;
 
 /**

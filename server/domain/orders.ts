@@ -14,7 +14,7 @@ import { getUser } from './members';
 /** An unpaid order may be paid for this long after it was made; then it is closed. */
 export const PAY_WINDOW_MINUTES = 15;
 
-export const PAY_TYPE_WECHAT = 2;
+const PAY_TYPE_WECHAT = 2;
 
 export type PrepayRow = {
   prepay_id: string;
@@ -67,7 +67,7 @@ export type OrderRow = {
   paid_at: string | null;
 };
 
-export function deadline(order: OrderRow): string {
+function deadline(order: OrderRow): string {
   const created = parseYmdhms(order.created_at);
   if (!created) throw new Error(`order ${order.order_id} has no creation time`);
   return ymdhms(addMinutes(created, PAY_WINDOW_MINUTES));
@@ -97,8 +97,8 @@ export type NewOrder = Pick<
 >;
 
 /** Unpaid orders one member may hold at once. */
-export const MAX_UNPAID = 20;
-export const TOO_MANY_UNPAID = `待支付的订单已有${MAX_UNPAID}笔，请先支付或等待其超时关闭后再下单`;
+const MAX_UNPAID = 20;
+const TOO_MANY_UNPAID = `待支付的订单已有${MAX_UNPAID}笔，请先支付或等待其超时关闭后再下单`;
 
 export function insertOrder(ctx: Ctx, order: NewOrder): OrderRow {
   const phone = getUser(ctx, order.user_id).phone;

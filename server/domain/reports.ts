@@ -10,7 +10,7 @@ import { getUser } from './members';
 
 export type Kind = 'all' | 'member' | 'private';
 
-export const NO_REPORT_RIGHTS = '无权查看门店报表';
+const NO_REPORT_RIGHTS = '无权查看门店报表';
 
 // Sold when paid: paid, or a card paid for and not yet activated.
 const PAID = 'o.status IN (1, 3) AND o.paid_at IS NOT NULL';

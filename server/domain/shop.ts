@@ -16,8 +16,8 @@ import {
 // The shop: what a store sells, the price of lessons, and making an order for one of them.
 
 /** Most lessons one order may buy. */
-export const MAX_LESSONS = 999;
-export const BAD_QUANTITY = `请输入正确的购买数量（1至${MAX_LESSONS}的整数）`;
+const MAX_LESSONS = 999;
+const BAD_QUANTITY = `请输入正确的购买数量（1至${MAX_LESSONS}的整数）`;
 
 // The quantity arrives as decimal text; a card or package order carries "0". Any fault of it answers
 // the one message, so the schema leaves it open.

@@ -99,11 +99,11 @@ export function jpegSegments(buf: Buffer): JpegSegment[] | null {
 }
 
 // Start-of-frame markers: C0–CF without DHT (C4), JPG (C8) and DAC (CC).
-export function isFrameMarker(marker: number): boolean {
+function isFrameMarker(marker: number): boolean {
   return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
 }
 
-export function jpegInfo(buf: Buffer): ImageInfo | null {
+function jpegInfo(buf: Buffer): ImageInfo | null {
   const segments = jpegSegments(buf);
   if (!segments) return null;
   const frames = segments.filter((s) => isFrameMarker(s.marker));

@@ -17,7 +17,7 @@ export const BodyId = Type.Union([Type.Integer({ minimum: 1, maximum: Number.MAX
 export const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 /** A text of at most `max` characters (code points). */
 export const Text = (max: number) => Type.String({ maxLength: max });
-export const PHONE_RULE = /^1[3-9]\d{9}$/;
+const PHONE_RULE = /^1[3-9]\d{9}$/;
 export const Phone = Type.String({ pattern: PHONE_RULE.source });
 export const OneOf = <T extends string>(...values: T[]) => Type.Union(values.map((v) => Type.Literal(v)));
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 // (the page shell, the web-view pages) is revalidated on each load.
 const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 
-export function isHashedFile(filePath: string): boolean {
+function isHashedFile(filePath: string): boolean {
   // A precompressed sibling (index-….js.br) or a picture's WebP copy is the same file in another form.
   return HASHED.test(path.basename(filePath).replace(/\.(br|gz)$|(?<=\.png)\.webp$/, ''));
 }

@@ -4,7 +4,7 @@
 // 'yyyy-MM-dd HH:mm:ss' texts, which sort as they compare.
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export const DEFAULT_STORE_TIME_ZONE = 'Asia/Shanghai';
+const DEFAULT_STORE_TIME_ZONE = 'Asia/Shanghai';
 
 type Wall = { year: number; month: number; day: number; hour: number; minute: number; second: number };
 
@@ -67,7 +67,7 @@ export function ymd(d: Date): string {
   return `${w.year}-${pad(w.month)}-${pad(w.day)}`;
 }
 
-export function hm(d: Date): string {
+function hm(d: Date): string {
   const w = wall(d);
   return `${pad(w.hour)}:${pad(w.minute)}`;
 }

@@ -11,7 +11,7 @@ export type AliyunSmsSettings = {
   endpoint: string;
 };
 
-export const ALIYUN_SMS_DEFAULT_ENDPOINT = 'dysmsapi.aliyuncs.com';
+const ALIYUN_SMS_DEFAULT_ENDPOINT = 'dysmsapi.aliyuncs.com';
 
 const REQUIRED = [
   'ALIYUN_SMS_ACCESS_KEY_ID',
@@ -41,7 +41,7 @@ function endpointParts(endpoint: string): { host: string; protocol: 'http' | 'ht
   throw new Error(`ALIYUN_SMS_ENDPOINT is not a host or an http(s) origin: ${endpoint}`);
 }
 
-export class SmsProviderError extends Error {}
+class SmsProviderError extends Error {}
 
 /** Sends the login code with the SendSms template; anything but Code "OK" is a failure. */
 export function aliyunSmsSender(s: AliyunSmsSettings): SmsSender {

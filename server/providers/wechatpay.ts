@@ -18,7 +18,7 @@ export type WechatPaySettings = {
   baseUrl: string;
 };
 
-export const WECHATPAY_DEFAULT_BASE_URL = 'https://api.mch.weixin.qq.com';
+const WECHATPAY_DEFAULT_BASE_URL = 'https://api.mch.weixin.qq.com';
 
 const NAMES = [
   'WECHATPAY_APP_ID',

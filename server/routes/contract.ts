@@ -26,10 +26,10 @@ import { UPLOAD_LIMIT } from './upload';
 // Only a picture this server stored: its random upload name, never a path of the caller's choosing.
 const UPLOADED_PNG = /^\/files\/uploads\/([0-9a-f]{32})\.png$/;
 
-export const CONTRACT_DIR = 'contracts';
+const CONTRACT_DIR = 'contracts';
 // A file of the contract folder no order names, left by a crash, is removed at start once it is this
 // old (a second server on the same folder may be writing a newer one).
-export const ORPHAN_AGE_MS = 10 * 60_000;
+const ORPHAN_AGE_MS = 10 * 60_000;
 
 export function contractRoutes(app: FastifyInstance, ctx: Ctx): void {
   const api = typed(app);

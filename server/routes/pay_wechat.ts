@@ -9,8 +9,8 @@ import { type OrderRow, PAY_WINDOW_MINUTES, settlePrepay } from '../domain/order
 // Real WeChat Pay outside development mode: prepay, the payment notification, and a look at WeChat's
 // side of an order whose notification has not come.
 
-export const PAY_UNAVAILABLE = '支付暂不可用';
-export const NOTIFY_PATH = '/api/pay/wechat/notify';
+const PAY_UNAVAILABLE = '支付暂不可用';
+const NOTIFY_PATH = '/api/pay/wechat/notify';
 
 type Prepay = { prepay_id: string; nonce: string; timestamp: string; expires_at: string };
 

@@ -7,7 +7,7 @@ import { Id, OneOf, query, toId, typed } from '../lib/schemas';
 import type { OrderRow, PackageRow } from '../domain/orders';
 import { lessonsPrice, placeOrder, storePackages } from '../domain/shop';
 
-export function packageJson(p: PackageRow) {
+function packageJson(p: PackageRow) {
   return {
     price: priceText(p.price_cents),
     name: p.name,
@@ -20,7 +20,7 @@ export function packageJson(p: PackageRow) {
 }
 
 /** The created order as the client reads it (`PerOrderModel`). */
-export function createdOrderJson(o: OrderRow) {
+function createdOrderJson(o: OrderRow) {
   return {
     orderId: o.order_id,
     userId: o.user_id,

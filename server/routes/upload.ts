@@ -10,8 +10,8 @@ import { claimUpload, dropUpload, renameUpload } from '../domain/members';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 const TOO_LARGE = '文件过大，请上传 5MB 以内的图片';
-export const UNREADABLE = '图片无法读取';
-export const TOO_MANY_PIXELS = '图片尺寸过大，请上传 4096×4096 以内的图片';
+const UNREADABLE = '图片无法读取';
+const TOO_MANY_PIXELS = '图片尺寸过大，请上传 4096×4096 以内的图片';
 
 // Decided by the file's first bytes; the client's name and declared type are not trusted.
 function imageKind(buf: Buffer): 'jpg' | 'png' | null {

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 // ACS3-HMAC-SHA256 signature of each request with the test's own AccessKey, and answers SendSms as the
 // service does (Code "OK", or an error code, both as JSON).
 
-export type SentSms = Record<string, string>;
+type SentSms = Record<string, string>;
 
 export type SmsStandIn = {
   url: string;

@@ -8,7 +8,7 @@ import { buildServer, type ServerOptions } from '../app';
 export type Reply = { retCode: number; retMessage: string; retSuccess: boolean; data: any };
 
 // A Monday morning in China; the demo data is dated relative to it. The server tests run on a UTC host.
-export const START = new Date('2025-03-10T09:30:00+08:00');
+const START = new Date('2025-03-10T09:30:00+08:00');
 
 export type TestServer = {
   app: FastifyInstance;

@@ -10,7 +10,7 @@ export function FitnessInformationCell({ model }: { model: HotNewsModel }): Reac
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => push('MyWebView', { url: model.jumpLink, title: model.title })}
+      onPress={() => push('WebViewPage', { url: model.jumpLink, title: model.title })}
       style={styles.cell}
     >
       <Image

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 
-export type Cancel = () => void;
+type Cancel = () => void;
 
 /**
  * What a page owns for as long as it is open: whether it still is, its timers and its loads.

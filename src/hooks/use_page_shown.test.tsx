@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { mainKey, pop, push, type RootParamList } from '../navigation';
+import { navigatorRef, pop, push, type RootParamList } from '../navigation';
 import { usePageShown } from './use_page_shown';
 
 function Probe({ name }: { name: string }) {
@@ -21,16 +21,16 @@ describe('usePageShown', () => {
 
   it('turns false while another page covers the page, and true again when it is back on top', async () => {
     render(
-      <NavigationContainer ref={mainKey}>
+      <NavigationContainer ref={navigatorRef}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="SettingPage">{() => <Probe name="below" />}</Stack.Screen>
-          <Stack.Screen name="SurSubjectListPage">{() => <Probe name="above" />}</Stack.Screen>
+          <Stack.Screen name="SettingsPage">{() => <Probe name="below" />}</Stack.Screen>
+          <Stack.Screen name="RemainingLessonsPage">{() => <Probe name="above" />}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>,
     );
     await act(async () => undefined);
     expect(screen.getByTestId('below')).toHaveTextContent('shown');
-    await act(async () => push('SurSubjectListPage'));
+    await act(async () => push('RemainingLessonsPage'));
     expect(screen.getByTestId('below', { includeHiddenElements: true })).toHaveTextContent('covered');
     await act(async () => pop());
     expect(screen.getByTestId('below')).toHaveTextContent('shown');

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { mainKey, type RouteName } from '../navigation';
+import { navigatorRef, type RouteName } from '../navigation';
 
 type Watch = { name: RouteName; key: string | null; before: Set<string> };
 
 function routes(): readonly { key: string; name: string }[] {
-  return mainKey.isReady() ? (mainKey.getRootState()?.routes ?? []) : [];
+  return navigatorRef.isReady() ? (navigatorRef.getRootState()?.routes ?? []) : [];
 }
 
 /**
@@ -21,7 +21,7 @@ export function useReloadWhenClosed(onClosed: () => void): (name: RouteName) => 
 
   useEffect(
     () =>
-      mainKey.addListener('state', () => {
+      navigatorRef.addListener('state', () => {
         const w = watched.current;
         if (!w) return;
         const now = routes();

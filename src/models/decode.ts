@@ -41,12 +41,12 @@ const kinds = {
 type Kind = keyof typeof kinds;
 type KindType = { [K in Kind]: (typeof kinds)[K] extends (v: unknown) => v is infer T ? T : never };
 
-export interface Field<T> {
+interface Field<T> {
   (key: string): T;
   <D>(key: string, fallback: D): T | D;
 }
 
-export interface Check {
+interface Check {
   (key: string): void;
   (key: string, fallback: unknown): void;
 }

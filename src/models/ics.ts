@@ -16,7 +16,7 @@ function pad(n: number, width = 2): string {
 }
 
 /** TEXT value escaping (3.3.11): backslash, semicolon, comma and line breaks; other controls dropped. */
-export function escapeText(text: string): string {
+function escapeText(text: string): string {
   return text
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')

@@ -3,7 +3,7 @@ import { reader, type Reader } from './decode';
 // Code values of orders, packages and lessons, the texts shown for them, and the amount text rule.
 
 /** Order states as the back end stores them. */
-export const OrderStatus = {
+const OrderStatus = {
   awaitingPayment: 0,
   paid: 1,
   cancelled: 2,
@@ -42,7 +42,7 @@ export function orderStatusButtonText(status: number): string {
 /** Order types; also the `type` sent when an order is created. */
 export type OrderType = 'private' | 'member' | 'package';
 
-export const OrderTypes: readonly OrderType[] = ['private', 'member', 'package'];
+const OrderTypes: readonly OrderType[] = ['private', 'member', 'package'];
 
 export function isOrderType(value: string): value is OrderType {
   return (OrderTypes as readonly string[]).includes(value);
@@ -78,12 +78,6 @@ export function payTypeLabel(orderType: unknown): string {
 
 /** The `type` asked of the package list: membership cards, private-lesson or group-class packages. */
 export type PackageKind = 'member' | 'private' | 'team';
-
-export const PackageKinds = {
-  card: 'member',
-  privatePackage: 'private',
-  teamPackage: 'team',
-} as const satisfies Record<string, PackageKind>;
 
 /** Lesson kind of a remaining-lesson entry. */
 export function lessonKindLabel(type: string): string {

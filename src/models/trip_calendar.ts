@@ -20,7 +20,7 @@ export type TripPeriod = { start: Date; end: Date };
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 
 /** A store wall-clock text ("2024-03-05 09:30", seconds optional) as an instant, or null. */
-export function storeTime(text: string): Date | null {
+function storeTime(text: string): Date | null {
   const m = DATE_TIME.exec(text.trim());
   if (!m) return null;
   const [year, month, day, hour, minute, second] = m.slice(1).map((part) => Number(part ?? 0));

@@ -1,6 +1,6 @@
 import { reader } from './decode';
 
-export type TripState = 'booked' | 'cancelled' | 'redeemed';
+type TripState = 'booked' | 'cancelled' | 'redeemed';
 
 /** How a trip state is shown: its state (the theme colours it), its text, and whether it may still be cancelled. */
 export type TripStatusLook = { state: TripState; text: string; cancellable: boolean };

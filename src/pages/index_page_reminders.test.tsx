@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderPage } from '../test_support/render_page';
-import { IndexPage } from './index_page';
+import { MainTabs } from './main_tabs';
 
 jest.mock('../tools/trip_reminders', () => {
   const stop = jest.fn();
@@ -23,7 +23,7 @@ const reminders = jest.requireMock<{ TripReminders: { start: jest.Mock }; stop: 
 
 describe('the main tabs and the trip reminders', () => {
   it('start them once while the tabs are up and stop them when the tabs close', async () => {
-    const view = renderPage(<IndexPage />);
+    const view = renderPage(<MainTabs />);
     await act(async () => undefined);
     expect(reminders.TripReminders.start).toHaveBeenCalledTimes(1);
     expect(reminders.stop).not.toHaveBeenCalled();

@@ -21,7 +21,7 @@ const Linking = jest.requireMock<{ openURL: jest.Mock }>('expo-linking');
 // The launch page is driven through the request catalogue, mocked at its boundary: each operation answers
 // from the script below, or, for the ordering test, when the test says so.
 // The app loads the guide with the pages off the start path; here it is the guide itself.
-jest.mock('../screens', () => ({ GuidePage: jest.requireActual('./guide_page/guide_page').GuidePage }));
+jest.mock('../screens', () => ({ GuidePage: jest.requireActual('./guide/guide_page').GuidePage }));
 
 jest.mock('../navigation', () => ({
   ...jest.requireActual('../navigation'),
@@ -117,19 +117,19 @@ describe('LoadingView jump', () => {
     [
       'logged in with an advertisement',
       { ads: [AD, { imgUrl: 'b', linkUrl: 'c' }] },
-      ['AdvPage', { imgUrl: AD.imgUrl, linkUrl: AD.linkUrl }],
+      ['SplashAdPage', { imgUrl: AD.imgUrl, linkUrl: AD.linkUrl }],
     ],
-    ['logged in without advertisements', { ads: [] }, ['/IndexPage']],
-    ['advertisement request failed', { ads: 'none' }, ['/IndexPage']],
-    ['first advertisement without a picture address', { ads: [{ linkUrl: 'x' }] }, ['/IndexPage']],
+    ['logged in without advertisements', { ads: [] }, ['MainTabs']],
+    ['advertisement request failed', { ads: 'none' }, ['MainTabs']],
+    ['first advertisement without a picture address', { ads: [{ linkUrl: 'x' }] }, ['MainTabs']],
     [
       'store list failed',
       { rooms: null, ads: [AD] },
-      ['AdvPage', { imgUrl: AD.imgUrl, linkUrl: AD.linkUrl }],
+      ['SplashAdPage', { imgUrl: AD.imgUrl, linkUrl: AD.linkUrl }],
     ],
-    ['store list unreachable', { rooms: 'throw' }, ['/IndexPage']],
-    ['no version record', { version: null }, ['/IndexPage']],
-    ['version request failed', { version: 'none' }, ['/IndexPage']],
+    ['store list unreachable', { rooms: 'throw' }, ['MainTabs']],
+    ['no version record', { version: null }, ['MainTabs']],
+    ['version request failed', { version: 'none' }, ['MainTabs']],
   ])('%s: replaces the stack 500 ms later', async (_name, change, route) => {
     script({ ...BASE, ...change });
     await start();
@@ -210,7 +210,7 @@ describe('LoadingView steps', () => {
       'version android_member',
     ]);
     act(() => jest.advanceTimersByTime(JUMP_DELAY_MS));
-    expect(replaceAll).toHaveBeenCalledWith('/IndexPage');
+    expect(replaceAll).toHaveBeenCalledWith('MainTabs');
   });
 
   it('keeps the stored store list when the request fails', async () => {
@@ -231,7 +231,7 @@ describe('LoadingView version check', () => {
     await start();
     expect(screen.queryByTestId('update-dialog')).toBeNull();
     act(() => jest.advanceTimersByTime(JUMP_DELAY_MS));
-    expect(replaceAll).toHaveBeenCalledWith('/IndexPage');
+    expect(replaceAll).toHaveBeenCalledWith('MainTabs');
   });
 
   it.each(['1.1.0-hotfix', 'v1.1', 'abc'])(
@@ -266,7 +266,7 @@ describe('LoadingView version check', () => {
     await start();
     expect(screen.queryByTestId('update-dialog')).toBeNull();
     act(() => jest.advanceTimersByTime(JUMP_DELAY_MS));
-    expect(replaceAll).toHaveBeenCalledWith('/IndexPage');
+    expect(replaceAll).toHaveBeenCalledWith('MainTabs');
   });
 
   it('1.0.9 against 1.0.10 prompts; declining goes on to the jump', async () => {
@@ -282,7 +282,7 @@ describe('LoadingView version check', () => {
     fireEvent.press(screen.getByTestId('update-dialog-close'));
     await flush();
     act(() => jest.advanceTimersByTime(JUMP_DELAY_MS));
-    expect(replaceAll).toHaveBeenCalledWith('/IndexPage');
+    expect(replaceAll).toHaveBeenCalledWith('MainTabs');
     expect(openUrl).not.toHaveBeenCalled();
   });
 

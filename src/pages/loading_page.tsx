@@ -10,13 +10,13 @@ import { Preferences } from '../platform/preferences';
 import { api } from '../tools/requests';
 import { colors, w } from '../theme';
 import { compareVersions } from '../tools/version';
-import { showUpdateDialog } from '../widgets/check_pa_widget';
+import { showUpdateDialog } from '../widgets/update_dialog';
 // Only a first start shows the guide, so its code is fetched with the other pages off the start path.
 import { GuidePage } from '../screens';
 import { devLog } from '../tools/logger';
 
-export const JUMP_DELAY_MS = 500;
-export const VERSION_TYPE = 'android_member';
+const JUMP_DELAY_MS = 500;
+const VERSION_TYPE = 'android_member';
 
 /** The first route: the guide until it has been passed once, afterwards the launch sequence. */
 export function LoadingPage(): React.ReactElement {
@@ -94,8 +94,8 @@ async function launch(steps: Steps): Promise<void> {
 
   later(JUMP_DELAY_MS, () => {
     if (!loggedIn) replaceAll('LoginPage');
-    else if (advertisement) replaceAll('AdvPage', advertisement);
-    else replaceAll('/IndexPage');
+    else if (advertisement) replaceAll('SplashAdPage', advertisement);
+    else replaceAll('MainTabs');
   });
 }
 
@@ -110,7 +110,7 @@ export function LoadingView(): React.ReactElement {
 
   return (
     <View style={styles.launch} testID="launch-page">
-      <Image source={image('lib/images/common/1024.png')} style={styles.logo} accessibilityLabel="栖跃坊" />
+      <Image source={image('images/common/1024.png')} style={styles.logo} accessibilityLabel="栖跃坊" />
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, type HardwareBackPressEvent, Text, View } from 'react-native';
 
-import { mainKey, pop, push, replaceAll, type RootParamList } from '../navigation';
+import { navigatorRef, pop, push, replaceAll, type RootParamList } from '../navigation';
 import { DialogHost, closeAllDialogs, showActionSheet, showDialog } from './dialog_host';
 
 function Body({ text }: { text: string }): React.ReactElement {
@@ -90,11 +90,11 @@ describe('showDialog', () => {
     const Stack = createNativeStackNavigator<RootParamList>();
     render(
       <>
-        <NavigationContainer ref={mainKey}>
+        <NavigationContainer ref={navigatorRef}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="LoginPage">{() => <Text>登录页</Text>}</Stack.Screen>
-            <Stack.Screen name="MyWebView">{() => <Text>网页</Text>}</Stack.Screen>
-            <Stack.Screen name="/IndexPage">{() => <Text>主页</Text>}</Stack.Screen>
+            <Stack.Screen name="WebViewPage">{() => <Text>网页</Text>}</Stack.Screen>
+            <Stack.Screen name="MainTabs">{() => <Text>主页</Text>}</Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
         <DialogHost />
@@ -106,12 +106,12 @@ describe('showDialog', () => {
     });
     expect(screen.getByText('协议弹窗')).toBeTruthy();
 
-    act(() => push('MyWebView', { url: 'https://a.example/', title: 't' }));
+    act(() => push('WebViewPage', { url: 'https://a.example/', title: 't' }));
     expect(screen.queryByText('协议弹窗')).toBeNull();
     act(() => pop());
     expect(screen.getByText('协议弹窗')).toBeTruthy();
 
-    act(() => replaceAll('/IndexPage'));
+    act(() => replaceAll('MainTabs'));
     expect(screen.queryByText('协议弹窗')).toBeNull();
     await expect(handle.closed).resolves.toBeUndefined();
   });

@@ -102,7 +102,7 @@ export function showDialog(
   return open('dialog', render, options.barrierDismissible ?? true, options.label ?? '对话框');
 }
 
-export type SheetAction = {
+type SheetAction = {
   label: string;
   /** The sheet stays open until `close` is called, so an action may keep it (e.g. after a refusal). */
   onPress: (close: CloseDialog) => void;

@@ -2,8 +2,6 @@ import { useFonts } from 'expo-font';
 
 import { DISPLAY_FONT } from './display_font';
 
-export { DISPLAY_FONT };
-
 // An openly licensed heavy face cut down to the characters the app shows.
 export const fontAssets = {
   [DISPLAY_FONT]: require('../../assets/fonts/display.ttf'),

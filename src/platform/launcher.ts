@@ -30,7 +30,7 @@ function schemeOf(url: string): string | null {
 }
 
 /** The launcher's one check of every address it opens. */
-export function mayLaunch(url: string, kind: LaunchKind): boolean {
+function mayLaunch(url: string, kind: LaunchKind): boolean {
   const scheme = schemeOf(url);
   if (kind === 'map' && scheme === 'https') return isMapPage(url);
   if (scheme === null || !SCHEMES[kind].includes(scheme)) return false;

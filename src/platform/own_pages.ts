@@ -12,7 +12,7 @@ export type OwnPage = { url: string } | { html: string } | 'loading' | 'failed';
  * The address of one of the app's own web-view pages (files of the web export beside index.html), or
  * null where there is no such site (phones).
  */
-export function ownPageUrl(file: string): string | null {
+function ownPageUrl(file: string): string | null {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return null;
   return `${window.location.origin}/${file}`;
 }

@@ -11,7 +11,7 @@ export interface WechatRegistration {
 }
 
 /** 0 released, 1 test, 2 preview. */
-export type MiniProgramType = 0 | 1 | 2;
+type MiniProgramType = 0 | 1 | 2;
 
 export interface MiniProgramLaunch {
   /** The mini program's account id ("gh_..."). */
@@ -75,7 +75,7 @@ async function devCall(path: string, init?: RequestInit): Promise<unknown> {
 }
 
 /** The reference back end's development endpoints, in the role of WeChat's payment server. */
-export const referenceBackEndPayServer: WechatSimulatorServer = {
+const referenceBackEndPayServer: WechatSimulatorServer = {
   async prepay(prepayId) {
     const data = await devCall(`/dev/wechatPay/prepay?prepayid=${encodeURIComponent(prepayId)}`);
     if (typeof data !== 'object' || data === null) return null;

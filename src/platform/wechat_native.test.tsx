@@ -7,7 +7,7 @@ import * as NativeWechat from 'expo-native-wechat';
 import React from 'react';
 
 import { Config, setBaseUrlForTests } from '../config';
-import { IndexPage } from '../pages/index_page';
+import { MainTabs } from '../pages/main_tabs';
 import { envelope, HttpTestServer } from '../test_support/http_test_server';
 import { userJson } from '../test_support/fixtures';
 import { renderPage } from '../test_support/render_page';
@@ -101,7 +101,7 @@ describe('registration', () => {
     Preferences.resetCacheForTests();
     await Preferences.setString('token', 'tok-1');
     await Preferences.setString('userInfo', JSON.stringify(userJson({ lastRoom: 1 })));
-    renderPage(<IndexPage />);
+    renderPage(<MainTabs />);
     await waitFor(() => expect(sdk.registerApp).toHaveBeenCalled());
     expect(sdk.registerApp.mock.calls).toEqual([
       [{ appid: 'wx3f2a9c1d8e7b6a54', universalLink: 'https://app.qiyuefang.example/wx/' }],

@@ -1,12 +1,12 @@
-import { EventBusUtils } from '../tools/event_bus_utils';
+import { EventBus } from '../tools/event_bus';
 
 /** Fires `event` on the app's bus and resolves once it has reached the listeners subscribed at that moment. */
 export function fireAndDeliver(event: object): Promise<void> {
   return new Promise((resolve) => {
-    const marker = EventBusUtils.getInstance().on(event.constructor as new () => object, () => {
+    const marker = EventBus.getInstance().on(event.constructor as new () => object, () => {
       marker.cancel();
       resolve();
     });
-    EventBusUtils.getInstance().fire(event);
+    EventBus.getInstance().fire(event);
   });
 }

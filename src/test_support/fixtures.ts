@@ -2,7 +2,6 @@
 // passes only the keys its case is about.
 
 import { SalesRoom } from '../models/sales_room';
-import { User } from '../models/user';
 
 export type Json = Record<string, unknown>;
 
@@ -21,10 +20,6 @@ export function userJson(extra: Json = {}): Json {
     enable: 1,
     ...extra,
   };
-}
-
-export function user(extra: Json = {}): User {
-  return User.fromJson(userJson(extra));
 }
 
 /** Store 3, 滨江店. */

@@ -207,12 +207,12 @@ export function answered<K extends OperationName>(
   args: unknown[] = [],
 ): ReturnType<Api[K]> {
   const { operations, settle } = catalogue();
-  const { MyResponse } = jest.requireActual<typeof import('../models/response')>('../models/response');
+  const { ApiReply } = jest.requireActual<typeof import('../models/api_reply')>('../models/api_reply');
   const reply =
     envelope === 'no reply'
       ? Promise.reject(new TypeError('fetch failed'))
       : Promise.resolve(
-          MyResponse.fromJson({
+          ApiReply.fromJson({
             retMessage: '',
             retSuccess: envelope.retCode === 200,
             data: null,

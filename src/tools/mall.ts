@@ -2,7 +2,7 @@ import { Config } from '../config';
 import { Wechat } from '../platform/wechat';
 
 /** The start page of the chain's mall mini program. */
-export const MALL_PATH = 'pages/index/index';
+const MALL_PATH = 'pages/index/index';
 
 /** Opens the mall mini program (the home page's member mall, the member centre's mall orders). */
 export function openMall(): void {

@@ -21,7 +21,7 @@ import {
   PerformanceStatistics,
   decodeReport,
 } from '../models/report_statistics';
-import type { MyResponse } from '../models/response';
+import type { ApiReply } from '../models/api_reply';
 import { SalesRoom } from '../models/sales_room';
 import { SubjectDetail } from '../models/subject_detail';
 import { SurSubjectModel } from '../models/sur_subject_model';
@@ -33,7 +33,7 @@ import { VipStatusModel } from '../models/vip_status_model';
 import { Toast } from '../platform/overlay';
 import { Preferences } from '../platform/preferences';
 import { devLog, Level, Logger } from './logger';
-import { MyHttp, type QueryParams } from './my_http';
+import { Http, type QueryParams } from './http';
 import { Session } from './session';
 
 /** Codes a failure can carry besides the back end's own `retCode`. */
@@ -72,11 +72,11 @@ function unreadable(op: string, error: unknown): Failure {
 /** Turns one envelope into a Result: the error toast for a refusal, the decoder for data. */
 export async function settle<T>(
   op: string,
-  reply: Promise<MyResponse>,
+  reply: Promise<ApiReply>,
   decode: (data: unknown) => T,
   options: Options<T> = {},
 ): Promise<Result<T>> {
-  let envelope: MyResponse;
+  let envelope: ApiReply;
   try {
     envelope = await reply;
   } catch {
@@ -165,12 +165,12 @@ function reportPath(path: string, params: [string, string | number][]): string {
   return path + params.map(([k, v], i) => `${i === 0 ? '?' : '&'}${k}=${v}`).join('');
 }
 
-function get(path: string, param?: QueryParams): Promise<MyResponse> {
-  return MyHttp.doGet(path, param ? { param } : {});
+function get(path: string, param?: QueryParams): Promise<ApiReply> {
+  return Http.doGet(path, param ? { param } : {});
 }
 
-function post(path: string, param?: Record<string, unknown> | FormData): Promise<MyResponse> {
-  return MyHttp.doPost(path, param === undefined ? {} : { param });
+function post(path: string, param?: Record<string, unknown> | FormData): Promise<ApiReply> {
+  return Http.doPost(path, param === undefined ? {} : { param });
 }
 
 function fileName(path: string): string {
@@ -195,13 +195,13 @@ export type MemberFields = Partial<{
 export type TripQuery = { type: string | null; time: string | null };
 
 type Operation<A extends unknown[], T> = {
-  send: (...args: A) => Promise<MyResponse>;
+  send: (...args: A) => Promise<ApiReply>;
   decode: (data: unknown, ...args: A) => T;
   options?: Options<T>;
 };
 
 function op<A extends unknown[], T>(
-  send: (...args: A) => Promise<MyResponse>,
+  send: (...args: A) => Promise<ApiReply>,
   decode: (data: unknown, ...args: A) => T,
   options?: Options<T>,
 ): Operation<A, T> {
@@ -412,7 +412,7 @@ export type Api = {
 
 function call<A extends unknown[], T>(name: string, operation: Operation<A, T>) {
   return (...args: A): Promise<Result<T>> => {
-    let reply: Promise<MyResponse>;
+    let reply: Promise<ApiReply>;
     try {
       reply = operation.send(...args);
     } catch (error) {

@@ -1,4 +1,4 @@
-import { EventBusUtils, StoreChooseEvent, type Subscription, UserInfoResetEvent } from './event_bus_utils';
+import { EventBus, StoreChooseEvent, type Subscription, UserInfoResetEvent } from './event_bus';
 import { api } from './requests';
 
 /**
@@ -10,7 +10,7 @@ export function listenForStoreChoice(
   lastRoom: () => number | undefined,
   onChanged: () => void,
 ): Subscription {
-  const bus = EventBusUtils.getInstance();
+  const bus = EventBus.getInstance();
   let active = true;
   const subscription = bus.on(StoreChooseEvent, ({ room }) => {
     if (room.salesRoomId === lastRoom()) return;

@@ -245,7 +245,7 @@ describe('TripReminders', () => {
       string,
       { trip: TripModel; store: { salesRoomId: number } },
     ];
-    expect(name).toBe('OrderDetailPage');
+    expect(name).toBe('TripDetailPage');
     expect(params.trip).toBeInstanceOf(TripModel);
     expect(params.trip).toMatchObject({
       tripId: 12,
@@ -259,7 +259,7 @@ describe('TripReminders', () => {
     tap({ kind: 'tripReminder', trip: { ...lesson, roomId: 404 } });
     tap({ title: 'some other notification' });
     await settle();
-    expect(jest.mocked(push).mock.calls.slice(1)).toEqual([['TeamOrderPage'], ['PrivateOrderPage']]);
+    expect(jest.mocked(push).mock.calls.slice(1)).toEqual([['GroupTripsPage'], ['PrivateTripsPage']]);
 
     stop();
     expect(mock.__listeners.size).toBe(0);
@@ -274,7 +274,7 @@ describe('TripReminders', () => {
     } as never);
     const stop = TripReminders.start();
     await settle();
-    expect(jest.mocked(push).mock.calls[0][0]).toBe('OrderDetailPage');
+    expect(jest.mocked(push).mock.calls[0][0]).toBe('TripDetailPage');
     expect(Notifications.clearLastNotificationResponse).toHaveBeenCalled();
     stop();
   });

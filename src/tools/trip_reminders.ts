@@ -133,10 +133,10 @@ export const TripReminders = {
     const rooms = await CommonFunction.getAllRooms().catch(() => []);
     const store = trip ? rooms.find((r) => r.salesRoomId === trip.roomId) : undefined;
     if (trip && store) {
-      push('OrderDetailPage', { trip, store });
+      push('TripDetailPage', { trip, store });
       return;
     }
-    push((trip?.type ?? data.type) === 'team' ? 'TeamOrderPage' : 'PrivateOrderPage');
+    push((trip?.type ?? data.type) === 'team' ? 'GroupTripsPage' : 'PrivateTripsPage');
   },
 
   /** For the main tabs: listens for taps while they live and rebuilds from the trip list once. */

@@ -4,10 +4,10 @@ import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { DateModel } from '../models/date_model';
 import { DialogHost, closeAllDialogs, showActionSheet, showDialog } from '../platform/dialog_host';
-import { CustomDialog } from './custom_dialog';
-import { CheckPAWidget } from './check_pa_widget';
-import { CommonButton, CustomCancelButton } from './common_button';
-import { CustomAppBarWidget } from './custom_app_bar_widget';
+import { CancelBookingDialog } from './cancel_booking_dialog';
+import { AgreementLine } from './agreement';
+import { CommonButton, OutlineButton } from './common_button';
+import { FrameTitleBar } from './frame_title_bar';
 import { DateStrip } from './date_strip';
 
 // The phone of the browser journeys: 375 points wide, so one design unit is half a point.
@@ -38,19 +38,19 @@ describe('controls drawn smaller than a finger get a 44 × 44 box that takes no 
   it.each([
     [
       'the back arrow of the page frame (30 × 50 drawn)',
-      () => render(<CustomAppBarWidget title="门店详情" />),
+      () => render(<FrameTitleBar title="门店详情" />),
       () => screen.getByRole('button', { name: '返回' }),
       { width: 30 },
     ],
     [
       'the agreement tick (18 × 18 drawn)',
-      () => render(<CheckPAWidget agreed={false} onChanged={jest.fn()} />),
+      () => render(<AgreementLine agreed={false} onChanged={jest.fn()} />),
       () => screen.getByRole('checkbox', { name: '已阅读并同意' }),
       { width: 18, height: 18 },
     ],
     [
       'the cross of the cancellation dialog (18 × 18 drawn)',
-      () => render(<CustomDialog onConfirm={jest.fn()} onClose={jest.fn()} />),
+      () => render(<CancelBookingDialog onConfirm={jest.fn()} onClose={jest.fn()} />),
       () => screen.getByRole('button', { name: '关闭' }),
       { width: 18, height: 18 },
     ],
@@ -75,7 +75,7 @@ describe('controls drawn smaller than a finger get a 44 × 44 box that takes no 
   });
 
   it('the agreement line starts where the tick’s box ends, so no text lies over that box', () => {
-    render(<CheckPAWidget agreed={false} onChanged={jest.fn()} />);
+    render(<AgreementLine agreed={false} onChanged={jest.fn()} />);
     const tick = box(screen.getByRole('checkbox', { name: '已阅读并同意' }));
     const line = StyleSheet.flatten(screen.getByText(/^已阅读并同意栖跃坊《/).props.style as ViewStyle);
     // The tick is drawn 18 wide in a 44-wide box: 13 points of it reach past the drawing on the right.
@@ -85,7 +85,7 @@ describe('controls drawn smaller than a finger get a 44 × 44 box that takes no 
 
   it.each([
     ['CommonButton', CommonButton],
-    ['CustomCancelButton', CustomCancelButton],
+    ['OutlineButton', OutlineButton],
   ])('%s: the pill keeps its colour while its box is at least 44 high', (_, Button) => {
     render(<Button title="确认取消" onTap={jest.fn()} />);
     const target = screen.getByRole('button', { name: '确认取消' });

@@ -17,7 +17,7 @@ export function CommonButton(props: ButtonProps): React.ReactElement {
 }
 
 /** The secondary action: the same pill in grey, without glow. */
-export function CustomCancelButton(props: ButtonProps): React.ReactElement {
+export function OutlineButton(props: ButtonProps): React.ReactElement {
   return <Pill {...props} look={styles.secondary} />;
 }
 

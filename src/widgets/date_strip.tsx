@@ -7,7 +7,7 @@ import { reach } from './tap_target';
 
 /** `private`: a yellow pill round the chosen day, the day over the weekday ("今" for today).
  *  `team`: "周" + weekday over the day, the chosen day black and the others grey. */
-export type DateStripLook = 'private' | 'team';
+type DateStripLook = 'private' | 'team';
 
 type Props = {
   look: DateStripLook;

@@ -8,7 +8,7 @@ import { colors, hold, w } from '../theme';
 export function NoneView({ text }: { text?: string }): React.ReactElement {
   return (
     <View style={styles.box}>
-      <Image source={image('lib/images/common/icon_none.png')} style={styles.picture} resizeMode="contain" />
+      <Image source={image('images/common/icon_none.png')} style={styles.picture} resizeMode="contain" />
       {text ? <Text style={styles.text}>{text}</Text> : null}
     </View>
   );

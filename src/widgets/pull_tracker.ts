@@ -3,7 +3,7 @@
 /** Drag distance (after damping) that starts a refresh. */
 export const PULL_THRESHOLD = 50;
 /** The header never grows past this. */
-export const PULL_MAX = 90;
+const PULL_MAX = 90;
 const DAMPING = 0.5;
 
 export class PullTracker {

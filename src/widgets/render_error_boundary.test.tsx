@@ -22,7 +22,7 @@ describe('a page that throws while drawing', () => {
     expect(screen.getByTestId('render-error')).toBeTruthy();
     expect(logged.mock.calls.some((args) => args.join(' ').includes('cannot read trip'))).toBe(true);
     fireEvent.press(screen.getByText('返回首页'));
-    expect(replaceAll).toHaveBeenCalledWith('/IndexPage');
+    expect(replaceAll).toHaveBeenCalledWith('MainTabs');
     logged.mockRestore();
   });
 

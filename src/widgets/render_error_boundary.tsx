@@ -33,7 +33,7 @@ export class RenderErrorBoundary extends React.Component<Props, State> {
     return (
       <View style={styles.page} testID="render-error">
         <Text style={styles.text}>页面出错了</Text>
-        <CommonButton title="返回首页" onTap={() => replaceAll('/IndexPage')} />
+        <CommonButton title="返回首页" onTap={() => replaceAll('MainTabs')} />
       </View>
     );
   }

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { colors, hold, w } from '../theme';
 
 // Short notices at the bottom of the screen. They queue: each gets its full time, one after another.
-export const SNACK_BAR_MS = 4000;
+const SNACK_BAR_MS = 4000;
 
 type Shown = { id: number; text: string };
 

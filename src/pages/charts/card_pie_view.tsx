@@ -6,7 +6,7 @@ import { MemberCardRatioStatistics, TransformPrivate } from '../../models/report
 import type { SalesRoom } from '../../models/sales_room';
 import { colors, hold, w } from '../../theme';
 import { CommonFunction } from '../../tools/common_func';
-import { MyDate } from '../../tools/my_date';
+import { Dates } from '../../tools/dates';
 import { api } from '../../tools/requests';
 import { ChartArea } from './chart_area';
 import { cardPieOption, pieItems, type PieItem } from './chart_options';
@@ -38,7 +38,7 @@ export function CardPieView(): React.ReactElement {
     const room = store.current;
     if (!room) return;
     const current = page.latest('cardRatio');
-    void api.getCardRatioReport(room.salesRoomId, MyDate.storeDayText(0)).then((report) => {
+    void api.getCardRatioReport(room.salesRoomId, Dates.storeDayText(0)).then((report) => {
       if (!report.ok || !current()) return;
       setStatistics(report.value);
       if (report.value) setItems(pieItems(report.value));

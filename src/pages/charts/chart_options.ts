@@ -1,5 +1,5 @@
 import type { MemberCardRatioStatistics, PerformanceStatistics } from '../../models/report_statistics';
-import { MyDate } from '../../tools/my_date';
+import { Dates } from '../../tools/dates';
 
 // The ECharts option texts of the dashboard. Back-end values enter them only as JSON, so a name can
 // never end a string early and become script.
@@ -8,7 +8,7 @@ const EDGE = ' '.repeat(20);
 
 /** "03/05" of "2024-03-05 00:00:00", "3/5" of "2024-3-5": month and day as the text writes them. */
 export function dayLabel(dateStr: string): string {
-  const ymd = MyDate.getYdmModelFromString(dateStr);
+  const ymd = Dates.getYdmModelFromString(dateStr);
   return `${ymd.month}/${ymd.day}`;
 }
 

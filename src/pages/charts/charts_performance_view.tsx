@@ -7,7 +7,7 @@ import type { SalesRoom } from '../../models/sales_room';
 import { pickDate } from '../../platform/date_picker';
 import { colors, hold, w } from '../../theme';
 import { CommonFunction } from '../../tools/common_func';
-import { MyDate } from '../../tools/my_date';
+import { Dates } from '../../tools/dates';
 import { api } from '../../tools/requests';
 import { SwapIcon } from '../../widgets/icons';
 import { reach } from '../../widgets/tap_target';
@@ -27,7 +27,7 @@ function PerformanceView({ title, tip, type, testID }: Props): React.ReactElemen
   const store = useRef<SalesRoom | null>(null);
   // Created with the view, so it carries the time of day: the first choice of today differs from it.
   // The stores' today, whatever zone the device is in.
-  const statDate = useRef(MyDate.storeNowOnDevice());
+  const statDate = useRef(Dates.storeNowOnDevice());
   const [statistics, setStatistics] = useState<PerformanceEntity | null>(null);
   const [option, setOption] = useState('');
 
@@ -37,7 +37,7 @@ function PerformanceView({ title, tip, type, testID }: Props): React.ReactElemen
     // A reply of an earlier store or date is dropped: it would draw another store's chart.
     const current = page.latest('performance');
     void api
-      .getPerformanceReport(room.salesRoomId, MyDate.getDateToYMDFromDateTime(statDate.current), type)
+      .getPerformanceReport(room.salesRoomId, Dates.getDateToYMDFromDateTime(statDate.current), type)
       .then((report) => {
         if (!report.ok || !current()) return;
         const reply = report.value;

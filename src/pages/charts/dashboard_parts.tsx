@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle, type Vie
 import { image } from '../../images';
 import { anyToText } from '../../models/decode';
 import { colors, hold, w } from '../../theme';
-import { MyCardContainer } from '../../widgets/my_card';
+import { CardBox } from '../../widgets/card';
 
 // Pieces the dashboard cards share.
 
@@ -25,13 +25,13 @@ export function DashboardCard({
 }): React.ReactElement {
   return (
     <View style={styles.outer} testID={testID}>
-      <MyCardContainer contentStyle={styles.content}>{children}</MyCardContainer>
+      <CardBox contentStyle={styles.content}>{children}</CardBox>
     </View>
   );
 }
 
 export function TipIcon(): React.ReactElement {
-  return <Image source={image('lib/images/common/icon_tip.png')} style={styles.tip} />;
+  return <Image source={image('images/common/icon_tip.png')} style={styles.tip} />;
 }
 
 export function CardTitle({ title }: { title: string }): React.ReactElement {

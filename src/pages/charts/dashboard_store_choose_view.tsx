@@ -7,8 +7,8 @@ import type { User } from '../../models/user';
 import { push } from '../../navigation';
 import { colors, hold, w } from '../../theme';
 import { CommonFunction } from '../../tools/common_func';
-import { DashboardStoreChooseEvent, EventBusUtils } from '../../tools/event_bus_utils';
-import { MyDate } from '../../tools/my_date';
+import { DashboardStoreChooseEvent, EventBus } from '../../tools/event_bus';
+import { Dates } from '../../tools/dates';
 import { api } from '../../tools/requests';
 import { ChevronIcon } from '../../widgets/icons';
 import { reach, WIDE } from '../../widgets/tap_target';
@@ -16,7 +16,7 @@ import { DashboardCard, TipIcon } from './dashboard_parts';
 import { useDashboardStore } from './use_dashboard_store';
 
 /** The user's own store when it is a report store, else the first report store, else none. */
-export function preselectedStore(rooms: readonly SalesRoom[], user: User | null): SalesRoom | null {
+function preselectedStore(rooms: readonly SalesRoom[], user: User | null): SalesRoom | null {
   return rooms.find((room) => user !== null && room.salesRoomId === user.lastRoom) ?? rooms[0] ?? null;
 }
 
@@ -33,7 +33,7 @@ export function DashboardStoreChooseView(): React.ReactElement {
   const page = usePage();
   const [rooms, setRooms] = useState<SalesRoom[]>([]);
   const [chosen, setChosen] = useState<SalesRoom | null>(null);
-  const [today] = useState(() => MyDate.storeDayText(0));
+  const [today] = useState(() => Dates.storeDayText(0));
 
   useDashboardStore(setChosen);
 
@@ -46,7 +46,7 @@ export function DashboardStoreChooseView(): React.ReactElement {
       const list = stores.value;
       setRooms(list);
       const first = preselectedStore(list, user);
-      if (first) EventBusUtils.getInstance().fire(new DashboardStoreChooseEvent(first));
+      if (first) EventBus.getInstance().fire(new DashboardStoreChooseEvent(first));
     })();
   }, [page]);
 
@@ -61,7 +61,7 @@ export function DashboardStoreChooseView(): React.ReactElement {
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => push('RoomListPage', { mode: 'dashboard' })}
+          onPress={() => push('StoreListPage', { mode: 'dashboard' })}
           style={styles.storeTarget}
           testID="store-filter-store"
         >

@@ -6,7 +6,7 @@ import { NewPerformanceStatistics } from '../../models/report_statistics';
 import type { SalesRoom } from '../../models/sales_room';
 import { colors, hold, w } from '../../theme';
 import { CommonFunction } from '../../tools/common_func';
-import { MyDate } from '../../tools/my_date';
+import { Dates } from '../../tools/dates';
 import { api } from '../../tools/requests';
 import { CardTitle, DashboardCard, Figure, dashboardStyles, receivedText } from './dashboard_parts';
 import { useDashboardStore } from './use_dashboard_store';
@@ -22,7 +22,7 @@ export function MemberNewOrderView({ isMember }: { isMember: boolean }): React.R
     const room = store.current;
     if (!room) return;
     const current = page.latest('newOrders');
-    void api.getNewOrderReport(room.salesRoomId, MyDate.storeDayText(0), type).then((report) => {
+    void api.getNewOrderReport(room.salesRoomId, Dates.storeDayText(0), type).then((report) => {
       if (report.ok && current()) setStatistics(report.value);
     });
   }, [page, type]);

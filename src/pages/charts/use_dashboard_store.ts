@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import type { SalesRoom } from '../../models/sales_room';
-import { DashboardStoreChooseEvent, EventBusUtils } from '../../tools/event_bus_utils';
+import { DashboardStoreChooseEvent, EventBus } from '../../tools/event_bus';
 
 /**
  * Hears every store choice of the dashboard for as long as the view is shown. The handler is read at
@@ -13,7 +13,7 @@ export function useDashboardStore(onStore: (room: SalesRoom) => void): void {
     handler.current = onStore;
   });
   useEffect(() => {
-    const subscription = EventBusUtils.getInstance().on(DashboardStoreChooseEvent, (event) =>
+    const subscription = EventBus.getInstance().on(DashboardStoreChooseEvent, (event) =>
       handler.current(event.room),
     );
     return () => subscription.cancel();

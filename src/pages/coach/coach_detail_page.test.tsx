@@ -101,7 +101,7 @@ describe('CoachDetailPage courses', () => {
     fireEvent.press(screen.getAllByText('预约')[1]);
     expect(push).toHaveBeenCalledTimes(1);
     const [name, params] = jest.mocked(push).mock.calls[0] as unknown as [string, Record<string, unknown>];
-    expect(name).toBe('PrivateAppointmentDetailPage');
+    expect(name).toBe('CoachBookingPage');
     expect(params.coachId).toBe(7);
     expect(params.day).toEqual(new DateModel(0, '二', '5'));
     expect((params.course as { name: string }).name).toBe('减脂私教');

@@ -8,13 +8,13 @@ import { CourseModel } from '../../models/course_model';
 import { DateModel } from '../../models/date_model';
 import { push, type RootParamList } from '../../navigation';
 import { colors, hold, w } from '../../theme';
-import { MyCardContainer } from '../../widgets/my_card';
-import { buildWeek, MyDate } from '../../tools/my_date';
+import { CardBox } from '../../widgets/card';
+import { buildWeek, Dates } from '../../tools/dates';
 import { api } from '../../tools/requests';
-import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
+import { PageFrame } from '../../widgets/page_frame';
 import { DateStrip } from '../../widgets/date_strip';
 import { reach } from '../../widgets/tap_target';
-import { CoachHeaderWidget } from './coach_header_widget';
+import { CoachPageHeader } from './coach_page_header';
 
 type Props = NativeStackScreenProps<RootParamList, 'CoachDetailPage'>;
 
@@ -49,7 +49,7 @@ export function initialCoachPage(day: DateModel): CoachPageState {
 }
 
 function today(): DateModel {
-  const date = new MyDate();
+  const date = new Dates();
   return new DateModel(0, date.getWeekFromNow(0), date.getDateFromNow(0));
 }
 
@@ -90,18 +90,18 @@ export function CoachDetailPage({ route }: Props): React.ReactElement {
   const book = (course: CourseModel) => {
     const { coach, chosenDay } = view;
     if (!coach) return;
-    push('PrivateAppointmentDetailPage', { coachId: coach.coachId, day: chosenDay, course });
+    push('CoachBookingPage', { coachId: coach.coachId, day: chosenDay, course });
   };
 
   const hours = `${room.startTime}-${room.endTime}｜${room.name}`;
 
   return (
-    <CustomBgTableViewWidget title="" showBackground refreshable onRefresh={getCoachData}>
-      {view.coach ? <CoachHeaderWidget coach={view.coach} /> : null}
-      <MyCardContainer style={styles.card} contentStyle={styles.strip}>
+    <PageFrame title="" showBackground refreshable onRefresh={getCoachData}>
+      {view.coach ? <CoachPageHeader coach={view.coach} /> : null}
+      <CardBox style={styles.card} contentStyle={styles.strip}>
         <DateStrip look="team" days={days} dateModel={view.shownDay} onSelect={onDay} />
-      </MyCardContainer>
-      <MyCardContainer style={styles.card} contentStyle={styles.courses}>
+      </CardBox>
+      <CardBox style={styles.card} contentStyle={styles.courses}>
         {view.courses.map((course, index) => (
           <View key={`${course.coachSubjectId}-${index}`} style={styles.row} testID="coach-course">
             <View style={styles.text}>
@@ -119,8 +119,8 @@ export function CoachDetailPage({ route }: Props): React.ReactElement {
             </Pressable>
           </View>
         ))}
-      </MyCardContainer>
-    </CustomBgTableViewWidget>
+      </CardBox>
+    </PageFrame>
   );
 }
 

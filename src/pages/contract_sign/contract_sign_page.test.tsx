@@ -7,7 +7,7 @@ import { holdLandscape } from '../../platform/orientation';
 import type { SignaturePicture } from '../../platform/signature_pad_view';
 import { recordOverlay } from '../../test_support/overlay_recorder';
 import { queueRequests } from '../../test_support/request_queue';
-import { EventBusUtils, OrderDetailEvent, OrderListEvent } from '../../tools/event_bus_utils';
+import { EventBus, OrderDetailEvent, OrderListEvent } from '../../tools/event_bus';
 import { ContractSignPage } from './contract_sign_page';
 
 jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), replaceTop: jest.fn() }));
@@ -50,7 +50,7 @@ beforeEach(() => {
   mockPad.drawing = DRAWN;
   mockPad.mounts = 0;
   fired = [];
-  jest.spyOn(EventBusUtils.getInstance(), 'fire').mockImplementation((event) => void fired.push(event));
+  jest.spyOn(EventBus.getInstance(), 'fire').mockImplementation((event) => void fired.push(event));
   jest.mocked(replaceTop).mockClear();
   jest.mocked(holdLandscape).mockClear();
   mockRelease.mockClear();
@@ -138,7 +138,7 @@ describe('ContractSignPage', () => {
     expect(fired.map((e) => e.constructor)).toEqual([OrderDetailEvent, OrderListEvent]);
     expect(fired.map((e) => (e as { value: boolean }).value)).toEqual([true, true]);
     expect(replaceTop).toHaveBeenCalledTimes(1);
-    expect(replaceTop).toHaveBeenCalledWith('ShowPdfPage', {
+    expect(replaceTop).toHaveBeenCalledWith('ContractPage', {
       orderId: '57',
       url: 'http://files.test/files/uploads/contracts/b.pdf',
     });

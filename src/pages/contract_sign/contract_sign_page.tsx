@@ -14,19 +14,19 @@ import {
   signatureFile,
 } from '../../platform/signature_pad_view';
 import { colors, hold, w } from '../../theme';
-import { EventBusUtils, OrderDetailEvent, OrderListEvent } from '../../tools/event_bus_utils';
+import { EventBus, OrderDetailEvent, OrderListEvent } from '../../tools/event_bus';
 import { api } from '../../tools/requests';
 import { CommonButton } from '../../widgets/common_button';
-import { MyAppBar } from '../../widgets/my_app_bar';
+import { TopBar } from '../../widgets/top_bar';
 import { devLog } from '../../tools/logger';
 import { useSingleFlight } from '../../hooks/use_single_flight';
 
-export const EMPTY_PAD_TEXT = '请先签名';
+const EMPTY_PAD_TEXT = '请先签名';
 
 type Props = NativeStackScreenProps<RootParamList, 'ContractSignPage'>;
 
 /** The uploaded signature's file name: the order id, then "_signature.png". */
-export function signatureFileName(orderId: string): string {
+function signatureFileName(orderId: string): string {
   return `${orderId}_signature.png`;
 }
 
@@ -66,10 +66,10 @@ export function ContractSignPage({ route }: Props): React.ReactElement {
     const signed = await api.signContract(orderId, signUrl);
     if (!signed.ok) return;
     const signedUrl = signed.value;
-    const bus = EventBusUtils.getInstance();
+    const bus = EventBus.getInstance();
     bus.fire(new OrderDetailEvent(true));
     bus.fire(new OrderListEvent(true));
-    if (page.alive()) replaceTop('ShowPdfPage', { orderId, url: signedUrl });
+    if (page.alive()) replaceTop('ContractPage', { orderId, url: signedUrl });
   };
 
   const saveSignature = async (): Promise<void> => {
@@ -92,7 +92,7 @@ export function ContractSignPage({ route }: Props): React.ReactElement {
 
   return (
     <View style={styles.page}>
-      <MyAppBar title="签名" />
+      <TopBar title="签名" />
       <SignaturePadView ref={pad} style={styles.pad} testID="signature-pad" />
       <Pressable
         accessibilityRole="button"

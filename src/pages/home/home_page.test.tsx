@@ -20,7 +20,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../test_support/http_test_server';
-import { EventBusUtils, StoreChooseEvent, UserInfoResetEvent } from '../../tools/event_bus_utils';
+import { EventBus, StoreChooseEvent, UserInfoResetEvent } from '../../tools/event_bus';
 import { api } from '../../tools/requests';
 import { HomePage } from './home_page';
 
@@ -212,7 +212,7 @@ describe('HomePage store change', () => {
   it('updates the account, then announces the change, then reloads for the new store', async () => {
     await show();
     const fired: string[] = [];
-    const bus = EventBusUtils.getInstance();
+    const bus = EventBus.getInstance();
     const fire = bus.fire.bind(bus);
     jest.spyOn(bus, 'fire').mockImplementation((event) => {
       if (event instanceof UserInfoResetEvent)
@@ -237,7 +237,7 @@ describe('HomePage store change', () => {
     await show();
     overrides['/user/updateUser'] = () => ({ body: envelope(500, null, '门店无效') });
     const resets = jest.fn();
-    const listening = EventBusUtils.getInstance().on(UserInfoResetEvent, resets);
+    const listening = EventBus.getInstance().on(UserInfoResetEvent, resets);
     await act(() => fireAndDeliver(new StoreChooseEvent(room(2))));
     await waitFor(() => expect(overlay.toasts).toContain('error:门店无效'));
     listening.cancel();
@@ -270,12 +270,12 @@ describe('HomePage store change', () => {
 
 describe('HomePage taps', () => {
   it.each([
-    ['私教预约', ['PrivateAppointmentPage']],
-    ['团课预约', ['TeamAppointmentPage']],
-    ['南山旗舰店', ['RoomListPage', { mode: 'member' }]],
-    ['夏季课程', ['MyWebView', { url: 'https://a.example/n', title: '夏季课程' }]],
+    ['私教预约', ['PrivateBookingPage']],
+    ['团课预约', ['GroupBookingPage']],
+    ['南山旗舰店', ['StoreListPage', { mode: 'member' }]],
+    ['夏季课程', ['WebViewPage', { url: 'https://a.example/n', title: '夏季课程' }]],
     // No URL test for news: an empty link still opens the viewer.
-    ['南山旗舰店热讯', ['MyWebView', { url: '', title: '南山旗舰店热讯' }]],
+    ['南山旗舰店热讯', ['WebViewPage', { url: '', title: '南山旗舰店热讯' }]],
   ])('%s', async (label, args) => {
     await show();
     fireEvent.press(screen.getByText(label));
@@ -300,7 +300,7 @@ describe('HomePage taps', () => {
     expect(push).not.toHaveBeenCalled();
     fireEvent.press(slides[1]);
     expect(jest.mocked(push).mock.calls).toEqual([
-      ['MyWebView', { url: 'https://a.example/open', title: '南山旗舰店开业' }],
+      ['WebViewPage', { url: 'https://a.example/open', title: '南山旗舰店开业' }],
     ]);
   });
 });

@@ -10,17 +10,17 @@ import type { SalesRoom } from '../../models/sales_room';
 import type { User } from '../../models/user';
 import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
-import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
+import { EventBus, UserInfoResetEvent } from '../../tools/event_bus';
 import { PushService } from '../../tools/push_service';
 import { api } from '../../tools/requests';
 import { listenForStoreChoice } from '../../tools/store_change';
 import { openMall } from '../../tools/mall';
 import { colors, w } from '../../theme';
-import { HeaderRowWidget } from '../../widgets/header_row_widget';
+import { SectionHeading } from '../../widgets/section_heading';
 import { TableList } from '../../widgets/table_view';
-import { HomeBannerWidget } from './home_banner_widget';
-import { HomeChooseStoreWidget } from './home_choose_store_widget';
-import { HomeModulesType, HomeModulesWidget } from './home_modules_widget';
+import { HomeBanner } from './home_banner';
+import { HomeStorePicker } from './home_store_picker';
+import { HomeModulesType, HomeModules } from './home_modules';
 import { devLog } from '../../tools/logger';
 
 function startPush(): void {
@@ -81,7 +81,7 @@ export function HomePage(): React.ReactElement {
   useEffect(() => {
     startPush();
     loadUserInfo();
-    const bus = EventBusUtils.getInstance();
+    const bus = EventBus.getInstance();
     const reset = bus.on(UserInfoResetEvent, () => {
       CommonFunction.getUserInfo()
         .then((stored) => {
@@ -102,10 +102,10 @@ export function HomePage(): React.ReactElement {
   const onModule = useCallback((type: HomeModulesType) => {
     switch (type) {
       case HomeModulesType.private:
-        push('PrivateAppointmentPage');
+        push('PrivateBookingPage');
         break;
       case HomeModulesType.team:
-        push('TeamAppointmentPage');
+        push('GroupBookingPage');
         break;
       case HomeModulesType.member:
         openMall();
@@ -115,10 +115,10 @@ export function HomePage(): React.ReactElement {
 
   const header = (
     <View>
-      <HomeChooseStoreWidget room={room} />
-      <HomeBannerWidget articles={banners} />
-      <HomeModulesWidget onTap={onModule} />
-      <HeaderRowWidget title="健身热讯" />
+      <HomeStorePicker room={room} />
+      <HomeBanner articles={banners} />
+      <HomeModules onTap={onModule} />
+      <SectionHeading title="健身热讯" />
     </View>
   );
 

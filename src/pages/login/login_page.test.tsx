@@ -214,7 +214,7 @@ describe('LoginPage login button', () => {
     await act(async () => finishLogin());
     expect(steps).toEqual([`login ${PHONE} 654321`, 'user', 'rooms']);
     expect(await Preferences.getString('allRooms')).toBe(JSON.stringify(STORES));
-    expect(jest.mocked(replaceAll).mock.calls).toEqual([['/IndexPage']]);
+    expect(jest.mocked(replaceAll).mock.calls).toEqual([['MainTabs']]);
   });
 
   it('stays after a failed login and takes the next tap', async () => {

@@ -7,21 +7,21 @@ import { image } from '../../images';
 import { replaceAll } from '../../navigation';
 import { Toast } from '../../platform/overlay';
 import { plainInputStyle } from '../../platform/screen';
-import { RegexUtils } from '../../tools/input/regex';
+import { Patterns } from '../../tools/patterns';
 import { api } from '../../tools/requests';
 import { colors, hold, w } from '../../theme';
-import { CheckPAWidget, showMyPADialog } from '../../widgets/check_pa_widget';
+import { AgreementLine, showAgreementDialog } from '../../widgets/agreement';
 import { CommonButton } from '../../widgets/common_button';
 import { TableView } from '../../widgets/table_view';
 import { LEAST_TARGET } from '../../widgets/tap_target';
 import { WhiteCell } from '../../widgets/white_cell';
 import { useSingleFlight } from '../../hooks/use_single_flight';
 
-export const CODE_SECONDS = 60;
-export const CODE_TICK_MS = 1000;
-export const AGREEMENT_REQUIRED = '请阅读并同意《用户协议》和《隐私政策》';
-export const BAD_PHONE = '请输入正确的手机号';
-export const CODE_REQUIRED = '请输入验证码';
+const CODE_SECONDS = 60;
+const CODE_TICK_MS = 1000;
+const AGREEMENT_REQUIRED = '请阅读并同意《用户协议》和《隐私政策》';
+const BAD_PHONE = '请输入正确的手机号';
+const CODE_REQUIRED = '请输入验证码';
 
 /** Phone number, SMS code and the agreement tick; a login replaces the stack with the main tabs. */
 export function LoginPage(): React.ReactElement {
@@ -35,10 +35,10 @@ export function LoginPage(): React.ReactElement {
   const { alive, later } = usePage();
 
   useEffect(() => {
-    let prompt: ReturnType<typeof showMyPADialog> | null = null;
+    let prompt: ReturnType<typeof showAgreementDialog> | null = null;
     // On the next turn, so that the page is the navigator's top route when the prompt opens.
     later(0, () => {
-      prompt = showMyPADialog(() => undefined);
+      prompt = showAgreementDialog(() => undefined);
     });
     return () => prompt?.close();
   }, [later]);
@@ -47,7 +47,7 @@ export function LoginPage(): React.ReactElement {
   const requestCode = () => {
     if (countdown.isRunning() || requestingCode.busy()) return;
     setCode('');
-    if (!RegexUtils.isPhone(phone)) {
+    if (!Patterns.isPhone(phone)) {
       Toast.show(BAD_PHONE);
       return;
     }
@@ -74,18 +74,18 @@ export function LoginPage(): React.ReactElement {
       await api.getMember();
       // A failure leaves the main tabs with what was stored before.
       await api.getStores();
-      if (alive()) replaceAll('/IndexPage');
+      if (alive()) replaceAll('MainTabs');
     });
   };
 
   const counting = countdown.running && countdown.left >= 1;
   return (
     <View style={styles.page} testID="login-page">
-      <Image source={image('lib/images/common/login_bg.png')} style={styles.background} resizeMode="cover" />
+      <Image source={image('images/common/login_bg.png')} style={styles.background} resizeMode="cover" />
       <View style={styles.form}>
         <TableView contentContainerStyle={styles.formContent}>
           <WhiteCell>
-            <Image source={image('lib/images/common/input_phone.png')} style={styles.icon} />
+            <Image source={image('images/common/input_phone.png')} style={styles.icon} />
             <TextInput
               style={[styles.input, styles.webInput]}
               value={phone}
@@ -103,7 +103,7 @@ export function LoginPage(): React.ReactElement {
           </WhiteCell>
           <View style={{ height: w(60) }} />
           <WhiteCell>
-            <Image source={image('lib/images/common/input_password.png')} style={styles.icon} />
+            <Image source={image('images/common/input_password.png')} style={styles.icon} />
             <TextInput
               style={[styles.input, styles.webInput]}
               value={code}
@@ -138,7 +138,7 @@ export function LoginPage(): React.ReactElement {
         </TableView>
       </View>
       <View style={styles.agreement}>
-        <CheckPAWidget agreed={agreed} onChanged={setAgreed} />
+        <AgreementLine agreed={agreed} onChanged={setAgreed} />
       </View>
     </View>
   );

@@ -10,11 +10,11 @@ import { User } from '../../models/user';
 import { push } from '../../navigation';
 import { Wechat } from '../../platform/wechat';
 import { CommonFunction } from '../../tools/common_func';
-import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
+import { EventBus, UserInfoResetEvent } from '../../tools/event_bus';
 import { userJson } from '../../test_support/fixtures';
 import { queueRequests, requestQueue } from '../../test_support/request_queue';
 import { MinePage } from './mine_page';
-import { sortTrips } from './mine_trip_widget';
+import { sortTrips } from './mine_trips';
 
 jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), push: jest.fn() }));
 
@@ -69,7 +69,7 @@ describe('MinePage profile and sections', () => {
     expect(screen.getByText('小林')).toBeTruthy();
     expect(screen.getByText('M0007')).toBeTruthy();
     expect(screen.getByText('欢迎加入栖跃坊')).toBeTruthy();
-    expect(screen.getByTestId('mine-avatar').props.source).toEqual(image('lib/images/common/1024.png'));
+    expect(screen.getByTestId('mine-avatar').props.source).toEqual(image('images/common/1024.png'));
     expect(screen.queryByText('健身日程')).toBeNull();
     expect(screen.queryByText('员工中心')).toBeNull();
     expect(screen.getByText('订单')).toBeTruthy();
@@ -98,7 +98,7 @@ describe('MinePage profile and sections', () => {
   it('re-reads the stored user on a user reset, without reloading the trips', async () => {
     await show();
     user = { ...USER, nickName: '新名字' };
-    EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
+    EventBus.getInstance().fire(new UserInfoResetEvent(true));
     await act(async () => {
       jest.advanceTimersByTime(0);
     });
@@ -148,7 +148,7 @@ describe('MinePage schedule', () => {
 
     // At 09:10 the 09:30 class is already grey: only hours are compared.
     jest.setSystemTime(new Date('2024-03-05T09:10:00+08:00'));
-    EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
+    EventBus.getInstance().fire(new UserInfoResetEvent(true));
     await act(async () => {
       jest.advanceTimersByTime(0);
     });
@@ -164,7 +164,7 @@ describe('MinePage schedule', () => {
     jest.setSystemTime(new Date('2024-03-05T09:10:00+08:00'));
     // A user reset redraws the page.
     user = { ...USER, nickName: '新名字' };
-    EventBusUtils.getInstance().fire(new UserInfoResetEvent(true));
+    EventBus.getInstance().fire(new UserInfoResetEvent(true));
     await act(async () => {
       jest.advanceTimersByTime(0);
     });
@@ -193,7 +193,7 @@ describe('MinePage entries', () => {
     await show();
     fireEvent.press(screen.getByText('私教订单'));
     fireEvent.press(screen.getByText('团课订单'));
-    expect(jest.mocked(push).mock.calls).toEqual([['PrivateOrderPage'], ['TeamOrderPage']]);
+    expect(jest.mocked(push).mock.calls).toEqual([['PrivateTripsPage'], ['GroupTripsPage']]);
     fireEvent.press(screen.getByText('商城订单'));
     expect(launch).toHaveBeenCalledWith({
       userName: Config.miniProgramId,
@@ -208,19 +208,19 @@ describe('MinePage entries', () => {
     await show();
     fireEvent.press(screen.getByText('设置'));
     fireEvent.press(screen.getByText('权益'));
-    expect(jest.mocked(push).mock.calls).toEqual([['SettingPage'], ['SurSubjectListPage']]);
+    expect(jest.mocked(push).mock.calls).toEqual([['SettingsPage'], ['RemainingLessonsPage']]);
   });
 
   it('opens the staff dashboard from "员工端"', async () => {
     user = { ...USER, ifShowReport: 1 };
     await show();
     fireEvent.press(screen.getByText('员工端'));
-    expect(jest.mocked(push).mock.calls).toEqual([['ChartsStaffPage']]);
+    expect(jest.mocked(push).mock.calls).toEqual([['DashboardPage']]);
   });
 
   it('opens the order list from "我的合同"', async () => {
     await show();
     fireEvent.press(screen.getByText('我的合同'));
-    expect(jest.mocked(push).mock.calls).toEqual([['MyOrderListPage']]);
+    expect(jest.mocked(push).mock.calls).toEqual([['OrderListPage']]);
   });
 });

@@ -9,18 +9,18 @@ import { TripModel } from '../../models/trip_model';
 import type { User } from '../../models/user';
 import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
-import { EventBusUtils, UserInfoResetEvent } from '../../tools/event_bus_utils';
-import { MyDate } from '../../tools/my_date';
+import { EventBus, UserInfoResetEvent } from '../../tools/event_bus';
+import { Dates } from '../../tools/dates';
 import { api } from '../../tools/requests';
 import { openMall } from '../../tools/mall';
 import { colors, w } from '../../theme';
-import { HeaderRowWidget } from '../../widgets/header_row_widget';
+import { SectionHeading } from '../../widgets/section_heading';
 import { TableView } from '../../widgets/table_view';
-import { MineOrderModuleType, MineOrderWidget } from './mine_order_widget';
-import { MineStaffCenterType, MineStaffCenterWidget } from './mine_staff_center_widget';
-import { MineToolsType, MineToolsWidget } from './mine_tools_widget';
-import { MineTripWidget, sortTrips } from './mine_trip_widget';
-import { MineUserInfoWidget } from './mine_user_info_widget';
+import { MineOrderModuleType, MineOrders } from './mine_orders';
+import { MineStaffCenterType, MineStaffCenter } from './mine_staff_center';
+import { MineToolsType, MineTools } from './mine_tools';
+import { MineTrips, sortTrips } from './mine_trips';
+import { MineMemberInfo } from './mine_member_info';
 
 /** The member-centre tab. */
 export function MinePage(): React.ReactElement {
@@ -29,7 +29,7 @@ export function MinePage(): React.ReactElement {
   const { alive } = usePage();
 
   const getTrip = useCallback(() => {
-    void api.getTrips({ type: null, time: MyDate.storeDayText(0) }).then((today) => {
+    void api.getTrips({ type: null, time: Dates.storeDayText(0) }).then((today) => {
       if (today.ok && alive()) setTrips(sortTrips(today.value));
     });
   }, [alive]);
@@ -60,7 +60,7 @@ export function MinePage(): React.ReactElement {
 
   useEffect(() => {
     loadUserInfo();
-    const subscription = EventBusUtils.getInstance().on(UserInfoResetEvent, () => {
+    const subscription = EventBus.getInstance().on(UserInfoResetEvent, () => {
       CommonFunction.getUserInfo()
         .then((stored) => {
           if (alive()) setUser(stored);
@@ -73,10 +73,10 @@ export function MinePage(): React.ReactElement {
   const onOrder = useCallback((type: MineOrderModuleType) => {
     switch (type) {
       case MineOrderModuleType.private:
-        push('PrivateOrderPage');
+        push('PrivateTripsPage');
         break;
       case MineOrderModuleType.team:
-        push('TeamOrderPage');
+        push('GroupTripsPage');
         break;
       case MineOrderModuleType.shop:
         openMall();
@@ -87,40 +87,40 @@ export function MinePage(): React.ReactElement {
   const onTool = useCallback((type: MineToolsType) => {
     switch (type) {
       case MineToolsType.price:
-        push('MyOrderListPage');
+        push('OrderListPage');
         break;
       case MineToolsType.server:
         void CommonFunction.makePhoneCall(Config.customerServicePhone);
         break;
       case MineToolsType.setting:
-        push('SettingPage');
+        push('SettingsPage');
         break;
     }
   }, []);
 
   const onStaff = useCallback((type: MineStaffCenterType) => {
-    if (type === MineStaffCenterType.staff) push('ChartsStaffPage');
+    if (type === MineStaffCenterType.staff) push('DashboardPage');
   }, []);
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <TableView onRefresh={loadUserInfo} contentContainerStyle={styles.content}>
-        <MineUserInfoWidget user={user} onBenefits={() => push('SurSubjectListPage')} />
+        <MineMemberInfo user={user} onBenefits={() => push('RemainingLessonsPage')} />
         {trips.length > 0 ? (
           <View>
-            <HeaderRowWidget title="健身日程" />
+            <SectionHeading title="健身日程" />
             {/* The clock is read at each drawing: a trip whose hour has begun greys on the next redraw. */}
-            <MineTripWidget trips={trips} now={new Date()} />
+            <MineTrips trips={trips} now={new Date()} />
           </View>
         ) : null}
-        <HeaderRowWidget title="订单" />
-        <MineOrderWidget onTap={onOrder} />
-        <HeaderRowWidget title="工具中心" />
-        <MineToolsWidget onTap={onTool} />
+        <SectionHeading title="订单" />
+        <MineOrders onTap={onOrder} />
+        <SectionHeading title="工具中心" />
+        <MineTools onTap={onTool} />
         {user && user.ifShowReport !== 0 ? (
           <View>
-            <HeaderRowWidget title="员工中心" />
-            <MineStaffCenterWidget onTap={onStaff} />
+            <SectionHeading title="员工中心" />
+            <MineStaffCenter onTap={onStaff} />
           </View>
         ) : null}
       </TableView>

@@ -66,7 +66,7 @@ describe('order submission', () => {
       creations()[0].reply({ orderId: 41, orderCode: 'QY20261220123456', phone: '13800138000', amount: 900 }),
     );
     expect(replaceTop).toHaveBeenCalledTimes(1);
-    expect(replaceTop).toHaveBeenCalledWith('MyOrderListDetailPage', { orderId: '41', type: 'private' });
+    expect(replaceTop).toHaveBeenCalledWith('OrderDetailPage', { orderId: '41', type: 'private' });
     // Until the detail page has taken over, the order is what the page shows.
     expect(screen.getByText('QY20261220123456')).toBeTruthy();
     expect(screen.getByText('13800138000')).toBeTruthy();

@@ -9,9 +9,9 @@ import { CommonFunction } from '../../tools/common_func';
 import { api } from '../../tools/requests';
 import { colors, hold, w } from '../../theme';
 import { CommonButton } from '../../widgets/common_button';
-import { MyAppBar } from '../../widgets/my_app_bar';
+import { TopBar } from '../../widgets/top_bar';
 import { TableView } from '../../widgets/table_view';
-import { OrderSubmitOrderInfoWidget, OrderWechatInfoWidget } from './order_submit_widgets';
+import { OrderInfoCard, WechatPayCard } from './order_submit_widgets';
 
 type Props = NativeStackScreenProps<RootParamList, 'OrderSubmitPage'>;
 
@@ -40,7 +40,7 @@ export function OrderSubmitPage({ route }: Props): React.ReactElement {
           // A member who left meanwhile finds the order in the order list; the page below stays put.
           if (!alive()) return;
           setOrder(created);
-          replaceTop('MyOrderListDetailPage', { orderId: String(created.orderId), type });
+          replaceTop('OrderDetailPage', { orderId: String(created.orderId), type });
         });
       })
       .catch(() => undefined);
@@ -48,12 +48,12 @@ export function OrderSubmitPage({ route }: Props): React.ReactElement {
 
   return (
     <View style={styles.page} testID="order-submit-page">
-      <MyAppBar title="提交订单" />
+      <TopBar title="提交订单" />
       {order ? (
         <TableView contentContainerStyle={styles.body}>
-          <OrderSubmitOrderInfoWidget order={order} />
+          <OrderInfoCard order={order} />
           <View style={styles.gap} />
-          <OrderWechatInfoWidget order={order} />
+          <WechatPayCard order={order} />
           <View style={styles.bottom} />
         </TableView>
       ) : refusal !== null ? (

@@ -3,15 +3,15 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { image } from '../../images';
 import type { PerOrderModel } from '../../models/per_order_model';
-import { MyCardContainer } from '../../widgets/my_card';
+import { CardBox } from '../../widgets/card';
 import { colors, hold, w } from '../../theme';
 
 /** Order number and contact phone of the new order. */
-export function OrderSubmitOrderInfoWidget({ order }: { order: PerOrderModel }): React.ReactElement {
+export function OrderInfoCard({ order }: { order: PerOrderModel }): React.ReactElement {
   return (
     <View>
       <Text style={styles.heading}>订单信息</Text>
-      <MyCardContainer contentStyle={styles.card}>
+      <CardBox contentStyle={styles.card}>
         <View style={styles.row}>
           <Text style={styles.info}>订单号</Text>
           <Text style={styles.info}>{order.orderCode}</Text>
@@ -20,23 +20,23 @@ export function OrderSubmitOrderInfoWidget({ order }: { order: PerOrderModel }):
           <Text style={styles.info}>联系手机号</Text>
           <Text style={styles.info}>{order.phone}</Text>
         </View>
-      </MyCardContainer>
+      </CardBox>
     </View>
   );
 }
 
 /** The way of payment (WeChat Pay) and the amount payable. */
-export function OrderWechatInfoWidget({ order }: { order: PerOrderModel }): React.ReactElement {
+export function WechatPayCard({ order }: { order: PerOrderModel }): React.ReactElement {
   return (
-    <MyCardContainer contentStyle={styles.card}>
+    <CardBox contentStyle={styles.card}>
       <View style={styles.row}>
         <View style={styles.payKind}>
-          <Image source={image('lib/images/common/wx_pay.png')} style={styles.icon} />
+          <Image source={image('images/common/wx_pay.png')} style={styles.icon} />
           <Text style={styles.payLabel}>微信支付</Text>
         </View>
         <Text style={styles.amount}>{`￥${order.amountText}`}</Text>
       </View>
-    </MyCardContainer>
+    </CardBox>
   );
 }
 

@@ -9,9 +9,9 @@ import { plainInputStyle } from '../../platform/screen';
 import { api } from '../../tools/requests';
 import { colors, hold, w } from '../../theme';
 import { CommonButton } from '../../widgets/common_button';
-import { CourseSafeTipWidget } from '../../widgets/course_safe_tip_widget';
+import { SafetyTip } from '../../widgets/safety_tip';
 
-export const BAD_QUANTITY_TEXT = '请输入正确的数量';
+const BAD_QUANTITY_TEXT = '请输入正确的数量';
 
 // One order holds at most this many lessons; the back end refuses more.
 const MOST_LESSONS = 999;
@@ -20,7 +20,7 @@ const MOST_LESSONS = 999;
  * The quantity a field text stands for: 0 for "" and "0" (nothing to quote), null for any other text
  * that is not a whole number from 1 to 999 (a minus sign, a point, letters, "00", 1000), else the number.
  */
-export function quantityOf(text: string): number | null {
+function quantityOf(text: string): number | null {
   if (text === '' || text === '0') return 0;
   if (!/^\d+$/.test(text)) return null;
   const n = Number(text);
@@ -28,7 +28,7 @@ export function quantityOf(text: string): number | null {
 }
 
 /** "￥" and the quote, or "--" while nothing (or nothing payable) was quoted. */
-export function priceText(price: number): string {
+function priceText(price: number): string {
   return price !== 0 ? `￥${realAmountText(price)}` : '--';
 }
 
@@ -91,7 +91,7 @@ export function BuyView({ subjectId }: { subjectId: string }): React.ReactElemen
         </Text>
       </View>
       <View style={styles.gapLarge} />
-      <CourseSafeTipWidget />
+      <SafetyTip />
       <View style={styles.gap} />
       <CommonButton title="立即支付" onTap={buy} testID="buy-button" />
       <View style={styles.gapBottom} />

@@ -9,14 +9,14 @@ import { CourseModel } from '../../models/course_model';
 import type { SalesRoom } from '../../models/sales_room';
 import type { RootParamList } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
-import { MapUtil } from '../../tools/map_util';
-import { MyCardContainer } from '../../widgets/my_card';
+import { Maps } from '../../tools/maps';
+import { CardBox } from '../../widgets/card';
 import { api } from '../../tools/requests';
 import { colors, hold, w } from '../../theme';
-import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
+import { PageFrame } from '../../widgets/page_frame';
 import { reach, WIDE } from '../../widgets/tap_target';
 import { BuyView } from './buy_view';
-import { PersonalCoachWidget } from './personal_coach_widget';
+import { PersonalCoach } from './personal_coach';
 
 type Props = NativeStackScreenProps<RootParamList, 'PrivateCourseBuyPage'>;
 
@@ -26,7 +26,7 @@ function CourseView({ course, store }: { course: CourseModel | null; store: Sale
   return (
     <View style={styles.course} testID="buy-course">
       <Image
-        source={course.contentUrl === '' ? image('lib/images/common/1024.png') : { uri: course.contentUrl }}
+        source={course.contentUrl === '' ? image('images/common/1024.png') : { uri: course.contentUrl }}
         style={styles.picture}
         resizeMode="cover"
       />
@@ -37,7 +37,7 @@ function CourseView({ course, store }: { course: CourseModel | null; store: Sale
             <Text style={styles.storeName}>{store.name}</Text>
             <Pressable
               accessibilityRole="button"
-              onPress={() => MapUtil.showMapActionSheet(store.longitude, store.latitude, store.name)}
+              onPress={() => Maps.showMapActionSheet(store.longitude, store.latitude, store.name)}
               style={styles.addressTarget}
               testID="buy-store-address"
             >
@@ -51,7 +51,7 @@ function CourseView({ course, store }: { course: CourseModel | null; store: Sale
 }
 
 function CoachView({ coaches }: { coaches: readonly CoachModel[] }) {
-  return coaches.length === 0 ? null : <PersonalCoachWidget coaches={coaches} />;
+  return coaches.length === 0 ? null : <PersonalCoach coaches={coaches} />;
 }
 
 type Loaded = { course: CourseModel | null; store: SalesRoom | null; coaches: readonly CoachModel[] };
@@ -77,15 +77,15 @@ export function PrivateCourseBuyPage({ route }: Props): React.ReactElement {
   }, [subjectId, alive]);
 
   return (
-    <CustomBgTableViewWidget title="私教课程购买" refreshable>
-      <MyCardContainer style={styles.card} contentStyle={styles.cardContent}>
+    <PageFrame title="私教课程购买" refreshable>
+      <CardBox style={styles.card} contentStyle={styles.cardContent}>
         <CourseView course={loaded.course} store={loaded.store} />
         <View style={styles.gap} />
         <CoachView coaches={loaded.coaches} />
         <View style={styles.gap} />
         <BuyView subjectId={subjectId} />
-      </MyCardContainer>
-    </CustomBgTableViewWidget>
+      </CardBox>
+    </PageFrame>
   );
 }
 

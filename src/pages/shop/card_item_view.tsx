@@ -17,7 +17,7 @@ export function CardItemView({ course, onTap }: Props): React.ReactElement {
       testID="course-card"
     >
       <Image
-        source={course.contentUrl === '' ? image('lib/images/common/1024.png') : { uri: course.contentUrl }}
+        source={course.contentUrl === '' ? image('images/common/1024.png') : { uri: course.contentUrl }}
         style={styles.picture}
         resizeMode="cover"
         testID={course.contentUrl === '' ? 'course-card-default-picture' : 'course-card-picture'}

@@ -12,7 +12,7 @@ export function PackageCell({ model, onTap }: Props): React.ReactElement {
   return (
     <Pressable accessibilityRole="button" onPress={() => onTap(model)} testID="package-cell">
       <ImageBackground
-        source={image('lib/images/common/vip.png')}
+        source={image('images/common/vip.png')}
         style={styles.card}
         imageStyle={styles.picture}
         resizeMode="cover"

@@ -6,7 +6,7 @@ import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
 import { api } from '../../tools/requests';
 import { w } from '../../theme';
-import { TabBarTextAroundMoreWidget } from '../../widgets/tab_bar_text_around_more_widget';
+import { TabPager } from '../../widgets/tab_pager';
 import { PackageCell } from './package_cell';
 import { ShopList, type ListLoad } from './shop_list';
 
@@ -46,11 +46,11 @@ export function CardListPage(): React.ReactElement {
   return <PackageList kind="member" emptyText="暂无会员卡信息" testID="card-list" />;
 }
 
-export function PrivatePackageListPage(): React.ReactElement {
+function PrivatePackageListPage(): React.ReactElement {
   return <PackageList kind="private" emptyText="暂无私教课包信息" testID="private-package-list" />;
 }
 
-export function TeamPackageListPage(): React.ReactElement {
+function TeamPackageListPage(): React.ReactElement {
   return <PackageList kind="team" emptyText="暂无团操课包信息" testID="team-package-list" />;
 }
 
@@ -59,7 +59,7 @@ const TABS = ['私教课包', '团操课包'] as const;
 /** The two package tabs; each list is drawn when its tab is first shown and then kept. */
 export function PackageListPage(): React.ReactElement {
   return (
-    <TabBarTextAroundMoreWidget
+    <TabPager
       tabs={TABS}
       tabWidth={w(312)}
       renderPage={(index) => (index === 0 ? <PrivatePackageListPage /> : <TeamPackageListPage />)}

@@ -59,7 +59,7 @@ describe('course section', () => {
       }),
     );
     const [plain, pictured] = screen.getAllByTestId(/^course-card-(default-)?picture$/);
-    expect(plain.props.source).toBe(image('lib/images/common/1024.png'));
+    expect(plain.props.source).toBe(image('images/common/1024.png'));
     expect(pictured.props.source).toEqual({ uri: 'https://img.example/p.png' });
     fireEvent.press(screen.getByText('力量进阶私教课'));
     expect(push).toHaveBeenCalledWith('PrivateCourseBuyPage', { subjectId: '2' });

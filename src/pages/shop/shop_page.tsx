@@ -3,9 +3,9 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootParamList } from '../../navigation';
-import { MyCardContainer } from '../../widgets/my_card';
+import { CardBox } from '../../widgets/card';
 import { colors, hold, w } from '../../theme';
-import { CustomBgTableViewWidget } from '../../widgets/custom_bg_table_view_widget';
+import { PageFrame } from '../../widgets/page_frame';
 import { LEAST_TARGET } from '../../widgets/tap_target';
 import { CardListPage, PackageListPage } from './package_list_page';
 import { PrivateListPage } from './private_list_page';
@@ -62,14 +62,14 @@ export function ShopPage({ route }: Props): React.ReactElement {
   const [index, setIndex] = useState(0);
   // The lists scroll and refresh themselves, so the page frame around them does not scroll.
   return (
-    <CustomBgTableViewWidget title="课程课包">
+    <PageFrame title="课程课包">
       <View style={styles.page} testID="shop-page">
-        <MyCardContainer style={styles.card} contentStyle={styles.cardContent}>
+        <CardBox style={styles.card} contentStyle={styles.cardContent}>
           <ShopNavView onChange={setIndex} />
           <ShopBodyView salesRoomId={salesRoomId} index={index} />
-        </MyCardContainer>
+        </CardBox>
       </View>
-    </CustomBgTableViewWidget>
+    </PageFrame>
   );
 }
 

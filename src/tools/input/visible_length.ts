@@ -12,7 +12,7 @@ function makeSegmenter(): Segmenter | null {
 const segmenter = makeSegmenter();
 
 /** The characters of `text` as a person sees them. */
-export function visibleCharacters(text: string, using: Segmenter | null = segmenter): string[] {
+function visibleCharacters(text: string, using: Segmenter | null = segmenter): string[] {
   if (!using) return Array.from(text);
   return Array.from(using.segment(text), (s) => s.segment);
 }

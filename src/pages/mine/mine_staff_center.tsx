@@ -1,0 +1,27 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { image } from '../../images';
+import { MineListRow, mineListStyles } from './mine_tools';
+
+/** The staff entries; the page decides what each one does. */
+export enum MineStaffCenterType {
+  staff = 'staff',
+}
+
+export function MineStaffCenter({
+  onTap,
+}: {
+  onTap: (type: MineStaffCenterType) => void;
+}): React.ReactElement {
+  return (
+    <View style={mineListStyles.card}>
+      <MineListRow
+        title="员工端"
+        icon={image('images/mine/icon_staff.png')}
+        onPress={() => onTap(MineStaffCenterType.staff)}
+        divided={false}
+      />
+    </View>
+  );
+}
