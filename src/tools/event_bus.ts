@@ -6,9 +6,6 @@ export class UserInfoResetEvent {
 export class StoreChooseEvent {
   constructor(readonly room: SalesRoom) {}
 }
-export class DashboardStoreChooseEvent {
-  constructor(readonly room: SalesRoom) {}
-}
 export class OrderListEvent {
   constructor(readonly value: boolean = true) {}
 }

@@ -9,7 +9,7 @@ import { pickDate } from '../../platform/date_picker';
 import { storeJson, userJson } from '../../test_support/fixtures';
 import { queueRequests, requestQueue } from '../../test_support/request_queue';
 import { CommonFunction } from '../../tools/common_func';
-import { DashboardStoreChooseEvent, EventBus } from '../../tools/event_bus';
+import { DashboardStore } from '../../tools/dashboard_store';
 import { api, operations } from '../../tools/requests';
 import { DashboardPage } from './dashboard_page';
 
@@ -173,9 +173,9 @@ describe('DashboardPage frame and store filter', () => {
     expect(push).toHaveBeenCalledWith('StoreListPage', { mode: 'dashboard' });
     requestQueue.clear();
 
-    // The list page announces the tapped store, even the one already chosen.
+    // The list page passes on the tapped store, even the one already chosen.
     for (const room of [STORES[2], STORES[2]]) {
-      act(() => EventBus.getInstance().fire(new DashboardStoreChooseEvent(SalesRoom.fromJson(room))));
+      act(() => DashboardStore.choose(SalesRoom.fromJson(room)));
       await act(async () => {
         jest.runOnlyPendingTimers();
       });
@@ -190,7 +190,7 @@ describe('DashboardPage frame and store filter', () => {
     await arrive(STORES);
     requestQueue.clear();
     page.unmount();
-    act(() => EventBus.getInstance().fire(new DashboardStoreChooseEvent(SalesRoom.fromJson(STORES[0]))));
+    act(() => DashboardStore.choose(SalesRoom.fromJson(STORES[0])));
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
@@ -247,7 +247,7 @@ describe('performance views', () => {
     await arrive(STORES);
     replyAll('getPerformanceReport', { performanceEntity: entity, dailyPerformanceList: [] });
     const before = card('charts-total').getByTestId('echarts-option').props.children;
-    act(() => EventBus.getInstance().fire(new DashboardStoreChooseEvent(SalesRoom.fromJson(STORES[1]))));
+    act(() => DashboardStore.choose(SalesRoom.fromJson(STORES[1])));
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
@@ -263,7 +263,7 @@ describe('performance views', () => {
   it('drops the reply of an earlier store that arrives after the reply of a later one', async () => {
     show();
     await arrive(STORES);
-    act(() => EventBus.getInstance().fire(new DashboardStoreChooseEvent(SalesRoom.fromJson(STORES[2]))));
+    act(() => DashboardStore.choose(SalesRoom.fromJson(STORES[2])));
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
@@ -405,7 +405,7 @@ describe('card ratio, access and new-order views', () => {
     async (_, op, id, type, newer, older, shown, dropped) => {
       show();
       await arrive(STORES);
-      act(() => EventBus.getInstance().fire(new DashboardStoreChooseEvent(SalesRoom.fromJson(STORES[2]))));
+      act(() => DashboardStore.choose(SalesRoom.fromJson(STORES[2])));
       await act(async () => {
         jest.runOnlyPendingTimers();
       });
@@ -422,7 +422,7 @@ describe('card ratio, access and new-order views', () => {
     show();
     await arrive(STORES);
     replyAll('getAccessReport', { todayAccess: 35, currMonthAccess: 900 });
-    act(() => EventBus.getInstance().fire(new DashboardStoreChooseEvent(SalesRoom.fromJson(STORES[0]))));
+    act(() => DashboardStore.choose(SalesRoom.fromJson(STORES[0])));
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
