@@ -8,7 +8,7 @@ import { push } from '../../navigation';
 import { pickDate } from '../../platform/date_picker';
 import { storeJson, userJson } from '../../test_support/fixtures';
 import { queueRequests, requestQueue } from '../../test_support/request_queue';
-import { CommonFunction } from '../../tools/common_func';
+import { Session } from '../../tools/session';
 import { DashboardStore } from '../../tools/dashboard_store';
 import { api, operations } from '../../tools/requests';
 import { DashboardPage } from './dashboard_page';
@@ -44,9 +44,8 @@ beforeEach(() => {
   jest.mocked(pickDate).mockReset();
   reportRooms = null;
   queueRequests(...ALL_REPORTS);
-  jest
-    .spyOn(CommonFunction, 'getUserInfo')
-    .mockImplementation(async () => User.fromJson(userJson({ lastRoom: 2 })));
+  const member = userJson({ lastRoom: 2 });
+  Session.keepMember(User.fromJson(member), member);
   jest.spyOn(api, 'getReportStores').mockImplementation(
     () =>
       new Promise((resolve) => {
