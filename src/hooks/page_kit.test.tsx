@@ -1,7 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { User } from '../models/user';
+import { Preferences } from '../platform/preferences';
+import { userJson } from '../test_support/fixtures';
+import { Session } from '../tools/session';
 import { useCountdown } from './use_countdown';
 import { usePage } from './use_page';
+import { useMemberChanges } from './use_session';
 import { useSingleFlight } from './use_single_flight';
 
 beforeEach(() => jest.useFakeTimers());
@@ -205,5 +210,33 @@ describe('useSingleFlight', () => {
     expect(result.current.busy()).toBe(false);
     expect(result.current.run(() => undefined)).toBe(true);
     expect(result.current.busy()).toBe(false);
+  });
+});
+
+describe('useMemberChanges', () => {
+  const keep = (json: Record<string, unknown>) => Session.keepMember(User.fromJson(json), json);
+
+  it('hears a new record of a member already read, not the first read, not a logout, not after closing', async () => {
+    await Session.forget();
+    await Preferences.setString('userInfo', JSON.stringify(userJson({ nickName: '小林' })));
+    const heard: string[] = [];
+    const hook = renderHook(() => useMemberChanges((member) => heard.push(member.nickName)));
+
+    await act(async () => {
+      await Session.member();
+    });
+    expect(heard).toEqual([]);
+
+    act(() => keep(userJson({ nickName: '新名字' })));
+    expect(heard).toEqual(['新名字']);
+
+    await act(() => Session.forget());
+    act(() => keep(userJson({ nickName: '再登录' })));
+    expect(heard).toEqual(['新名字']);
+
+    act(() => keep(userJson({ nickName: '又改了' })));
+    hook.unmount();
+    act(() => keep(userJson({ nickName: '关闭后' })));
+    expect(heard).toEqual(['新名字', '又改了']);
   });
 });

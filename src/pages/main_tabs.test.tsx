@@ -124,7 +124,7 @@ describe('MainTabs entry-code button', () => {
 
     await Preferences.setString('userInfo', JSON.stringify({ ...USER, lastRoom: 2 }));
     status = () => vip('1');
-    await act(() => fireAndDeliver(new UserInfoResetEvent(true)));
+    await act(() => fireAndDeliver(new UserInfoResetEvent()));
     await waitFor(() => expect(delivered).toHaveLength(2));
     expect(entryButton()).toBeTruthy();
     expect(statusRequests()[1].query).toBe('roomId=2');
@@ -136,7 +136,7 @@ describe('MainTabs entry-code button', () => {
     await waitFor(() => expect(entryButton()).toBeTruthy());
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     status = () => ({ body: envelope(500, null, '服务繁忙') });
-    await act(() => fireAndDeliver(new UserInfoResetEvent(true)));
+    await act(() => fireAndDeliver(new UserInfoResetEvent()));
     await waitFor(() => expect(overlay.toasts).toContain('error:服务繁忙'));
     expect(delivered).toHaveLength(1);
     expect(entryButton()).toBeTruthy();
@@ -167,7 +167,7 @@ describe('MainTabs frame', () => {
     ]);
     const reads = jest.spyOn(CommonFunction, 'getUserInfo');
     view.unmount();
-    await fireAndDeliver(new UserInfoResetEvent(true));
+    await fireAndDeliver(new UserInfoResetEvent());
     expect(reads).not.toHaveBeenCalled();
   });
 });

@@ -13,7 +13,7 @@ describe('EventBus', () => {
     const seen: string[] = [];
     const a = bus.on(OrderListEvent, () => seen.push('list'));
     const b = bus.on(OrderDetailEvent, () => seen.push('detail'));
-    bus.fire(new OrderListEvent(true));
+    bus.fire(new OrderListEvent());
     expect(seen).toEqual([]); // not on the firing turn
     const late = bus.on(OrderListEvent, () => seen.push('late-subscriber'));
     jest.runOnlyPendingTimers();

@@ -1,20 +1,12 @@
 import type { SalesRoom } from '../models/sales_room';
 
-export class UserInfoResetEvent {
-  constructor(readonly value: boolean = true) {}
-}
+/** The member record changed on the back end and is stored: the main tabs check the membership again. */
+export class UserInfoResetEvent {}
 export class StoreChooseEvent {
   constructor(readonly room: SalesRoom) {}
 }
-export class DashboardStoreChooseEvent {
-  constructor(readonly room: SalesRoom) {}
-}
-export class OrderListEvent {
-  constructor(readonly value: boolean = true) {}
-}
-export class OrderDetailEvent {
-  constructor(readonly value: boolean = true) {}
-}
+export class OrderListEvent {}
+export class OrderDetailEvent {}
 
 type EventClass<E> = abstract new (...args: never[]) => E;
 type Listener = (event: object) => void;

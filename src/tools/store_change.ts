@@ -16,7 +16,7 @@ export function listenForStoreChoice(
     if (room.salesRoomId === lastRoom()) return;
     void api.updateMember({ lastRoom: room.salesRoomId }).then((saved) => {
       if (!saved.ok) return;
-      bus.fire(new UserInfoResetEvent(true));
+      bus.fire(new UserInfoResetEvent());
       if (active) onChanged();
     });
   });

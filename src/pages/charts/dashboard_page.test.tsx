@@ -8,8 +8,8 @@ import { push } from '../../navigation';
 import { pickDate } from '../../platform/date_picker';
 import { storeJson, userJson } from '../../test_support/fixtures';
 import { queueRequests, requestQueue } from '../../test_support/request_queue';
-import { CommonFunction } from '../../tools/common_func';
-import { DashboardStoreChooseEvent, EventBus } from '../../tools/event_bus';
+import { Session } from '../../tools/session';
+import { DashboardStore } from '../../tools/dashboard_store';
 import { api, operations } from '../../tools/requests';
 import { DashboardPage } from './dashboard_page';
 
@@ -44,9 +44,8 @@ beforeEach(() => {
   jest.mocked(pickDate).mockReset();
   reportRooms = null;
   queueRequests(...ALL_REPORTS);
-  jest
-    .spyOn(CommonFunction, 'getUserInfo')
-    .mockImplementation(async () => User.fromJson(userJson({ lastRoom: 2 })));
+  const member = userJson({ lastRoom: 2 });
+  Session.keepMember(User.fromJson(member), member);
   jest.spyOn(api, 'getReportStores').mockImplementation(
     () =>
       new Promise((resolve) => {
@@ -173,9 +172,9 @@ describe('DashboardPage frame and store filter', () => {
     expect(push).toHaveBeenCalledWith('StoreListPage', { mode: 'dashboard' });
     requestQueue.clear();
 
-    // The list page announces the tapped store, even the one already chosen.
+    // The list page passes on the tapped store, even the one already chosen.
     for (const room of [STORES[2], STORES[2]]) {
-      act(() => EventBus.getInstance().fire(new DashboardStoreChooseEvent(SalesRoom.fromJson(room))));
+      act(() => DashboardStore.choose(SalesRoom.fromJson(room)));
       await act(async () => {
         jest.runOnlyPendingTimers();
       });
@@ -190,7 +189,7 @@ describe('DashboardPage frame and store filter', () => {
     await arrive(STORES);
     requestQueue.clear();
     page.unmount();
-    act(() => EventBus.getInstance().fire(new DashboardStoreChooseEvent(SalesRoom.fromJson(STORES[0]))));
+    act(() => DashboardStore.choose(SalesRoom.fromJson(STORES[0])));
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
@@ -247,7 +246,7 @@ describe('performance views', () => {
     await arrive(STORES);
     replyAll('getPerformanceReport', { performanceEntity: entity, dailyPerformanceList: [] });
     const before = card('charts-total').getByTestId('echarts-option').props.children;
-    act(() => EventBus.getInstance().fire(new DashboardStoreChooseEvent(SalesRoom.fromJson(STORES[1]))));
+    act(() => DashboardStore.choose(SalesRoom.fromJson(STORES[1])));
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
@@ -263,7 +262,7 @@ describe('performance views', () => {
   it('drops the reply of an earlier store that arrives after the reply of a later one', async () => {
     show();
     await arrive(STORES);
-    act(() => EventBus.getInstance().fire(new DashboardStoreChooseEvent(SalesRoom.fromJson(STORES[2]))));
+    act(() => DashboardStore.choose(SalesRoom.fromJson(STORES[2])));
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
@@ -405,7 +404,7 @@ describe('card ratio, access and new-order views', () => {
     async (_, op, id, type, newer, older, shown, dropped) => {
       show();
       await arrive(STORES);
-      act(() => EventBus.getInstance().fire(new DashboardStoreChooseEvent(SalesRoom.fromJson(STORES[2]))));
+      act(() => DashboardStore.choose(SalesRoom.fromJson(STORES[2])));
       await act(async () => {
         jest.runOnlyPendingTimers();
       });
@@ -422,7 +421,7 @@ describe('card ratio, access and new-order views', () => {
     show();
     await arrive(STORES);
     replyAll('getAccessReport', { todayAccess: 35, currMonthAccess: 900 });
-    act(() => EventBus.getInstance().fire(new DashboardStoreChooseEvent(SalesRoom.fromJson(STORES[0]))));
+    act(() => DashboardStore.choose(SalesRoom.fromJson(STORES[0])));
     await act(async () => {
       jest.runOnlyPendingTimers();
     });

@@ -7,7 +7,7 @@ import type { User } from '../../models/user';
 import { push } from '../../navigation';
 import { colors, hold, w } from '../../theme';
 import { CommonFunction } from '../../tools/common_func';
-import { DashboardStoreChooseEvent, EventBus } from '../../tools/event_bus';
+import { DashboardStore } from '../../tools/dashboard_store';
 import { Dates } from '../../tools/dates';
 import { api } from '../../tools/requests';
 import { ChevronIcon } from '../../widgets/icons';
@@ -46,7 +46,7 @@ export function DashboardStoreChooseView(): React.ReactElement {
       const list = stores.value;
       setRooms(list);
       const first = preselectedStore(list, user);
-      if (first) EventBus.getInstance().fire(new DashboardStoreChooseEvent(first));
+      if (first) DashboardStore.choose(first);
     })();
   }, [page]);
 

@@ -136,7 +136,6 @@ describe('ContractSignPage', () => {
     await act(async () => merge.reply({ uploadUrl: 'http://files.test/files/uploads/contracts/b.pdf' }));
 
     expect(fired.map((e) => e.constructor)).toEqual([OrderDetailEvent, OrderListEvent]);
-    expect(fired.map((e) => (e as { value: boolean }).value)).toEqual([true, true]);
     expect(replaceTop).toHaveBeenCalledTimes(1);
     expect(replaceTop).toHaveBeenCalledWith('ContractPage', {
       orderId: '57',

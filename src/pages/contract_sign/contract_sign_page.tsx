@@ -67,8 +67,8 @@ export function ContractSignPage({ route }: Props): React.ReactElement {
     if (!signed.ok) return;
     const signedUrl = signed.value;
     const bus = EventBus.getInstance();
-    bus.fire(new OrderDetailEvent(true));
-    bus.fire(new OrderListEvent(true));
+    bus.fire(new OrderDetailEvent());
+    bus.fire(new OrderListEvent());
     if (page.alive()) replaceTop('ContractPage', { orderId, url: signedUrl });
   };
 

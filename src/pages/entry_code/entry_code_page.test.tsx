@@ -9,7 +9,7 @@ import { User } from '../../models/user';
 import { VipStatusModel } from '../../models/vip_status_model';
 import { code93Svg } from '../../platform/barcode';
 import { raiseBrightness } from '../../platform/brightness';
-import { CommonFunction } from '../../tools/common_func';
+import { Session } from '../../tools/session';
 import { userJson } from '../../test_support/fixtures';
 import { queueRequests, requestQueue } from '../../test_support/request_queue';
 import { EntryCodePage, balanceLines } from './entry_code_page';
@@ -37,15 +37,14 @@ const keepAwake = jest.requireMock<{ activateKeepAwakeAsync: jest.Mock; deactiva
 
 const USER = userJson({ lastRoom: 3 });
 
-let stored: Record<string, unknown>;
+const keep = (json: Record<string, unknown>) => Session.keepMember(User.fromJson(json), json);
 const codeRequests = () => requestQueue.of('getEntryCode');
 const statusRequests = () => requestQueue.of('getMembership');
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 2, 14, 9, 5, 58) });
-  stored = USER;
   queueRequests('getEntryCode', 'getMembership');
-  jest.spyOn(CommonFunction, 'getUserInfo').mockImplementation(async () => User.fromJson(stored));
+  keep(USER);
   (raiseBrightness as jest.Mock).mockClear();
   restoreBrightness.mockClear();
 });
@@ -138,7 +137,7 @@ describe('EntryCodePage content', () => {
   });
 
   it('shows the avatar picture when the user has one', async () => {
-    stored = { ...USER, headImg: 'https://img.example/a.png' };
+    keep({ ...USER, headImg: 'https://img.example/a.png' });
     await show();
     expect(screen.getByTestId('qr-avatar').props.source).toEqual({ uri: 'https://img.example/a.png' });
   });

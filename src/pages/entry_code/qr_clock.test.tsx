@@ -3,7 +3,8 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { User } from '../../models/user';
-import { CommonFunction } from '../../tools/common_func';
+import { userJson } from '../../test_support/fixtures';
+import { Session } from '../../tools/session';
 import { api } from '../../tools/requests';
 import { EntryCodePage } from './entry_code_page';
 
@@ -26,9 +27,8 @@ beforeEach(() => {
   jest.spyOn(api, 'getEntryCode').mockResolvedValue({ ok: true, value: '1234567890123456' });
   // The status never comes.
   jest.spyOn(api, 'getMembership').mockImplementation(() => new Promise(() => undefined));
-  jest
-    .spyOn(CommonFunction, 'getUserInfo')
-    .mockImplementation(async () => User.fromJson({ userId: 7, nickName: '小林', lastRoom: 3 }));
+  const member = userJson({ nickName: '小林', lastRoom: 3 });
+  Session.keepMember(User.fromJson(member), member);
 });
 
 afterEach(() => {

@@ -8,9 +8,9 @@ import { renderPage } from '../../test_support/render_page';
 import { SalesRoom } from '../../models/sales_room';
 import { User } from '../../models/user';
 import { navigatorRef, pop, replaceTop, type RootParamList } from '../../navigation';
-import { CommonFunction } from '../../tools/common_func';
+import { Session } from '../../tools/session';
 import { EventBus, StoreChooseEvent, UserInfoResetEvent } from '../../tools/event_bus';
-import { store, userJson } from '../../test_support/fixtures';
+import { store, storeJson, userJson } from '../../test_support/fixtures';
 import { queueRequests, requestQueue } from '../../test_support/request_queue';
 import { CourseModel } from '../../models/course_model';
 import { DateModel } from '../../models/date_model';
@@ -48,8 +48,8 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-03-03T10:00:00+08:00') });
   user = USER;
   queueRequests('getGroupClasses', 'getCourse', 'updateMember');
-  jest.spyOn(CommonFunction, 'getUserInfo').mockImplementation(async () => User.fromJson(user));
-  jest.spyOn(CommonFunction, 'getCurrentRoom').mockImplementation(async () => STORE);
+  Session.keepMember(User.fromJson(user), user);
+  Session.keepStores([STORE], [storeJson()]);
 });
 
 afterEach(() => {
@@ -231,8 +231,8 @@ describe('GroupBookingPage store change', () => {
   }
 
   it('updates the account only for another store, then reloads the classes of the new store', async () => {
-    const resets: unknown[] = [];
-    const sub = EventBus.getInstance().on(UserInfoResetEvent, (e) => resets.push(e.value));
+    const resets = jest.fn();
+    const sub = EventBus.getInstance().on(UserInfoResetEvent, resets);
     await show();
     await choose(3);
     expect(updates()).toHaveLength(0);
@@ -244,7 +244,7 @@ describe('GroupBookingPage store change', () => {
     await act(async () => {
       jest.advanceTimersByTime(0);
     });
-    expect(resets).toEqual([true]);
+    expect(resets).toHaveBeenCalledTimes(1);
     expect(teamRequests().map((r) => r.args[0])).toEqual([3, 12]);
     sub.cancel();
   });

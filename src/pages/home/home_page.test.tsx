@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 import { renderPage } from '../../test_support/render_page';
 import { Config, setBaseUrlForTests } from '../../config';
 import { SalesRoom } from '../../models/sales_room';
+import { User } from '../../models/user';
 import { push } from '../../navigation';
 import { Badge } from '../../platform/badge';
 import { Loading } from '../../platform/overlay';
@@ -22,6 +23,7 @@ import {
 } from '../../test_support/http_test_server';
 import { EventBus, StoreChooseEvent, UserInfoResetEvent } from '../../tools/event_bus';
 import { api } from '../../tools/requests';
+import { Session } from '../../tools/session';
 import { HomePage } from './home_page';
 
 jest.mock('../../navigation', () => ({ ...jest.requireActual('../../navigation'), push: jest.fn() }));
@@ -247,11 +249,11 @@ describe('HomePage store change', () => {
     expect(screen.getByText('南山旗舰店热讯')).toBeTruthy();
   });
 
-  it('compares with the re-read user after a user change', async () => {
+  it('compares with the member record kept after a change elsewhere', async () => {
     await show();
-    // Another page moved the account to store 2 and announced it.
-    await Preferences.setString('userInfo', JSON.stringify({ ...USER, lastRoom: 2 }));
-    await act(() => fireAndDeliver(new UserInfoResetEvent(true)));
+    // Another page moved the account to store 2 and kept the reply.
+    const moved = { ...USER, lastRoom: 2 };
+    act(() => Session.keepMember(User.fromJson(moved), moved));
     const update = jest.spyOn(api, 'updateMember');
     await act(() => fireAndDeliver(new StoreChooseEvent(room(2))));
     expect(update).not.toHaveBeenCalled();

@@ -4,13 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FitnessInformationCell } from '../../cells/fitness_information_cell';
 import { usePage } from '../../hooks/use_page';
+import { useMemberChanges } from '../../hooks/use_session';
 import { Article } from '../../models/article';
 import { HotNewsModel } from '../../models/hot_news_model';
 import type { SalesRoom } from '../../models/sales_room';
 import type { User } from '../../models/user';
 import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
-import { EventBus, UserInfoResetEvent } from '../../tools/event_bus';
 import { PushService } from '../../tools/push_service';
 import { api } from '../../tools/requests';
 import { listenForStoreChoice } from '../../tools/store_change';
@@ -81,23 +81,17 @@ export function HomePage(): React.ReactElement {
   useEffect(() => {
     startPush();
     loadUserInfo();
-    const bus = EventBus.getInstance();
-    const reset = bus.on(UserInfoResetEvent, () => {
-      CommonFunction.getUserInfo()
-        .then((stored) => {
-          if (alive()) user.current = stored;
-        })
-        .catch(() => undefined);
-    });
     const choose = listenForStoreChoice(
       () => user.current?.lastRoom,
       () => getUserInfo().catch(() => undefined),
     );
-    return () => {
-      reset.cancel();
-      choose.cancel();
-    };
-  }, [alive, loadUserInfo, getUserInfo]);
+    return () => choose.cancel();
+  }, [loadUserInfo, getUserInfo]);
+
+  // A changed record is the one a later store choice is compared with; nothing is reloaded.
+  useMemberChanges((member) => {
+    user.current = member;
+  });
 
   const onModule = useCallback((type: HomeModulesType) => {
     switch (type) {

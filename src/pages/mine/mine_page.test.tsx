@@ -10,7 +10,7 @@ import { User } from '../../models/user';
 import { push } from '../../navigation';
 import { Wechat } from '../../platform/wechat';
 import { CommonFunction } from '../../tools/common_func';
-import { EventBus, UserInfoResetEvent } from '../../tools/event_bus';
+import { Session } from '../../tools/session';
 import { userJson } from '../../test_support/fixtures';
 import { queueRequests, requestQueue } from '../../test_support/request_queue';
 import { MinePage } from './mine_page';
@@ -37,16 +37,16 @@ const PRIVATE_1400 = trip({
   timeName: '14:00',
 });
 
-let user: Json;
+// The member record as the session keeps it from the back end.
+const keep = (json: Json) => Session.keepMember(User.fromJson(json), json);
 const tripRequests = () => requestQueue.of('getTrips');
 const replyTrips = (list: Json[]) => act(() => requestQueue.next('getTrips').reply(list));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-03-05T08:50:00+08:00') }); // China time, on a UTC host
-  user = USER;
   jest.mocked(push).mockClear();
   queueRequests('getMember', 'getTrips');
-  jest.spyOn(CommonFunction, 'getUserInfo').mockImplementation(async () => User.fromJson(user));
+  keep(USER);
 });
 
 afterEach(() => {
@@ -82,7 +82,7 @@ describe('MinePage profile and sections', () => {
     [1, true],
     [2, true],
   ])('ifShowReport %p shows the staff centre: %p', async (flag, shown) => {
-    user = { ...USER, ifShowReport: flag, signature: '今天也要练' };
+    keep({ ...USER, ifShowReport: flag, signature: '今天也要练' });
     await show();
     expect(screen.getByText('今天也要练')).toBeTruthy();
     expect(screen.queryByText('员工中心') !== null).toBe(shown);
@@ -95,13 +95,9 @@ describe('MinePage profile and sections', () => {
     expect(tripRequests()).toHaveLength(1);
   });
 
-  it('re-reads the stored user on a user reset, without reloading the trips', async () => {
+  it('redraws a changed member record, without reloading the trips', async () => {
     await show();
-    user = { ...USER, nickName: '新名字' };
-    EventBus.getInstance().fire(new UserInfoResetEvent(true));
-    await act(async () => {
-      jest.advanceTimersByTime(0);
-    });
+    act(() => keep({ ...USER, nickName: '新名字' }));
     expect(screen.getByText('新名字')).toBeTruthy();
     expect(tripRequests()).toHaveLength(1);
   });
@@ -148,10 +144,7 @@ describe('MinePage schedule', () => {
 
     // At 09:10 the 09:30 class is already grey: only hours are compared.
     jest.setSystemTime(new Date('2024-03-05T09:10:00+08:00'));
-    EventBus.getInstance().fire(new UserInfoResetEvent(true));
-    await act(async () => {
-      jest.advanceTimersByTime(0);
-    });
+    act(() => keep({ ...USER }));
     const at0910 = subjectColours();
     expect(at0910[0][1]).toHaveStyle({ color: '#C4C4C4' });
     expect(at0910[1][1]).toHaveStyle({ color: '#141414' });
@@ -162,12 +155,8 @@ describe('MinePage schedule', () => {
     replyTrips([GROUP_0930, PRIVATE_1400]);
     expect(subjectColours()[0][1]).toHaveStyle({ color: '#141414' });
     jest.setSystemTime(new Date('2024-03-05T09:10:00+08:00'));
-    // A user reset redraws the page.
-    user = { ...USER, nickName: '新名字' };
-    EventBus.getInstance().fire(new UserInfoResetEvent(true));
-    await act(async () => {
-      jest.advanceTimersByTime(0);
-    });
+    // A changed member record redraws the page.
+    act(() => keep({ ...USER, nickName: '新名字' }));
     expect(screen.getByText('新名字')).toBeTruthy();
     expect(tripRequests()).toHaveLength(1);
     const shown = subjectColours();
@@ -212,7 +201,7 @@ describe('MinePage entries', () => {
   });
 
   it('opens the staff dashboard from "员工端"', async () => {
-    user = { ...USER, ifShowReport: 1 };
+    keep({ ...USER, ifShowReport: 1 });
     await show();
     fireEvent.press(screen.getByText('员工端'));
     expect(jest.mocked(push).mock.calls).toEqual([['DashboardPage']]);

@@ -5,11 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Config } from '../../config';
 import { usePage } from '../../hooks/use_page';
 import { usePageShown } from '../../hooks/use_page_shown';
+import { useMemberChanges } from '../../hooks/use_session';
 import { TripModel } from '../../models/trip_model';
 import type { User } from '../../models/user';
 import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
-import { EventBus, UserInfoResetEvent } from '../../tools/event_bus';
 import { Dates } from '../../tools/dates';
 import { api } from '../../tools/requests';
 import { openMall } from '../../tools/mall';
@@ -60,15 +60,10 @@ export function MinePage(): React.ReactElement {
 
   useEffect(() => {
     loadUserInfo();
-    const subscription = EventBus.getInstance().on(UserInfoResetEvent, () => {
-      CommonFunction.getUserInfo()
-        .then((stored) => {
-          if (alive()) setUser(stored);
-        })
-        .catch(() => undefined);
-    });
-    return () => subscription.cancel();
-  }, [alive, loadUserInfo]);
+  }, [loadUserInfo]);
+
+  // A changed record (a saved name, picture or store) redraws; the trips are not reloaded.
+  useMemberChanges(setUser);
 
   const onOrder = useCallback((type: MineOrderModuleType) => {
     switch (type) {

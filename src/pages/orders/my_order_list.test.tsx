@@ -114,12 +114,12 @@ describe('OrderListTab', () => {
     render(<OrderListTab tab={OrderTabType.wait} />);
     answer([]);
     expect(screen.getByText('暂无订单信息')).toBeTruthy();
-    act(() => EventBus.getInstance().fire(new OrderListEvent(true)));
+    act(() => EventBus.getInstance().fire(new OrderListEvent()));
     act(() => jest.runOnlyPendingTimers());
     answer([order({ name: '新订单' })]);
     expect(screen.getByText('新订单')).toBeTruthy();
     // An undecodable list leaves what was shown.
-    act(() => EventBus.getInstance().fire(new OrderListEvent(true)));
+    act(() => EventBus.getInstance().fire(new OrderListEvent()));
     act(() => jest.runOnlyPendingTimers());
     answer([order({ status: '1' })]);
     expect(screen.getByText('新订单')).toBeTruthy();
@@ -128,11 +128,11 @@ describe('OrderListTab', () => {
   it('reloads on every OrderListEvent while open, and no more once closed', () => {
     const page = render(<OrderListTab tab={OrderTabType.success} />);
     answer([]);
-    act(() => EventBus.getInstance().fire(new OrderListEvent(true)));
+    act(() => EventBus.getInstance().fire(new OrderListEvent()));
     act(() => jest.runOnlyPendingTimers());
     expect(requestQueue.of('getOrders').map((c) => c.args[0])).toEqual([{ status: 1 }, { status: 1 }]);
     page.unmount();
-    act(() => EventBus.getInstance().fire(new OrderListEvent(true)));
+    act(() => EventBus.getInstance().fire(new OrderListEvent()));
     act(() => jest.runOnlyPendingTimers());
     expect(requestQueue.of('getOrders')).toHaveLength(2);
   });

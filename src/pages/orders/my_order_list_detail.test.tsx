@@ -218,7 +218,7 @@ describe('OrderDetailPage', () => {
     expect(jest.mocked(push).mock.calls).toEqual([['ContractPage', { orderId: '12', url: '' }]]);
 
     jest.mocked(push).mockClear();
-    act(() => EventBus.getInstance().fire(new OrderDetailEvent(true)));
+    act(() => EventBus.getInstance().fire(new OrderDetailEvent()));
     act(() => jest.runOnlyPendingTimers());
     await reply('getOrder', detailJson({ status: 1, pdfUrl: 'https://a.example/signed.pdf' }));
     expect(screen.queryByText('立即签名')).toBeNull();
@@ -231,7 +231,7 @@ describe('OrderDetailPage', () => {
   it('keeps what it showed when a reload cannot be read', async () => {
     open();
     await reply('getOrder', detailJson());
-    act(() => EventBus.getInstance().fire(new OrderDetailEvent(true)));
+    act(() => EventBus.getInstance().fire(new OrderDetailEvent()));
     act(() => jest.runOnlyPendingTimers());
     await reply('getOrder', detailJson({ status: '1' }));
     expect(screen.getByTestId('order-action')).toHaveTextContent('待付款');

@@ -38,8 +38,8 @@ export function useOrderPayment(page: PageScope, reloadPaid: ReloadPaid): (order
       responses.current?.();
       responses.current = null;
       const bus = EventBus.getInstance();
-      if (announce.current.user) bus.fire(new UserInfoResetEvent(true));
-      if (announce.current.orders) bus.fire(new OrderListEvent(true));
+      if (announce.current.user) bus.fire(new UserInfoResetEvent());
+      if (announce.current.orders) bus.fire(new OrderListEvent());
     },
     [],
   );

@@ -44,7 +44,7 @@ export function EditTextFrame({ title, field, hint, multiline, onSaved }: Props)
     }
     void api.updateMember({ [field]: text }).then((saved) => {
       if (!saved.ok) return;
-      EventBus.getInstance().fire(new UserInfoResetEvent(true));
+      EventBus.getInstance().fire(new UserInfoResetEvent());
       if (page.alive()) onSaved();
     });
   };

@@ -152,7 +152,7 @@ describe('ImageHelper', () => {
         marker.cancel();
         resolve();
       });
-      bus.fire(new OrderListEvent(true));
+      bus.fire(new OrderListEvent());
     });
     expect(reset).not.toHaveBeenCalled();
     sub.cancel();

@@ -101,13 +101,13 @@ export function SettingsPage(): React.ReactElement {
 
   const changePicture = () => {
     new ImageHelper().showPicker(() => {
-      EventBus.getInstance().fire(new UserInfoResetEvent(true));
+      EventBus.getInstance().fire(new UserInfoResetEvent());
     });
   };
 
   const _updateUserInfo = (sex: '男' | '女') => {
     void api.updateMember({ sex }).then((saved) => {
-      if (saved.ok) EventBus.getInstance().fire(new UserInfoResetEvent(true));
+      if (saved.ok) EventBus.getInstance().fire(new UserInfoResetEvent());
     });
   };
 

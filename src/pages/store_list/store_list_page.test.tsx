@@ -6,7 +6,8 @@ import { push } from '../../navigation';
 import { SalesRoom } from '../../models/sales_room';
 import { DeviceLocation } from '../../platform/location';
 import { Preferences } from '../../platform/preferences';
-import { DashboardStoreChooseEvent, EventBus, StoreChooseEvent } from '../../tools/event_bus';
+import { DashboardStore } from '../../tools/dashboard_store';
+import { EventBus, StoreChooseEvent } from '../../tools/event_bus';
 import { Maps } from '../../tools/maps';
 import { LocalPermission } from '../../widgets/permission';
 import { api, type Result } from '../../tools/requests';
@@ -159,7 +160,7 @@ describe('StoreListPage in dashboard mode', () => {
       .spyOn(api, 'getReportStores')
       .mockResolvedValue({ ok: true, value: [STORES[2], STORES[1]].map((json) => SalesRoom.fromJson(json)) });
     const fired: number[] = [];
-    const sub = EventBus.getInstance().on(DashboardStoreChooseEvent, (e) => fired.push(e.room.salesRoomId));
+    const stopHearing = DashboardStore.subscribe((room) => fired.push(room.salesRoomId));
     const member = jest.fn();
     const memberSub = EventBus.getInstance().on(StoreChooseEvent, member);
     const navigation = show('dashboard');
@@ -169,7 +170,7 @@ describe('StoreListPage in dashboard mode', () => {
     expect(screen.getByText('没有地址的店')).toBeTruthy();
     fireEvent.press(screen.getByText('没有地址的店'));
     act(() => jest.runOnlyPendingTimers());
-    sub.cancel();
+    stopHearing();
     memberSub.cancel();
     expect(fired).toEqual([9]);
     expect(member).not.toHaveBeenCalled();

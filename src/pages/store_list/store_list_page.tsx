@@ -6,7 +6,8 @@ import { SalesRoom } from '../../models/sales_room';
 import type { RootParamList } from '../../navigation';
 import { DeviceLocation, type Position } from '../../platform/location';
 import { CommonFunction } from '../../tools/common_func';
-import { DashboardStoreChooseEvent, EventBus, StoreChooseEvent } from '../../tools/event_bus';
+import { DashboardStore } from '../../tools/dashboard_store';
+import { EventBus, StoreChooseEvent } from '../../tools/event_bus';
 import { LocalPermission } from '../../widgets/permission';
 import { api } from '../../tools/requests';
 import { PageFrame } from '../../widgets/page_frame';
@@ -55,8 +56,8 @@ export function StoreListPage({ route, navigation }: Props): React.ReactElement 
 
   const onPick = useCallback(
     (room: SalesRoom) => {
-      const bus = EventBus.getInstance();
-      bus.fire(isReportRoom ? new DashboardStoreChooseEvent(room) : new StoreChooseEvent(room));
+      if (isReportRoom) DashboardStore.choose(room);
+      else EventBus.getInstance().fire(new StoreChooseEvent(room));
       navigation.goBack();
     },
     [isReportRoom, navigation],

@@ -5,8 +5,8 @@ import { RefreshControl } from 'react-native';
 import { renderPage } from '../../test_support/render_page';
 import { TripModel } from '../../models/trip_model';
 import { push } from '../../navigation';
-import { CommonFunction } from '../../tools/common_func';
-import { store } from '../../test_support/fixtures';
+import { Session } from '../../tools/session';
+import { store, storeJson } from '../../test_support/fixtures';
 import { recordOverlay } from '../../test_support/overlay_recorder';
 import { queueRequests, requestQueue } from '../../test_support/request_queue';
 import { GroupTripsPage } from './group_trips_page';
@@ -48,7 +48,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(push).mockClear();
   queueRequests('getTrips', 'getTripHistory');
-  jest.spyOn(CommonFunction, 'getAllRooms').mockImplementation(async () => STORES);
+  Session.keepStores(STORES, [storeJson({ detailAddr: 'x' })]);
 });
 
 afterEach(() => {
