@@ -345,8 +345,11 @@ describe('contract files after a crash', () => {
       writeFileSync(path.join(dir, name), name.startsWith('.') ? '' : '%PDF-1.7');
       utimesSync(path.join(dir, name), old, old);
     }
-    // Just written, perhaps by a second server on the same folder.
-    writeFileSync(path.join(dir, 'e'.repeat(32) + '.pdf'), '%PDF-1.7');
+    // Just written, perhaps by a second server on the same folder (dated by this process's clock, which
+    // a test run may have moved away from the file system's).
+    const fresh = path.join(dir, 'e'.repeat(32) + '.pdf');
+    writeFileSync(fresh, '%PDF-1.7');
+    utimesSync(fresh, new Date(), new Date());
     await s.app.close();
     const again = await startServer({ dbPath: s.dbPath });
     const left = readdirSync(dir);
