@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, seedPreferences, seen, test } from './fixtures';
+import { api, expect, seedPreferences, seen, test } from './fixtures';
 
 const MEMBER = '13800138000';
 const START_BUNDLE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
@@ -108,4 +108,88 @@ test('home keeps the banner’s box until the articles and their picture come: n
   );
   expect((await shortcut.boundingBox())!.y).toBe(before.y);
   expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+});
+
+/** Every address given to a picture from now on, as the page's scripts set it. */
+async function pictureAddresses(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { pictures: string[] };
+    w.pictures = [];
+    const own = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...own,
+      set(value: string) {
+        w.pictures.push(String(value));
+        own.set!.call(this, value);
+      },
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { pictures: string[] }).pictures);
+}
+
+async function firstBanner(request: APIRequestContext, token: string): Promise<string> {
+  const { lastRoom } = await api<{ lastRoom: number }>(request, token, '/user/getUserInfo');
+  const articles = await api<{ articlePictureUrl: string }[]>(
+    request,
+    token,
+    `/article/getArticle?roomId=${lastRoom}`,
+  );
+  return articles[0].articlePictureUrl;
+}
+
+test.describe('a stored banner address that is not a web address is never fetched, and is replaced', () => {
+  for (const stored of [
+    'javascript:alert(1)',
+    'data:image/png;base64,iVBORw0KGgo=',
+    '/robots.txt',
+    'file:///etc/passwd',
+    'ftp://example.invalid/banner.png',
+  ]) {
+    test(stored, async ({ page, backEnd, request }) => {
+      const token = await backEnd.loginToken(MEMBER);
+      const pictures = await pictureAddresses(page);
+      const paths = requested(page);
+      await seedPreferences(page, { isFirst: '1', token, homeBanner: stored });
+      await page.goto('/');
+      await expect(page.getByTestId('swiper-page').filter({ visible: true }).first()).toBeVisible({
+        timeout: 20_000,
+      });
+      expect((await pictures()).filter((src) => src.includes(stored))).toEqual([]);
+      expect(paths).not.toContain('/robots.txt');
+      // The next start fetches the banner home has just shown.
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('homeBanner')))
+        .toBe(await firstBanner(request, token));
+    });
+  }
+});
+
+test('the last visit’s first banner is fetched during the launch, once, and is the picture home shows', async ({
+  page,
+  backEnd,
+  request,
+}) => {
+  const token = await backEnd.loginToken(MEMBER);
+  const banner = await firstBanner(request, token);
+  const bannerPath = new URL(banner).pathname;
+  const paths = requested(page);
+  const articles = await hold(page, '**/api/article/getArticle**');
+  const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === bannerPath, { timeout: 20_000 });
+  await seedPreferences(page, { isFirst: '1', token, homeBanner: banner });
+  await page.goto('/');
+  // Here while the articles are still held: the picture came before home knew it.
+  await fetched;
+  articles();
+  // The slide on screen (the carousel keeps copies of its ends beside it) draws that picture.
+  const shown = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="home-banner"] [style*="background-image"]')]
+        .filter((el) => {
+          const { left, right } = el.getBoundingClientRect();
+          return left >= 0 && right <= window.innerWidth;
+        })
+        .map((el) => (el as HTMLElement).style.backgroundImage),
+    );
+  await expect.poll(shown).toEqual([expect.stringContaining(bannerPath)]);
+  expect(paths.filter((p) => p === bannerPath)).toHaveLength(1);
 });

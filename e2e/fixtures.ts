@@ -65,7 +65,7 @@ export const INSTALLED_VERSION = '1.0.0';
 /** Puts values in the app's device store before its scripts run, as a previous start would have left them. */
 export async function seedPreferences(
   page: Page,
-  prefs: Partial<Record<'token' | 'isFirst', string>>,
+  prefs: Partial<Record<'token' | 'isFirst' | 'homeBanner', string>>,
 ): Promise<void> {
   await page.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value as string);

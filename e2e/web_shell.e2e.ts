@@ -128,3 +128,37 @@ test('a first start draws no logo before the bundle, and then the black page and
   await expect(page.locator('#early-launch')).toHaveCount(0);
   await expect(page.getByTestId('launch-page')).toHaveCount(0);
 });
+
+/** The top `rows` rows of a screenshot, as a PNG of their own. */
+function topRows(shot: Buffer, rows: number): Buffer {
+  const png = PNG.sync.read(shot);
+  const cut = new PNG({ width: png.width, height: rows });
+  png.data.copy(cut.data, 0, 0, png.width * rows * 4);
+  return PNG.sync.write(cut);
+}
+
+test('a returning visitor without a session sees the login background before the start bundle, where React then draws it', async ({
+  page,
+}) => {
+  const release = await holdBundle(page);
+  await seedPreferences(page, { isFirst: '1' });
+  await page.goto('/', { waitUntil: 'commit' });
+
+  const early = page.locator('#early-launch img');
+  await expect(early).toHaveAttribute('src', /\/login_bg\.[0-9a-f]+\.png$/);
+  await expect
+    .poll(() => early.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  // 750 × 620 design units across the 375-wide column, from its top.
+  const box = (await early.boundingBox())!;
+  expect([box.x, box.y, box.width]).toEqual([0, 0, 375]);
+  expect(box.height).toBeCloseTo(310, 0);
+  const before = await page.screenshot();
+
+  release();
+  await page.getByTestId('agreement-dialog').getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.locator('#early-launch')).toHaveCount(0);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  // Above the form only the background is drawn: the same picture in the same place.
+  expect(differingPixels(topRows(before, 290), topRows(await page.screenshot(), 290))).toBeLessThan(200);
+});

@@ -207,6 +207,27 @@ async function paints(
   return paint;
 }
 
+/** What a visit to the home tab leaves in storage, for the starts of a member who has been there before. */
+async function storageAfterVisit(
+  browser: Browser,
+  url: string,
+  storage: Record<string, string>,
+): Promise<Record<string, string>> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  await page.addInitScript(
+    Object.entries(storage)
+      .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
+      .join(''),
+  );
+  await page.goto(url);
+  await page.getByTestId('home-banner').waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle', { timeout: 60_000 });
+  const left = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  await context.close();
+  return left;
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -244,6 +265,8 @@ async function main(): Promise<void> {
     const appStorage = { token, isFirst: '1' };
     const appApi = (p: string, body?: unknown, t?: string) => api(appServer.url, p, body, t);
     const viewers = await viewerSessions(appApi);
+    // The home tab's paint is a returning member's start: the storage a visit left (pictures not cached).
+    const returning = await storageAfterVisit(browser, appServer.url, appStorage);
     const runs = {
       app: [] as Sample[],
       blank: [] as Sample[],
@@ -269,8 +292,8 @@ async function main(): Promise<void> {
       runs.lazySlow.push(await lazyPageVisits(browser, appServer.url, appStorage, true));
       runs.login.push(await paints(browser, appServer.url, /^login_bg\./, { isFirst: '1' }, false));
       runs.loginSlow.push(await paints(browser, appServer.url, /^login_bg\./, { isFirst: '1' }, true));
-      runs.home.push(await paints(browser, appServer.url, /^banner-1\./, appStorage, false));
-      runs.homeSlow.push(await paints(browser, appServer.url, /^banner-1\./, appStorage, true));
+      runs.home.push(await paints(browser, appServer.url, /^banner-1\./, returning, false));
+      runs.homeSlow.push(await paints(browser, appServer.url, /^banner-1\./, returning, true));
       runs.dashboard.push(await dashboardRun(browser, appServer.url, viewers.staff, null));
       runs.dashboardSlow.push(await dashboardRun(browser, appServer.url, viewers.staff, throttle));
       runs.contract.push(await contractRun(browser, appServer.url, appApi, viewers.member, null));

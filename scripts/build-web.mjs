@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { earlyLaunchMarkup, earlyPreloadMarkup } from './lib/early_launch.mjs';
+import { pictureSizes } from './lib/picture_sizes.mjs';
 import { precompressTree } from './lib/precompress.mjs';
 import { hashStaticNames } from './lib/static_names.mjs';
 import { webpSiblings } from './lib/webp.mjs';
@@ -53,7 +54,7 @@ function preloadLaunchLogo(dir) {
   const chunk = exported('_expo/static/js/web', /^lazy_pages-[0-9a-f]+\.js$/, 'the lazy pages');
   const shell = path.join(dir, 'index.html');
   const html = readFileSync(shell, 'utf8');
-  const { style, script } = earlyLaunchMarkup(href);
+  const { style, script } = earlyLaunchMarkup(href, loginBackground);
   writeFileSync(
     shell,
     html
@@ -66,5 +67,6 @@ function preloadLaunchLogo(dir) {
 }
 preloadLaunchLogo(path.resolve(root, outDir));
 hashStaticNames(path.resolve(root, outDir));
+await pictureSizes(path.resolve(root, outDir));
 precompressTree(path.resolve(root, outDir));
 await webpSiblings(path.resolve(root, outDir, 'assets'));

@@ -7,6 +7,7 @@ import { replaceAll, replaceTop } from '../navigation';
 import { AppInfo } from '../platform/app_info';
 import { Launcher } from '../platform/launcher';
 import { Preferences } from '../platform/preferences';
+import { EarlyBanner } from '../tools/early_banner';
 import { api } from '../tools/requests';
 import { colors, w } from '../theme';
 import { compareVersions } from '../tools/version';
@@ -78,6 +79,8 @@ async function launch(steps: Steps): Promise<void> {
     later(0, () => replaceTop('LoginPage'));
     return;
   }
+  // Not a step: the home tab's first picture, while the steps run.
+  void EarlyBanner.fetch();
 
   const loggedIn = (await api.getMember()).ok;
   if (!alive()) return;

@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-// The only four keys the app keeps on the device.
-export type PrefKey = 'token' | 'userInfo' | 'allRooms' | 'isFirst';
+// The four keys of the app's state, and the address of the home banner's first picture of the last
+// visit (fetched early on the next start; never trusted, see early_banner.ts).
+export type PrefKey = 'token' | 'userInfo' | 'allRooms' | 'isFirst' | 'homeBanner';
 
 // The token goes to the platform's secure storage on phones; web has none, so it stays in local storage.
 const secure = Platform.OS !== 'web';

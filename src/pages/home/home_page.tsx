@@ -11,6 +11,7 @@ import type { SalesRoom } from '../../models/sales_room';
 import type { User } from '../../models/user';
 import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
+import { EarlyBanner } from '../../tools/early_banner';
 import { PushService } from '../../tools/push_service';
 import { api } from '../../tools/requests';
 import { listenForStoreChoice } from '../../tools/store_change';
@@ -45,8 +46,10 @@ export function HomePage(): React.ReactElement {
     const articles = await api.getBanners(storeId);
     if (!current()) return;
     // The banner's box stays reserved until its reply; a failed one lets it go only if nothing is shown.
-    if (articles.ok) setBanners(articles.value);
-    else setBanners((shown) => shown ?? []);
+    if (articles.ok) {
+      setBanners(articles.value);
+      EarlyBanner.remember(articles.value);
+    } else setBanners((shown) => shown ?? []);
   }, []);
 
   const loadHotPointData = useCallback(async (storeId: number, current: () => boolean) => {
