@@ -85,6 +85,7 @@ module.exports = defineConfig([
       'node_modules/*',
       '.data/*',
       'public/vendor/*',
+      'generated/*',
       'test-results/*',
       'playwright-report/*',
       '.bench/*',

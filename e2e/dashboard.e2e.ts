@@ -17,6 +17,7 @@ type Performance = {
     monthPerformnace: number;
     monthRatio: number;
   };
+  dailyPerformanceList: { dateStr: string; performance: number }[];
 };
 type NewOrders = {
   dailyTarget: number;
@@ -86,6 +87,20 @@ async function seriesPixels(frame: Frame): Promise<number> {
     return n;
   });
 }
+
+/** The x-axis labels of the option the chart in a card is drawing now. */
+async function drawnLabels(page: Page, id: string): Promise<unknown> {
+  const frame = await chartFrame(page, id);
+  return frame.evaluate(() => {
+    const lib = (window as unknown as { echarts?: { getInstanceByDom(el: unknown): unknown } }).echarts;
+    const chart = lib?.getInstanceByDom(document.getElementById('chart')) as
+      { getOption(): { xAxis?: { data?: unknown }[] } } | undefined;
+    return chart?.getOption().xAxis?.[0]?.data ?? null;
+  });
+}
+// Month and day of each day's date as the reply writes them: "2024-03-05 00:00:00" gives "03/05".
+const labelsOf = (p: Performance) =>
+  p.dailyPerformanceList.map((d) => d.dateStr.split(' ')[0].split('-').slice(1).join('/'));
 
 async function expectDrawn(page: Page, id: string): Promise<void> {
   const frame = await chartFrame(page, id);
@@ -219,6 +234,18 @@ test.describe('staff dashboard', () => {
     await page.mouse.wheel(0, 300);
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before + 100);
 
+    // A tap on a line chart shows the axis tooltip with both series.
+    await scrollTo(page, 'charts-total-chart');
+    const total = (await card(page, 'charts-total-chart').boundingBox())!;
+    const totalFrame = await chartFrame(page, 'charts-total-chart');
+    await expect(async () => {
+      await page.mouse.click(total.x + total.width / 2, total.y + total.height / 2);
+      const tip = await totalFrame.evaluate(() => document.body.innerText);
+      expect(tip).toContain('目标业绩');
+      expect(tip).toContain('完成业绩');
+    }).toPass();
+    await shot(page, 'dashboard-line-tooltip');
+
     // Pictures of the whole page, screen by screen.
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     for (let k = 0; k < 8; k++) {
@@ -279,6 +306,10 @@ test.describe('staff dashboard', () => {
     const lastMonth = await performance(id, 'member', day);
     await expectPerformance(member, lastMonth);
     await expectDrawn(page, 'charts-member-chart');
+    // The chart draws the new option: the days of that month.
+    expect(labelsOf(lastMonth).length).toBeGreaterThan(0);
+    expect(labelsOf(lastMonth)).not.toEqual(labelsOf(await performance(id, 'member')));
+    await expect.poll(() => drawnLabels(page, 'charts-member-chart')).toEqual(labelsOf(lastMonth));
     expect(described(sent)).toEqual([`performanceStatistics roomId=${id}&statDate=${day}&type=member`]);
     // The other views and the filter's date stay on today.
     await expectPerformance(card(page, 'charts-total'), await performance(id, ''));

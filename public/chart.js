@@ -11,6 +11,11 @@
   }
 
   function draw(text) {
+    // No option yet, or none any more: a blank page.
+    if (text === '') {
+      if (chart) chart.clear();
+      return;
+    }
     let option;
     try {
       // The option is a script object literal; it is evaluated here, inside the isolated page only.

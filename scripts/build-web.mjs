@@ -4,6 +4,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import echartsBuild from './lib/echarts_build.js';
 import { earlyLaunchMarkup, earlyPreloadMarkup } from './lib/early_launch.mjs';
 import { pictureSizes } from './lib/picture_sizes.mjs';
 import { precompressTree } from './lib/precompress.mjs';
@@ -15,7 +16,6 @@ const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 // Libraries that run only inside the app's web views, copied next to their pages.
 const vendor = [
   // [from node_modules, to public/vendor]
-  ['echarts/dist/echarts.min.js', 'echarts.min.js'],
   ['pdfjs-dist/build/pdf.min.mjs', 'pdfjs/pdf.min.mjs'],
   ['pdfjs-dist/build/pdf.worker.min.mjs', 'pdfjs/pdf.worker.min.mjs'],
   ['signature_pad/dist/signature_pad.umd.min.js', 'signature_pad.umd.min.js'],
@@ -26,6 +26,8 @@ for (const [from, to] of vendor) {
   if (!existsSync(src)) throw new Error(`missing ${src}: run npm install`);
   cpSync(src, path.join(root, 'public/vendor', to), { recursive: true });
 }
+// The charts' ECharts holds only what the dashboard draws (the phones inline the same file).
+cpSync(echartsBuild.writeEcharts(), path.join(root, 'public/vendor/echarts.min.js'));
 
 // --clear: Metro's cache would otherwise keep build settings of an earlier app.config.ts.
 const outDir = process.env.QYF_E2E_DIST || 'dist';

@@ -5,6 +5,8 @@
 const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
+const { writeEcharts } = require('./lib/echarts_build');
+
 const root = path.dirname(require.resolve('../package.json'));
 const outDir = path.join(root, 'generated', 'phone_pages');
 
@@ -13,7 +15,7 @@ const outDir = path.join(root, 'generated', 'phone_pages');
 const pages = {
   // On the web the app hands the chart page its library by message (fetched once per session).
   'chart.html': [
-    [null, 'classic', 'node_modules/echarts/dist/echarts.min.js'],
+    [null, 'classic', 'generated/echarts/echarts.min.js'],
     ['chart.js', 'classic', 'public/chart.js'],
   ],
   'signature_pad.html': [
@@ -59,6 +61,7 @@ function phonePage(name) {
 
 /** Writes every phone page; returns the files written. */
 function writePhonePages() {
+  writeEcharts();
   mkdirSync(outDir, { recursive: true });
   return Object.keys(pages).map((name) => {
     const file = path.join(outDir, name);

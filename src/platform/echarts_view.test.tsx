@@ -22,6 +22,7 @@ jest.mock('./webview', () => {
 
 beforeEach(() => {
   posted.length = 0;
+  jest.mocked(ownPageLibrary).mockReset().mockResolvedValue('');
   jest.mocked(useOwnPage).mockReturnValue({ url: 'http://app.test/chart.html' });
 });
 
@@ -55,6 +56,27 @@ describe('EChartsView', () => {
     expect(posted.map((m) => JSON.parse(m))).toEqual([{ type: 'library', code: 'window.echarts = {};' }]);
     act(() => props.onMessage?.('{"type":"ready"}'));
     expect(JSON.parse(posted[1])).toEqual({ type: 'option', text: OPTION });
+  });
+
+  it('loads the page and starts the library fetch before there is an option, then draws the one that comes', () => {
+    jest.mocked(ownPageLibrary).mockResolvedValue('window.echarts = {};');
+    const view = render(<EChartsView option="" />);
+    expect(props.url).toBe('http://app.test/chart.html');
+    expect(ownPageLibrary).toHaveBeenCalledWith('vendor/echarts.min.js');
+
+    act(() => props.onMessage?.('{"type":"ready"}'));
+    view.rerender(<EChartsView option={OPTION} />);
+    expect(posted.map((m) => JSON.parse(m))).toEqual([
+      { type: 'option', text: '' },
+      { type: 'option', text: OPTION },
+    ]);
+  });
+
+  it('leaves the library to the page where the page carries it (phones)', () => {
+    jest.mocked(useOwnPage).mockReturnValue({ html: '<html></html>' });
+    render(<EChartsView option={OPTION} />);
+    expect(props.html).toBe('<html></html>');
+    expect(ownPageLibrary).not.toHaveBeenCalled();
   });
 
   it.each(['loading', 'failed'] as const)('shows nothing while its page is %s', (state) => {

@@ -5,8 +5,13 @@ import { ownPageLibrary, useOwnPage } from './own_pages';
 import { WebView, type WebViewHandle } from './webview';
 import { encodeCommand, parseChartMessage } from './webview_messages';
 
+const LIBRARY = 'vendor/echarts.min.js';
+
 type Props = {
-  /** An ECharts option written as a script object literal; evaluated only inside the chart page. */
+  /**
+   * An ECharts option written as a script object literal; evaluated only inside the chart page. While
+   * it is empty the page is blank, but already loaded: the chart draws as soon as an option comes.
+   */
   option: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -35,7 +40,7 @@ export function EChartsView({ option, style, testID }: Props): React.ReactElemen
     (data: string) => {
       const message = parseChartMessage(data);
       if (message?.type === 'needsLibrary') {
-        ownPageLibrary('vendor/echarts.min.js').then(
+        ownPageLibrary(LIBRARY).then(
           (code) => view.current?.postMessage(encodeCommand({ type: 'library', code })),
           (error: unknown) => console.warn('chart library not loaded', String(error)),
         );
@@ -51,6 +56,11 @@ export function EChartsView({ option, style, testID }: Props): React.ReactElemen
 
   // The page and the library are loaded only where a chart is shown.
   const page = useOwnPage('chart');
+  // A page of the site asks for the library once it runs; the fetch starts with the view instead.
+  const fromSite = typeof page === 'object' && 'url' in page;
+  useEffect(() => {
+    if (fromSite) ownPageLibrary(LIBRARY).catch(() => undefined);
+  }, [fromSite]);
   if (page === 'loading' || page === 'failed') return null;
   return <WebView {...page} ref={view} onMessage={onMessage} style={style} testID={testID} />;
 }

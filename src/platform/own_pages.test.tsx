@@ -96,7 +96,7 @@ function delivered(script: string): unknown[] {
 
 describe('own pages on phones', () => {
   it.each([
-    ['chart', () => <EChartsView option="{}" />, ['.echarts={}', '"use strict";return (']],
+    ['chart', () => <EChartsView option="{}" />, ['var echarts=(', '"use strict";return (']],
     [
       'contract viewer',
       () => <PdfView url={PDF} onRendered={() => {}} onFailed={() => {}} />,

@@ -5,11 +5,14 @@ import { EChartsView } from '../../platform/echarts_view';
 import { w } from '../../theme';
 import { CARD_PADDING } from './dashboard_parts';
 
-/** The chart of a dashboard card: full card width, 500 units high, empty while there is no option. */
+/**
+ * The chart of a dashboard card: full card width, 500 units high, blank while there is no option. The
+ * chart page loads with the card, so that it is ready to draw when the figures arrive.
+ */
 export function ChartArea({ option, testID }: { option: string; testID?: string }): React.ReactElement {
   return (
     <View style={styles.area} testID={testID}>
-      {option === '' ? null : <EChartsView option={option} style={styles.chart} />}
+      <EChartsView option={option} style={styles.chart} />
     </View>
   );
 }

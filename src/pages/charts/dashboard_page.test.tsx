@@ -120,7 +120,8 @@ describe('DashboardPage frame and store filter', () => {
         '0.00',
         '0%',
       ]);
-      expect(card(id).queryByTestId('echarts-option')).toBeNull();
+      // No chart yet: the chart host is given no option.
+      expect(card(id).getByTestId('echarts-option').props.children).toBe('');
     }
     expect(texts('charts-total').slice(0, 2)).toEqual(['业绩数据', '切换月']);
     expect(texts('charts-member').slice(0, 2)).toEqual(['会籍DPR', '切换月']);
