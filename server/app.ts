@@ -10,11 +10,11 @@ import Fastify, {
 } from 'fastify';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { CODES_PER_MINUTE, RESEND_MS, userForToken } from './domain/members';
 import type { Ctx, SmsSender } from './context';
 import { openDb } from './db/schema';
 import { seedIfEmpty } from './db/seed';
+import { apiCompression } from './lib/api_compression';
 import { webFileCacheHeaders, webpPictures } from './lib/static_cache';
 import { ApiError, Codes, fail, SESSION_EXPIRED } from './lib/envelope';
 import { clientErrorHandler, frameworkErrors } from './lib/protocol_errors';
@@ -58,17 +58,6 @@ export type ServerOptions = {
   smsPerMinute?: number;
   // WeChat Pay for app payments; used outside development mode only (there the simulator pays).
   wechatPay?: WechatPaySettings | null;
-};
-
-// Dynamic replies are compressed on every request, so the cheap levels: brotli 2 and gzip 3 make
-// nearly the bytes of brotli 4 and gzip 6 in half the time or less (a 145 KB order list: brotli
-// 6.3 KB in 0.17 ms vs 6.4 KB in 0.30 ms; gzip 9.5 KB in 0.11 ms vs 8.4 KB in 0.37 ms).
-// Up to 512 KB a reply is compressed in one call rather than through a stream on the thread pool,
-// whose hand-offs cost a long list more than the work itself; 512 KB takes about 1 ms.
-const DYNAMIC_COMPRESSION = {
-  brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 2 } },
-  zlibOptions: { level: 3 },
-  syncThreshold: 512 * 1024,
 };
 
 const SEED_FILES = path.join(__dirname, 'seed-files');
@@ -179,7 +168,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         threshold: 1024,
         encodings: ['br', 'gzip'],
         globalDecompression: false,
-        ...DYNAMIC_COMPRESSION,
+        ...apiCompression,
       });
       api.decorateRequest('userId', 0);
       api.addHook('onRequest', async (req) => {
