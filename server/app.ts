@@ -14,6 +14,7 @@ import { CODES_PER_MINUTE, RESEND_MS, userForToken } from './domain/members';
 import type { Ctx, SmsSender } from './context';
 import { openDb } from './db/schema';
 import { seedIfEmpty } from './db/seed';
+import { apiCompression } from './lib/api_compression';
 import { webFileCacheHeaders, webpPictures } from './lib/static_cache';
 import { ApiError, Codes, fail, SESSION_EXPIRED } from './lib/envelope';
 import { clientErrorHandler, frameworkErrors } from './lib/protocol_errors';
@@ -167,6 +168,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         threshold: 1024,
         encodings: ['br', 'gzip'],
         globalDecompression: false,
+        ...apiCompression,
       });
       api.decorateRequest('userId', 0);
       api.addHook('onRequest', async (req) => {

@@ -227,14 +227,36 @@ export function ownOrder(
   return row;
 }
 
+/** What the order list shows of an order. */
+export type ListedOrder = Pick<
+  OrderRow,
+  'order_code' | 'order_id' | 'amount_cents' | 'name' | 'created_at' | 'status' | 'type' | 'pdf_url'
+>;
+
 /** The member's orders, newest first; a null status means every status. */
-export function memberOrders(db: DB, userId: number, status: number | null): OrderRow[] {
-  return sql<OrderRow>(
+export function memberOrders(db: DB, userId: number, status: number | null): ListedOrder[] {
+  // Rows as arrays of only the columns shown: the driver's per-column object building was most of a
+  // long list's time.
+  const rows = sql<ListedRow>(
     db,
-    `SELECT * FROM orders WHERE user_id = @userId AND (@status IS NULL OR status = @status)
-     ORDER BY created_at DESC, order_id DESC`,
-  ).all({ userId, status });
+    `SELECT order_code, order_id, amount_cents, name, created_at, status, type, pdf_url FROM orders
+     WHERE user_id = @userId AND (@status IS NULL OR status = @status) ORDER BY created_at DESC, order_id DESC`,
+  )
+    .raw(true)
+    .all({ userId, status });
+  return rows.map((r) => ({
+    order_code: r[0],
+    order_id: r[1],
+    amount_cents: r[2],
+    name: r[3],
+    created_at: r[4],
+    status: r[5],
+    type: r[6],
+    pdf_url: r[7],
+  }));
 }
+
+type ListedRow = [string, number, number, string, string, number, OrderType, string];
 
 export function courseName(db: DB, subjectId: number): string | undefined {
   return sql<{ name: string }>(db, 'SELECT name FROM subjects WHERE subject_id = ?').get(subjectId)?.name;

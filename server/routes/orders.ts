@@ -11,8 +11,8 @@ import {
   closeExpired,
   courseName,
   demoPrepay,
+  type ListedOrder,
   memberOrders,
-  type OrderRow,
   ownOrder,
   packageLessons,
   packageTerms,
@@ -26,7 +26,7 @@ const MERCHANT_ID = '1900000109';
 const APP_ID = process.env.QYF_WECHAT_APP_ID ?? 'wx3f2a9c1d8e7b6a54';
 const SIGN_KEY = randomBytes(32);
 
-function orderJson(o: OrderRow, origin: string) {
+function orderJson(o: ListedOrder, origin: string) {
   return {
     code: o.order_code,
     orderId: o.order_id,
