@@ -44,9 +44,8 @@
   function load(code, workerCode) {
     if (library) return;
     // The worker compiles its code while this page compiles pdf.js.
-    let starter = blobUrl(STARTER);
-    let worker = new Worker(starter);
-    URL.revokeObjectURL(starter);
+    // Its address is kept: the worker may still be reading it. It goes with this page.
+    let worker = new Worker(blobUrl(STARTER));
     worker.postMessage(workerCode, [workerCode]);
     let url = blobUrl(code);
     library = import(url).then(function (pdfjs) {
