@@ -1,5 +1,6 @@
-// The contract viewer. It runs sandboxed without the app's origin and talks to the app only by JSON
-// messages: it says "ready", is told which PDF to open, and answers "rendered" or "failed".
+// The contract viewer. It runs sandboxed without the app's origin and talks to the app only by messages:
+// it says "ready" (or "needsLibrary"), is told which PDF to open, and answers "rendered" once page 1 is
+// drawn (the rest follow), or "failed".
 (function () {
   let opened = false;
 
@@ -10,18 +11,23 @@
   }
 
   // The phones' copy of this page carries pdf.js and its worker code inline, and pdf.js runs that code
-  // on the page. The web's copy is sent both texts by the app (fetched once per session) and runs the
-  // worker code in a worker of its own.
+  // on the page. The web's copy is sent both files' bytes by the app (fetched once per session) and runs
+  // the worker code in a worker of its own.
   const inline = Boolean(window.pdfjsLib && window.pdfjsWorker);
   let library = inline ? Promise.resolve(window.pdfjsLib) : null;
+  let startLibrary = null;
+  let whenLibrary = new Promise(function (resolve) {
+    startLibrary = resolve;
+  });
+  if (library) startLibrary(library);
 
-  function blobUrl(code) {
-    return URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+  function blobUrl(bytes) {
+    return URL.createObjectURL(new Blob([bytes], { type: 'text/javascript' }));
   }
 
-  // A page in an opaque origin may start a module worker from a data: address only, too short for the
-  // worker code: this starter takes the code as its first message and imports it, holding back what
-  // pdf.js sends in the meantime.
+  // A module worker cannot start from a blob: address made in an opaque origin (its script is fetched
+  // in CORS mode, which that address fails), a classic one can: this starter takes the worker code as
+  // its first message and imports it, holding back what pdf.js sends in the meantime.
   const STARTER = [
     'const held = [];',
     'const hold = (e) => { e.stopImmediatePropagation(); held.push(e.data); };',
@@ -37,14 +43,17 @@
 
   function load(code, workerCode) {
     if (library) return;
+    // The worker compiles its code while this page compiles pdf.js.
+    // Its address is kept: the worker may still be reading it. It goes with this page.
+    let worker = new Worker(blobUrl(STARTER));
+    worker.postMessage(workerCode, [workerCode]);
     let url = blobUrl(code);
     library = import(url).then(function (pdfjs) {
       URL.revokeObjectURL(url);
-      let worker = new Worker('data:text/javascript,' + encodeURIComponent(STARTER), { type: 'module' });
-      worker.postMessage(workerCode);
       pdfjs.GlobalWorkerOptions.workerPort = worker;
       return pdfjs;
     });
+    startLibrary(library);
     tell({ type: 'ready' });
   }
 
@@ -64,21 +73,30 @@
     });
   }
 
+  // The document is fetched as soon as its address is known, while pdf.js may still be on its way.
+  function fetchDocument(url) {
+    return fetch(url, { credentials: 'omit' }).then(function (response) {
+      if (!response.ok) throw new Error('HTTP ' + response.status);
+      return response.arrayBuffer();
+    });
+  }
+
   function open(url) {
-    if (opened || !library) return;
+    if (opened) return;
     opened = true;
     let container = document.getElementById('pages');
-    library
-      .then(function (pdfjs) {
-        return pdfjs.getDocument({ url: url, withCredentials: false, isEvalSupported: false }).promise;
+    Promise.all([whenLibrary, fetchDocument(url)])
+      .then(function (loaded) {
+        let data = new Uint8Array(loaded[1]);
+        return loaded[0].getDocument({ data: data, isEvalSupported: false }).promise;
       })
       .then(function (doc) {
-        let chain = Promise.resolve();
-        for (let i = 1; i <= doc.numPages; i++) {
-          chain = chain.then(renderPage.bind(null, doc, i, container));
-        }
-        return chain.then(function () {
+        return renderPage(doc, 1, container).then(function () {
           tell({ type: 'rendered', pages: doc.numPages });
+          let chain = Promise.resolve();
+          for (let i = 2; i <= doc.numPages; i++)
+            chain = chain.then(renderPage.bind(null, doc, i, container));
+          return chain;
         });
       })
       .catch(function (error) {
@@ -89,16 +107,23 @@
   window.addEventListener('message', function (event) {
     // From the embedding app only (phones deliver without a source).
     if (event.source !== window.parent && event.source !== null) return;
-    let message;
+    let message = event.data;
+    // The library comes as bytes, moved rather than copied; everything else as JSON text.
+    if (
+      message &&
+      message.type === 'library' &&
+      message.code instanceof ArrayBuffer &&
+      message.worker instanceof ArrayBuffer
+    ) {
+      load(message.code, message.worker);
+      return;
+    }
     try {
       message = JSON.parse(event.data);
     } catch {
       return;
     }
-    if (!message) return;
-    if (message.type === 'library' && typeof message.code === 'string' && typeof message.worker === 'string')
-      load(message.code, message.worker);
-    else if (message.type === 'open' && typeof message.url === 'string') open(message.url);
+    if (message && message.type === 'open' && typeof message.url === 'string') open(message.url);
   });
   tell({ type: inline ? 'ready' : 'needsLibrary' });
 })();

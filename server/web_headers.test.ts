@@ -92,7 +92,7 @@ describe('headers of the web app and the API', () => {
     const csp = directives(res.headers['content-security-policy']);
     expect(csp['frame-ancestors']).toEqual(expect.arrayContaining(["'self'"]));
     expect(csp['frame-ancestors']).not.toContain('*');
-    expect(csp['worker-src']).toEqual(expect.arrayContaining(["'self'", 'blob:']));
+    expect(csp['worker-src']).toEqual(["'self'", 'blob:']);
     expect(csp['script-src']).toContain("'self'");
     expect(csp['script-src']).not.toContain("'unsafe-inline'");
     expect(res.headers['x-content-type-options']).toBe('nosniff');

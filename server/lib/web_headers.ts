@@ -51,8 +51,8 @@ export function webViewPagePolicy(publicOrigin: string, pagePath = ''): string {
     'font-src': "'self' data: blob:",
     // A contract PDF may be stored on another server (it then sends CORS headers).
     'connect-src': `'self' ${publicOrigin} http: https: data: blob:`,
-    // In an opaque origin a module worker can be started only from a data: address.
-    'worker-src': "'self' blob: data:",
+    // The contract viewer starts pdf.js's worker from a blob: address made in its opaque origin.
+    'worker-src': "'self' blob:",
     'object-src': "'none'",
     'base-uri': "'self'",
     'form-action': "'none'",

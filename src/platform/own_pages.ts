@@ -48,6 +48,7 @@ export type OwnPageLibrary =
 
 // Fetched once per session: pages in opaque origins never share the browser's cache.
 const libraries = new Map<OwnPageLibrary, Promise<string>>();
+const libraryBytes = new Map<OwnPageLibrary, Promise<ArrayBuffer>>();
 
 /**
  * The export names the libraries by their content (cached for good); the page shell lists the names
@@ -63,20 +64,37 @@ function exportedName(file: OwnPageLibrary): string {
   }
 }
 
-/** A library's text, from the site beside index.html; a failed fetch is tried again on the next call. */
-export function ownPageLibrary(file: OwnPageLibrary): Promise<string> {
-  let text = libraries.get(file);
-  if (!text) {
+// One fetch of a library at a time; a failed one is forgotten, so the next call tries again.
+function fetchOnce<T>(
+  kept: Map<OwnPageLibrary, Promise<T>>,
+  file: OwnPageLibrary,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
+  let value = kept.get(file);
+  if (!value) {
     const url = ownPageUrl(exportedName(file));
-    text =
+    value =
       url === null
         ? Promise.reject(new Error(`${file} has no address here`))
         : fetch(url).then((response) => {
             if (!response.ok) throw new Error(`${file}: HTTP ${response.status}`);
-            return response.text();
+            return read(response);
           });
-    libraries.set(file, text);
-    text.catch(() => libraries.delete(file));
+    kept.set(file, value);
+    value.catch(() => kept.delete(file));
   }
-  return text;
+  return value;
+}
+
+/** A library's text, from the site beside index.html; a failed fetch is tried again on the next call. */
+export function ownPageLibrary(file: OwnPageLibrary): Promise<string> {
+  return fetchOnce(libraries, file, (response) => response.text());
+}
+
+/**
+ * A library's bytes, undecoded, for a page that makes its script from them; fetched once per session
+ * like the text. Callers hand on a copy: the kept bytes must stay whole.
+ */
+export function ownPageLibraryBytes(file: OwnPageLibrary): Promise<ArrayBuffer> {
+  return fetchOnce(libraryBytes, file, (response) => response.arrayBuffer());
 }

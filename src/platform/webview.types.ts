@@ -4,6 +4,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export type WebViewHandle = {
   /** Sends a text to the page, which receives it as a `message` event on `window`. */
   postMessage(data: string): void;
+  /**
+   * Browser build only: sends `data` as it is (not as text), moving `buffers` into the page instead of
+   * copying them. Phones have no such call.
+   */
+  transfer?(data: object, buffers: ArrayBuffer[]): void;
 };
 
 export type WebViewProps = {

@@ -1,4 +1,4 @@
-import React, { useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import React, { useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { allowedWebUrl, withMessageBridge, type WebViewProps } from './webview.types';
@@ -55,18 +55,28 @@ export function WebView({
   // A page without allow-same-origin has an opaque origin, reachable only with "*".
   const opaque = !sandbox.includes('allow-same-origin');
 
+  const send = useCallback(
+    (data: unknown, buffers: ArrayBuffer[]) => {
+      const target = frame.current?.contentWindow;
+      if (!target) return;
+      // An opaque-origin page can only be reached with "*"; a web page only at its own origin.
+      const origin = opaque ? '*' : address ? originOf(address) : '';
+      if (origin) target.postMessage(data, origin, buffers);
+    },
+    [opaque, address],
+  );
+
   useImperativeHandle(
     ref,
     () => ({
       postMessage(data: string) {
-        const target = frame.current?.contentWindow;
-        if (!target) return;
-        // An opaque-origin page can only be reached with "*"; a web page only at its own origin.
-        const origin = opaque ? '*' : address ? originOf(address) : '';
-        if (origin) target.postMessage(String(data), origin);
+        send(String(data), []);
+      },
+      transfer(data: object, buffers: ArrayBuffer[]) {
+        send(data, buffers);
       },
     }),
-    [opaque, address],
+    [send],
   );
 
   // Listening starts as soon as the frame is in the document, before its page can run and say "ready".

@@ -7,8 +7,8 @@ export type PdfPageMessage =
   | { type: 'needsLibrary' }
   | { type: 'rendered'; pages: number }
   | { type: 'failed'; message: string };
-// pdf.js and its worker, as script texts.
-export type PdfCommand = { type: 'open'; url: string } | { type: 'library'; code: string; worker: string };
+// pdf.js and its worker reach the web's page as bytes, not as text: `WebViewHandle.transfer`.
+export type PdfCommand = { type: 'open'; url: string };
 
 export type PadPageMessage =
   | { type: 'ready'; width: number; height: number }

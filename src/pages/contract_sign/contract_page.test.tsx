@@ -49,7 +49,8 @@ describe('ContractPage', () => {
     show('57', '');
     expect(screen.getByText('浏览合同')).toBeTruthy();
     expect(screen.getByTestId('pdf-loading')).toBeTruthy();
-    expect(mockViewer.props).toBeNull();
+    // The viewer gets ready while the contract is being made.
+    expect(mockViewer.props?.url).toBe('');
     const request = requests.next('getContract');
     expect(request.args).toEqual(['57']);
     await act(async () => request.reply({ uploadUrl: 'http://files.test/files/uploads/contracts/c.pdf' }));
@@ -86,7 +87,7 @@ describe('ContractPage', () => {
     await act(async () => answer(requests.next('getContract')));
     expect(screen.getByText('合同加载失败')).toBeTruthy();
     expect(screen.queryByTestId('pdf-loading')).toBeNull();
-    expect(mockViewer.props).toBeNull();
+    expect(screen.queryByTestId('pdf-view')).toBeNull();
   });
 
   it('says "合同加载失败" when the document is still not shown after 30 s', () => {

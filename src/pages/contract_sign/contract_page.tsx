@@ -45,7 +45,8 @@ export function ContractPage({ route }: Props): React.ReactElement {
     return page.later(LOAD_TIMEOUT_MS, () => setFailed(true));
   }, [documentUrl, loading, page]);
 
-  const showViewer = documentUrl !== '' && !failed;
+  // The viewer starts with the page, while the unsigned contract is still being made.
+  const showViewer = !failed;
   return (
     <View style={styles.page}>
       <TopBar title="浏览合同" />
