@@ -3,6 +3,21 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 export type Throttle = (context: BrowserContext, page: Page) => Promise<void>;
+
+/**
+ * Chromium's own flags for the web-view rows: a phone's web view runs sandboxed frames in the page's
+ * process, where desktop Chromium gives them their own, which the page's CPU throttling never reaches.
+ */
+export const FRAMES_IN_PAGE_PROCESS = ['--disable-features=IsolateSandboxedIframes'];
+
+/** Fails when a frame of the page runs in a process of its own (its own CDP target). */
+async function expectFramesInPageProcess(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  await cdp.detach();
+  const own = targetInfos.filter((t) => t.type === 'iframe');
+  if (own.length > 0) throw new Error(`${own.length} frames run outside the page's process`);
+}
 type Api = (path: string, body?: unknown, token?: string) => Promise<unknown>;
 
 const STAFF = '13900139000';
@@ -137,6 +152,7 @@ export async function dashboardRun(
   const entry = page.getByText('员工端', { exact: true }).filter({ visible: true });
   await entry.waitFor({ timeout: 60_000 });
   const first = await tapUntil(page, entry, 4);
+  await expectFramesInPageProcess(context, page);
   const libraryFirst = libraryRequests().filter((p) => /echarts/.test(p)).length;
   // The last option each chart frame was sent, and the box it was drawn in.
   const charts = (await sentToFrames(page)).flatMap(({ sent, width, height }) => {
