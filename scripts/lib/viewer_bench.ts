@@ -65,7 +65,7 @@ const WATCH_FRAMES = `(() => {
       const m = JSON.parse(event.data);
       if (!m) return;
       if (top && (m.type === 'drawn' || m.type === 'rendered')) window.__reports.push(performance.now());
-      if (!top && (m.type === 'option' || m.type === 'open')) window.__sent.push(m);
+      if (!top && (m.type === 'option' || m.type === 'open' || m.type === 'layout')) window.__sent.push(m);
     } catch {}
   });
 })();`;
@@ -154,10 +154,24 @@ export async function dashboardRun(
   const first = await tapUntil(page, entry, 4);
   await expectFramesInPageProcess(context, page);
   const libraryFirst = libraryRequests().filter((p) => /echarts/.test(p)).length;
-  // The last option each chart frame was sent, and the box it was drawn in.
+  // The last option each chart was sent, and the box it was drawn in: a frame per chart, or one frame
+  // holding them all, told each chart's box.
   const charts = (await sentToFrames(page)).flatMap(({ sent, width, height }) => {
-    const text = sent.filter((m) => m.type === 'option').pop()?.text;
-    return text === undefined ? [] : [{ text, width, height }];
+    type Sent = {
+      type: string;
+      id?: string;
+      text?: string;
+      boxes?: Record<string, { width: number; height: number }>;
+    };
+    const last = new Map<string, string>();
+    for (const m of sent as Sent[])
+      if (m.type === 'option' && m.text !== undefined) last.set(m.id ?? '', m.text);
+    const boxes = (sent as Sent[]).filter((m) => m.type === 'layout').pop()?.boxes ?? {};
+    return [...last].map(([id, text]) => ({
+      text,
+      width: boxes[id]?.width ?? width,
+      height: boxes[id]?.height ?? height,
+    }));
   });
   if (charts.length !== 4) throw new Error(`the dashboard drew ${charts.length} charts, not 4`);
   const library = await page.evaluate(() => {
