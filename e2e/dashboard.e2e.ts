@@ -49,23 +49,49 @@ const percent = (r: number) => `${Math.round(r * 100)}%`;
 
 const card = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
-/** The chart page inside a card's chart area. */
-async function chartFrame(page: Page, id: string): Promise<Frame> {
-  const iframe = card(page, id).locator('iframe');
+/** The dashboard's one chart page, drawing every chart of the page. */
+async function chartsFrame(page: Page): Promise<Frame> {
+  const iframe = page.locator('iframe[src$="/charts.html"]');
   await expect(iframe).toHaveCount(1);
   // Scripts run, but never with the app's origin (its storage and its token).
   await expect(iframe).toHaveAttribute('sandbox', /(^|\s)allow-scripts(\s|$)/);
   await expect(iframe).not.toHaveAttribute('sandbox', /allow-same-origin/);
-  await expect(iframe).toHaveAttribute('src', /\/chart\.html$/);
   const frame = await (await iframe.elementHandle())!.contentFrame();
   expect(frame).not.toBeNull();
   return frame!;
 }
 
-/** Pixels of the chart's canvas drawn in one of the first palette colours (the series, not the axes). */
-async function seriesPixels(frame: Frame): Promise<number> {
-  return frame.evaluate(() => {
-    const canvas = document.querySelector('canvas');
+/** Which of the frame's charts lies exactly over a card's chart area (-1: none). */
+async function chartOver(page: Page, id: string): Promise<number> {
+  const frame = await chartsFrame(page);
+  const area = await card(page, id).boundingBox();
+  const origin = await (await frame.frameElement()).boundingBox();
+  if (!area || !origin) return -1;
+  const rects = await frame.evaluate(() =>
+    [...document.querySelectorAll('.chart')].map((d) => d.getBoundingClientRect().toJSON() as DOMRect),
+  );
+  const near = (a: number, b: number) => Math.abs(a - b) < 1;
+  return rects.findIndex(
+    (r) =>
+      near(origin.x + r.x, area.x) &&
+      near(origin.y + r.y, area.y) &&
+      near(r.width, area.width) &&
+      near(r.height, area.height),
+  );
+}
+
+/** The chart drawn over a card's chart area, once there is one. */
+async function chartOf(page: Page, id: string): Promise<{ frame: Frame; index: number }> {
+  await expect
+    .poll(() => chartOver(page, id), { message: `a chart lies over ${id}` })
+    .toBeGreaterThanOrEqual(0);
+  return { frame: await chartsFrame(page), index: await chartOver(page, id) };
+}
+
+/** Pixels of a chart's canvas drawn in one of the first palette colours (the series, not the axes). */
+async function seriesPixels(frame: Frame, index: number): Promise<number> {
+  return frame.evaluate((index) => {
+    const canvas = document.querySelectorAll('.chart')[index]?.querySelector('canvas');
     if (!canvas) return 0;
     const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
     // ECharts' default palette: blue, green, yellow, red.
@@ -85,26 +111,37 @@ async function seriesPixels(frame: Frame): Promise<number> {
       if (near) n++;
     }
     return n;
-  });
+  }, index);
 }
 
-/** The x-axis labels of the option the chart in a card is drawing now. */
+/** The x-axis labels of the option the chart over a card is drawing now. */
 async function drawnLabels(page: Page, id: string): Promise<unknown> {
-  const frame = await chartFrame(page, id);
-  return frame.evaluate(() => {
+  const { frame, index } = await chartOf(page, id);
+  return frame.evaluate((index) => {
     const lib = (window as unknown as { echarts?: { getInstanceByDom(el: unknown): unknown } }).echarts;
-    const chart = lib?.getInstanceByDom(document.getElementById('chart')) as
+    const chart = lib?.getInstanceByDom(document.querySelectorAll('.chart')[index]) as
       { getOption(): { xAxis?: { data?: unknown }[] } } | undefined;
     return chart?.getOption().xAxis?.[0]?.data ?? null;
-  });
+  }, index);
+}
+
+/** The text shown in the chart over a card (its tooltip). */
+async function chartText(page: Page, id: string): Promise<string> {
+  const { frame, index } = await chartOf(page, id);
+  return frame.evaluate(
+    (index) => (document.querySelectorAll('.chart')[index] as HTMLElement).innerText,
+    index,
+  );
 }
 // Month and day of each day's date as the reply writes them: "2024-03-05 00:00:00" gives "03/05".
 const labelsOf = (p: Performance) =>
   p.dailyPerformanceList.map((d) => d.dateStr.split(' ')[0].split('-').slice(1).join('/'));
 
 async function expectDrawn(page: Page, id: string): Promise<void> {
-  const frame = await chartFrame(page, id);
-  await expect.poll(() => seriesPixels(frame), { message: `${id} draws its series` }).toBeGreaterThan(200);
+  const { frame, index } = await chartOf(page, id);
+  await expect
+    .poll(() => seriesPixels(frame, index), { message: `${id} draws its series` })
+    .toBeGreaterThan(200);
 }
 
 /** The report requests the page sends from now on. */
@@ -237,10 +274,9 @@ test.describe('staff dashboard', () => {
     // A tap on a line chart shows the axis tooltip with both series.
     await scrollTo(page, 'charts-total-chart');
     const total = (await card(page, 'charts-total-chart').boundingBox())!;
-    const totalFrame = await chartFrame(page, 'charts-total-chart');
     await expect(async () => {
       await page.mouse.click(total.x + total.width / 2, total.y + total.height / 2);
-      const tip = await totalFrame.evaluate(() => document.body.innerText);
+      const tip = await chartText(page, 'charts-total-chart');
       expect(tip).toContain('目标业绩');
       expect(tip).toContain('完成业绩');
     }).toPass();
@@ -339,10 +375,53 @@ test.describe('staff dashboard', () => {
       }
       // Asked for by the app, never by a chart page of its own.
       expect(library, `after open ${open}`).toHaveLength(1);
-      expect(new URL(library[0]).pathname).not.toMatch(/chart\.html$/);
+      expect(new URL(library[0]).pathname).not.toMatch(/charts?\.html$/);
       await page.getByRole('button', { name: '返回' }).first().click();
       await expect(page.getByTestId('charts-staff')).toHaveCount(0);
     }
+  });
+
+  test('one chart page draws the four charts, each over its card; a tap between two charts reaches the page', async ({
+    page,
+    request,
+    backEnd,
+  }) => {
+    const token = await backEnd.loginToken(STAFF);
+    await openHome(page, token, { request, lastRoom: 1 });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await seen(page, '员工端').click();
+    const charts = ['charts-total-chart', 'charts-member-chart', 'card-pie-chart', 'charts-private-chart'];
+    for (const id of charts) {
+      await scrollTo(page, id);
+      await expectDrawn(page, id);
+    }
+    await expect(page.locator('iframe')).toHaveCount(1);
+    const over = await Promise.all(charts.map((id) => chartOver(page, id)));
+    expect(new Set(over).size).toBe(4);
+
+    // "切换月" lies between the first two charts, under the frame's span: a plain tap at its middle
+    // opens the date picker of the page.
+    const member = card(page, 'charts-member');
+    await scrollTo(page, 'charts-member');
+    const swap = (await member.getByText('切换月').boundingBox())!;
+    const before = await drawnLabels(page, 'charts-member-chart');
+    await page.mouse.click(swap.x + swap.width / 2, swap.y + swap.height / 2);
+    const picker = page.getByTestId('date-picker');
+    await expect(picker).toBeVisible();
+    const [year, month] = dateText(0).split('-').map(Number);
+    const day = new Date(Date.UTC(year, month - 2, 15)).toISOString().slice(0, 10);
+    await picker.getByTestId('date-picker-input').fill(day);
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(picker).toHaveCount(0);
+    // That chart draws its new option; the first one keeps today's.
+    const [y, m] = day.split('-');
+    await expect
+      .poll(async () => ((await drawnLabels(page, 'charts-member-chart')) as string[] | null)?.[0])
+      .toBe(`${m}/01`);
+    expect(y).toBe(day.slice(0, 4));
+    expect(await drawnLabels(page, 'charts-total-chart')).toEqual(before);
+    // After the figures changed, every chart still lies over its own card.
+    for (const id of charts) expect(await chartOver(page, id), id).toBeGreaterThanOrEqual(0);
   });
 
   test('a hostile card name stays text in the pie and its tooltip', async ({ page, request, backEnd }) => {
@@ -365,7 +444,7 @@ test.describe('staff dashboard', () => {
     await scrollTo(page, 'card-pie-chart');
     await expectDrawn(page, 'card-pie-chart');
 
-    const frame = await chartFrame(page, 'card-pie-chart');
+    const frame = await chartsFrame(page);
     const box = (await card(page, 'card-pie-chart').boundingBox())!;
     // One slice fills the pie: its middle shows the item tooltip.
     // Until the slice has settled the pointer may miss it: move again until the tooltip shows.

@@ -14,6 +14,7 @@ import {
   contractRun,
   type DashboardRun,
   dashboardRun,
+  FRAMES_IN_PAGE_PROCESS,
   viewerSessions,
 } from './lib/viewer_bench';
 
@@ -260,6 +261,11 @@ async function main(): Promise<void> {
     headless: true,
     args: CHROMIUM_ARGS,
   });
+  const phoneFrames = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...FRAMES_IN_PAGE_PROCESS],
+  });
   try {
     const { token, storeName } = await memberSession(appServer.url);
     const appStorage = { token, isFirst: '1' };
@@ -294,8 +300,8 @@ async function main(): Promise<void> {
       runs.loginSlow.push(await paints(browser, appServer.url, /^login_bg\./, { isFirst: '1' }, true));
       runs.home.push(await paints(browser, appServer.url, /^banner-1\./, returning, false));
       runs.homeSlow.push(await paints(browser, appServer.url, /^banner-1\./, returning, true));
-      runs.dashboard.push(await dashboardRun(browser, appServer.url, viewers.staff, null));
-      runs.dashboardSlow.push(await dashboardRun(browser, appServer.url, viewers.staff, throttle));
+      runs.dashboard.push(await dashboardRun(phoneFrames, appServer.url, viewers.staff, null));
+      runs.dashboardSlow.push(await dashboardRun(phoneFrames, appServer.url, viewers.staff, throttle));
       runs.contract.push(await contractRun(browser, appServer.url, appApi, viewers.member, null));
       runs.contractSlow.push(await contractRun(browser, appServer.url, appApi, viewers.member, throttle));
       process.stdout.write(`run ${i + 1}/${RUNS}\r`);
@@ -405,6 +411,7 @@ async function main(): Promise<void> {
       console.log(`${(gzip / 1024).toFixed(1).padStart(8)} KB  ${name}`);
   } finally {
     await browser.close();
+    await phoneFrames.close();
     await appServer.stop();
     await blankServer.stop();
   }

@@ -35,6 +35,7 @@ describe('headers of the web app and the API', () => {
     mkdirSync(path.join(web, 'charts'));
     writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(path.join(web, 'charts', 'chart.html'), '<!doctype html><canvas></canvas>');
+    writeFileSync(path.join(web, 'charts.html'), '<!doctype html><title>charts</title>');
     for (const page of ['pdf_viewer.html', 'signature_pad.html'])
       writeFileSync(path.join(web, page), '<!doctype html><main></main>');
     writeFileSync(path.join(web, 'app.js'), 'void 0;');
@@ -100,12 +101,13 @@ describe('headers of the web app and the API', () => {
 
   it.each([
     ['/charts/chart.html', true],
+    ['/charts.html', true],
     ['/pdf_viewer.html', false],
     ['/signature_pad.html', false],
     ['/files/agreements/agreement.html', false],
     ['/files/agreements/privacy.html', false],
   ])(
-    'gives the web-view page %s its policy, evaluating text only on the chart page',
+    'gives the web-view page %s its policy, evaluating text only on the chart pages',
     async (url, evaluates) => {
       const res = await get(url);
       expect(res.statusCode).toBe(200);

@@ -3,6 +3,21 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 export type Throttle = (context: BrowserContext, page: Page) => Promise<void>;
+
+/**
+ * Chromium's own flags for the web-view rows: a phone's web view runs sandboxed frames in the page's
+ * process, where desktop Chromium gives them their own, which the page's CPU throttling never reaches.
+ */
+export const FRAMES_IN_PAGE_PROCESS = ['--disable-features=IsolateSandboxedIframes'];
+
+/** Fails when a frame of the page runs in a process of its own (its own CDP target). */
+async function expectFramesInPageProcess(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  await cdp.detach();
+  const own = targetInfos.filter((t) => t.type === 'iframe');
+  if (own.length > 0) throw new Error(`${own.length} frames run outside the page's process`);
+}
 type Api = (path: string, body?: unknown, token?: string) => Promise<unknown>;
 
 const STAFF = '13900139000';
@@ -50,7 +65,7 @@ const WATCH_FRAMES = `(() => {
       const m = JSON.parse(event.data);
       if (!m) return;
       if (top && (m.type === 'drawn' || m.type === 'rendered')) window.__reports.push(performance.now());
-      if (!top && (m.type === 'option' || m.type === 'open')) window.__sent.push(m);
+      if (!top && (m.type === 'option' || m.type === 'open' || m.type === 'layout')) window.__sent.push(m);
     } catch {}
   });
 })();`;
@@ -137,11 +152,26 @@ export async function dashboardRun(
   const entry = page.getByText('员工端', { exact: true }).filter({ visible: true });
   await entry.waitFor({ timeout: 60_000 });
   const first = await tapUntil(page, entry, 4);
+  await expectFramesInPageProcess(context, page);
   const libraryFirst = libraryRequests().filter((p) => /echarts/.test(p)).length;
-  // The last option each chart frame was sent, and the box it was drawn in.
+  // The last option each chart was sent, and the box it was drawn in: a frame per chart, or one frame
+  // holding them all, told each chart's box.
   const charts = (await sentToFrames(page)).flatMap(({ sent, width, height }) => {
-    const text = sent.filter((m) => m.type === 'option').pop()?.text;
-    return text === undefined ? [] : [{ text, width, height }];
+    type Sent = {
+      type: string;
+      id?: string;
+      text?: string;
+      boxes?: Record<string, { width: number; height: number }>;
+    };
+    const last = new Map<string, string>();
+    for (const m of sent as Sent[])
+      if (m.type === 'option' && m.text !== undefined) last.set(m.id ?? '', m.text);
+    const boxes = (sent as Sent[]).filter((m) => m.type === 'layout').pop()?.boxes ?? {};
+    return [...last].map(([id, text]) => ({
+      text,
+      width: boxes[id]?.width ?? width,
+      height: boxes[id]?.height ?? height,
+    }));
   });
   if (charts.length !== 4) throw new Error(`the dashboard drew ${charts.length} charts, not 4`);
   const library = await page.evaluate(() => {

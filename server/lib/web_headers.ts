@@ -37,8 +37,8 @@ export function appShellPolicy(publicOrigin: string, scriptHashes: string[] = []
   });
 }
 
-// Only the chart page evaluates text (its option texts); the contract viewer and the pad do not.
-const EVALUATING_PAGES = new Set(['chart.html']);
+// Only the chart pages evaluate text (their option texts); the contract viewer and the pad do not.
+const EVALUATING_PAGES = new Set(['chart.html', 'charts.html']);
 
 export function webViewPagePolicy(publicOrigin: string, pagePath = ''): string {
   const evaluates = EVALUATING_PAGES.has(pagePath.split('/').pop() ?? '');

@@ -17,6 +17,11 @@ type Props = {
   testID?: string;
 };
 
+/** Where the charts of a page are drawn: on phones each chart is its own web view. */
+export function ChartHost({ children }: { children: React.ReactNode }): React.ReactElement {
+  return <>{children}</>;
+}
+
 /**
  * An ECharts chart in an isolated web view. The option text goes to the page by message once the page
  * says it is ready, and again whenever it changes; the page never receives it as part of its HTML.

@@ -19,6 +19,12 @@ export type ChartPageMessage =
   { type: 'ready' } | { type: 'needsLibrary' } | { type: 'drawn' } | { type: 'failed'; message: string };
 // The option is an ECharts option written as a script object literal, evaluated only inside the page.
 export type ChartCommand = { type: 'option'; text: string } | { type: 'library'; code: string };
+// The web's one frame for all charts of a page: each chart's box in the frame, and its option.
+export type ChartBox = { left: number; top: number; width: number; height: number };
+export type ChartsCommand =
+  | { type: 'layout'; boxes: Record<string, ChartBox> }
+  | { type: 'option'; id: string; text: string }
+  | { type: 'library'; code: string };
 
 type Fields = Record<string, unknown>;
 
@@ -74,6 +80,6 @@ export function parseChartMessage(data: string): ChartPageMessage | null {
   return null;
 }
 
-export function encodeCommand(command: PdfCommand | PadCommand | ChartCommand): string {
+export function encodeCommand(command: PdfCommand | PadCommand | ChartCommand | ChartsCommand): string {
   return JSON.stringify(command);
 }

@@ -20,6 +20,7 @@ jest.mock('../../platform/echarts_view', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     EChartsView: ({ option }: { option: string }) => <Text testID="echarts-option">{option}</Text>,
+    ChartHost: ({ children }: { children: React.ReactNode }) => children,
   };
 });
 

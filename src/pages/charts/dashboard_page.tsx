@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ChartHost } from '../../platform/echarts_view';
 import { colors, w } from '../../theme';
 import { TopBar } from '../../widgets/top_bar';
 import { TableView } from '../../widgets/table_view';
@@ -18,14 +19,16 @@ export function DashboardPage(): React.ReactElement {
       <TopBar title="Dashboard-KPI" />
       <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
         <TableView testID="charts-staff" contentContainerStyle={styles.content}>
-          <DashboardStoreChooseView />
-          <ChartsTotalView />
-          <ChartsMemberView />
-          <AccessView />
-          <CardPieView />
-          <ChartsPrivateView />
-          <MemberNewOrderView isMember />
-          <MemberNewOrderView isMember={false} />
+          <ChartHost>
+            <DashboardStoreChooseView />
+            <ChartsTotalView />
+            <ChartsMemberView />
+            <AccessView />
+            <CardPieView />
+            <ChartsPrivateView />
+            <MemberNewOrderView isMember />
+            <MemberNewOrderView isMember={false} />
+          </ChartHost>
         </TableView>
       </SafeAreaView>
     </View>
