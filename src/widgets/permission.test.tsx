@@ -160,3 +160,32 @@ describe('location asks only while the app is in use', () => {
     else expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 });
+
+describe('a page that asks for location and is left meanwhile', () => {
+  it('shows no prompt once it is gone while the platform is still answering', async () => {
+    let open = true;
+    let granted: (value: boolean) => void = () => undefined;
+    platform.isGranted.mockReturnValue(new Promise((r) => (granted = r)));
+    render(<Host />);
+    const result = LocalPermission.requestLocationPermission(() => open);
+    open = false;
+    granted(false);
+    await flush();
+    await expect(result).resolves.toBe(false);
+    expect(screen.queryByText('请求定位权限')).toBeNull();
+    expect(platform.request).not.toHaveBeenCalled();
+  });
+
+  it('leaves no notice behind when its prompt is closed with it', async () => {
+    let open = true;
+    render(<Host />);
+    const result = LocalPermission.requestLocationPermission(() => open);
+    await flush();
+    expect(screen.getByText('请求定位权限')).toBeTruthy();
+    open = false;
+    act(() => closeAllDialogs());
+    await flush();
+    await expect(result).resolves.toBe(false);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+});

@@ -67,17 +67,23 @@ async function showPurposeDialog(texts: PromptTexts): Promise<boolean> {
 }
 
 // Already granted: yes at once. Otherwise explain first, and ask the platform only after "确定".
+// `wanted` is the asking page's own check that it is still open: a page left while the platform
+// answered must not leave its prompt, or its notice, over the next page.
 async function requestWithPurpose(
   kind: PermissionKind,
   texts: PromptTexts,
-  request: () => Promise<boolean> = () => Permissions.request(kind),
+  wanted: () => boolean = () => true,
 ): Promise<boolean> {
   if (await Permissions.isGranted(kind)) return true;
-  if (!(await showPurposeDialog(texts))) {
+  if (!wanted()) return false;
+  const confirmed = await showPurposeDialog(texts);
+  if (!wanted()) return false;
+  if (!confirmed) {
     SnackBar.show(texts.cancelled);
     return false;
   }
-  if (await request()) return true;
+  if (await Permissions.request(kind)) return true;
+  if (!wanted()) return false;
   SnackBar.show(texts.refused);
   return false;
 }
@@ -96,7 +102,7 @@ export const LocalPermission = {
   showPermissionPurposeDialog: () => showPurposeDialog(LOCATION),
   // In use only: app stores refuse location at all times for finding nearby stores, and neither system
   // offers it once the in-use request is refused.
-  requestLocationPermission: () => requestWithPurpose('location', LOCATION),
+  requestLocationPermission: (wanted?: () => boolean) => requestWithPurpose('location', LOCATION, wanted),
 };
 
 // Taller than drawn until a finger (44 points) can hit it; the negative margin keeps the dialog's size.

@@ -44,7 +44,7 @@ export function StoreListPage({ route, navigation }: Props): React.ReactElement 
   useEffect(() => {
     void loadRooms();
     void (async () => {
-      if (!(await LocalPermission.requestLocationPermission())) return;
+      if (!(await LocalPermission.requestLocationPermission(alive))) return;
       try {
         const here = await DeviceLocation.currentPosition();
         if (alive()) setPosition(here);
