@@ -66,6 +66,21 @@ type Host = {
 
 const HostContext = createContext<Host | null>(null);
 
+/**
+ * Fetches ECharts' text once the browser is idle, for a page from which the charts are one tap away:
+ * the dashboard then never waits for it. Kept for the session; returns a cancel for a page that closes
+ * before the browser was idle.
+ */
+export function prefetchChartLibrary(): () => void {
+  const fetchIt = () => void ownPageLibrary(LIBRARY).catch(() => undefined);
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(fetchIt, { timeout: 2000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = window.setTimeout(fetchIt, 200);
+  return () => window.clearTimeout(handle);
+}
+
 function frameAddress(): string {
   return `${window.location.origin}/charts.html`;
 }
