@@ -17,11 +17,6 @@ type Props = {
   testID?: string;
 };
 
-/** Nothing to fetch ahead on phones: their chart page carries its library. */
-export function prefetchChartLibrary(): () => void {
-  return () => undefined;
-}
-
 /** Where the charts of a page are drawn: on phones each chart is its own web view. */
 export function ChartHost({ children }: { children: React.ReactNode }): React.ReactElement {
   return <>{children}</>;

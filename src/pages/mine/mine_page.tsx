@@ -10,6 +10,7 @@ import { TripModel } from '../../models/trip_model';
 import type { User } from '../../models/user';
 import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
+import { DashboardStore } from '../../tools/dashboard_store';
 import { Dates } from '../../tools/dates';
 import { api } from '../../tools/requests';
 import { openMall } from '../../tools/mall';
@@ -94,7 +95,10 @@ export function MinePage(): React.ReactElement {
   }, []);
 
   const onStaff = useCallback((type: MineStaffCenterType) => {
-    if (type === MineStaffCenterType.staff) push('DashboardPage');
+    if (type !== MineStaffCenterType.staff) return;
+    // The dashboard's first request need not wait for its page to be drawn.
+    DashboardStore.askStoresAhead();
+    push('DashboardPage');
   }, []);
 
   return (
