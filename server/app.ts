@@ -268,14 +268,15 @@ function notFound(webRoot: string | null, shellHashes: () => string[]) {
 }
 
 // The inline scripts of the export's pages, read again only when the export is rebuilt.
-const hashCache = new Map<string, { mtimeMs: number; hashes: string[] }>();
+const hashCache = new Map<string, { version: string; hashes: string[] }>();
 function scriptHashes(file: string): string[] {
   const stat = statSync(file, { throwIfNoEntry: false });
   if (!stat?.isFile()) return [];
-  const { mtimeMs } = stat;
+  // The size as well: two writes within the clock's step share a modification time.
+  const version = `${stat.mtimeMs}:${stat.size}`;
   let kept = hashCache.get(file);
-  if (kept?.mtimeMs !== mtimeMs) {
-    kept = { mtimeMs, hashes: inlineScriptHashes(readFileSync(file, 'utf8')) };
+  if (kept?.version !== version) {
+    kept = { version, hashes: inlineScriptHashes(readFileSync(file, 'utf8')) };
     hashCache.set(file, kept);
   }
   return kept.hashes;

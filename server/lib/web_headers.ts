@@ -37,8 +37,8 @@ export function appShellPolicy(publicOrigin: string, scriptHashes: string[] = []
   });
 }
 
-// Only the chart pages evaluate text (their option texts); the contract viewer and the pad do not.
-const EVALUATING_PAGES = new Set(['chart.html', 'charts.html']);
+// Only the charts page evaluates text (its option texts); the contract viewer and the pad do not.
+const EVALUATING_PAGES = new Set(['charts.html']);
 
 // A page's own inline scripts are allowed by their hashes alone.
 export function webViewPagePolicy(publicOrigin: string, pagePath = '', scriptHashes: string[] = []): string {
