@@ -12,6 +12,7 @@ const config: KnipConfig = {
     'server/workers/worker_entry.js',
     'server/test/pdf_text.mjs',
     'public/*.js',
+    'phone_pages/*.js',
     'plugins/*.js',
     'e2e/**/*.ts',
     '**/*.test.{ts,tsx}',

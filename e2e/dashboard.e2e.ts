@@ -353,7 +353,7 @@ test.describe('staff dashboard', () => {
     await shot(page, 'dashboard-last-month');
   });
 
-  test('the chart library is fetched once per session: the second open of the dashboard fetches none', async ({
+  test('the chart library is fetched once per session, on the member centre before the tap: the dashboard fetches none', async ({
     page,
     request,
     backEnd,
@@ -365,6 +365,8 @@ test.describe('staff dashboard', () => {
     });
     await openHome(page, token, { request, lastRoom: 1 });
     await page.getByRole('tab', { name: '我的' }).click();
+    await expect(seen(page, '员工端')).toBeVisible();
+    await expect.poll(() => library.length, { message: 'fetched while 员工端 is shown' }).toBe(1);
     const charts = ['charts-total-chart', 'charts-member-chart', 'card-pie-chart', 'charts-private-chart'];
     for (const open of [1, 2]) {
       await seen(page, '员工端').click();
@@ -456,6 +458,28 @@ test.describe('staff dashboard', () => {
     expect(await frame.evaluate(() => document.querySelectorAll('img').length)).toBe(0);
     expect(dialogs).toEqual([]);
     await shot(page, 'dashboard-hostile-name');
+  });
+
+  test('a member, who has no 员工端, never fetches the chart library nor loads a chart page', async ({
+    page,
+    request,
+    backEnd,
+  }) => {
+    const token = await backEnd.loginToken(MEMBER);
+    const loaded: string[] = [];
+    page.on('request', (r) => {
+      if (/echarts|charts?\.html/i.test(new URL(r.url()).pathname)) loaded.push(r.url());
+    });
+    await openHome(page, token, { request, lastRoom: 1 });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(seen(page, '我的合同')).toBeVisible();
+    await expect(page.getByText('员工端')).toHaveCount(0);
+    // Idle callbacks run in the order they were asked for: once ours has run, the page's have too.
+    await page.evaluate(
+      () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 5000 })),
+    );
+    expect(loaded).toEqual([]);
+    await expect(page.locator('iframe')).toHaveCount(0);
   });
 
   test('a member without report rights never reaches the figures of a store', async ({

@@ -1,6 +1,6 @@
 // Exports the web build into dist/, or into QYF_E2E_DIST when set (offline: Expo must not call its web service).
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -68,6 +68,25 @@ function preloadLaunchLogo(dir) {
   );
 }
 preloadLaunchLogo(path.resolve(root, outDir));
+
+// The charts frame's document carries its script: in an opaque origin nothing is cached, and a second
+// file would cost the dashboard a second round trip on every open. The server allows it by its hash.
+function inlineChartsScript(dir) {
+  const page = path.join(dir, 'charts.html');
+  const script = path.join(dir, 'charts.js');
+  const tag = '<script src="charts.js"></script>';
+  const html = readFileSync(page, 'utf8');
+  const text = readFileSync(script, 'utf8');
+  if (!html.includes(tag)) throw new Error(`charts.html does not load charts.js by ${tag}`);
+  // Either would end or garble the inline script.
+  if (/<\/script|<!--/i.test(text)) throw new Error('charts.js cannot be inlined into a script element');
+  writeFileSync(
+    page,
+    html.replace(tag, () => `<script>\n${text}\n</script>`),
+  );
+  rmSync(script);
+}
+inlineChartsScript(path.resolve(root, outDir));
 hashStaticNames(path.resolve(root, outDir));
 await pictureSizes(path.resolve(root, outDir));
 precompressTree(path.resolve(root, outDir));

@@ -1,5 +1,5 @@
 // Writes the phones' copies of the app's own web-view pages into generated/phone_pages/ (git-ignored):
-// each page of public/ as one html document with its own script and its library inlined, so the web
+// each page of public/ (or of phone_pages/, for a page only the phones hold) as one html document with its own script and its library inlined, so the web
 // view loads it from text, with no file access and no network. metro.config.js runs this before every
 // bundle; the copies are bundled as assets and read only when their page opens.
 const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
@@ -13,10 +13,10 @@ const outDir = path.join(root, 'generated', 'phone_pages');
 // For each page: the script tags of its public/ html, in order, and what replaces them. A "module"
 // script runs after the page is parsed, in order, like the dynamic import the web page does.
 const pages = {
-  // On the web the app hands the chart page its library by message (fetched once per session).
+  // A web view per chart, phones only: the web draws all charts of a page in public/charts.html.
   'chart.html': [
     [null, 'classic', 'generated/echarts/echarts.min.js'],
-    ['chart.js', 'classic', 'public/chart.js'],
+    ['chart.js', 'classic', 'phone_pages/chart.js'],
   ],
   'signature_pad.html': [
     [
@@ -43,19 +43,24 @@ function scriptTag(kind, file) {
 }
 
 /** The phone document of one page of public/. */
+const PHONES_ONLY = new Set(['chart.html']);
+
 function phonePage(name) {
   const scripts = pages[name];
-  let html = readFileSync(path.join(root, 'public', name), 'utf8');
+  const folder = PHONES_ONLY.has(name) ? 'phone_pages' : 'public';
+  let html = readFileSync(path.join(root, folder, name), 'utf8');
   const tags = [...html.matchAll(/[ \t]*<script\b[^>]*>\s*<\/script>\s*\n?/gi)];
   const expected = scripts.filter(([src]) => src !== null).map(([src]) => src);
   const found = tags.map((t) => /\bsrc="([^"]*)"/.exec(t[0])?.[1] ?? '');
   if (found.join('\n') !== expected.join('\n')) {
-    throw new Error(`public/${name} loads ${found.join(', ') || 'nothing'}; expected ${expected.join(', ')}`);
+    throw new Error(
+      `${folder}/${name} loads ${found.join(', ') || 'nothing'}; expected ${expected.join(', ')}`,
+    );
   }
   for (const tag of tags.reverse()) html = html.slice(0, tag.index) + html.slice(tag.index + tag[0].length);
   const inline = scripts.map(([, kind, file]) => scriptTag(kind, file)).join('\n');
   const end = html.lastIndexOf('</body>');
-  if (end < 0) throw new Error(`public/${name} has no </body>`);
+  if (end < 0) throw new Error(`${folder}/${name} has no </body>`);
   return `${html.slice(0, end)}${inline}\n${html.slice(end)}`;
 }
 

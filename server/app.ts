@@ -105,7 +105,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const webRoot = opts.staticDir ? path.resolve(opts.staticDir) : null;
   const webIndex = webRoot && existsSync(webRoot) ? path.join(webRoot, 'index.html') : null;
-  const shellHashes = () => shellScriptHashes(webIndex);
+  const shellHashes = () => (webIndex ? scriptHashes(webIndex) : []);
+  // A web-view page of the export may carry its script inline (the charts frame, one round trip less).
+  const pageHashes = (url: string) => {
+    if (!webRoot || url.startsWith('/files/')) return [];
+    let file: string;
+    try {
+      file = path.join(webRoot, path.normalize(decodeURIComponent(url)));
+    } catch {
+      return [];
+    }
+    return file.startsWith(webRoot + path.sep) ? scriptHashes(file) : [];
+  };
 
   app.addHook('onSend', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -122,7 +133,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       const origin = app.publicOrigin();
       reply.header(
         'Content-Security-Policy',
-        webViewPage ? webViewPagePolicy(origin, url) : appShellPolicy(origin, shellHashes()),
+        webViewPage ? webViewPagePolicy(origin, url, pageHashes(url)) : appShellPolicy(origin, shellHashes()),
       );
     }
   });
@@ -256,14 +267,19 @@ function notFound(webRoot: string | null, shellHashes: () => string[]) {
   };
 }
 
-// The page shell's inline scripts, read again only when the export is rebuilt.
-let shellCache: { file: string; mtimeMs: number; hashes: string[] } | null = null;
-function shellScriptHashes(webIndex: string | null): string[] {
-  if (!webIndex || !existsSync(webIndex)) return [];
-  const { mtimeMs } = statSync(webIndex);
-  if (shellCache?.file !== webIndex || shellCache.mtimeMs !== mtimeMs)
-    shellCache = { file: webIndex, mtimeMs, hashes: inlineScriptHashes(readFileSync(webIndex, 'utf8')) };
-  return shellCache.hashes;
+// The inline scripts of the export's pages, read again only when the export is rebuilt.
+const hashCache = new Map<string, { version: string; hashes: string[] }>();
+function scriptHashes(file: string): string[] {
+  const stat = statSync(file, { throwIfNoEntry: false });
+  if (!stat?.isFile()) return [];
+  // The size as well: two writes within the clock's step share a modification time.
+  const version = `${stat.mtimeMs}:${stat.size}`;
+  let kept = hashCache.get(file);
+  if (kept?.version !== version) {
+    kept = { version, hashes: inlineScriptHashes(readFileSync(file, 'utf8')) };
+    hashCache.set(file, kept);
+  }
+  return kept.hashes;
 }
 
 function listeningOrigin(app: FastifyInstance): string {

@@ -100,14 +100,14 @@ describe('headers of the web app and the API', () => {
   });
 
   it.each([
-    ['/charts/chart.html', true],
+    ['/charts/chart.html', false],
     ['/charts.html', true],
     ['/pdf_viewer.html', false],
     ['/signature_pad.html', false],
     ['/files/agreements/agreement.html', false],
     ['/files/agreements/privacy.html', false],
   ])(
-    'gives the web-view page %s its policy, evaluating text only on the chart pages',
+    'gives the web-view page %s its policy, evaluating text only on the charts page',
     async (url, evaluates) => {
       const res = await get(url);
       expect(res.statusCode).toBe(200);
@@ -118,6 +118,25 @@ describe('headers of the web app and the API', () => {
       expect(csp['script-src']).not.toContain("'unsafe-inline'");
     },
   );
+
+  it("allows a web-view page's own inline script by its hash, read again when the page changes", async () => {
+    const page = path.join(web, 'charts.html');
+    writeFileSync(page, '<!doctype html><script>document.title=1</script><script src="x.js"></script>');
+    try {
+      const csp = directives((await get('/charts.html')).headers['content-security-policy']);
+      expect(csp['script-src']).toEqual(
+        expect.arrayContaining(["'self'", "'sha256-NLsF158hwB4cVlqsPS6P/wZoHw6fhD93dpSHcZZxMu8='"]),
+      );
+      expect(csp['script-src']).not.toContain("'unsafe-inline'");
+      // Another page does not inherit it.
+      const other = directives((await get('/pdf_viewer.html')).headers['content-security-policy']);
+      expect(other['script-src'].some((s) => s.startsWith("'sha256-"))).toBe(false);
+    } finally {
+      writeFileSync(page, '<!doctype html><title>charts</title>');
+    }
+    const csp = directives((await get('/charts.html')).headers['content-security-policy']);
+    expect(csp['script-src'].some((s) => s.startsWith("'sha256-"))).toBe(false);
+  });
 
   it("keeps members' files out of shared caches", async () => {
     const form = multipartPng();

@@ -37,15 +37,22 @@ export function appShellPolicy(publicOrigin: string, scriptHashes: string[] = []
   });
 }
 
-// Only the chart pages evaluate text (their option texts); the contract viewer and the pad do not.
-const EVALUATING_PAGES = new Set(['chart.html', 'charts.html']);
+// Only the charts page evaluates text (its option texts); the contract viewer and the pad do not.
+const EVALUATING_PAGES = new Set(['charts.html']);
 
-export function webViewPagePolicy(publicOrigin: string, pagePath = ''): string {
+// A page's own inline scripts are allowed by their hashes alone.
+export function webViewPagePolicy(publicOrigin: string, pagePath = '', scriptHashes: string[] = []): string {
   const evaluates = EVALUATING_PAGES.has(pagePath.split('/').pop() ?? '');
   return policy({
     'default-src': "'self'",
     // pdf.js compiles its decoders to WebAssembly.
-    'script-src': `'self' ${evaluates ? "'unsafe-eval' " : ''}'wasm-unsafe-eval' blob:`,
+    'script-src': [
+      "'self'",
+      ...scriptHashes,
+      ...(evaluates ? ["'unsafe-eval'"] : []),
+      "'wasm-unsafe-eval'",
+      'blob:',
+    ].join(' '),
     'style-src': "'self' 'unsafe-inline'",
     'img-src': `'self' ${publicOrigin} data: blob:`,
     'font-src': "'self' data: blob:",

@@ -10,10 +10,17 @@ import React, {
 } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import {
+  CHART_LIBRARY,
+  canKeep,
+  dropFrame,
+  frameHolder,
+  keptFrame,
+  moveInto,
+  restFrame,
+} from './charts_frame.web';
 import { ownPageLibrary } from './own_pages';
-import { encodeCommand, parseChartMessage, type ChartBox, type ChartsCommand } from './webview_messages';
-
-const LIBRARY = 'vendor/echarts.min.js';
+import { encodeCommand, type ChartBox, type ChartsCommand } from './webview_messages';
 
 /** Where the frame lies in the host and what of it is shown: one rectangle per chart. */
 export type FramePlan = {
@@ -66,18 +73,16 @@ type Host = {
 
 const HostContext = createContext<Host | null>(null);
 
-function frameAddress(): string {
-  return `${window.location.origin}/charts.html`;
-}
-
 /**
- * One sandboxed frame for every chart inside: ECharts is evaluated once for all of them. The frame lies
+ * One sandboxed frame for every chart inside: ECharts is evaluated once for all of them, and once per
+ * session where the frame is kept between chart pages. The frame lies
  * over the host's content, sized to span the charts and clipped to their boxes, so that it is seen and
  * takes taps only there; everything between the charts stays the page's. Each chart's box is measured
  * from its placeholder whenever the content's layout changes.
  */
 export function ChartHost({ children }: { children: React.ReactNode }): React.ReactElement {
   const content = useRef<HTMLElement | null>(null);
+  const slot = useRef<HTMLDivElement | null>(null);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const elements = useRef(new Map<string, HTMLElement>());
   const options = useRef(new Map<string, string>());
@@ -158,31 +163,32 @@ export function ChartHost({ children }: { children: React.ReactNode }): React.Re
     for (const element of elements.current.values()) observer.observe(element);
     window.addEventListener('resize', remeasure);
 
-    const listener = (event: MessageEvent) => {
-      if (!frame.current || event.source !== frame.current.contentWindow) return;
-      const message = parseChartMessage(typeof event.data === 'string' ? event.data : '');
-      if (message?.type === 'needsLibrary') {
-        ready.current = true;
-        sentLayout.current = '';
-        measure();
-        for (const [id, text] of options.current) post({ type: 'option', id, text });
-        ownPageLibrary(LIBRARY).then(
-          (code) => post({ type: 'library', code }),
-          (error: unknown) => console.warn('chart library not loaded', String(error)),
-        );
-      } else if (message?.type === 'failed') {
-        console.warn('chart option failed', message.message);
-      }
+    const entry = keptFrame();
+    frame.current = entry.frame;
+    if (slot.current && moveInto(slot.current, entry.frame)) entry.ready = false;
+    const onReady = () => {
+      ready.current = true;
+      sentLayout.current = '';
+      measure();
+      for (const [id, text] of options.current) post({ type: 'option', id, text });
     };
-    window.addEventListener('message', listener);
-    // Fetched while the frame loads.
-    ownPageLibrary(LIBRARY).catch(() => undefined);
+    entry.onReady.add(onReady);
+    if (entry.ready) onReady();
+    // Fetched while the frame loads, when it was not fetched ahead.
+    ownPageLibrary(CHART_LIBRARY).catch(() => undefined);
     return () => {
       observer.disconnect();
       resizes.current = null;
-      ready.current = false;
       window.removeEventListener('resize', remeasure);
-      window.removeEventListener('message', listener);
+      entry.onReady.delete(onReady);
+      // This page's charts are disposed; a kept frame waits, evaluated, for the next chart page.
+      post({ type: 'layout', boxes: {} });
+      ready.current = false;
+      frame.current = null;
+      sentLayout.current = '';
+      restFrame(entry.frame);
+      if (canKeep()) moveInto(frameHolder(), entry.frame);
+      else dropFrame();
     };
   }, [measure, post, remeasure]);
 
@@ -190,31 +196,15 @@ export function ChartHost({ children }: { children: React.ReactNode }): React.Re
     <HostContext.Provider value={host}>
       <View ref={(node) => void (content.current = node as unknown as HTMLElement | null)} style={hostStyle}>
         {children}
-        {React.createElement('iframe', {
-          ref: frame,
-          src: frameAddress(),
-          // Scripts in an opaque origin: no access to the app, its storage or its token.
-          sandbox: 'allow-scripts',
-          title: 'charts',
-          style: frameStyle,
-        })}
+        {/* The frame's place: the frame itself outlives the page. */}
+        {React.createElement('div', { ref: slot, style: slotStyle })}
       </View>
     </HostContext.Provider>
   );
 }
 
 const hostStyle = { position: 'relative' } as const;
-const frameStyle: React.CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  top: 0,
-  width: 0,
-  height: 0,
-  border: 0,
-  display: 'block',
-  background: 'transparent',
-  clipPath: 'inset(50%)',
-};
+const slotStyle: React.CSSProperties = { position: 'absolute', left: 0, top: 0, width: 0, height: 0 };
 
 type Props = {
   /** An ECharts option as a script object literal, evaluated only inside the frame; empty: blank. */

@@ -9,7 +9,6 @@ import { colors, hold, w } from '../../theme';
 import { CommonFunction } from '../../tools/common_func';
 import { DashboardStore } from '../../tools/dashboard_store';
 import { Dates } from '../../tools/dates';
-import { api } from '../../tools/requests';
 import { ChevronIcon } from '../../widgets/icons';
 import { reach, WIDE } from '../../widgets/tap_target';
 import { DashboardCard, TipIcon } from './dashboard_parts';
@@ -40,7 +39,7 @@ export function DashboardStoreChooseView(): React.ReactElement {
   useEffect(() => {
     void (async () => {
       const user = await readUser();
-      const stores = await api.getReportStores();
+      const stores = await DashboardStore.reportStores();
       // A failure was shown by the catalogue; no store is chosen.
       if (!stores.ok || stores.value === null || !page.alive()) return;
       const list = stores.value;

@@ -200,10 +200,13 @@ describe('MinePage entries', () => {
     expect(jest.mocked(push).mock.calls).toEqual([['SettingsPage'], ['RemainingLessonsPage']]);
   });
 
-  it('opens the staff dashboard from "员工端"', async () => {
+  it('opens the staff dashboard from "员工端", its store list already asked for', async () => {
+    queueRequests('getReportStores');
     keep({ ...USER, ifShowReport: 1 });
     await show();
     fireEvent.press(screen.getByText('员工端'));
+    expect(requestQueue.of('getReportStores')).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(0));
     expect(jest.mocked(push).mock.calls).toEqual([['DashboardPage']]);
   });
 

@@ -10,6 +10,7 @@ import { TripModel } from '../../models/trip_model';
 import type { User } from '../../models/user';
 import { push } from '../../navigation';
 import { CommonFunction } from '../../tools/common_func';
+import { DashboardStore } from '../../tools/dashboard_store';
 import { Dates } from '../../tools/dates';
 import { api } from '../../tools/requests';
 import { openMall } from '../../tools/mall';
@@ -26,7 +27,7 @@ import { MineMemberInfo } from './mine_member_info';
 export function MinePage(): React.ReactElement {
   const [user, setUser] = useState<User | null>(null);
   const [trips, setTrips] = useState<TripModel[]>([]);
-  const { alive } = usePage();
+  const { alive, later } = usePage();
 
   const getTrip = useCallback(() => {
     void api.getTrips({ type: null, time: Dates.storeDayText(0) }).then((today) => {
@@ -93,9 +94,16 @@ export function MinePage(): React.ReactElement {
     }
   }, []);
 
-  const onStaff = useCallback((type: MineStaffCenterType) => {
-    if (type === MineStaffCenterType.staff) push('DashboardPage');
-  }, []);
+  const onStaff = useCallback(
+    (type: MineStaffCenterType) => {
+      if (type !== MineStaffCenterType.staff) return;
+      // The dashboard's first request leaves before its page is drawn: the navigator draws the page at
+      // once, in this task, so the push waits for the next one, when the request is on its way.
+      DashboardStore.askStoresAhead();
+      later(0, () => push('DashboardPage'));
+    },
+    [later],
+  );
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>

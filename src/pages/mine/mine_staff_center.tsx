@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { image } from '../../images';
+import { prepareCharts } from '../../platform/charts_frame';
 import { MineListRow, mineListStyles } from './mine_tools';
 
 /** The staff entries; the page decides what each one does. */
@@ -14,6 +15,8 @@ export function MineStaffCenter({
 }: {
   onTap: (type: MineStaffCenterType) => void;
 }): React.ReactElement {
+  // Shown only to staff: the dashboard's charts are readied ahead for them alone.
+  useEffect(() => prepareCharts(), []);
   return (
     <View style={mineListStyles.card}>
       <MineListRow

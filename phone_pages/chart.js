@@ -1,4 +1,4 @@
-/* global echarts -- inlined in the phones' copy; on the web the app sends it by message */
+/* global echarts -- inlined in the phones' copy; a copy without it asks the app by message */
 // Runs sandboxed without the app's origin; the app and this page talk only by JSON messages.
 (function () {
   let chart = null;
