@@ -286,6 +286,8 @@ async function main(): Promise<void> {
       homeSlow: [] as Paint[],
       dashboard: [] as DashboardRun[],
       dashboardSlow: [] as DashboardRun[],
+      dashboardRead: [] as DashboardRun[],
+      dashboardReadSlow: [] as DashboardRun[],
       contract: [] as ContractRun[],
       contractSlow: [] as ContractRun[],
     };
@@ -302,6 +304,10 @@ async function main(): Promise<void> {
       runs.homeSlow.push(await paints(browser, appServer.url, /^banner-1\./, returning, true));
       runs.dashboard.push(await dashboardRun(phoneFrames, appServer.url, viewers.staff, null));
       runs.dashboardSlow.push(await dashboardRun(phoneFrames, appServer.url, viewers.staff, throttle));
+      runs.dashboardRead.push(await dashboardRun(phoneFrames, appServer.url, viewers.staff, null, 2000));
+      runs.dashboardReadSlow.push(
+        await dashboardRun(phoneFrames, appServer.url, viewers.staff, throttle, 2000),
+      );
       runs.contract.push(await contractRun(browser, appServer.url, appApi, viewers.member, null));
       runs.contractSlow.push(await contractRun(browser, appServer.url, appApi, viewers.member, throttle));
       process.stdout.write(`run ${i + 1}/${RUNS}\r`);
@@ -368,6 +374,8 @@ async function main(): Promise<void> {
     for (const [name, list] of [
       ['dashboard, four charts, first open', runs.dashboard],
       ['same, phone-like', runs.dashboardSlow],
+      ['same, tapped 2 s after the member centre shows', runs.dashboardRead],
+      ['same, phone-like', runs.dashboardReadSlow],
     ] as const)
       console.log(
         row(
@@ -402,7 +410,7 @@ async function main(): Promise<void> {
         ),
       );
     const most = (list: number[]) => Math.max(...list);
-    const all = [...runs.dashboard, ...runs.dashboardSlow];
+    const all = [...runs.dashboard, ...runs.dashboardSlow, ...runs.dashboardRead, ...runs.dashboardReadSlow];
     console.log(
       `\nECharts requests (most of any run): first open ${most(all.map((r) => r.libraryFirst))}, second open ${most(all.map((r) => r.librarySecond))}; pdf.js requests per contract open: ${most([...runs.contract, ...runs.contractSlow].map((r) => r.libraryRequests))}`,
     );

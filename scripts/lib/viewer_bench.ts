@@ -146,11 +146,15 @@ export async function dashboardRun(
   url: string,
   token: string,
   throttle: Throttle | null,
+  // How long the member centre is on screen before the tap: 0 taps the moment the entry shows, before
+  // anything readied at idle is done; a person reads the page first.
+  dwellMs = 0,
 ): Promise<DashboardRun> {
   const { context, page, libraryRequests } = await appPage(browser, url, token, throttle);
   await page.getByRole('tab', { name: '我的' }).click();
   const entry = page.getByText('员工端', { exact: true }).filter({ visible: true });
   await entry.waitFor({ timeout: 60_000 });
+  if (dwellMs > 0) await page.waitForTimeout(dwellMs);
   const first = await tapUntil(page, entry, 4);
   await expectFramesInPageProcess(context, page);
   const libraryFirst = libraryRequests().filter((p) => /echarts/.test(p)).length;
