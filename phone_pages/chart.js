@@ -1,8 +1,7 @@
-/* global echarts -- inlined in the phones' copy; a copy without it asks the app by message */
+/* global echarts -- inlined before this script in the phones' copy */
 // Runs sandboxed without the app's origin; the app and this page talk only by JSON messages.
 (function () {
   let chart = null;
-  let library = typeof echarts !== 'undefined' ? 'loaded' : 'missing';
 
   function tell(message) {
     const text = JSON.stringify(message);
@@ -30,26 +29,6 @@
     tell({ type: 'drawn' });
   }
 
-  // The app fetches the library once per session and sends its text to every chart page; a page in an
-  // opaque origin would otherwise download and keep its own copy. It runs as a script of this page.
-  function load(code) {
-    if (library !== 'missing') return;
-    library = 'loading';
-    let url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
-    let script = document.createElement('script');
-    script.src = url;
-    script.onload = function () {
-      URL.revokeObjectURL(url);
-      library = 'loaded';
-      tell({ type: 'ready' });
-    };
-    script.onerror = function () {
-      library = 'missing';
-      tell({ type: 'failed', message: 'chart library not loaded' });
-    };
-    document.head.appendChild(script);
-  }
-
   window.addEventListener('message', function (event) {
     // From the embedding app only (phones deliver without a source).
     if (event.source !== window.parent && event.source !== null) return;
@@ -60,12 +39,10 @@
       return;
     }
     if (!message) return;
-    if (message.type === 'library' && typeof message.code === 'string') load(message.code);
-    else if (message.type === 'option' && typeof message.text === 'string' && library === 'loaded')
-      draw(message.text);
+    if (message.type === 'option' && typeof message.text === 'string') draw(message.text);
   });
   window.addEventListener('resize', function () {
     if (chart) chart.resize();
   });
-  tell({ type: library === 'loaded' ? 'ready' : 'needsLibrary' });
+  tell({ type: 'ready' });
 })();

@@ -371,44 +371,24 @@ async function main(): Promise<void> {
     const of = <T>(list: T[], pick: (r: T) => number) => median(list.map(pick));
     console.log('\n| web view (tap → drawn) | app | one plain page | ratio |');
     console.log('|---|---|---|---|');
-    for (const [name, list] of [
-      ['dashboard, four charts, first open', runs.dashboard],
-      ['same, phone-like', runs.dashboardSlow],
-      ['same, tapped 2 s after the member centre shows', runs.dashboardRead],
-      ['same, phone-like', runs.dashboardReadSlow],
-    ] as const)
-      console.log(
-        row(
-          name,
-          of(list, (r) => r.first),
-          of(list, (r) => r.plain),
-          'ms',
-        ),
-      );
-    for (const [name, list] of [
-      ['dashboard, second open', runs.dashboard],
-      ['same, phone-like', runs.dashboardSlow],
-    ] as const)
-      console.log(
-        row(
-          name,
-          of(list, (r) => r.second),
-          of(list, (r) => r.plain),
-          'ms',
-        ),
-      );
-    for (const [name, list] of [
-      ['contract viewer, page 1', runs.contract],
-      ['same, phone-like', runs.contractSlow],
-    ] as const)
-      console.log(
-        row(
-          name,
-          of(list, (r) => r.app),
-          of(list, (r) => r.plain),
-          'ms',
-        ),
-      );
+    const first = (r: DashboardRun) => r.first;
+    const second = (r: DashboardRun) => r.second;
+    const plain = (r: { plain: number }) => r.plain;
+    const viewRows: [string, number, number][] = [
+      ['dashboard, four charts, first open', of(runs.dashboard, first), of(runs.dashboard, plain)],
+      ['same, phone-like', of(runs.dashboardSlow, first), of(runs.dashboardSlow, plain)],
+      [
+        'same, tapped 2 s after the member centre shows',
+        of(runs.dashboardRead, first),
+        of(runs.dashboardRead, plain),
+      ],
+      ['same, phone-like', of(runs.dashboardReadSlow, first), of(runs.dashboardReadSlow, plain)],
+      ['dashboard, second open', of(runs.dashboard, second), of(runs.dashboard, plain)],
+      ['same, phone-like', of(runs.dashboardSlow, second), of(runs.dashboardSlow, plain)],
+      ['contract viewer, page 1', of(runs.contract, (r) => r.app), of(runs.contract, plain)],
+      ['same, phone-like', of(runs.contractSlow, (r) => r.app), of(runs.contractSlow, plain)],
+    ];
+    for (const [name, app, reference] of viewRows) console.log(row(name, app, reference, 'ms'));
     const most = (list: number[]) => Math.max(...list);
     const all = [...runs.dashboard, ...runs.dashboardSlow, ...runs.dashboardRead, ...runs.dashboardReadSlow];
     console.log(

@@ -210,9 +210,6 @@ async function plainCharts(
   charts: { text: string; width: number; height: number }[],
   throttle: Throttle | null,
 ): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  const page = await context.newPage();
-  if (throttle) await throttle(context, page);
   const boxes = charts
     .map((c, i) => `<div id="c${i}" style="width:${c.width}px;height:${c.height}px"></div>`)
     .join('');
@@ -225,17 +222,7 @@ async function plainCharts(
       });
       window.__drawn = performance.now();
     </script></body></html>`;
-  await page.route(`${base}/bench-plain-charts.html`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
-  );
-  await page.goto(`${base}/bench-plain-charts.html`);
-  const drawn = await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn, null, {
-    timeout: 60_000,
-    polling: 50,
-  });
-  const time = (await drawn.jsonValue()) as number;
-  await context.close();
-  return time;
+  return plainPageTime(browser, `${base}/bench-plain-charts.html`, html, throttle);
 }
 
 export type ContractRun = { app: number; plain: number; libraryRequests: number };
@@ -286,9 +273,6 @@ async function plainPdf(
   width: number,
   throttle: Throttle | null,
 ): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  const page = await context.newPage();
-  if (throttle) await throttle(context, page);
   const html = `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0">
     <div id="pages" style="width:${width}px"></div>
     <script type="module">
@@ -305,10 +289,23 @@ async function plainPdf(
       await page.render({ canvas, canvasContext: canvas.getContext('2d'), viewport }).promise;
       window.__drawn = performance.now();
     </script></body></html>`;
-  await page.route(`${base}/bench-plain-pdf.html`, (route) =>
+  return plainPageTime(browser, `${base}/bench-plain-pdf.html`, html, throttle);
+}
+
+/** A cold load of one plain page served at `address`: the time, from its start, at which it set `__drawn`. */
+async function plainPageTime(
+  browser: Browser,
+  address: string,
+  html: string,
+  throttle: Throttle | null,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  if (throttle) await throttle(context, page);
+  await page.route(address, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
   );
-  await page.goto(`${base}/bench-plain-pdf.html`);
+  await page.goto(address);
   const drawn = await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn, null, {
     timeout: 60_000,
     polling: 50,

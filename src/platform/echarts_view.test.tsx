@@ -23,7 +23,7 @@ jest.mock('./webview', () => {
 beforeEach(() => {
   posted.length = 0;
   jest.mocked(ownPageLibrary).mockReset().mockResolvedValue('');
-  jest.mocked(useOwnPage).mockReturnValue({ url: 'http://app.test/chart.html' });
+  jest.mocked(useOwnPage).mockReturnValue({ html: '<html>chart</html>' });
 });
 
 const OPTION = '{\n  series: [{ type: \'pie\', data: [{"value":1,"name":"</script><b>x</b>"}] }]\n}';
@@ -32,8 +32,8 @@ describe('EChartsView', () => {
   it('loads our chart page and hands it the option only by message, once the page is ready', () => {
     const view = render(<EChartsView option={OPTION} />);
     expect(useOwnPage).toHaveBeenCalledWith('chart');
-    expect(props.url).toBe('http://app.test/chart.html');
-    expect(props.html).toBeUndefined();
+    expect(props.html).toBe('<html>chart</html>');
+    expect(props.url).toBeUndefined();
     expect(posted).toEqual([]);
 
     act(() => props.onMessage?.('{"type":"drawn"}'));
@@ -48,21 +48,9 @@ describe('EChartsView', () => {
     expect(posted).toHaveLength(2);
   });
 
-  it('hands a page without its library the text the app fetched, then the option once it is ready', async () => {
-    jest.mocked(ownPageLibrary).mockResolvedValue('window.echarts = {};');
-    render(<EChartsView option={OPTION} />);
-    await act(async () => props.onMessage?.('{"type":"needsLibrary"}'));
-    expect(ownPageLibrary).toHaveBeenCalledWith('vendor/echarts.min.js');
-    expect(posted.map((m) => JSON.parse(m))).toEqual([{ type: 'library', code: 'window.echarts = {};' }]);
-    act(() => props.onMessage?.('{"type":"ready"}'));
-    expect(JSON.parse(posted[1])).toEqual({ type: 'option', text: OPTION });
-  });
-
-  it('loads the page and starts the library fetch before there is an option, then draws the one that comes', () => {
-    jest.mocked(ownPageLibrary).mockResolvedValue('window.echarts = {};');
+  it('loads the page before there is an option, then draws the one that comes', () => {
     const view = render(<EChartsView option="" />);
-    expect(props.url).toBe('http://app.test/chart.html');
-    expect(ownPageLibrary).toHaveBeenCalledWith('vendor/echarts.min.js');
+    expect(props.html).toBe('<html>chart</html>');
 
     act(() => props.onMessage?.('{"type":"ready"}'));
     view.rerender(<EChartsView option={OPTION} />);
@@ -72,11 +60,11 @@ describe('EChartsView', () => {
     ]);
   });
 
-  it('leaves the library to the page where the page carries it (phones)', () => {
-    jest.mocked(useOwnPage).mockReturnValue({ html: '<html></html>' });
+  it('leaves the library to the page, which carries it: nothing is fetched or sent for it', async () => {
     render(<EChartsView option={OPTION} />);
-    expect(props.html).toBe('<html></html>');
+    await act(async () => props.onMessage?.('{"type":"needsLibrary"}'));
     expect(ownPageLibrary).not.toHaveBeenCalled();
+    expect(posted).toEqual([]);
   });
 
   it.each(['loading', 'failed'] as const)('shows nothing while its page is %s', (state) => {

@@ -1,11 +1,9 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { ownPageLibrary, useOwnPage } from './own_pages';
+import { useOwnPage } from './own_pages';
 import { WebView, type WebViewHandle } from './webview';
 import { encodeCommand, parseChartMessage } from './webview_messages';
-
-const LIBRARY = 'vendor/echarts.min.js';
 
 type Props = {
   /**
@@ -44,12 +42,7 @@ export function EChartsView({ option, style, testID }: Props): React.ReactElemen
   const onMessage = useCallback(
     (data: string) => {
       const message = parseChartMessage(data);
-      if (message?.type === 'needsLibrary') {
-        ownPageLibrary(LIBRARY).then(
-          (code) => view.current?.postMessage(encodeCommand({ type: 'library', code })),
-          (error: unknown) => console.warn('chart library not loaded', String(error)),
-        );
-      } else if (message?.type === 'ready') {
+      if (message?.type === 'ready') {
         ready.current = true;
         send();
       } else if (message?.type === 'failed') {
@@ -59,13 +52,8 @@ export function EChartsView({ option, style, testID }: Props): React.ReactElemen
     [send],
   );
 
-  // The page and the library are loaded only where a chart is shown.
+  // The page, with its library inlined, is read only where a chart is shown.
   const page = useOwnPage('chart');
-  // A page of the site asks for the library once it runs; the fetch starts with the view instead.
-  const fromSite = typeof page === 'object' && 'url' in page;
-  useEffect(() => {
-    if (fromSite) ownPageLibrary(LIBRARY).catch(() => undefined);
-  }, [fromSite]);
   if (page === 'loading' || page === 'failed') return null;
   return <WebView {...page} ref={view} onMessage={onMessage} style={style} testID={testID} />;
 }
