@@ -193,3 +193,22 @@ test('the last visit’s first banner is fetched during the launch, once, and is
   await expect.poll(shown).toEqual([expect.stringContaining(bannerPath)]);
   expect(paths.filter((p) => p === bannerPath)).toHaveLength(1);
 });
+
+test('a page tapped before the pages’ chunk arrived shows once it arrives, waiting on no timer', async ({
+  page,
+  backEnd,
+}) => {
+  await backEnd.setAdvertisements(false);
+  const token = await backEnd.loginToken(MEMBER);
+  const release = await hold(page, /\/lazy_pages-[0-9a-f]+\.js$/);
+  await page.clock.install();
+  await seedPreferences(page, { isFirst: '1', token });
+  await page.goto('/');
+  await expect(page.getByTestId('home-store').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+  // From here no timer fires: a page that suspended would wait for one (React holds the reveal
+  // of a suspended page until 300 ms after its waiting view showed).
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.getByTestId('home-store').filter({ visible: true }).click();
+  release();
+  await expect(seen(page, '附近门店')).toBeVisible();
+});

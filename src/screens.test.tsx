@@ -16,6 +16,7 @@ type Screens = typeof import('./screens');
 // Each case starts with a fresh app (the chunk not yet loaded), with its own React and renderer.
 let screens: Screens;
 let render: typeof Testing.render;
+let act: typeof Testing.act;
 let cleanup: typeof Testing.cleanup;
 
 beforeEach(() => {
@@ -23,7 +24,7 @@ beforeEach(() => {
   mockChunkLoads.mockClear();
   jest.resetModules();
   screens = jest.requireActual<Screens>('./screens');
-  ({ render, cleanup } = jest.requireActual<typeof Testing>('@testing-library/react-native/pure'));
+  ({ render, cleanup, act } = jest.requireActual<typeof Testing>('@testing-library/react-native/pure'));
 });
 afterEach(() => {
   cleanup();
@@ -74,5 +75,42 @@ describe('pages off the start path', () => {
     expect(view.queryByText('store list B')).toBeNull();
     expect(await view.findByText('store list B')).toBeTruthy();
     expect(mockChunkLoads).toHaveBeenCalledTimes(1);
+  });
+
+  test('a chunk that cannot be fetched fails the page for its error boundary; the next page asks again', async () => {
+    jest.doMock('./lazy_pages', () => {
+      mockChunkLoads();
+      throw new Error('offline');
+    });
+    const caught: unknown[] = [];
+    class Boundary extends jest.requireActual<typeof React>('react').Component<{
+      children: React.ReactNode;
+    }> {
+      override state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      override componentDidCatch(error: unknown) {
+        caught.push(error);
+      }
+      override render() {
+        return this.state.failed ? null : this.props.children;
+      }
+    }
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (const title of ['C', 'D']) {
+      render(
+        <Boundary>
+          <StoreList title={title} />
+        </Boundary>,
+      );
+      await act(flush);
+    }
+    quiet.mockRestore();
+    expect(caught).toEqual([
+      expect.objectContaining({ message: 'offline' }),
+      expect.objectContaining({ message: 'offline' }),
+    ]);
+    expect(mockChunkLoads).toHaveBeenCalledTimes(2);
   });
 });

@@ -10,19 +10,29 @@ import { colors } from './theme';
 // Any page: the navigator checks the props of each screen against its route.
 type AnyPage = React.ComponentType<any>;
 
-// A page whose chunk is already in memory renders at once: a lazy component suspends on its first
-// render even then, and React holds a suspended boundary's reveal for 300 ms.
+// A page draws from the chunk in its first render once the chunk is in memory; before that, a plain
+// waiting view that gives way to the page the moment the chunk arrives. Not React.lazy: a lazy page
+// suspends on its first render even with the chunk loaded, and React holds a suspended boundary's
+// reveal until 300 ms after its fallback showed, so a tap just before the chunk arrived cost 300 ms.
 function lazyPage<C extends AnyPage>(pick: (m: LazyPages) => C): C {
-  const Lazy = lazy(async () => ({ default: pick(await pages()) }));
   const Page = (props: React.ComponentProps<C>) => {
-    // Decided once per mount: switching trees later would remount the page and lose its state.
-    const [ready] = useState(() => loaded);
-    if (ready) return React.createElement(pick(ready), props);
-    return (
-      <Suspense fallback={<View style={styles.waiting} />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const [chunk, setChunk] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (chunk) return undefined;
+      let mounted = true;
+      pages().then(
+        (m) => mounted && setChunk(m),
+        (error: unknown) => mounted && setFailure({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [chunk]);
+    // A chunk that could not be fetched fails the page as a lazy page would, for the error boundary.
+    if (failure) throw failure.error;
+    if (!chunk) return <View style={styles.waiting} />;
+    return React.createElement(pick(chunk), props);
   };
   return Page as unknown as C;
 }
