@@ -355,6 +355,11 @@ async function main(): Promise<void> {
     console.log(
       row('same, phone-like', visits(runs.lazySlow, 'first'), visits(runs.lazySlow, 'second'), 'ms'),
     );
+    // A tap just before the chunk arrived shows here, not in the medians.
+    const slowest = (list: { first: number }[]) => Math.max(...list.map((v) => v.first)).toFixed(0);
+    console.log(
+      `\nslowest first visit: ${slowest(runs.lazy)} ms unthrottled, ${slowest(runs.lazySlow)} ms phone-like`,
+    );
     console.log(
       '\n| largest paint | unthrottled | phone-like | layout shift (phone-like) | largest element (phone-like) |',
     );
