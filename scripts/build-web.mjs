@@ -87,6 +87,26 @@ function inlineChartsScript(dir) {
   rmSync(script);
 }
 inlineChartsScript(path.resolve(root, outDir));
+
+// The pages' chunk arrives while the member looks at the first screen. Chromium compiles a script
+// that asks for it (V8's explicit compile hint) whole, on its streaming thread, so a page's first
+// visit does not compile its functions on the main thread at the tap. The name stays valid: the same
+// content always gets the same line.
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+function compileChunkEagerly(dir) {
+  const folder = path.join(dir, '_expo/static/js/web');
+  const chunk = readdirSync(folder).find((f) => /^lazy_pages-[0-9a-f]+\.js$/.test(f));
+  if (!chunk) throw new Error('the lazy pages are missing from the export');
+  const file = path.join(folder, chunk);
+  writeFileSync(file, EAGER_COMPILE_HINT + readFileSync(file, 'utf8'));
+  // A source map's lines move down by the one added.
+  if (existsSync(`${file}.map`)) {
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(`${file}.map`, JSON.stringify(map));
+  }
+}
+compileChunkEagerly(path.resolve(root, outDir));
 hashStaticNames(path.resolve(root, outDir));
 await pictureSizes(path.resolve(root, outDir));
 precompressTree(path.resolve(root, outDir));
