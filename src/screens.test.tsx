@@ -51,6 +51,17 @@ describe('pages off the start path', () => {
     expect(mockChunkLoads).toHaveBeenCalledTimes(1);
   });
 
+  test('the chunk is asked for as soon as the launch steps are over, during the launch page’s wait', async () => {
+    screens.preloadPages();
+    screens.launchStepsDone();
+    await flush();
+    expect(mockChunkLoads).toHaveBeenCalledTimes(1);
+    screens.homeDrawn();
+    jest.advanceTimersByTime(2000);
+    await flush();
+    expect(mockChunkLoads).toHaveBeenCalledTimes(1);
+  });
+
   test('without a home tab (login, splash) the chunk comes two seconds after the navigator is up', async () => {
     screens.preloadPages();
     jest.advanceTimersByTime(1999);

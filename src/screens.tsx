@@ -128,6 +128,14 @@ export function preloadPages(): void {
   afterStart().catch(() => undefined);
 }
 
+/**
+ * Called when the launch page's steps are over and only its designed wait is left: nothing else is on
+ * the network then, and the page it opens may be in the chunk (the splash, the login page).
+ */
+export function launchStepsDone(): void {
+  markStarted();
+}
+
 /** Called once the home tab has been drawn: its own requests are under way, the start is over. */
 export function homeDrawn(): void {
   // The next task: the frame that shows the home tab is painted first.

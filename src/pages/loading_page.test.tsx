@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { launchStepsDone } from '../screens';
 import { replaceAll, replaceTop } from '../navigation';
 import { AppInfo } from '../platform/app_info';
 import { Overlay } from '../platform/overlay';
@@ -21,7 +22,10 @@ const Linking = jest.requireMock<{ openURL: jest.Mock }>('expo-linking');
 // The launch page is driven through the request catalogue, mocked at its boundary: each operation answers
 // from the script below, or, for the ordering test, when the test says so.
 // The app loads the guide with the pages off the start path; here it is the guide itself.
-jest.mock('../screens', () => ({ GuidePage: jest.requireActual('./guide/guide_page').GuidePage }));
+jest.mock('../screens', () => ({
+  GuidePage: jest.requireActual('./guide/guide_page').GuidePage,
+  launchStepsDone: jest.fn(),
+}));
 
 jest.mock('../navigation', () => ({
   ...jest.requireActual('../navigation'),
@@ -100,6 +104,7 @@ beforeEach(async () => {
   openUrl = Linking.openURL.mockReset().mockResolvedValue(true);
   jest.mocked(replaceAll).mockClear();
   jest.mocked(replaceTop).mockClear();
+  jest.mocked(launchStepsDone).mockReset();
 });
 
 afterEach(async () => {
@@ -193,6 +198,8 @@ describe('LoadingView steps', () => {
       await gate(`version ${type}`);
       return answered('getLatestVersion', ok(SAME_VERSION));
     }) as never);
+    // The other pages' code is asked for in the wait, after the last step: not a step itself.
+    jest.mocked(launchStepsDone).mockImplementation(() => order.push('pages asked for'));
 
     await start();
     for (const step of ['user', 'rooms', 'ads', 'version android_member']) {
@@ -208,7 +215,9 @@ describe('LoadingView steps', () => {
       `ads after allRooms=${JSON.stringify(STORES)}`,
       'ads',
       'version android_member',
+      'pages asked for',
     ]);
+    expect(replaceAll).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(JUMP_DELAY_MS));
     expect(replaceAll).toHaveBeenCalledWith('MainTabs');
   });
@@ -295,6 +304,7 @@ describe('LoadingView version check', () => {
     expect(openUrl.mock.calls).toEqual([['https://dl.example/app.apk']]);
     act(() => jest.advanceTimersByTime(60_000));
     expect(replaceAll).not.toHaveBeenCalled();
+    expect(launchStepsDone).not.toHaveBeenCalled();
     expect(screen.getByTestId('launch-page')).toBeTruthy();
   });
 });

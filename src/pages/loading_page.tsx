@@ -13,7 +13,7 @@ import { colors, w } from '../theme';
 import { compareVersions } from '../tools/version';
 import { showUpdateDialog } from '../widgets/update_dialog';
 // Only a first start shows the guide, so its code is fetched with the other pages off the start path.
-import { GuidePage } from '../screens';
+import { GuidePage, launchStepsDone } from '../screens';
 import { devLog } from '../tools/logger';
 
 const JUMP_DELAY_MS = 500;
@@ -95,6 +95,8 @@ async function launch(steps: Steps): Promise<void> {
 
   if (!(await checkVersion(steps))) return;
 
+  // Not a step: the other pages' code comes during the wait, so the next page has it at once.
+  launchStepsDone();
   later(JUMP_DELAY_MS, () => {
     if (!loggedIn) replaceAll('LoginPage');
     else if (advertisement) replaceAll('SplashAdPage', advertisement);
