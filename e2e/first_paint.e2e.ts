@@ -212,3 +212,24 @@ test('a page tapped before the pages’ chunk arrived shows once it arrives, wai
   release();
   await expect(seen(page, '附近门店')).toBeVisible();
 });
+
+test('the pages’ code cannot be fetched: home stays up, and the member centre shows its error, not a blank app', async ({
+  page,
+  backEnd,
+}) => {
+  await backEnd.setAdvertisements(false);
+  const token = await backEnd.loginToken(MEMBER);
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname));
+  await page.route(/\/lazy_pages-[0-9a-f]+\.js$/, (route) => route.abort());
+  await seedPreferences(page, { isFirst: '1', token });
+  await page.goto('/');
+  await expect(page.getByTestId('home-store').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => failed.filter((p) => /\/lazy_pages-/.test(p)).length).toBeGreaterThan(0);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  await expect(page.getByTestId('home-store').filter({ visible: true })).toBeVisible();
+  await seen(page, '我的').click();
+  await expect(seen(page, '页面出错了')).toBeVisible();
+  await seen(page, '主页').click();
+  await expect(page.getByTestId('home-store').filter({ visible: true })).toBeVisible();
+});

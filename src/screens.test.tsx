@@ -8,6 +8,7 @@ jest.mock('./lazy_pages', () => {
   const { Text: T } = jest.requireActual('react-native');
   return {
     StoreListPage: ({ title }: { title: string }) => <T>{`store list ${title}`}</T>,
+    DatePickerHost: () => <T>date picker</T>,
     TripReminders: { start: () => () => undefined },
   };
 });
@@ -88,10 +89,16 @@ describe('pages off the start path', () => {
     expect(mockChunkLoads).toHaveBeenCalledTimes(1);
   });
 
-  test('a chunk that cannot be fetched fails the page for its error boundary; the next page asks again', async () => {
+  test('a chunk that cannot be fetched fails only its page; the next page asks again and the date picker comes with it', async () => {
+    let offline = true;
     jest.doMock('./lazy_pages', () => {
       mockChunkLoads();
-      throw new Error('offline');
+      if (offline) throw new Error('offline');
+      const { Text: T } = jest.requireActual('react-native');
+      return {
+        StoreListPage: ({ title }: { title: string }) => <T>{`store list ${title}`}</T>,
+        DatePickerHost: () => <T>date picker</T>,
+      };
     });
     const caught: unknown[] = [];
     class Boundary extends jest.requireActual<typeof React>('react').Component<{
@@ -109,19 +116,23 @@ describe('pages off the start path', () => {
       }
     }
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    for (const title of ['C', 'D']) {
-      render(
-        <Boundary>
-          <StoreList title={title} />
-        </Boundary>,
-      );
-      await act(flush);
-    }
+    // The host sits above every page, outside any page's boundary: a throw there would blank the app.
+    const host = render(<screens.DatePickerHost />);
+    render(
+      <Boundary>
+        <StoreList title="C" />
+      </Boundary>,
+    );
+    await act(flush);
     quiet.mockRestore();
-    expect(caught).toEqual([
-      expect.objectContaining({ message: 'offline' }),
-      expect.objectContaining({ message: 'offline' }),
-    ]);
+    expect(caught).toEqual([expect.objectContaining({ message: 'offline' })]);
+    expect(host.toJSON()).toBeNull();
+
+    offline = false;
+    const next = render(<StoreList title="D" />);
+    await act(flush);
     expect(mockChunkLoads).toHaveBeenCalledTimes(2);
+    expect(next.getByText('store list D')).toBeTruthy();
+    expect(host.getByText('date picker')).toBeTruthy();
   });
 });

@@ -2,7 +2,7 @@
 // the home tab (a returning member needs neither the login page nor the splash). The rest is one
 // chunk (a second one would pull the code both share into the start bundle), fetched in the
 // background once the app is up.
-import React, { Suspense, lazy, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
@@ -40,14 +40,15 @@ function lazyPage<C extends AnyPage>(pick: (m: LazyPages) => C): C {
 type LazyPages = typeof import('./lazy_pages');
 let loading: Promise<LazyPages> | null = null;
 let loaded: LazyPages | null = null;
-let markRequested: () => void = () => undefined;
-const requested = new Promise<void>((resolve) => {
-  markRequested = resolve;
-});
+// Told when the chunk has come, whoever asked for it.
+const whenLoaded = new Set<(m: LazyPages) => void>();
 function pages(): Promise<LazyPages> {
-  markRequested();
   loading ??= import('./lazy_pages').then(
-    (m) => (loaded = m),
+    (m) => {
+      loaded = m;
+      for (const tell of [...whenLoaded]) tell(m);
+      return m;
+    },
     (error: unknown) => {
       // A failed fetch (offline at start, say) is tried again by the next page that asks.
       loading = null;
@@ -88,24 +89,18 @@ export const GroupBookingPage = lazyPage((m) => m.GroupBookingPage);
 export const GroupTripsPage = lazyPage((m) => m.GroupTripsPage);
 
 // The date picker is asked for only by the dashboard, which lives in the same chunk: its host is
-// mounted once the chunk has been asked for, never by itself at start.
-const LazyDatePickerHost = lazy(async () => ({ default: (await pages()).DatePickerHost }));
+// mounted once the chunk has come, never asking for it itself. Not a lazy component: a failed fetch
+// would throw out of it, above every page, and blank the app; it waits for a later fetch instead.
 export function DatePickerHost(): React.ReactElement | null {
-  const [wanted, setWanted] = useState(false);
+  const [chunk, setChunk] = useState(() => loaded);
   useEffect(() => {
-    let mounted = true;
-    void requested.then(() => {
-      if (mounted) setWanted(true);
-    });
+    if (chunk) return undefined;
+    whenLoaded.add(setChunk);
     return () => {
-      mounted = false;
+      whenLoaded.delete(setChunk);
     };
-  }, []);
-  return wanted ? (
-    <Suspense fallback={null}>
-      <LazyDatePickerHost />
-    </Suspense>
-  ) : null;
+  }, [chunk]);
+  return chunk ? <chunk.DatePickerHost /> : null;
 }
 
 // The other pages are fetched while the member looks at the first screen, so that the first tap on

@@ -17,6 +17,7 @@ import { HomePage } from './home/home_page';
 // The member centre is drawn when its tab is first chosen, so its code waits with the other pages.
 import { MinePage, afterStart, homeDrawn } from '../screens';
 import { devLog } from '../tools/logger';
+import { RenderErrorBoundary } from '../widgets/render_error_boundary';
 
 const TABS: { label: string; icon: ImagePath; selectedIcon: ImagePath }[] = [
   { label: '主页', icon: 'images/tab/tab_home_u.png', selectedIcon: 'images/tab/tab_home.png' },
@@ -99,7 +100,12 @@ export function MainTabs(): React.ReactElement {
           pointerEvents={selected === 1 ? 'auto' : 'none'}
         >
           <TabShownContext.Provider value={selected === 1}>
-            {mineOpened ? <MinePage /> : null}
+            {/* Its own boundary: a member centre that cannot be drawn (its code not fetched, say) leaves home standing. */}
+            {mineOpened ? (
+              <RenderErrorBoundary>
+                <MinePage />
+              </RenderErrorBoundary>
+            ) : null}
           </TabShownContext.Provider>
         </View>
       </View>
