@@ -103,9 +103,9 @@ export function DatePickerHost(): React.ReactElement | null {
   return chunk ? <chunk.DatePickerHost /> : null;
 }
 
-// The other pages are fetched while the member looks at the first screen, so that the first tap on
-// one neither waits for the network nor suspends: as soon as the home tab is drawn, else (login,
-// splash) a while after the navigator is up.
+// The other pages are fetched before the member can tap one, so that the first tap neither waits for
+// the network nor shows the waiting view: in the launch page's designed wait, or as soon as the home
+// tab is drawn, else (login, splash without a launch) a while after the navigator is up.
 const PRELOAD_AFTER_MS = 2000;
 let markStarted: () => void = () => undefined;
 const started = new Promise<void>((resolve) => {
