@@ -105,7 +105,8 @@ export function DatePickerHost(): React.ReactElement | null {
 
 // The other pages are fetched before the member can tap one, so that the first tap neither waits for
 // the network nor shows the waiting view: in the launch page's designed wait, or as soon as the home
-// tab is drawn, else (login, splash without a launch) a while after the navigator is up.
+// tab is drawn, else (a start that ends on the login page or the guide) a while after the navigator
+// is up.
 const PRELOAD_AFTER_MS = 2000;
 let markStarted: () => void = () => undefined;
 const started = new Promise<void>((resolve) => {
