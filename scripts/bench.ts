@@ -68,6 +68,12 @@ const watchText = (text: string): string => `(() => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
+// The stored values a start reads, set before the page's own scripts run.
+const seedScript = (storage: Record<string, string>): string =>
+  Object.entries(storage)
+    .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
+    .join('');
+
 async function throttle(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -89,10 +95,7 @@ async function measure(
 ): Promise<Sample> {
   const context: BrowserContext = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
-  const entries = Object.entries(storage)
-    .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
-    .join('');
-  await page.addInitScript(entries + watchText(text));
+  await page.addInitScript(seedScript(storage) + watchText(text));
   if (phoneLike) await throttle(context, page);
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __seen?: number }).__seen !== undefined, null, {
@@ -121,11 +124,7 @@ async function lazyPageVisits(
 ): Promise<{ first: number; second: number }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
-  await page.addInitScript(
-    Object.entries(storage)
-      .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
-      .join(''),
-  );
+  await page.addInitScript(seedScript(storage));
   if (phoneLike) await throttle(context, page);
   await page.goto(url);
   const store = page.getByTestId('home-store').filter({ visible: true });
@@ -184,11 +183,7 @@ async function paints(
 ): Promise<Paint> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
-  await page.addInitScript(
-    Object.entries(storage)
-      .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
-      .join('') + watchPaints,
-  );
+  await page.addInitScript(seedScript(storage) + watchPaints);
   if (phoneLike) await throttle(context, page);
   await page.goto(url);
   await page.waitForFunction(
@@ -216,11 +211,7 @@ async function storageAfterVisit(
 ): Promise<Record<string, string>> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
-  await page.addInitScript(
-    Object.entries(storage)
-      .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
-      .join(''),
-  );
+  await page.addInitScript(seedScript(storage));
   await page.goto(url);
   await page.getByTestId('home-banner').waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle', { timeout: 60_000 });

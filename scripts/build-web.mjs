@@ -40,16 +40,19 @@ const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
+// The export's one file in `folder` whose name matches `pattern`.
+function exportedFile(dir, folder, pattern, what) {
+  const found = existsSync(path.join(dir, folder))
+    ? readdirSync(path.join(dir, folder)).find((f) => pattern.test(f))
+    : null;
+  if (!found) throw new Error(`${what} is missing from the export`);
+  return found;
+}
+
 // The launch page's logo is its first content: the page shell asks for it while the scripts load,
 // instead of after they have run.
 function preloadLaunchLogo(dir) {
-  const exported = (folder, pattern, what) => {
-    const found = existsSync(path.join(dir, folder))
-      ? readdirSync(path.join(dir, folder)).find((f) => pattern.test(f))
-      : null;
-    if (!found) throw new Error(`${what} is missing from the export`);
-    return `/${folder}/${found}`;
-  };
+  const exported = (folder, pattern, what) => `/${folder}/${exportedFile(dir, folder, pattern, what)}`;
   const pictures = 'assets/assets/images/common';
   const href = exported(pictures, /^1024\.[0-9a-f]+\.png$/, 'the launch logo');
   const loginBackground = exported(pictures, /^login_bg\.[0-9a-f]+\.png$/, 'the login background');
@@ -94,10 +97,9 @@ inlineChartsScript(path.resolve(root, outDir));
 // content always gets the same line.
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 function compileChunkEagerly(dir) {
-  const folder = path.join(dir, '_expo/static/js/web');
-  const chunk = readdirSync(folder).find((f) => /^lazy_pages-[0-9a-f]+\.js$/.test(f));
-  if (!chunk) throw new Error('the lazy pages are missing from the export');
-  const file = path.join(folder, chunk);
+  const folder = '_expo/static/js/web';
+  const chunk = exportedFile(dir, folder, /^lazy_pages-[0-9a-f]+\.js$/, 'the lazy pages');
+  const file = path.join(dir, folder, chunk);
   writeFileSync(file, EAGER_COMPILE_HINT + readFileSync(file, 'utf8'));
   // A source map's lines move down by the one added.
   if (existsSync(`${file}.map`)) {

@@ -1,9 +1,9 @@
 import type * as Testing from '@testing-library/react-native';
 import type React from 'react';
 
-// The pages' chunk, counted: how often it is asked for, and what a page in it draws.
+// The pages' chunk, counted: how often it is fetched, and what a page in it draws.
 const mockChunkLoads = jest.fn();
-jest.mock('./lazy_pages', () => {
+function mockChunk() {
   mockChunkLoads();
   const { Text: T } = jest.requireActual('react-native');
   return {
@@ -11,7 +11,8 @@ jest.mock('./lazy_pages', () => {
     DatePickerHost: () => <T>date picker</T>,
     TripReminders: { start: () => () => undefined },
   };
-});
+}
+jest.mock('./lazy_pages', () => mockChunk());
 
 type Screens = typeof import('./screens');
 // Each case starts with a fresh app (the chunk not yet loaded), with its own React and renderer.
@@ -92,13 +93,9 @@ describe('pages off the start path', () => {
   test('a chunk that cannot be fetched fails only its page; the next page asks again and the date picker comes with it', async () => {
     let offline = true;
     jest.doMock('./lazy_pages', () => {
+      if (!offline) return mockChunk();
       mockChunkLoads();
-      if (offline) throw new Error('offline');
-      const { Text: T } = jest.requireActual('react-native');
-      return {
-        StoreListPage: ({ title }: { title: string }) => <T>{`store list ${title}`}</T>,
-        DatePickerHost: () => <T>date picker</T>,
-      };
+      throw new Error('offline');
     });
     const caught: unknown[] = [];
     class Boundary extends jest.requireActual<typeof React>('react').Component<{
